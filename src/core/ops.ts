@@ -1,0 +1,2 @@
+// Importing this module attaches every operation to Game.prototype.
+// Each line is a subsystem module that declares its operations on Game.

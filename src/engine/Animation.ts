@@ -1,0 +1,130 @@
+import { Container, Sprite, type Texture } from 'pixi.js';
+import { getTexture, requestTexture } from './assets';
+import { clock } from './clock';
+
+// Frame animations from named templates. Templates are registered once for the
+// run and shared; each Animation only keeps an index into one.
+const templates = new Map<string, string[]>();
+const playing = new Set<Animation>();
+
+function updateAll(now: number): void {
+  for (const a of [...playing]) a.update(now);
+}
+clock.add(updateAll, 0);
+
+export class Animation extends Container {
+  /** Milliseconds a frame. */
+  interval = 50;
+  loop = true;
+  index = 0;
+  private frames: string[] = [];
+  private tplName = '';
+  private startTime = 0;
+  private startIndex = 0;
+  private readonly frameSprite = new Sprite();
+  private completeFns: Array<() => void> = [];
+
+  constructor() {
+    super();
+    this.addChild(this.frameSprite);
+  }
+
+  static createFrames(name: string, frames: string[]): void {
+    if (!templates.has(name)) templates.set(name, frames.slice());
+  }
+
+  static hasTemplate(name: string): boolean {
+    return templates.has(name);
+  }
+
+  static templateFrames(name: string): readonly string[] | undefined {
+    return templates.get(name);
+  }
+
+  get isPlaying(): boolean {
+    return playing.has(this);
+  }
+
+  get templateName(): string {
+    return this.tplName;
+  }
+
+  get framesTotal(): number {
+    return this.frames.length;
+  }
+
+  /** Plays a template from frame start; a one-shot play fires onComplete at its end. */
+  play(start = 0, loop = true, name = ''): void {
+    if (name) {
+      this.tplName = name;
+      this.frames = templates.get(name) ?? [];
+    }
+    this.loop = loop;
+    this.startIndex = Math.max(0, start);
+    this.startTime = clock.now;
+    this.index = this.startIndex;
+    this.showFrame();
+    if (this.frames.length > 0) playing.add(this);
+  }
+
+  stop(): void {
+    playing.delete(this);
+  }
+
+  /** Stops and forgets the frames. */
+  clear(): void {
+    this.stop();
+    this.frames = [];
+    this.tplName = '';
+    this.frameSprite.visible = false;
+  }
+
+  /** Registers a completion callback for the next end of a one-shot play. */
+  onComplete(fn: () => void): void {
+    this.completeFns.push(fn);
+  }
+
+  offComplete(): void {
+    this.completeFns = [];
+  }
+
+  update(now: number): void {
+    const n = this.frames.length;
+    if (n === 0) {
+      this.stop();
+      return;
+    }
+    const step = Math.floor((now - this.startTime + 0.5) / Math.max(1, this.interval));
+    let i = this.startIndex + step;
+    if (this.loop) i %= n;
+    else if (i >= n) {
+      this.index = n - 1;
+      this.showFrame();
+      this.stop();
+      const fns = this.completeFns;
+      this.completeFns = [];
+      for (const fn of fns) fn();
+      return;
+    }
+    if (i !== this.index) {
+      this.index = i;
+      this.showFrame();
+    }
+  }
+
+  private showFrame(): void {
+    const skin = this.frames[this.index];
+    if (!skin) {
+      this.frameSprite.visible = false;
+      return;
+    }
+    const t = getTexture(skin);
+    if (t) this.setTexture(t);
+    else requestTexture(skin, (tx) => this.frames[this.index] === skin && this.setTexture(tx));
+  }
+
+  private setTexture(t: Texture): void {
+    this.frameSprite.texture = t;
+    this.frameSprite.visible = true;
+  }
+}

@@ -1,0 +1,104 @@
+import { Container, NineSliceSprite, Sprite, type Texture } from 'pixi.js';
+import { requestTexture } from './assets';
+
+/**
+ * A still picture by skin name. The size, once set, sticks across skin changes;
+ * a nine-slice grid ("top,right,bottom,left") stretches the borders cleanly.
+ */
+export class Image extends Container {
+  private view: Sprite | NineSliceSprite;
+  private _skin = '';
+  private _w: number | undefined;
+  private _h: number | undefined;
+  private _grid: number[] | null = null;
+  private texture: Texture | null = null;
+
+  constructor(skin = '') {
+    super();
+    this.view = new Sprite();
+    this.addChild(this.view);
+    if (skin) this.skin = skin;
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+
+  set skin(value: string) {
+    if (value === this._skin) return;
+    this._skin = value;
+    this.texture = null;
+    if (!value) {
+      this.view.visible = false;
+      return;
+    }
+    requestTexture(value, (t) => {
+      if (this._skin !== value) return; // skin changed while loading
+      this.texture = t;
+      this.refresh();
+    });
+  }
+
+  /** Texture size, or the set size. */
+  get imgWidth(): number {
+    return this._w ?? this.texture?.width ?? 0;
+  }
+
+  get imgHeight(): number {
+    return this._h ?? this.texture?.height ?? 0;
+  }
+
+  size(w: number | undefined, h: number | undefined): this {
+    this._w = w;
+    this._h = h;
+    this.refresh();
+    return this;
+  }
+
+  get sizeGrid(): string {
+    return this._grid ? this._grid.join(',') : '';
+  }
+
+  set sizeGrid(text: string) {
+    const g = text
+      .split(',')
+      .slice(0, 4)
+      .map((s) => Number(s));
+    this._grid = g.length === 4 && g.every((n) => Number.isFinite(n)) ? g : null;
+    this.refresh();
+  }
+
+  private refresh(): void {
+    const t = this.texture;
+    const wantNine = this._grid !== null;
+    const isNine = this.view instanceof NineSliceSprite;
+    if (t && wantNine !== isNine) {
+      this.view.destroy();
+      this.view = wantNine
+        ? new NineSliceSprite({
+            texture: t,
+            topHeight: this._grid![0],
+            rightWidth: this._grid![1],
+            bottomHeight: this._grid![2],
+            leftWidth: this._grid![3],
+          })
+        : new Sprite(t);
+      this.addChildAt(this.view, 0);
+    }
+    if (!t) {
+      this.view.visible = false;
+      return;
+    }
+    const v = this.view;
+    v.texture = t;
+    if (v instanceof NineSliceSprite && this._grid) {
+      v.topHeight = this._grid[0];
+      v.rightWidth = this._grid[1];
+      v.bottomHeight = this._grid[2];
+      v.leftWidth = this._grid[3];
+    }
+    v.visible = true;
+    v.width = this._w ?? t.width;
+    v.height = this._h ?? t.height;
+  }
+}

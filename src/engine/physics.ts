@@ -1,0 +1,32 @@
+import { Engine } from 'matter-js';
+import { clock, FRAME_MS } from './clock';
+
+// One matter engine stepped once per logic frame on the game clock, so the
+// slingshot feels the same at 30, 60 or 120 Hz displays and in tests.
+export interface Physics {
+  engine: Engine;
+  setTimeScale(s: number): void;
+  readonly timeScale: number;
+  /** Stops stepping (only tests need this). */
+  stop(): void;
+}
+
+export function createPhysics(): Physics {
+  const engine = Engine.create({ enableSleeping: false });
+  const step = (): void => {
+    Engine.update(engine, FRAME_MS);
+  };
+  clock.add(step, 20);
+  return {
+    engine,
+    setTimeScale(s: number): void {
+      engine.timing.timeScale = s;
+    },
+    get timeScale(): number {
+      return engine.timing.timeScale;
+    },
+    stop(): void {
+      clock.remove(step);
+    },
+  };
+}
