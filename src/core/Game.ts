@@ -37,4 +37,10 @@ export class Game {
   bulletsArr: number[] = [];
   /** Actor of every body that has one, by body id. */
   roleArr = new Map<number, Role>();
+
+  constructor() {
+    // Layers and physics exist from the start; the world's bodies are built by
+    // the first battle start.
+    this.setupLayersAndPhysics();
+  }
 }

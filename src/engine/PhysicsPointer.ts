@@ -1,4 +1,4 @@
-import { Body, Bounds, Composite, Constraint, type Engine, Events, Vertices } from 'matter-js';
+import { type Body, Bounds, Composite, Constraint, type Engine, Events, Vertices } from 'matter-js';
 
 export type PointerEvent = 'mousedown' | 'mouseup' | 'mousemove';
 export interface PointerInfo {
@@ -55,7 +55,11 @@ export class PhysicsPointer {
 
   off(type: PointerEvent, fn: Listener): void {
     const l = this.listeners.get(type);
-    if (l) this.listeners.set(type, l.filter((f) => f !== fn));
+    if (l)
+      this.listeners.set(
+        type,
+        l.filter((f) => f !== fn),
+      );
   }
 
   down(x: number, y: number): void {

@@ -50,7 +50,9 @@ class Storage {
   /** Reads key as a plain object record, or undefined when absent or of another shape. */
   getRecord(key: string): Record<string, unknown> | undefined {
     const v = this.getJSON(key);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+    return v !== null && typeof v === 'object' && !Array.isArray(v)
+      ? (v as Record<string, unknown>)
+      : undefined;
   }
 
   /** Returns false when the write did not reach the backend. */

@@ -1,0 +1,53 @@
+import { Composite } from 'matter-js';
+import { Container } from 'pixi.js';
+import { Image } from '../engine/Image';
+import { PhysicsPointer } from '../engine/PhysicsPointer';
+import { createPhysics, type Physics } from '../engine/physics';
+import { stage } from '../engine/stage';
+import { Game } from './Game';
+
+declare module './Game' {
+  interface Game {
+    physics: Physics;
+    /** Creates the four image layers if missing and adds them to the stage; 2 to 4 hidden. */
+    setBack(): void;
+    /** The eleven layers in order, then the physics engine and its pointer. */
+    setupLayersAndPhysics(): void;
+  }
+}
+
+function sprite(): Container {
+  const c = new Container();
+  stage.root.addChild(c);
+  return c;
+}
+
+Game.prototype.setBack = function (this: Game): void {
+  if (!this.bg) this.bg = new Image();
+  if (!this.dangong) this.dangong = new Image();
+  if (!this.paotai) this.paotai = new Image();
+  if (!this.jidanback) this.jidanback = new Image();
+  for (const img of [this.bg, this.dangong, this.paotai, this.jidanback]) stage.root.addChild(img);
+  this.dangong.visible = false;
+  this.paotai.visible = false;
+  this.jidanback.visible = false;
+};
+
+Game.prototype.setupLayersAndPhysics = function (this: Game): void {
+  this.setBack();
+  this.gameWorld = sprite();
+  this.eggBox = sprite();
+  this.roleBox = sprite();
+  this.iceBox = sprite();
+  this.heiseBox = new Image();
+  this.heiseBox.visible = false;
+  stage.root.addChild(this.heiseBox);
+  this.jiguangBox = sprite();
+  this.effectBox = sprite();
+
+  this.physics = createPhysics();
+  this.engine = this.physics.engine;
+  this.pointer = new PhysicsPointer(this.engine);
+  this.pointer.setGrabFilter(0x0002);
+  Composite.add(this.engine.world, this.pointer.constraint);
+};
