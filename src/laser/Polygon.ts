@@ -19,9 +19,18 @@ export class Polygon extends Shape {
     const n = pts.length;
     const axes: Vector[] = [];
     for (let i = 0; i < n - 1; i++) {
-      axes.push(toVector(pts[i]).edge(toVector(pts[i + 1])).perpendicularNormal());
+      axes.push(
+        toVector(pts[i])
+          .edge(toVector(pts[i + 1]))
+          .perpendicularNormal(),
+      );
     }
-    if (n > 0) axes.push(toVector(pts[n - 1]).edge(toVector(pts[0])).perpendicularNormal());
+    if (n > 0)
+      axes.push(
+        toVector(pts[n - 1])
+          .edge(toVector(pts[0]))
+          .perpendicularNormal(),
+      );
     return axes;
   }
 
