@@ -1,4 +1,5 @@
 import type { Body, Constraint, Engine } from 'matter-js';
+import './GameOps';
 import type { Container } from 'pixi.js';
 import type { Image } from '../engine/Image';
 import type { PhysicsPointer } from '../engine/PhysicsPointer';
