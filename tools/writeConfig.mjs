@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 const frames = (prefix, n, ext = '.png') =>
   Array.from({ length: n }, (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}${ext}`).join(',');
 
-const upClassCost = '2,4,6,8,10,12,14,16,18,20,25,30,35,40,45,50,55,60,65,70,80,90,100,110,120,130,140,150,160,170';
+const upClassCost =
+  '2,4,6,8,10,12,14,16,18,20,25,30,35,40,45,50,55,60,65,70,80,90,100,110,120,130,140,150,160,170';
 const upClassCoin =
   '200,400,600,800,1000,1200,1400,1600,1800,2000,2500,3000,3500,4000,4500,5000,5500,6000,6500,7000,8000,9000,10000,11000,12000,13000,14000,15000,16000,17000';
 
@@ -41,7 +42,19 @@ const type1 = (type, jiType, name, addType, desc, maxLv, addValue, attackValue, 
   aniSource,
 });
 
-const type2 = (ptype, type, jiType, name, addType, desc, maxLv, addValue, lvCost, upClassMaxLv, aniSource) => ({
+const type2 = (
+  ptype,
+  type,
+  jiType,
+  name,
+  addType,
+  desc,
+  maxLv,
+  addValue,
+  lvCost,
+  upClassMaxLv,
+  aniSource,
+) => ({
   pt: 2,
   ptype,
   type,
