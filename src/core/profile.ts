@@ -1,0 +1,222 @@
+import { random } from '../engine/random';
+import { storage } from '../engine/storage';
+import { Game } from './Game';
+import { GlobalFunction } from './GlobalFunction';
+import { type Profile, profile, type SpecialChickRow } from './state';
+
+// The saved profile: reading every record with its defaults, the stats derived from the
+// levels, and the writers. The in-memory values are the truth; a failed write changes nothing.
+
+type NumField = { [K in keyof Profile]: Profile[K] extends number ? K : never }[keyof Profile];
+
+/** [stored field, profile variable, default], in the order the record is written. */
+type Mapping = readonly (readonly [string, NumField, number])[];
+
+const LEVEL: Mapping = [
+  ['normaljiLevel', 'normaljiLevel', 1],
+  ['fenliejiLevel', 'fenliejiLevel', 0],
+  ['zhuizongjiLevel', 'zhuizongjiLevel', 0],
+  ['baozhajiLevel', 'baozhajiLevel', 0],
+  ['feipangjiLevel', 'feipangjiLevel', 0],
+  ['jiguangLevel', 'jiguangLevel', 1],
+  ['icejiLevel', 'icejiLevel', 0],
+  ['timejiLevel', 'timejiLevel', 0],
+  ['dunjiLevel', 'dunjiLevel', 1],
+];
+
+const ITEM_LEVEL: Mapping = [
+  ['fenliejiItemLv', 'fenliejiItemLv', 0],
+  ['zhuizongjiItemLv', 'zhuizongjiItemLv', 0],
+  ['baozhajiItemLv', 'baozhajiItemLv', 0],
+  ['feipangjiItemLv', 'feipangjiItemLv', 0],
+  ['icejiItemLv', 'icejiItemLv', 0],
+  ['timejiItemLv', 'timejiItemLv', 0],
+  ['dunjiItemLv', 'dunjiItemLv', 0],
+  ['chanjiaojiItemLv', 'chanjiaojiItemLv', 0],
+];
+
+const GUANKA: Mapping = [
+  ['bigIndex', 'curGkBigIndex', 0],
+  ['smallIndex', 'curGKSmallIndex', 0],
+  ['bigIndex2', 'curGkBigIndex2', 0],
+  ['smallIndex2', 'curGKSmallIndex2', 0],
+  ['bigIndex3', 'curGkBigIndex3', 0],
+  ['smallIndex3', 'curGKSmallIndex3', 0],
+  ['bigIndex4', 'curGkBigIndex4', 0],
+  ['smallIndex4', 'curGKSmallIndex4', 0],
+];
+
+const ITEM_NUM: Mapping = [1, 2, 3, 4, 5, 6, 7, 8].map(
+  (i) => [`num${i}`, `itemNum${i}` as NumField, 0] as const,
+);
+
+/** A finite number, or text holding one; anything else is not a stored number. */
+function asNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Fills the mapped variables from a record; an absent record or a bad field gives the defaults. */
+function readInto(key: string, map: Mapping): void {
+  const rec = storage.getRecord(key);
+  for (const [field, name, def] of map) profile[name] = asNumber(rec?.[field]) ?? def;
+}
+
+function write(key: string, map: Mapping): boolean {
+  const rec: Record<string, number> = {};
+  for (const [field, name] of map) rec[field] = profile[name];
+  return storage.setJSON(key, rec);
+}
+
+function readFlag(key: string): boolean {
+  const v = storage.getRecord(key)?.value;
+  return typeof v === 'boolean' ? v : true;
+}
+
+/** The two sound settings ("music", "sound"); on when absent. */
+export function readSettings(): void {
+  profile.isMusic = readFlag('music');
+  profile.isSound = readFlag('sound');
+}
+
+export function saveMusic(): boolean {
+  return storage.setJSON('music', { value: profile.isMusic });
+}
+
+export function saveSound(): boolean {
+  return storage.setJSON('sound', { value: profile.isSound });
+}
+
+/** Fragment counts below 0 become 0, in memory only. */
+export function clampItemNums(): void {
+  for (const [, name] of ITEM_NUM) if (profile[name] < 0) profile[name] = 0;
+}
+
+/** Re-reads the fragments (the upgrade screen does so each time it opens). */
+export function readItemNum(): void {
+  readInto('itemNum', ITEM_NUM);
+  clampItemNums();
+}
+
+/** Start-up reading of the profile, after the settings, then the derived stats. */
+export function readProfile(): void {
+  profile.AllCoin = asNumber(storage.getRecord('coin')?.value) ?? 0;
+  readInto('level', LEVEL);
+  readInto('itemlevel', ITEM_LEVEL);
+  readInto('guanka', GUANKA);
+  readItemNum();
+  updateDataByLv();
+}
+
+/** First-appearance second of a special chick: floor(min + r * (max - min)). */
+function firstTime(row: SpecialChickRow | null): number {
+  // Draw even without a row so the random sequence never depends on the data.
+  const r = random();
+  if (!row) return 0;
+  return Math.floor(row.cxMinTime + r * (row.cxMaxTime - row.cxMinTime));
+}
+
+/** Recomputes every stat derived from the levels and draws the eight first-appearance times anew. */
+export function updateDataByLv(): void {
+  const G = GlobalFunction;
+  const p = profile;
+  p.fenliejiValue = G.getType1ValueByLevel(2, p.fenliejiLevel);
+  p.zhuizongjiValue = G.getType1ValueByLevel(3, p.zhuizongjiLevel);
+  p.baozhajiValue = G.getType1ValueByLevel(4, p.baozhajiLevel);
+  p.feipangjiValue = G.getType1ValueByLevel(5, p.feipangjiLevel);
+  p.jiguangValue = G.getType1ValueByLevel(6, p.jiguangLevel);
+  p.icejiValue = G.getType2ValueByLevel(1, p.icejiLevel);
+  p.timejiValue = G.getType2ValueByLevel(2, p.timejiLevel);
+  p.dunjiValue = G.getType2ValueByLevel(4, p.dunjiLevel);
+
+  p.normaljiAttack = G.getType1AttackByLevel(1, p.normaljiLevel);
+  p.fenliejiAttack = G.getType1AttackByLevel(2, p.fenliejiLevel);
+  p.zhuizongjiAttack = G.getType1AttackByLevel(3, p.zhuizongjiLevel);
+  p.baozhajiAttack = G.getType1AttackByLevel(4, p.baozhajiLevel);
+  p.feipangjiAttack = G.getType1AttackByLevel(5, p.feipangjiLevel);
+  p.jiguangAttack = G.getType1AttackByLevel(6, p.jiguangLevel);
+  p.chanjiaojiAttack = G.getEnemyJi2ByRoleType(1)?.attack;
+
+  p.ji1Data1 = G.getxiaojiData(1, 1) ?? null;
+  p.ji1Time1 = firstTime(p.ji1Data1);
+  p.ji1Data2 = G.getxiaojiData(1, 2) ?? null;
+  p.ji1Time2 = firstTime(p.ji1Data2);
+  p.ji1Data3 = G.getxiaojiData(1, 3) ?? null;
+  p.ji1Time3 = firstTime(p.ji1Data3);
+  p.ji1Data4 = G.getxiaojiData(1, 4) ?? null;
+  p.ji1Time4 = firstTime(p.ji1Data4);
+  p.ji2Data1 = G.getxiaojiData(2, 1) ?? null;
+  p.ji2Time1 = firstTime(p.ji2Data1);
+  p.ji2Data2 = G.getxiaojiData(2, 2) ?? null;
+  p.ji2Time2 = firstTime(p.ji2Data2);
+  p.ji2Data3 = G.getxiaojiData(2, 3) ?? null;
+  p.ji2Time3 = firstTime(p.ji2Data3);
+  p.ji2Data4 = G.getxiaojiData(2, 4) ?? null;
+  p.ji2Time4 = firstTime(p.ji2Data4);
+}
+
+// Writers. Each returns false when the record did not reach storage (the run goes on regardless).
+
+export function saveCoin(): boolean {
+  return storage.setJSON('coin', { value: profile.AllCoin });
+}
+
+export function saveLevels(): boolean {
+  return write('level', LEVEL);
+}
+
+export function saveItemLevels(): boolean {
+  return write('itemlevel', ITEM_LEVEL);
+}
+
+export function saveItemNum(): boolean {
+  return write('itemNum', ITEM_NUM);
+}
+
+/** Writes the four progress slots of the stage mode. */
+export function setCurGKIndex(): boolean {
+  return write('guanka', GUANKA);
+}
+
+// The guide record: keys "1" to "4", true once that step has been shown.
+
+const GUIDE_STEPS = ['1', '2', '3', '4'];
+
+export function readGuide(): Record<string, unknown> | undefined {
+  return storage.getRecord('guide');
+}
+
+export function isGuideShown(step: number): boolean {
+  return readGuide()?.[String(step)] === true;
+}
+
+/** An absent record is created with only this step true; an existing one gets this step true, the rest kept. */
+export function markGuideShown(step: number): boolean {
+  const key = String(step);
+  if (!GUIDE_STEPS.includes(key)) return false;
+  const old = readGuide();
+  const rec: Record<string, unknown> = old
+    ? { ...old }
+    : Object.fromEntries(GUIDE_STEPS.map((s) => [s, false]));
+  rec[key] = true;
+  return storage.setJSON('guide', rec);
+}
+
+declare module './Game' {
+  interface Game {
+    updateDataByLv(): void;
+    setCurGKIndex(): void;
+  }
+}
+
+Game.prototype.updateDataByLv = function (this: Game): void {
+  updateDataByLv();
+};
+
+Game.prototype.setCurGKIndex = function (this: Game): void {
+  setCurGKIndex();
+};
