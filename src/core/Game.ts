@@ -3,6 +3,7 @@ import './GameOps';
 import type { Container } from 'pixi.js';
 import type { Image } from '../engine/Image';
 import type { PhysicsPointer } from '../engine/PhysicsPointer';
+import { stage } from '../engine/stage';
 import type { Role } from '../field/Role';
 import type { Point } from './state';
 
@@ -39,9 +40,25 @@ export class Game {
   /** Actor of every body that has one, by body id. */
   roleArr = new Map<number, Role>();
 
+  /** Undoes what this game hooked into the engine (only a test replacing the game needs it). */
+  private readonly disposers: Array<() => void> = [];
+  private readonly resizeHandler = (): void => this.onResize();
+
   constructor() {
     // Layers and physics exist from the start; the world's bodies are built by
-    // the first battle start.
+    // the first battle start. Fonts and the asset batch load when the browser
+    // start-up calls loadFont(), so a headless game never touches the network.
     this.setupLayersAndPhysics();
+    stage.onResize(this.resizeHandler);
+    this.addDisposer(() => stage.offResize(this.resizeHandler));
+    this.onResize();
+  }
+
+  addDisposer(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  dispose(): void {
+    for (const fn of this.disposers.splice(0).reverse()) fn();
   }
 }

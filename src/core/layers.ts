@@ -46,6 +46,7 @@ Game.prototype.setupLayersAndPhysics = function (this: Game): void {
   this.effectBox = sprite();
 
   this.physics = createPhysics();
+  this.addDisposer(() => this.physics.stop());
   this.engine = this.physics.engine;
   this.pointer = new PhysicsPointer(this.engine);
   this.pointer.setGrabFilter(0x0002);

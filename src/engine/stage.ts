@@ -28,6 +28,9 @@ export const stage = {
   onResize(fn: ResizeFn): void {
     if (!this.resizeListeners.includes(fn)) this.resizeListeners.push(fn);
   },
+  offResize(fn: ResizeFn): void {
+    this.resizeListeners = this.resizeListeners.filter((f) => f !== fn);
+  },
   /** Sets the platform and window shape; stage height follows D off the desktop. */
   configure(isDesktop: boolean, windowWidth: number, windowHeight: number): void {
     this.isDesktop = isDesktop;

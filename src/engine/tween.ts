@@ -88,6 +88,12 @@ export class Tweens {
     this.byTarget.delete(target);
   }
 
+  /** Drops every tween at once (a test starting a new game). */
+  reset(): void {
+    this.group.removeAll();
+    this.byTarget.clear();
+  }
+
   count(target?: object): number {
     if (target) return this.byTarget.get(target)?.size ?? 0;
     let n = 0;

@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Pool } from '../engine/pool';
+import { setRandomSource, setSeed } from '../engine/random';
+import { stage } from '../engine/stage';
+import { type KeyValueBackend, storage } from '../engine/storage';
+import { timer } from '../engine/timer';
+import { tweens } from '../engine/tween';
+import { parseConfig, setGlobal } from './config';
+import type { Game } from './Game';
+import { gameInstance, resetGameInstance } from './gameInstance';
+import { readProfile, readSettings } from './profile';
+import { battle, sling } from './state';
+
+// Headless battles for tests: a fresh Game on a clean stage, the real balance data,
+// an in-memory storage and a seeded random source, so a run replays exactly.
+
+const battleDefaults = structuredClone(battle);
+const slingDefaults = structuredClone(sling);
+
+/** A storage backend in memory; pass records to start from a saved profile. */
+export function memoryBackend(
+  records: Record<string, unknown> = {},
+): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  for (const [k, v] of Object.entries(records)) data.set(k, JSON.stringify(v));
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => {
+      data.set(k, v);
+    },
+  };
+}
+
+let configText: string | null = null;
+function loadConfigText(): string {
+  if (configText === null) configText = readFileSync(resolve(process.cwd(), 'res/gl.json'), 'utf8');
+  return configText;
+}
+
+export interface TestGameOptions {
+  /** Seed of the random source (default 1). */
+  seed?: number;
+  /** Saved records to start from ("coin", "level", ...). */
+  records?: Record<string, unknown>;
+  /** Stage shape: { isDesktop, width, height } of the window (default desktop, D = 0). */
+  screen?: { isDesktop: boolean; width: number; height: number };
+}
+
+export function resetBattleState(): void {
+  Object.assign(battle, structuredClone(battleDefaults));
+  Object.assign(sling, structuredClone(slingDefaults));
+}
+
+/**
+ * A new gameInstance for a headless test. The old game's physics step and timers are
+ * dropped, the stage is emptied, state returns to its defaults and the profile is read
+ * from a fresh in-memory storage.
+ */
+export function newTestGame(opts: TestGameOptions = {}): Game {
+  const old = gameInstance as Game | undefined;
+  if (old) timer.clearAll(old);
+  tweens.reset();
+  Pool.clearAll();
+  resetBattleState();
+  setRandomSource(null);
+  setSeed(opts.seed ?? 1);
+  const scr = opts.screen ?? { isDesktop: true, width: 750, height: 1334 };
+  stage.configure(scr.isDesktop, scr.width, scr.height);
+  setGlobal(parseConfig(loadConfigText()));
+  storage.setBackend(memoryBackend(opts.records));
+  readSettings();
+  readProfile();
+  const game = resetGameInstance();
+  sling.qiuY = 920 + stage.D;
+  return game;
+}
