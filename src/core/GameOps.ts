@@ -86,10 +86,16 @@ declare module './Game' {
     updateLianJi(isplay?: boolean): void;
 
     // --- laser (laser/laser.ts) ---
-    checkJiGuangAttack(): void;
-    checkJiGuangRotation(): void;
+    /** The beam's hit test, every frame while it shows. */
+    checkJiGuang(): void;
+    /** Turns the beam toward the aiming point, every frame. */
+    moveJiGuangByFrame(): void;
+    /** false swaps the slingshot for the cannon, true swaps back. */
+    setJiGuangPaoDan(back: boolean): void;
     /** Stops the laser; gives the slingshot back unless told not to. */
     stopJiGuang(giveBack?: boolean): void;
+    /** The HUD's fire button. */
+    fireJiGuang(): void;
 
     // --- battle flow (core/flow.ts) ---
     onMenu(isFirst?: boolean): void;
