@@ -1,0 +1,151 @@
+import { profile } from '../core/state';
+import { getWxHost, playWxEffect, playWxMusic, type WxAudioContext } from './wxAudio';
+
+/** A running music track of the platform. */
+export interface MusicChannel {
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+/** What SoundUtil needs of the platform's sound layer. */
+export interface SoundPort {
+  /** Starts url as the one music track, replacing any other; loops 0 is endless. */
+  playMusic(url: string, loops: number): MusicChannel | null;
+  /** Plays url once as an effect (the platform's effect mute applies). */
+  playSound(url: string, loops?: number): void;
+}
+
+const silent: SoundPort = {
+  playMusic: () => null,
+  playSound: () => {},
+};
+
+export const soundSettings = {
+  /** Base address of the remote sounds inside the mini-game host (ends with "/"). */
+  remoteBase: 'https://cdn.pipfray.example/',
+  /** Local folder of the game's own sounds. */
+  localBase: 'res/sound/',
+  /** Inside the mini-game host; undefined means "when its interface is present". */
+  inWeiXin: undefined as boolean | undefined,
+};
+
+const MUSIC = ['', 'bgm_menu.mp3', 'bgm_breegull_beach.mp3', 'bgm_gameover.mp3'];
+
+/** One background music at a time and short effects, obeying the two settings. */
+export class SoundUtil {
+  private static _instance: SoundUtil | null = null;
+  static get instance(): SoundUtil {
+    if (!SoundUtil._instance) SoundUtil._instance = new SoundUtil();
+    return SoundUtil._instance;
+  }
+
+  /** Tests: forget the singleton. */
+  static reset(): void {
+    SoundUtil._instance = null;
+  }
+
+  /** 0 none yet, 1 menu, 2 battle, 3 game over. */
+  musicType = 0;
+  musicChannel: MusicChannel | null = null;
+  wxMusic: WxAudioContext | null = null;
+  port: SoundPort = silent;
+
+  get inWeiXin(): boolean {
+    return soundSettings.inWeiXin ?? getWxHost() !== null;
+  }
+
+  onGameMenuMusic(): void {
+    this.music(1);
+  }
+  onGameMusic(): void {
+    this.music(2);
+  }
+  onGameOverMusic(): void {
+    this.music(3);
+  }
+
+  onShotSound(): void {
+    this.effect('shot.ogg');
+  }
+  onEnemySound(): void {
+    this.effect('animal_die.ogg');
+  }
+  onSpecialJiSound(): void {
+    this.effect('reward.ogg');
+  }
+  onLaoYingEggDieSound(): void {
+    this.effect('laoying.ogg');
+  }
+  onHuangSLEggDieSound(): void {
+    this.effect('huangshulang.ogg');
+  }
+  onSkillIceSound(): void {
+    this.effect('skill_ice.ogg');
+  }
+  onSkillTimeSound(): void {
+    this.effect('skill_time.ogg');
+  }
+  onChanJiaoSound(): void {
+    this.effect('scream.ogg');
+  }
+  onBossShowSound(): void {
+    this.effect('boss_show.ogg');
+  }
+  onBossHitSound(): void {
+    this.effect('boss_hit.ogg');
+  }
+  onBossDie2Sound(): void {
+    this.effect('boss_die2.ogg');
+  }
+  onBossDieSound(): void {
+    this.effect('boss_die.ogg');
+  }
+
+  onMusicPause(): void {
+    this.musicChannel?.pause();
+    this.wxMusic?.pause();
+  }
+
+  onMusicResume(): void {
+    this.musicChannel?.resume();
+    this.wxMusic?.play();
+  }
+
+  /** Plays a remote sound inside the mini-game host; loop for music. */
+  onWeiXinSoundPlay(url: string, loop: boolean): void {
+    const host = getWxHost();
+    if (loop) {
+      if (host) {
+        this.wxMusic?.destroy();
+        this.wxMusic = playWxMusic(host, url);
+      } else {
+        this.musicChannel = this.port.playMusic(url, 0);
+      }
+      return;
+    }
+    if (host) playWxEffect(host, url);
+    else this.port.playSound(url, 1);
+  }
+
+  private music(k: number): void {
+    if (!profile.isMusic) {
+      this.onMusicPause();
+      return;
+    }
+    if (this.musicType === k) {
+      this.onMusicResume();
+      return;
+    }
+    const file = MUSIC[k];
+    if (this.inWeiXin) this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, true);
+    else this.musicChannel = this.port.playMusic(soundSettings.localBase + file, 0);
+    this.musicType = k;
+  }
+
+  private effect(file: string): void {
+    if (!profile.isSound) return;
+    if (this.inWeiXin) this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, false);
+    else this.port.playSound(soundSettings.localBase + file, 1);
+  }
+}

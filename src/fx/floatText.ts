@@ -1,0 +1,146 @@
+import { BitmapText, Container, Text, type TextStyleAlign } from 'pixi.js';
+import { battle } from '../core/state';
+import { Pool } from '../engine/pool';
+import { stage } from '../engine/stage';
+import { Easing, tweens } from '../engine/tween';
+
+/** Fonts registered as bitmap fonts at start-up; any other name is a system font. */
+export const bitmapFonts = new Set(['numFont', 'num1Font']);
+
+/**
+ * A pooled text label (pool sign "lab"): a box of a set size with its text aligned in it.
+ * The drawn text is rebuilt only when a look field changes, and only once it has text.
+ */
+export class Lab extends Container {
+  boxWidth = 0;
+  boxHeight = 0;
+  color = '#ffffff';
+  align: TextStyleAlign = 'left';
+  font = 'SimHei';
+  fontSize = 20;
+  stroke = 0;
+  strokeColor = '#000000';
+  private _text = '';
+  private view: Text | BitmapText | null = null;
+  private viewKey = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    this._text = value;
+    this.refresh();
+  }
+
+  size(w: number, h: number): this {
+    this.boxWidth = w;
+    this.boxHeight = h;
+    this.refresh();
+    return this;
+  }
+
+  /** Applies look fields changed since the last refresh. */
+  refresh(): void {
+    if (!this._text && !this.view) return;
+    const key = [this.font, this.fontSize, this.color, this.stroke, this.strokeColor].join('|');
+    if (!this.view || key !== this.viewKey) {
+      this.view?.destroy();
+      const style = {
+        fontFamily: this.font,
+        fontSize: this.fontSize,
+        fill: this.color,
+        stroke: this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined,
+      };
+      this.view = bitmapFonts.has(this.font)
+        ? new BitmapText({ text: '', style })
+        : new Text({ text: '', style });
+      this.viewKey = key;
+      this.addChild(this.view);
+    }
+    const v = this.view;
+    v.text = this._text;
+    const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
+    v.anchor.set(ax, 0.5);
+    v.position.set(this.boxWidth * ax, this.boxHeight / 2);
+  }
+}
+
+/** Base scores of kills waiting to float beside the score counter, oldest first. */
+export const txtArr: number[] = [];
+export const floatTxt = {
+  /** A queued text is fading in. */
+  isPlayTxt: false,
+};
+
+/** Battle start: forget what was queued; labels on screen finish by themselves. */
+export function resetPlayTxt(): void {
+  txtArr.length = 0;
+  floatTxt.isPlayTxt = false;
+}
+
+function takeLab(w: number, h: number, color: string, align: TextStyleAlign, font: string): Lab {
+  const lab = Pool.getItemByClass('lab', Lab);
+  tweens.clearAll(lab);
+  tweens.clearAll(lab.scale);
+  lab.visible = true;
+  lab.color = color;
+  lab.align = align;
+  lab.font = font;
+  lab.fontSize = 40;
+  lab.stroke = 5;
+  lab.strokeColor = '#000000';
+  lab.pivot.set(0, 0);
+  lab.scale.set(1);
+  lab.rotation = 0;
+  lab.size(w, h);
+  stage.root.addChild(lab);
+  return lab;
+}
+
+function giveBack(lab: Lab): void {
+  lab.text = '';
+  lab.parent?.removeChild(lab);
+  lab.visible = false;
+  Pool.recover('lab', lab);
+}
+
+/** Shows the next queued score gain unless one is still fading in. */
+export function playTxt(): void {
+  if (floatTxt.isPlayTxt || txtArr.length === 0) return;
+  floatTxt.isPlayTxt = true;
+  const v = txtArr.shift() as number;
+  const lab = takeLab(100, 40, '#00cc00', 'right', 'numFont');
+  lab.text = `+${v * battle.lianjiCount}`;
+  lab.position.set(190, 64);
+  lab.alpha = 0;
+  tweens.to(lab, { alpha: 1 }, 300, {
+    ease: Easing.Back.InOut,
+    onComplete: () => {
+      floatTxt.isPlayTxt = false;
+      playTxt();
+      tweens.to(lab, { y: 2, alpha: 0 }, 200, { ease: Easing.Circular.In, onComplete: () => giveBack(lab) });
+    },
+  });
+}
+
+/** One red message in the middle of the screen; several calls overlap. */
+export function errorTxt(str: string): void {
+  const lab = takeLab(400, 40, '#ff0000', 'center', 'SimHei');
+  lab.pivot.set(200, 20);
+  lab.text = str;
+  lab.position.set(375, 650);
+  lab.alpha = 0;
+  lab.scale.set(0.1);
+  const sc = lab.scale;
+  tweens.to(sc, { x: 1, y: 1 }, 200, { ease: Easing.Back.InOut });
+  tweens.to(lab, { alpha: 1 }, 200, {
+    ease: Easing.Back.InOut,
+    onComplete: () => {
+      tweens.to(lab, { y: 500, alpha: 0 }, 600, {
+        ease: Easing.Circular.In,
+        onComplete: () => giveBack(lab),
+      });
+    },
+  });
+}
