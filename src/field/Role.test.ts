@@ -1,0 +1,567 @@
+import { readFileSync } from 'node:fs';
+import type { Body } from 'matter-js';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseConfig, setGlobal } from '../core/config';
+import { battle, profile } from '../core/state';
+import { Animation } from '../engine/Animation';
+import { clock } from '../engine/clock';
+import { Pool } from '../engine/pool';
+import { timer } from '../engine/timer';
+import { tweens } from '../engine/tween';
+import { Circle } from '../laser/Circle';
+import type { Polygon } from '../laser/Polygon';
+import { Role } from './Role';
+
+/** Records every outward call of an actor in order. */
+function installFakes(): string[] {
+  const log: string[] = [];
+  Role.game = {
+    removeRole: (b: Body) => log.push(`removeRole:${b.id}`),
+    xiaoguaiAddScore: (r: Role) => log.push(`score:${r.roleType}`),
+    updateZhandouUI: () => log.push('hud'),
+  };
+  Role.hooks = {
+    effects: { normalDie: (_r, i) => log.push(`burst:${i}`) },
+    sounds: {
+      onBossDie2Sound: () => log.push('balloonSound'),
+      onBossDieSound: () => log.push('bossDieSound'),
+      onBossHitSound: () => log.push('bossHitSound'),
+    },
+  };
+  return log;
+}
+
+const fakeBody = (id: number): Body => ({ id }) as Body;
+const made: Role[] = [];
+
+function role(...args: Parameters<Role['init']>): Role {
+  const r = new Role();
+  r.init(...args);
+  made.push(r);
+  return r;
+}
+
+const smallBoss = (hp = 6): Role => role('enemy', 1, hp, 5, 1, 3);
+const stageBoss = (hp = 9): Role => role('enemy', 1, hp, 5, 1, 4);
+const eagle = (): Role => role('enemy', 1, 1, 5, 1, 1);
+
+let log: string[];
+
+beforeAll(() => {
+  setGlobal(parseConfig(readFileSync('res/gl.json', 'utf8')));
+});
+
+beforeEach(() => {
+  log = installFakes();
+  Object.assign(battle, {
+    bigIndex: 0,
+    smallIndex: 0,
+    hasJiGuang: false,
+    isPaused: false,
+    AllEngry: 0,
+    curCoin: 0,
+  });
+  Object.assign(profile, { AllCoin: 0, feipangjiValue: 100, jiguangAttack: 4 });
+});
+
+afterEach(() => {
+  for (const r of made.splice(0)) r.clearRole();
+  Role.resetHooks();
+  Pool.clearAll();
+});
+
+describe('kinds', () => {
+  type Case = {
+    name: string;
+    args: Parameters<Role['init']>;
+    stage?: [number, number];
+    tpl?: string;
+    pivot?: [number, number];
+    img?: [string, number, number, number, number];
+    radius?: number;
+    glow?: string;
+  };
+  const cases: Case[] = [
+    { name: 'slingshot chick', args: ['own', 1, 1, 5], tpl: 'role_move', pivot: [30, 30], radius: 40 },
+    {
+      name: 'split child',
+      args: ['own', 1, 1, 5, 0, 0, '', true],
+      tpl: 'role1_move',
+      pivot: [30, 30],
+      radius: 40,
+    },
+    { name: 'egg', args: ['egg', 1, 1, 5], img: ['juese/egg.png', 69, 86, -35, -48], radius: 50 },
+    {
+      name: 'eagle, classic',
+      args: ['enemy', 1, 1, 5, 1, 1],
+      tpl: 'enemy1_move',
+      pivot: [35, 36],
+      radius: 35,
+    },
+    {
+      name: 'weasel, classic',
+      args: ['enemy', 1, 1, 5, 1, 2],
+      tpl: 'enemy2_move',
+      pivot: [35, 32.5],
+      radius: 35,
+    },
+    {
+      name: 'weasel, big stage 1',
+      args: ['enemy', 1, 1, 5, 1, 2],
+      stage: [1, 1],
+      tpl: 'enemy1_move',
+      pivot: [35, 36],
+      radius: 35,
+    },
+    {
+      name: 'eagle, big stage 2',
+      args: ['enemy', 1, 1, 5, 1, 1],
+      stage: [2, 1],
+      tpl: 'enemy2_move',
+      pivot: [35, 32.5],
+      radius: 35,
+    },
+    {
+      name: 'eagle, big stage 3',
+      args: ['enemy', 1, 1, 5, 1, 1],
+      stage: [3, 2],
+      tpl: 'enemy_1_move',
+      pivot: [35, 36],
+      radius: 35,
+    },
+    {
+      name: 'weasel, big stage 3',
+      args: ['enemy', 1, 1, 5, 1, 2],
+      stage: [3, 2],
+      tpl: 'enemy_1_move',
+      pivot: [35, 36],
+      radius: 35,
+    },
+    {
+      name: 'weasel, big stage 4',
+      args: ['enemy', 1, 1, 5, 1, 2],
+      stage: [4, 3],
+      tpl: 'enemy_2_move',
+      pivot: [35, 38.5],
+      radius: 35,
+    },
+    {
+      name: 'small boss',
+      args: ['enemy', 1, 6, 5, 1, 3],
+      tpl: 'enemy3_move',
+      pivot: [125, 300],
+      radius: 100,
+    },
+    { name: 'stage boss', args: ['enemy', 1, 90, 5, 1, 4], tpl: 'enemy4_move', pivot: [375, 145] },
+    {
+      name: 'side enemy, stage 2-4',
+      args: ['enemy', 1, 1, 5, 1, 5],
+      stage: [2, 4],
+      tpl: 'gkenemy2_move',
+      pivot: [40, 40],
+      radius: 40,
+    },
+    { name: 'side enemy, classic', args: ['enemy', 1, 1, 5, 1, 5], tpl: '', pivot: [40, 40], radius: 40 },
+    {
+      name: 'explode bullet chick',
+      args: ['enemy', 1, 1, 5, 2, 3, 'item'],
+      img: ['juese/item3.png', 98, 60, -49, -30],
+      radius: 30,
+      glow: 'item1_effect',
+    },
+    {
+      name: 'scream chick',
+      args: ['enemy', 1, 1, 5, 3, 1, 'item'],
+      img: ['juese/item5.png', 100, 100, -50, -50],
+      radius: 40,
+      glow: 'item2_effect',
+    },
+    {
+      name: 'shield chick',
+      args: ['enemy', 1, 1, 5, 3, 4, 'item'],
+      img: ['juese/item8.png', 100, 100, -50, -50],
+      radius: 40,
+      glow: 'item2_effect',
+    },
+    {
+      name: 'time chick',
+      args: ['enemy', 1, 1, 5, 3, 3, 'item'],
+      tpl: 'item7_move',
+      pivot: [50, 50],
+      radius: 40,
+      glow: 'item2_effect',
+    },
+  ];
+
+  it.each(cases)('$name', ({ args, stage, tpl, pivot, img, radius, glow }) => {
+    [battle.bigIndex, battle.smallIndex] = stage ?? [0, 0];
+    const r = role(...args);
+    if (tpl !== undefined) {
+      expect(r.body?.visible).toBe(true);
+      expect(r.body?.templateName).toBe(tpl);
+      expect(r.body?.isPlaying).toBe(tpl !== '');
+      expect([r.body?.pivot.x, r.body?.pivot.y]).toEqual(pivot);
+      expect(r.iceImg?.visible).toBe(false);
+      expect(r.bodyImg).toBeNull();
+    } else {
+      expect(r.body).toBeNull();
+    }
+    if (img) {
+      const b = r.bodyImg!;
+      expect([b.skin, b.imgWidth, b.imgHeight, b.x, b.y]).toEqual(img);
+      expect(b.visible).toBe(true);
+    }
+    if (radius !== undefined) {
+      expect(r.hitShape).toBeInstanceOf(Circle);
+      expect((r.hitShape as Circle).radius).toBe(radius);
+      expect([r.hitShape!.x, r.hitShape!.y]).toEqual([0, 0]);
+    } else {
+      expect((r.hitShape as Polygon).points.map((p) => [p.x, p.y])).toEqual([
+        [-375, -100],
+        [375, -100],
+        [375, 100],
+        [-375, 100],
+      ]);
+    }
+    expect(r.itemEffect?.templateName).toBe(glow);
+    expect(r.bodySp?.visible ?? false).toBe(r.type === 'own');
+    const balls = [r.ball1, r.ball2, r.ball3].map((b) => b?.visible ?? false);
+    expect(balls).toEqual(Array(3).fill(r.roleType === 3 && r.enemyType === 1));
+  });
+
+  it('gives the touch area a 100 x 100 press target centred on the chick', () => {
+    const sp = role('own', 1, 1, 5).bodySp!;
+    expect(sp.eventMode).toBe('static');
+    expect(sp.hitArea?.contains(0, 0)).toBe(true);
+    expect(sp.hitArea?.contains(99, 99)).toBe(true);
+    expect(sp.hitArea?.contains(101, 50)).toBe(false);
+    expect([sp.pivot.x, sp.pivot.y]).toEqual([50, 50]);
+  });
+
+  it('takes a special chick’s drift from its row and a vertical reach of 40 to 99', () => {
+    const homing = role('enemy', 1, 1, 5, 2, 2, 'item');
+    expect([homing.jiMoveSpeed, homing.disposeTime]).toEqual([4, 10]);
+    const ice = role('enemy', 1, 1, 5, 3, 2, 'item');
+    expect(ice.jiMoveSpeed).toBe(2);
+    for (const r of [homing, ice]) {
+      expect(r.moveRange).toBeGreaterThanOrEqual(40);
+      expect(r.moveRange).toBeLessThanOrEqual(99);
+      expect(Number.isInteger(r.moveRange)).toBe(true);
+    }
+  });
+});
+
+describe('balloons', () => {
+  it('pop at two thirds and one third; the third goes with the boss', () => {
+    const r = smallBoss(6);
+    const showing = (): boolean[] => [r.ball1!, r.ball2!, r.ball3!].map((b) => b.visible);
+    const steps = [
+      { hp: 4, balls: [false, true, true], sounds: 1 },
+      { hp: 2, balls: [false, false, true], sounds: 2 },
+    ];
+    for (const { hp, balls, sounds } of steps) {
+      r.hp -= 2;
+      r.checkBalloons();
+      expect(r.hp).toBe(hp);
+      expect(showing()).toEqual(balls);
+      expect(log.filter((e) => e === 'balloonSound')).toHaveLength(sounds);
+    }
+    expect(log.filter((e) => e.startsWith('burst'))).toEqual(['burst:1', 'burst:2']);
+  });
+
+  it('pops both together on one blow from full to a third', () => {
+    const r = smallBoss(6);
+    r.hp -= 4;
+    r.checkBalloons();
+    expect(log).toEqual(['balloonSound', 'burst:1', 'balloonSound', 'burst:2']);
+    expect(r.ball3!.visible).toBe(true);
+  });
+
+  it('pops the balloons before the death when the laser kills at one strike', () => {
+    battle.hasJiGuang = true;
+    profile.jiguangAttack = 10;
+    smallBoss(6).doBossHp(fakeBody(3));
+    expect(log).toEqual([
+      'balloonSound',
+      'burst:1',
+      'balloonSound',
+      'burst:2',
+      'burst:3',
+      'hud',
+      'score:3',
+      'removeRole:3',
+      'bossDieSound',
+    ]);
+  });
+
+  it('does nothing for a balloon already gone', () => {
+    const r = smallBoss(6);
+    r.changeBossHp(1);
+    log.length = 0;
+    r.changeBossHp(1);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('a pooled actor', () => {
+  it('that was a small boss comes back as an eagle with nothing left over', () => {
+    battle.hasJiGuang = true;
+    const boss = smallBoss(30);
+    boss.roleTween = tweens.to({ x: 0 }, { x: 100 }, 5000);
+    boss.doBossHp(fakeBody(1)); // drain timer and red flash running
+    boss.changeBossHp(1);
+    boss.setIce(5, 100);
+    boss.zhuizongEffect();
+    boss.AttackbyFeiPangJiID = 12;
+    boss.isAttackByDun = true;
+    boss.clearRole();
+    Pool.recover('role', boss);
+
+    const again = Pool.getItemByClass('role', Role);
+    expect(again).toBe(boss);
+    again.init('enemy', 1, 1, 5, 1, 1);
+    const hp = again.hp;
+
+    const shown = [again.ball1, again.ball2, again.ball3, again.bossdamage, again.iceImg].map(
+      (p) => p!.visible,
+    );
+    expect(shown).toEqual([false, false, false, false, false]);
+    expect(again.zhuizongeffect).toBeNull();
+    expect(Pool.size('effect2')).toBe(1);
+    expect(again).toMatchObject({
+      isIced: false,
+      iceTime: 0,
+      isBossHp: false,
+      AttackbyFeiPangJiID: -1,
+      isAttackByDun: false,
+      roleTween: null,
+    });
+    expect(again.body?.templateName).toBe('enemy1_move');
+    expect((again.hitShape as Circle).radius).toBe(35);
+    expect(tweens.count(again)).toBe(0);
+    expect(tweens.count(again.bossdamage!)).toBe(0);
+    expect(timer.has(again, again.checkBossHp)).toBe(false);
+
+    log.length = 0;
+    clock.advanceMs(3000);
+    expect(again.hp).toBe(hp);
+    expect(log).toEqual([]);
+    // The flash never comes back on a kind without one.
+    again.doBossHitRed();
+    expect(again.bossdamage!.visible).toBe(false);
+  });
+
+  it('drops the press handlers of its last use', () => {
+    const chick = role('own', 1, 1, 5);
+    chick.bodySp!.on('pointerdown', () => {});
+    chick.clearRole();
+    expect(chick.bodySp!.listenerCount('pointerdown')).toBe(0);
+    expect(chick.bodySp!.visible).toBe(false);
+  });
+});
+
+describe('changeType', () => {
+  it.each([
+    { tt: 4, fat: 100, radius: 50, scale: 0.5, tpl: 'role4_move', pivot: [120, 90] },
+    { tt: 4, fat: 200, radius: 100, scale: 1, tpl: 'role4_move', pivot: [120, 90] },
+    { tt: 1, fat: 100, radius: 30, scale: 1, tpl: 'role1_move', pivot: [30, 30] },
+    { tt: 3, fat: 100, radius: 30, scale: 1, tpl: 'role3_move', pivot: [30, 30] },
+  ])(
+    'to kind $tt with feipangjiValue $fat: radius $radius, scale $scale',
+    ({ tt, fat, radius, scale, tpl, pivot }) => {
+      profile.feipangjiValue = fat;
+      const r = role('own', 1, 1, 5);
+      r.changeType(tt);
+      expect(r.roleType).toBe(tt);
+      expect((r.hitShape as Circle).radius).toBe(radius);
+      expect([r.body!.scale.x, r.body!.scale.y]).toEqual([scale, scale]);
+      expect(r.body!.templateName).toBe(tpl);
+      expect([r.body!.pivot.x, r.body!.pivot.y]).toEqual(pivot);
+    },
+  );
+
+  it('keeps a fat chick’s size when it turns left', () => {
+    const r = role('own', 1, 1, 5);
+    r.changeType(4);
+    r.setScaleX(-1);
+    expect([r.body!.scale.x, r.body!.scale.y]).toEqual([-0.5, 0.5]);
+  });
+});
+
+describe('facing and freezing', () => {
+  it('flips the small boss’s flash with it, never its balloons or ice', () => {
+    const r = smallBoss();
+    r.setScaleX(-1);
+    expect(r.body!.scale.x).toBe(-1);
+    expect(r.bossdamage!.scale.x).toBe(-1);
+    expect([r.ball1!.scale.x, r.iceImg!.scale.x]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'small boss', make: () => smallBoss(), scale: 2 },
+    { name: 'eagle', make: eagle, scale: 1 },
+  ])('a frozen $name shows its ice at scale $scale and stops its leg', ({ make, scale }) => {
+    const r = make();
+    const target = { x: 0 };
+    r.roleTween = tweens.to(target, { x: 100 }, 1000);
+    r.setIce(5, 77);
+    expect([r.isIced, r.iceTime]).toEqual([true, 77]);
+    expect(r.iceImg!.visible).toBe(true);
+    expect([r.iceImg!.scale.x, r.iceImg!.scale.y]).toEqual([scale, scale]);
+    expect(r.iceImg!.alpha).toBeCloseTo(0.7);
+    clock.advanceMs(500);
+    expect(target.x).toBe(0);
+  });
+});
+
+describe('laser drain', () => {
+  beforeEach(() => {
+    battle.hasJiGuang = true;
+  });
+
+  it('strikes at first touch, then once a second, and kills at the second tick', () => {
+    const r = smallBoss(9);
+    const body = fakeBody(5);
+    r.doBossHp(body);
+    expect(r.hp).toBe(5);
+    r.doBossHp(body); // still touching: no second strike
+    expect(r.hp).toBe(5);
+    clock.advanceMs(980);
+    expect(r.hp).toBe(5);
+    clock.advanceMs(20);
+    expect(r.hp).toBe(1);
+    expect(log.filter((e) => e === 'bossHitSound')).toHaveLength(2);
+    clock.advanceMs(1000);
+    expect(r.hp).toBe(-3);
+    expect(r.isBossHp).toBe(false);
+    expect(log.slice(-5)).toEqual(['burst:3', 'hud', 'score:3', 'removeRole:5', 'bossDieSound']);
+    // The laser is showing: the small boss pays coins but no energy.
+    expect([profile.AllCoin, battle.curCoin, battle.AllEngry]).toEqual([50, 50, 0]);
+    expect(timer.has(r, r.checkBossHp)).toBe(false);
+  });
+
+  it('takes nothing on a tick while paused or unarmed, and nothing after it was stopped', () => {
+    const r = smallBoss(30);
+    r.doBossHp(fakeBody(1));
+    expect(r.hp).toBe(26);
+    battle.isPaused = true;
+    clock.advanceMs(1000);
+    expect(r.hp).toBe(26);
+    battle.isPaused = false;
+    battle.hasJiGuang = false;
+    clock.advanceMs(1000);
+    expect(r.hp).toBe(26);
+    battle.hasJiGuang = true;
+    clock.advanceMs(1000);
+    expect(r.hp).toBe(22);
+    r.clearBossHp(fakeBody(1));
+    clock.advanceMs(3000);
+    expect(r.hp).toBe(22);
+    // Back under the beam: it strikes at once.
+    r.doBossHp(fakeBody(1));
+    expect(r.hp).toBe(18);
+  });
+
+  it('does nothing while the laser is not armed', () => {
+    battle.hasJiGuang = false;
+    const r = smallBoss(30);
+    r.doBossHp(fakeBody(1));
+    expect([r.hp, r.isBossHp]).toEqual([30, false]);
+    expect(log).toEqual([]);
+  });
+
+  it('pays nothing for a stage boss it kills', () => {
+    const r = stageBoss(5);
+    r.doBossHp(fakeBody(8));
+    clock.advanceMs(1000);
+    expect(r.hp).toBe(-3);
+    expect([profile.AllCoin, battle.curCoin, battle.AllEngry]).toEqual([0, 0, 0]);
+    expect(log).toEqual(['bossHitSound', 'burst:3', 'score:4', 'removeRole:8', 'bossDieSound']);
+  });
+});
+
+describe('xiaoguaiAddCoin', () => {
+  it.each([
+    { name: 'eagle', args: [1, 1], engry: 0, laser: false, want: [5, 5, 5] },
+    { name: 'weasel', args: [1, 2], engry: 0, laser: false, want: [10, 10, 5] },
+    { name: 'eagle near a full bar', args: [1, 1], engry: 98, laser: false, want: [5, 5, 100] },
+    { name: 'small boss under the laser', args: [1, 3], engry: 40, laser: true, want: [50, 50, 40] },
+    { name: 'side enemy', args: [1, 5], engry: 10, laser: false, want: [0, 0, 10] },
+    {
+      name: 'bullet chick sharing the eagle’s number',
+      args: [2, 1],
+      engry: 10,
+      laser: false,
+      want: [0, 0, 10],
+    },
+  ])('$name', ({ args, engry, laser, want }) => {
+    battle.AllEngry = engry;
+    battle.hasJiGuang = laser;
+    const r = role('enemy', 1, 1, 5, args[0], args[1]);
+    r.xiaoguaiAddCoin();
+    expect([profile.AllCoin, battle.curCoin, battle.AllEngry]).toEqual(want);
+    expect(log).toEqual(want[0] > 0 ? ['hud'] : []);
+  });
+});
+
+describe('target marker', () => {
+  it.each([
+    { name: 'small boss', make: () => smallBoss(), face: 1, at: [-70, 30] },
+    { name: 'eagle facing right', make: eagle, face: 1, at: [-65, -65] },
+    { name: 'eagle facing left', make: eagle, face: -1, at: [-70, -65] },
+  ])('sits on a $name at $at', ({ make, face, at }) => {
+    const r = make();
+    r.setScaleX(face);
+    r.zhuizongEffect();
+    r.zhuizongEffect();
+    const m = r.zhuizongeffect!;
+    expect(r.children.filter((c) => c === m)).toHaveLength(1);
+    expect([m.x, m.y]).toEqual(at);
+    expect(m.templateName).toBe('zhuizongeffect');
+    expect(m.isPlaying).toBe(true);
+  });
+
+  it('goes back to its pool when cleared', () => {
+    const r = eagle();
+    r.zhuizongEffect();
+    const m = r.zhuizongeffect!;
+    r.ClearzhuizongEffect();
+    expect(r.zhuizongeffect).toBeNull();
+    expect(m.parent).toBeNull();
+    expect(m.isPlaying).toBe(false);
+    expect(Pool.getItemByClass('effect2', Animation)).toBe(m);
+  });
+});
+
+describe('stage boss hit rectangle', () => {
+  it('is rebuilt around the given point each time', () => {
+    const r = stageBoss();
+    r.updateHitShapXY(-375, 145);
+    r.updateHitShapXY(100, 145);
+    expect((r.hitShape as Polygon).points.map((p) => [p.x, p.y])).toEqual([
+      [-275, 45],
+      [475, 45],
+      [475, 245],
+      [-275, 245],
+    ]);
+  });
+
+  it('leaves other kinds alone', () => {
+    const r = smallBoss();
+    r.updateHitShapXY(100, 100);
+    expect([r.hitShape!.x, r.hitShape!.y]).toEqual([0, 0]);
+  });
+});
+
+describe('red flash', () => {
+  it('fades in and out in 400 ms, then hides', () => {
+    const r = smallBoss();
+    r.doBossHitRed();
+    const flash = r.bossdamage!;
+    expect([flash.visible, flash.alpha]).toEqual([true, 0]);
+    clock.advanceMs(210);
+    expect(flash.alpha).toBeCloseTo(1);
+    clock.advanceMs(210);
+    expect([flash.visible, flash.alpha]).toEqual([false, 0]);
+  });
+});

@@ -1,0 +1,598 @@
+import type { Body } from 'matter-js';
+import { Container, Rectangle } from 'pixi.js';
+import { global } from '../core/config';
+import { battle, profile, type Point as XY } from '../core/state';
+import { Animation } from '../engine/Animation';
+import { Image } from '../engine/Image';
+import { Pool } from '../engine/pool';
+import { randomInt } from '../engine/random';
+import { timer } from '../engine/timer';
+import { Easing, type TweenHandle, tweens } from '../engine/tween';
+import { Circle } from '../laser/Circle';
+import { Polygon } from '../laser/Polygon';
+import { Point, type Shape } from '../laser/Shape';
+
+/** What an actor needs from the game: removal, the score payment and the HUD refresh. */
+export interface RoleGame {
+  removeRole(body: Body): void;
+  xiaoguaiAddScore(role: Role): void;
+  updateZhandouUI(): void;
+}
+
+/** Effects and sounds an actor plays; the presentation layer plugs in the real ones. */
+export interface RoleHooks {
+  effects: { normalDie(role: Role, i?: number): void };
+  sounds: { onBossDie2Sound(): void; onBossDieSound(): void; onBossHitSound(): void };
+}
+
+const noop = (): void => {};
+const silentHooks = (): RoleHooks => ({
+  effects: { normalDie: noop },
+  sounds: { onBossDie2Sound: noop, onBossDieSound: noop, onBossHitSound: noop },
+});
+
+function frames(prefix: string, from: number, to: number, suffix = '.png'): string[] {
+  const out: string[] = [];
+  for (let i = from; i <= to; i++) out.push(`${prefix}${String(i).padStart(2, '0')}${suffix}`);
+  return out;
+}
+
+/** Every animation template an actor plays, built once for the run. */
+function createTemplates(): void {
+  Animation.createFrames('role_move', frames('juese/role_', 1, 7));
+  for (let i = 1; i <= 4; i++) Animation.createFrames(`role${i}_move`, frames(`juese/role${i}_`, 1, 7));
+  Animation.createFrames(
+    'eggdie',
+    [1, 2, 3, 4, 5, 6].map((n) => `effect/egg_0${n}.png`),
+  );
+  Animation.createFrames('enemy1_move', frames('juese/enemy1_', 1, 7));
+  Animation.createFrames('enemy2_move', frames('juese/enemy2_', 1, 7));
+  Animation.createFrames('enemy_1_move', frames('juese/enemy3_', 1, 7));
+  Animation.createFrames('enemy_2_move', frames('juese/enemy4_', 1, 7));
+  for (let i = 1; i <= 4; i++) Animation.createFrames(`gkenemy${i}_move`, frames('juese/cloud_', 1, 7));
+  Animation.createFrames('enemy3_move', frames('juese/boss_', 1, 5));
+  Animation.createFrames('enemy4_move', ['juese/feichuan.png']);
+  Animation.createFrames('zhuizongeffect', frames('effect/target_', 1, 2));
+  Animation.createFrames('item7_move', frames('juese/item7_time_', 1, 4));
+  Animation.createFrames('item1_effect', frames('effect/UIEff01_', 1, 4));
+  Animation.createFrames('item2_effect', frames('effect/UIEff02_', 1, 4));
+}
+
+/** Look of an eagle or weasel: in stage mode it follows the big stage, not the kind. */
+const STAGE_LOOK: Record<number, [string, number, number]> = {
+  1: ['enemy1_move', 35, 36],
+  2: ['enemy2_move', 35, 32.5],
+  3: ['enemy_1_move', 35, 36],
+  4: ['enemy_2_move', 35, 38.5],
+};
+
+/**
+ * The actor: the visible half of a physics body. Pooled under "role"; `init` and
+ * `clearRole` between them reset every field and hide every part a former use built.
+ */
+export class Role extends Container {
+  /** Set by start-up; tests put a fake here. */
+  static game: RoleGame | null = null;
+  static hooks: RoleHooks = silentHooks();
+  static cached = false;
+  /** The stage boss's hit rectangle, relative to its position. */
+  static readonly points: readonly Point[] = [
+    new Point(-375, -100),
+    new Point(375, -100),
+    new Point(375, 100),
+    new Point(-375, 100),
+  ];
+
+  /** Tests: forget the hooks and the game. */
+  static resetHooks(): void {
+    Role.game = null;
+    Role.hooks = silentHooks();
+  }
+
+  // Identity.
+  type = '';
+  enemyType = 0;
+  roleType = 0;
+  hp = 0;
+  maxhp = 0;
+  override name = '';
+  hitShape: Shape | null = null;
+
+  // Movement.
+  createTime = 0;
+  isTween = false;
+  roleTween: TweenHandle | null = null;
+  endTarget: XY | null = null;
+  hasTarget = false;
+  jiMoveSpeed = 2;
+  moveRange = 0;
+  moveRangeSpeed = 1;
+  disposeTime = 0;
+  superJiWillDispose = false;
+  isGKBossguaiTween = false;
+  isGkBossTween = false;
+
+  // Combat.
+  isIced = false;
+  iceTime = 0;
+  isBossHp = false;
+  AttackbyFeiPangJiID = -1;
+  isAttackByDun = false;
+  attackByfeiji = false;
+  ownType = -1;
+  isfenlie = false;
+  fangxiang = -1;
+  fangxRoration = 0;
+  targetBody: Body | null = null;
+  sourceBody: Body | null = null;
+
+  // Display parts, built on first need and kept with the pooled actor.
+  body: Animation | null = null;
+  bodyImg: Image | null = null;
+  bodySp: Container | null = null;
+  bossdamage: Image | null = null;
+  ball1: Image | null = null;
+  ball2: Image | null = null;
+  ball3: Image | null = null;
+  iceImg: Image | null = null;
+  itemEffect: Animation | null = null;
+  zhuizongeffect: Animation | null = null;
+
+  get isOwn(): boolean {
+    return this.type === 'own';
+  }
+
+  get isSmallBoss(): boolean {
+    return this.type === 'enemy' && this.enemyType === 1 && this.roleType === 3;
+  }
+
+  get isStageBoss(): boolean {
+    return this.type === 'enemy' && this.enemyType === 1 && this.roleType === 4;
+  }
+
+  private get isFatChick(): boolean {
+    return this.isOwn && this.roleType === 4;
+  }
+
+  private get isSpecialChick(): boolean {
+    return this.type === 'enemy' && (this.enemyType === 2 || this.enemyType === 3);
+  }
+
+  private get fatValue(): number {
+    return profile.feipangjiValue ?? 0;
+  }
+
+  init(
+    type: string,
+    _camp: number,
+    hp: number,
+    _speed: number,
+    enemyType = 0,
+    roleType = 0,
+    sr = '',
+    isfenlie = false,
+  ): void {
+    this.clearRole();
+    this.eventMode = 'passive';
+    this.type = type;
+    this.hp = hp;
+    this.maxhp = hp;
+    this.enemyType = enemyType;
+    this.roleType = roleType;
+    this.isfenlie = isfenlie;
+    this.alpha = 1;
+    this.rotation = 0;
+    this.scale.set(1, 1);
+    this.visible = true;
+
+    if (this.isSpecialChick) {
+      const table = enemyType === 2 ? global.enemyji1 : global.enemyji2;
+      const row = table[String(roleType)];
+      if (row) {
+        this.jiMoveSpeed = row.jiMoveSpeed;
+        this.disposeTime = row.disposeTime;
+      }
+      this.moveRange = 40 + randomInt(0, 59);
+    }
+
+    if (!Role.cached) {
+      createTemplates();
+      Role.cached = true;
+    }
+
+    this.setupLook(sr);
+    this.hitShape = this.createHitShape();
+  }
+
+  private setupLook(sr: string): void {
+    const isItem = sr === 'item' && this.isSpecialChick;
+    const isTimeChick = this.type === 'enemy' && this.enemyType === 3 && this.roleType === 3;
+    if (this.type === 'egg') {
+      this.showImg('juese/egg.png', 69, 86, -35, -48);
+    } else if (isItem && !isTimeChick) {
+      if (this.enemyType === 2) this.showImg(`juese/item${this.roleType}.png`, 98, 60, -49, -30);
+      else this.showImg(`juese/item${4 + this.roleType}.png`, 100, 100, -50, -50);
+    } else {
+      const body = this.ensureBody();
+      body.interval = 200;
+      body.scale.set(1, 1);
+      body.visible = true;
+      this.playAction('move');
+      if (this.isOwn) this.ensureBodySp().visible = true;
+      if (this.isSmallBoss) {
+        const flash = this.ensureBossdamage();
+        flash.skin = 'juese/boss_damage.png';
+        flash.scale.set(1, 1);
+        flash.visible = false;
+        for (const ball of this.ensureBalls()) ball.visible = true;
+      }
+      const ice = this.ensureIceImg();
+      ice.scale.set(1, 1);
+      ice.visible = false;
+    }
+    if (isItem) {
+      const glow = this.ensureItemEffect();
+      glow.visible = true;
+      glow.play(0, true, this.enemyType === 2 ? 'item1_effect' : 'item2_effect');
+    }
+  }
+
+  private createHitShape(): Shape {
+    if (this.type === 'egg') return new Circle(0, 0, 50);
+    if (this.type === 'own') return new Circle(0, 0, 40);
+    if (this.enemyType === 2) return new Circle(0, 0, 30);
+    if (this.enemyType === 3) return new Circle(0, 0, 40);
+    switch (this.roleType) {
+      case 3:
+        return new Circle(0, 0, 100);
+      case 4: {
+        const p = new Polygon();
+        for (const pt of Role.points) p.addPoint(pt.x, pt.y);
+        return p;
+      }
+      case 5:
+        return new Circle(0, 0, 40);
+      default:
+        return new Circle(0, 0, 35);
+    }
+  }
+
+  /** Resets the actor for the pool. Type, hit points, position, scale and visibility stay until the next init. */
+  clearRole(): void {
+    this.enemyType = 0;
+    this.roleType = 0;
+    this.alpha = 1;
+    this.rotation = 0;
+    if (this.body) {
+      this.body.stop();
+      this.body.clear();
+      this.body.visible = false;
+    }
+
+    this.name = '';
+    this.hitShape = null;
+    this.createTime = 0;
+    this.isTween = false;
+    this.roleTween = null;
+    this.endTarget = null;
+    this.hasTarget = false;
+    this.jiMoveSpeed = 2;
+    this.moveRange = 0;
+    this.moveRangeSpeed = 1;
+    this.disposeTime = 0;
+    this.superJiWillDispose = false;
+    this.isGKBossguaiTween = false;
+    this.isGkBossTween = false;
+    this.isIced = false;
+    this.iceTime = 0;
+    this.isBossHp = false;
+    this.AttackbyFeiPangJiID = -1;
+    this.isAttackByDun = false;
+    this.attackByfeiji = false;
+    this.ownType = -1;
+    this.isfenlie = false;
+    this.fangxiang = -1;
+    this.fangxRoration = 0;
+    this.targetBody = null;
+    this.sourceBody = null;
+
+    if (this.bodySp) {
+      this.bodySp.visible = false;
+      // The creator adds a press handler on every use; a reused actor must not fire old ones.
+      this.bodySp.removeAllListeners();
+    }
+    for (const img of [this.bodyImg, this.ball1, this.ball2, this.ball3, this.bossdamage, this.iceImg]) {
+      if (!img) continue;
+      img.skin = '';
+      img.visible = false;
+    }
+
+    this.releaseMarker();
+    if (this.itemEffect) {
+      this.itemEffect.stop();
+      this.itemEffect.visible = false;
+    }
+
+    tweens.clearAll(this);
+    tweens.clearAll(this.scale);
+    if (this.bossdamage) tweens.clearAll(this.bossdamage);
+    timer.clearAll(this);
+  }
+
+  /** Stage boss only: rebuilds the hit rectangle around (x, y). */
+  updateHitShapXY(x: number, y: number): void {
+    if (!this.isStageBoss || !(this.hitShape instanceof Polygon)) return;
+    const shape = this.hitShape;
+    shape.points = [];
+    for (const pt of Role.points) shape.addPoint(pt.x, pt.y);
+    shape.move(x, y);
+  }
+
+  /** After every loss of hit points of a small boss: pops the balloons its health has passed. */
+  checkBalloons(): void {
+    if (!this.isSmallBoss) return;
+    if (this.hp <= this.maxhp / 3) this.changeBossHp(2);
+    else if (this.hp <= (this.maxhp * 2) / 3) this.changeBossHp(1);
+  }
+
+  changeBossHp(n: number): void {
+    const balls = [this.ball1, this.ball2];
+    if (!balls[n - 1]?.visible) return;
+    for (let i = 1; i <= n; i++) {
+      const ball = balls[i - 1];
+      if (!ball?.visible) continue;
+      ball.visible = false;
+      Role.hooks.sounds.onBossDie2Sound();
+      Role.hooks.effects.normalDie(this, i);
+    }
+  }
+
+  /** `t`, the freeze length, is kept by the thaw, not here. */
+  setIce(_t: number, iceT: number): void {
+    this.isIced = true;
+    this.iceTime = iceT;
+    this.roleTween?.pause();
+    const ice = this.ensureIceImg();
+    const s = this.isSmallBoss ? 2 : 1;
+    ice.scale.set(s, s);
+    ice.visible = true;
+  }
+
+  setScaleX(a: number): void {
+    if (!this.body) return;
+    if (this.isFatChick) {
+      const s = this.fatValue / 200;
+      this.body.scale.set(a * s, s);
+    } else {
+      this.body.scale.x = a;
+    }
+    if (this.isSmallBoss && this.bossdamage) this.bossdamage.scale.x = a;
+  }
+
+  playAction(action: string): void {
+    if (action !== 'move') return;
+    const body = this.ensureBody();
+    const look = this.moveLook();
+    if (!look) return;
+    const [tpl, px, py] = look;
+    body.pivot.set(px, py);
+    if (this.isFatChick) {
+      const s = this.fatValue / 200;
+      body.scale.set(s, s);
+    }
+    if (tpl) body.play(0, true, tpl);
+  }
+
+  /** Template (empty for none) and pivot of the looping animation of this kind. */
+  private moveLook(): [string, number, number] | null {
+    if (this.isOwn) {
+      if (this.roleType === 0) return [this.isfenlie ? 'role1_move' : 'role_move', 30, 30];
+      if (this.roleType === 4) return ['role4_move', 120, 90];
+      return [`role${this.roleType}_move`, 30, 30];
+    }
+    if (this.type !== 'enemy') return null;
+    if (this.enemyType === 3 && this.roleType === 3) return ['item7_move', 50, 50];
+    if (this.enemyType !== 1) return null;
+    const { bigIndex, smallIndex } = battle;
+    switch (this.roleType) {
+      case 1:
+      case 2:
+        if (bigIndex === 0) return this.roleType === 1 ? ['enemy1_move', 35, 36] : ['enemy2_move', 35, 32.5];
+        return STAGE_LOOK[bigIndex] ?? null;
+      case 3:
+        return ['enemy3_move', 125, 300];
+      case 4:
+        return ['enemy4_move', 375, 145];
+      case 5:
+        return [bigIndex > 0 && smallIndex > 0 ? `gkenemy${bigIndex}_move` : '', 40, 40];
+      default:
+        return null;
+    }
+  }
+
+  /** Turns the loaded normal chick into a special shot chick of kind 1 to 4. */
+  changeType(tt: number): void {
+    this.roleType = tt;
+    if (this.hitShape instanceof Circle) this.hitShape.radius = tt === 4 ? this.fatValue / 2 : 30;
+    this.playAction('move');
+  }
+
+  /** The laser's first touch on a boss. */
+  doBossHp(body: Body): void {
+    if (!battle.hasJiGuang || this.isBossHp) return;
+    this.isBossHp = true;
+    this.hp -= profile.jiguangAttack ?? 0;
+    this.checkBalloons();
+    if (this.hp > 0) {
+      if (this.isSmallBoss) this.doBossHitRed();
+      Role.hooks.sounds.onBossHitSound();
+      timer.loop(1000, this, this.checkBossHp, [this, body]);
+    } else {
+      this.isBossHp = false;
+      this.bossDie(body);
+    }
+  }
+
+  /** One tick of the laser drain. */
+  checkBossHp(r: Role, bd: Body): void {
+    if (battle.isPaused || !r.isBossHp || !battle.hasJiGuang) return;
+    r.hp -= profile.jiguangAttack ?? 0;
+    r.checkBalloons();
+    if (r.hp <= 0) {
+      r.isBossHp = false;
+      timer.clear(r, r.checkBossHp);
+      r.bossDie(bd);
+    } else {
+      if (r.isSmallBoss) r.doBossHitRed();
+      Role.hooks.sounds.onBossHitSound();
+    }
+  }
+
+  clearBossHp(_body?: Body): void {
+    this.isBossHp = false;
+    timer.clear(this, this.checkBossHp);
+  }
+
+  /** Burst, payment, removal, sound. The stage boss has no payment row, so it pays nothing. */
+  bossDie(body: Body): void {
+    Role.hooks.effects.normalDie(this, 3);
+    this.xiaoguaiAddCoin();
+    Role.game?.xiaoguaiAddScore(this);
+    Role.game?.removeRole(body);
+    Role.hooks.sounds.onBossDieSound();
+  }
+
+  /** Pays this kill's coins and, unless the laser is burning, its energy. */
+  xiaoguaiAddCoin(): void {
+    // Only enemies are paid: a special chick shares kind numbers with the eagle and weasel rows.
+    if (this.enemyType !== 1) return;
+    const row = global.enemy[String(this.roleType)];
+    if (!row) return;
+    profile.AllCoin += row.coin;
+    battle.curCoin += row.coin;
+    if (!battle.hasJiGuang) battle.AllEngry = Math.min(100, battle.AllEngry + row.engry);
+    Role.game?.updateZhandouUI();
+  }
+
+  /** The homing chick's target marker. */
+  zhuizongEffect(): void {
+    if (this.zhuizongeffect?.isPlaying) return;
+    if (!this.zhuizongeffect) {
+      const m = Pool.getItemByClass('effect2', Animation);
+      // A pooled effect may carry another user's state.
+      m.offComplete();
+      m.alpha = 1;
+      m.scale.set(1, 1);
+      m.visible = true;
+      this.zhuizongeffect = m;
+    }
+    const m = this.zhuizongeffect;
+    this.addChild(m);
+    m.interval = 100;
+    m.pivot.set(0, 0);
+    m.rotation = 0;
+    m.play(0, true, 'zhuizongeffect');
+    if (this.isSmallBoss) m.position.set(-70, 30);
+    else if (!this.body || this.body.scale.x >= 0) m.position.set(-65, -65);
+    else m.position.set(-70, -65);
+  }
+
+  ClearzhuizongEffect(): void {
+    this.releaseMarker();
+  }
+
+  private releaseMarker(): void {
+    const m = this.zhuizongeffect;
+    if (!m) return;
+    m.stop();
+    m.removeFromParent();
+    Pool.recover('effect2', m);
+    this.zhuizongeffect = null;
+  }
+
+  /** Red flash of the small boss. */
+  doBossHitRed(): void {
+    const flash = this.bossdamage;
+    if (!flash || !this.isSmallBoss) return;
+    tweens.clearAll(flash);
+    flash.visible = true;
+    flash.alpha = 0;
+    tweens.to(flash, { alpha: 1 }, 200, {
+      ease: Easing.Bounce.In,
+      onComplete: () => {
+        tweens.to(flash, { alpha: 0 }, 200, {
+          ease: Easing.Bounce.Out,
+          onComplete: () => {
+            flash.visible = false;
+          },
+        });
+      },
+    });
+  }
+
+  private showImg(skin: string, w: number, h: number, x: number, y: number): void {
+    const img = this.bodyImg ?? (this.bodyImg = this.addChild(new Image()));
+    img.skin = skin;
+    img.size(w, h);
+    img.position.set(x, y);
+    img.visible = true;
+  }
+
+  private ensureBody(): Animation {
+    return this.body ?? (this.body = this.addChild(new Animation()));
+  }
+
+  private ensureBodySp(): Container {
+    if (this.bodySp) return this.bodySp;
+    const sp = new Container();
+    sp.hitArea = new Rectangle(0, 0, 100, 100);
+    sp.pivot.set(50, 50);
+    sp.eventMode = 'static';
+    this.bodySp = this.addChild(sp);
+    return sp;
+  }
+
+  private ensureBossdamage(): Image {
+    if (this.bossdamage) return this.bossdamage;
+    const img = new Image();
+    img.pivot.set(125, 300);
+    this.bossdamage = this.addChild(img);
+    return img;
+  }
+
+  private ensureBalls(): Image[] {
+    const make = (): Image => {
+      const img = new Image();
+      img.position.set(-125, -300);
+      return this.addChild(img);
+    };
+    this.ball1 ??= make();
+    this.ball2 ??= make();
+    this.ball3 ??= make();
+    const balls = [this.ball1, this.ball2, this.ball3];
+    balls.forEach((b, i) => {
+      b.skin = `juese/ball${i + 1}.png`;
+    });
+    return balls;
+  }
+
+  private ensureIceImg(): Image {
+    if (!this.iceImg) {
+      const img = new Image();
+      img.pivot.set(57, 58);
+      img.alpha = 0.7;
+      this.iceImg = this.addChild(img);
+    }
+    this.iceImg.skin = 'effect/ice.png';
+    return this.iceImg;
+  }
+
+  private ensureItemEffect(): Animation {
+    if (this.itemEffect) return this.itemEffect;
+    const a = new Animation();
+    a.interval = 100;
+    a.pivot.set(80, 80);
+    this.itemEffect = this.addChild(a);
+    return a;
+  }
+}
