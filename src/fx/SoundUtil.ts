@@ -1,4 +1,7 @@
+import { Howler } from 'howler';
 import { profile } from '../core/state';
+import { isMiniGameHost } from '../engine/host';
+import { sound } from '../engine/sound';
 import { getWxHost, playWxEffect, playWxMusic, type WxAudioContext } from './wxAudio';
 
 /** A running music track of the platform. */
@@ -16,19 +19,35 @@ export interface SoundPort {
   playSound(url: string, loops?: number): void;
 }
 
-const silent: SoundPort = {
-  playMusic: () => null,
-  playSound: () => {},
+/** The engine's sound system: it waits for the first gesture and applies the effect mute. */
+export const engineSoundPort: SoundPort = {
+  playMusic: (url) => sound.playMusic(url),
+  playSound: (url) => sound.playSound(url),
 };
+
+function browserPlaysOgg(): boolean {
+  try {
+    return Howler.codecs('ogg');
+  } catch {
+    return true;
+  }
+}
 
 export const soundSettings = {
   /** Base address of the remote sounds inside the mini-game host (ends with "/"). */
   remoteBase: 'https://cdn.pipfray.example/',
   /** Local folder of the game's own sounds. */
   localBase: 'res/sound/',
-  /** Inside the mini-game host; undefined means "when its interface is present". */
+  /** Inside the mini-game host; undefined: ask the engine. */
   inWeiXin: undefined as boolean | undefined,
+  /** Whether Ogg effects play here; undefined: ask the audio library once. */
+  playsOgg: undefined as boolean | undefined,
 };
+
+/** The remote copy of the menu music that start-up loads ahead. */
+export function remoteMenuMusicUrl(): string {
+  return `${soundSettings.remoteBase}sound/bgm_menu.mp3`;
+}
 
 const MUSIC = ['', 'bgm_menu.mp3', 'bgm_breegull_beach.mp3', 'bgm_gameover.mp3'];
 
@@ -49,10 +68,25 @@ export class SoundUtil {
   musicType = 0;
   musicChannel: MusicChannel | null = null;
   wxMusic: WxAudioContext | null = null;
-  port: SoundPort = silent;
+  port: SoundPort = engineSoundPort;
 
   get inWeiXin(): boolean {
-    return soundSettings.inWeiXin ?? getWxHost() !== null;
+    return soundSettings.inWeiXin ?? isMiniGameHost();
+  }
+
+  /** The sound setting as the platform's effect mute (start-up and the sound switch). */
+  applySoundSetting(): void {
+    sound.effectsMuted = !profile.isSound;
+  }
+
+  /** The page went out of sight: music waits. */
+  onPageHidden(): void {
+    this.onMusicPause();
+  }
+
+  /** The page is back: music goes on only if it is switched on. */
+  onPageShown(): void {
+    if (profile.isMusic) this.onMusicResume();
   }
 
   onGameMenuMusic(): void {
@@ -120,12 +154,12 @@ export class SoundUtil {
         this.wxMusic?.destroy();
         this.wxMusic = playWxMusic(host, url);
       } else {
-        this.musicChannel = this.port.playMusic(url, 0);
+        this.startMusic(url);
       }
       return;
     }
     if (host) playWxEffect(host, url);
-    else this.port.playSound(url, 1);
+    else this.startEffect(url);
   }
 
   private music(k: number): void {
@@ -139,13 +173,36 @@ export class SoundUtil {
     }
     const file = MUSIC[k];
     if (this.inWeiXin) this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, true);
-    else this.musicChannel = this.port.playMusic(soundSettings.localBase + file, 0);
+    else this.startMusic(soundSettings.localBase + file);
     this.musicType = k;
   }
 
   private effect(file: string): void {
     if (!profile.isSound) return;
-    if (this.inWeiXin) this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, false);
-    else this.port.playSound(soundSettings.localBase + file, 1);
+    if (this.inWeiXin) {
+      this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, false);
+      return;
+    }
+    soundSettings.playsOgg ??= browserPlaysOgg();
+    const local = soundSettings.playsOgg ? file : file.replace(/\.ogg$/, '.mp3');
+    this.startEffect(soundSettings.localBase + local);
+  }
+
+  // A missing or broken file is silence, never a stop of the game.
+  private startMusic(url: string): void {
+    this.musicChannel?.stop();
+    try {
+      this.musicChannel = this.port.playMusic(url, 0);
+    } catch {
+      this.musicChannel = null;
+    }
+  }
+
+  private startEffect(url: string): void {
+    try {
+      this.port.playSound(url, 1);
+    } catch {
+      // silence
+    }
   }
 }
