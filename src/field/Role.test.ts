@@ -565,3 +565,24 @@ describe('red flash', () => {
     expect([flash.visible, flash.alpha]).toEqual([false, 0]);
   });
 });
+
+describe('animation templates', () => {
+  it.each([
+    { name: 'role_move', count: 7, first: 'juese/role_01.png', last: 'juese/role_07.png' },
+    { name: 'role4_move', count: 7, first: 'juese/role4_01.png', last: 'juese/role4_07.png' },
+    { name: 'eggdie', count: 6, first: 'effect/egg_01.png', last: 'effect/egg_06.png' },
+    { name: 'enemy_1_move', count: 7, first: 'juese/enemy3_01.png', last: 'juese/enemy3_07.png' },
+    { name: 'enemy_2_move', count: 7, first: 'juese/enemy4_01.png', last: 'juese/enemy4_07.png' },
+    { name: 'gkenemy3_move', count: 7, first: 'juese/cloud_01.png', last: 'juese/cloud_07.png' },
+    { name: 'enemy3_move', count: 5, first: 'juese/boss_01.png', last: 'juese/boss_05.png' },
+    { name: 'enemy4_move', count: 1, first: 'juese/feichuan.png', last: 'juese/feichuan.png' },
+    { name: 'zhuizongeffect', count: 2, first: 'effect/target_01.png', last: 'effect/target_02.png' },
+    { name: 'item7_move', count: 4, first: 'juese/item7_time_01.png', last: 'juese/item7_time_04.png' },
+    { name: 'item2_effect', count: 4, first: 'effect/UIEff02_01.png', last: 'effect/UIEff02_04.png' },
+  ])('$name: $count frames from $first', ({ name, count, first, last }) => {
+    eagle();
+    expect(Role.cached).toBe(true);
+    const f = Animation.templateFrames(name)!;
+    expect([f.length, f[0], f[f.length - 1]]).toEqual([count, first, last]);
+  });
+});
