@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HostBridge } from './bridge';
+import { type HostEntryPoints, installHostCallbacks } from './callbacks';
+import { findChannel, setHostEnvironment } from './platform';
+import type { AnswerName, HostAnswers, HostMessage, HostMethod } from './protocol';
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile';
+const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile';
+const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120';
+
+/** Answers that record what reached the game. */
+function recorder(): HostAnswers & { calls: unknown[][] } {
+  const calls: unknown[][] = [];
+  const rec = (name: string) => (arg?: unknown) => {
+    calls.push(arg === undefined ? [name] : [name, arg]);
+  };
+  return {
+    calls,
+    setShareBtn: rec('setShareBtn'),
+    setEngryByGD: rec('setEngryByGD'),
+    setCoinDoubleReward: rec('setCoinDoubleReward'),
+    setSignResult: rec('setSignResult'),
+    setBossReward: rec('setBossReward'),
+    enterGkBoss: rec('enterGkBoss'),
+    onFuhuo: rec('onFuhuo'),
+  };
+}
+
+let sent: HostMessage[];
+let bridge: HostBridge;
+let answers: ReturnType<typeof recorder>;
+let page: Record<string, unknown>;
+let shell: HostEntryPoints;
+const reply = (id: unknown, text?: unknown) =>
+  (page.pipfrayHostReply as (i: unknown, t?: unknown) => void)(id, text);
+const last = () => sent[sent.length - 1];
+
+/** A page inside the Android shell, whose interface records what the game posts. */
+function androidPage(): Record<string, unknown> {
+  return { PipfrayHost: { postMessage: (m: string) => sent.push(JSON.parse(m)) } };
+}
+
+beforeEach(() => {
+  sent = [];
+  page = androidPage();
+  setHostEnvironment({ root: page, userAgent: ANDROID_UA });
+  bridge = new HostBridge();
+  answers = recorder();
+  shell = installHostCallbacks(page, answers, bridge);
+});
+afterEach(() => setHostEnvironment(null));
+
+describe('finding the shell', () => {
+  const post = (into: string[]) => ({ postMessage: (m: string) => into.push(m) });
+
+  it.each([
+    ['iOS posts to its message handler', IOS_UA, 0, 'ios'],
+    ['Android posts to its interface', ANDROID_UA, 0, 'android'],
+    ['an iPad that reports a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)', 5, 'ios'],
+    ['a desktop has no shell', DESKTOP_UA, 0, null],
+    ['a Mac without touch has no shell', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15)', 0, null],
+  ])('%s', (_name, userAgent, maxTouchPoints, want) => {
+    const ios: string[] = [];
+    const android: string[] = [];
+    // Both interfaces present: only the platform's own may be used.
+    const root = { webkit: { messageHandlers: { pipfrayHost: post(ios) } }, PipfrayHost: post(android) };
+    setHostEnvironment({ root, userAgent, maxTouchPoints });
+    findChannel()?.post('x');
+    expect(ios).toEqual(want === 'ios' ? ['x'] : []);
+    expect(android).toEqual(want === 'android' ? ['x'] : []);
+  });
+
+  it.each([
+    ['iOS without its handler', IOS_UA, { PipfrayHost: { postMessage() {} } }],
+    [
+      'Android without its interface',
+      ANDROID_UA,
+      { webkit: { messageHandlers: { pipfrayHost: { postMessage() {} } } } },
+    ],
+    ['an interface without postMessage', ANDROID_UA, { PipfrayHost: { call() {} } }],
+    ['an interface that is not an object', ANDROID_UA, { PipfrayHost: 'x' }],
+    [
+      'a getter that throws',
+      ANDROID_UA,
+      Object.defineProperty({}, 'PipfrayHost', {
+        get() {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('finds nothing on %s', (_name, userAgent, root) => {
+    setHostEnvironment({ root: root as Record<string, unknown>, userAgent });
+    expect(findChannel()).toBeNull();
+  });
+
+  it('looks the shell up anew at every call', () => {
+    setHostEnvironment({ root: page, userAgent: DESKTOP_UA });
+    bridge.showAD2();
+    setHostEnvironment({ root: page, userAgent: ANDROID_UA });
+    bridge.showAD2();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('calls', () => {
+  it.each([
+    ['showShareBtn', (b: HostBridge) => b.showShareBtn(), ''],
+    ['showAD', (b: HostBridge) => b.showAD(), '{"value":"Hello Java!"}'],
+    ['showAD2', (b: HostBridge) => b.showAD2(), '{"value":"Hello Java2!"}'],
+    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(), '{"value":"Hello Java!"}'],
+    ['showADSign', (b: HostBridge) => b.showADSign(), '{"value":"Hello Java!"}'],
+    ['showADBossItem', (b: HostBridge) => b.showADBossItem(), '{"value":"Hello Java!"}'],
+    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3), '3'],
+  ])('%s posts its method and text argument', (method, call, arg) => {
+    call(bridge);
+    expect(last()).toEqual({ v: 1, id: expect.any(Number), method, arg });
+  });
+
+  it('gives every call its own id', () => {
+    bridge.showAD();
+    bridge.showAD2();
+    expect(sent[0].id).not.toBe(sent[1].id);
+  });
+
+  it.each([0, 5, '', 'x', 2.5])('asks no boss ad for big stage %j', (big) => {
+    bridge.showADAttackBoss(big);
+    expect(sent).toHaveLength(0);
+  });
+});
+
+type Ask = (b: HostBridge) => void;
+const NAMED: [AnswerName, Ask, unknown, unknown[]][] = [
+  ['setShareBtn', (b) => b.showShareBtn(), false, ['setShareBtn', false]],
+  ['setEngryByGD', (b) => b.showAD2(), undefined, ['setEngryByGD']],
+  ['setCoinDoubleReward', (b) => b.showADByDoubleCoin(), undefined, ['setCoinDoubleReward']],
+  ['setSignResult', (b) => b.showADSign(), undefined, ['setSignResult']],
+  ['setBossReward', (b) => b.showADBossItem(), undefined, ['setBossReward']],
+  ['enterGkBoss', (b) => b.showADAttackBoss(2), '2', ['enterGkBoss', '2']],
+];
+
+describe('named answers', () => {
+  it.each(NAMED)('%s reaches the game once per request', (name, ask, arg, want) => {
+    ask(bridge);
+    shell[name](arg);
+    shell[name](arg);
+    expect(answers.calls).toEqual([want]);
+    // A new request opens the way for one more.
+    ask(bridge);
+    shell[name](arg);
+    expect(answers.calls).toEqual([want, want]);
+  });
+
+  it.each(NAMED)('%s without its request changes nothing', (name, _ask, arg) => {
+    shell[name](arg);
+    expect(answers.calls).toEqual([]);
+  });
+
+  it('does not take an answer for another request', () => {
+    bridge.showADSign();
+    shell.setEngryByGD();
+    shell.setBossReward();
+    expect(answers.calls).toEqual([]);
+    shell.setSignResult();
+    expect(answers.calls).toEqual([['setSignResult']]);
+  });
+
+  it.each([
+    [true, true],
+    ['true', true],
+    ['false', false],
+  ])('setShareBtn(%j) shows %s', (arg, show) => {
+    bridge.showShareBtn();
+    shell.setShareBtn(arg);
+    expect(answers.calls).toEqual([['setShareBtn', show]]);
+  });
+
+  it.each([undefined, 'yes', 1, null])('setShareBtn(%j) is ignored and the query stays open', (arg) => {
+    bridge.showShareBtn();
+    shell.setShareBtn(arg);
+    expect(answers.calls).toEqual([]);
+    shell.setShareBtn(true);
+    expect(answers.calls).toEqual([['setShareBtn', true]]);
+  });
+
+  it.each(['5', 'abc', '0', ' 2', '2.0', 2, undefined, '3'])(
+    'enterGkBoss(%j) after asking for stage 2 is ignored',
+    (arg) => {
+      bridge.showADAttackBoss(2);
+      shell.enterGkBoss(arg);
+      expect(answers.calls).toEqual([]);
+      expect(bridge.isOpen('showADAttackBoss')).toBe(true);
+    },
+  );
+});
+
+describe('replies', () => {
+  it('revive: the reply of showAD is used once', () => {
+    bridge.showAD();
+    const { id } = last();
+    reply(id, '');
+    reply(id, '');
+    expect(answers.calls).toEqual([['onFuhuo']]);
+  });
+
+  it('accepts the id as text, as some shells pass it', () => {
+    bridge.showAD();
+    reply(String(last().id));
+    expect(answers.calls).toEqual([['onFuhuo']]);
+  });
+
+  it('boss challenge: the reply enters the stage it carries back, once, by either route', () => {
+    bridge.showADAttackBoss('4');
+    const { id } = last();
+    reply(id, '4');
+    shell.enterGkBoss('4');
+    reply(id, '4');
+    expect(answers.calls).toEqual([['enterGkBoss', '4']]);
+  });
+
+  it('boss challenge: a reply naming another stage is ignored', () => {
+    bridge.showADAttackBoss(1);
+    reply(last().id, '3');
+    expect(answers.calls).toEqual([]);
+    reply(last().id);
+    expect(answers.calls).toEqual([['enterGkBoss', '1']]);
+  });
+
+  it('ignores the replies of the other calls; their named answer still counts', () => {
+    bridge.showAD2();
+    reply(last().id, '');
+    expect(answers.calls).toEqual([]);
+    shell.setEngryByGD();
+    expect(answers.calls).toEqual([['setEngryByGD']]);
+  });
+
+  it.each([999, -1, 'abc', null, undefined, 1.5])('ignores an unknown reply id %j', (id) => {
+    bridge.showAD();
+    reply(id);
+    expect(answers.calls).toEqual([]);
+  });
+
+  it('asking again replaces an unanswered request: the old reply is stale', () => {
+    bridge.showAD();
+    const first = last().id;
+    bridge.showAD();
+    reply(first);
+    expect(answers.calls).toEqual([]);
+    reply(last().id);
+    expect(answers.calls).toEqual([['onFuhuo']]);
+  });
+
+  it('a cancelled request takes no answer', () => {
+    bridge.showAD2();
+    bridge.showAD();
+    const { id } = last();
+    bridge.cancel('showAD2');
+    shell.setEngryByGD();
+    expect(answers.calls).toEqual([]);
+    bridge.cancelAll();
+    reply(id);
+    expect(answers.calls).toEqual([]);
+  });
+});
+
+describe('what the shell can reach', () => {
+  it('is exactly the six named answers', () => {
+    expect(Object.keys(page.gameInstance as object).sort()).toEqual(
+      [
+        'enterGkBoss',
+        'setBossReward',
+        'setCoinDoubleReward',
+        'setEngryByGD',
+        'setShareBtn',
+        'setSignResult',
+      ].sort(),
+    );
+    const gi = page.gameInstance as Record<string, unknown>;
+    for (const name of ['onFuhuo', 'onStart', 'constructor', '__proto__', 'toString', 'answers']) {
+      expect(gi[name]).toBeUndefined();
+    }
+    expect(Object.isFrozen(gi)).toBe(true);
+    expect(() => {
+      gi.onFuhuo = () => answers.onFuhuo();
+    }).toThrow(TypeError);
+  });
+
+  it('an unknown method changes nothing', () => {
+    bridge.showAD();
+    const gi = page.gameInstance as Record<string, ((...a: unknown[]) => void) | undefined>;
+    expect(gi.onFuhuo).toBeUndefined();
+    expect(bridge.answer('onFuhuo' as AnswerName)).toBe(false);
+    expect(bridge.answer('constructor' as AnswerName)).toBe(false);
+    expect(bridge.answer('toString' as AnswerName)).toBe(false);
+    expect(answers.calls).toEqual([]);
+    expect(bridge.isOpen('showAD')).toBe(true);
+  });
+
+  it('answers returning nothing to the shell', () => {
+    bridge.showAD2();
+    expect(shell.setEngryByGD()).toBeUndefined();
+  });
+});
+
+describe('without a native host', () => {
+  const ALL: [HostMethod, Ask][] = [
+    ['showShareBtn', (b) => b.showShareBtn()],
+    ['showAD', (b) => b.showAD()],
+    ['showAD2', (b) => b.showAD2()],
+    ['showADByDoubleCoin', (b) => b.showADByDoubleCoin()],
+    ['showADSign', (b) => b.showADSign()],
+    ['showADBossItem', (b) => b.showADBossItem()],
+    ['showADAttackBoss', (b) => b.showADAttackBoss(1)],
+  ];
+
+  it.each(ALL)('%s does nothing and opens nothing', (method, ask) => {
+    setHostEnvironment({ root: {}, userAgent: DESKTOP_UA });
+    expect(() => ask(bridge)).not.toThrow();
+    expect(bridge.isOpen(method)).toBe(false);
+    for (const name of Object.keys(shell) as AnswerName[]) shell[name]('1');
+    expect(answers.calls).toEqual([]);
+  });
+
+  it.each(ALL)('%s does not fail when the shell throws', (method, ask) => {
+    setHostEnvironment({
+      root: {
+        PipfrayHost: {
+          postMessage() {
+            throw new Error('bridge gone');
+          },
+        },
+      },
+      userAgent: ANDROID_UA,
+    });
+    expect(() => ask(bridge)).not.toThrow();
+    expect(bridge.isOpen(method)).toBe(false);
+  });
+
+  it('ignores answers that come before the game gave its answers', () => {
+    const early = new HostBridge();
+    early.showAD2();
+    expect(early.answer('setEngryByGD')).toBe(false);
+    expect(early.isOpen('showAD2')).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostBridge } from './bridge';
+import { installHostCallbacks } from './callbacks';
+import { DEV_AD_MS, type DevHost, installDevHost, uninstallDevHost } from './devHost';
+import { setHostEnvironment } from './platform';
+import type { HostAnswers } from './protocol';
+
+const calls: unknown[][] = [];
+const rec = (name: string) => (arg?: unknown) => {
+  calls.push(arg === undefined ? [name] : [name, arg]);
+};
+const answers: HostAnswers = {
+  setShareBtn: rec('setShareBtn'),
+  setEngryByGD: rec('setEngryByGD'),
+  setCoinDoubleReward: rec('setCoinDoubleReward'),
+  setSignResult: rec('setSignResult'),
+  setBossReward: rec('setBossReward'),
+  enterGkBoss: rec('enterGkBoss'),
+  onFuhuo: rec('onFuhuo'),
+};
+
+let dev: DevHost | null;
+let bridge: HostBridge;
+const press = (role: string) =>
+  (document.querySelector(`[data-dev-host="${role}"]`) as HTMLButtonElement | null)?.click();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  calls.length = 0;
+  // A desktop page: only the development host can answer.
+  const page: Record<string, unknown> = {};
+  setHostEnvironment({ root: page, userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' });
+  bridge = new HostBridge();
+  installHostCallbacks(page, answers, bridge);
+  dev = installDevHost({ search: '?host=dev', doc: document, root: page });
+});
+
+afterEach(() => {
+  uninstallDevHost(dev);
+  setHostEnvironment(null);
+  vi.useRealTimers();
+});
+
+describe('development host', () => {
+  it.each([
+    ['showAD2', (b: HostBridge) => b.showAD2(), ['setEngryByGD']],
+    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(), ['setCoinDoubleReward']],
+    ['showADSign', (b: HostBridge) => b.showADSign(), ['setSignResult']],
+    ['showADBossItem', (b: HostBridge) => b.showADBossItem(), ['setBossReward']],
+    ['showAD', (b: HostBridge) => b.showAD(), ['onFuhuo']],
+    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3), ['enterGkBoss', '3']],
+  ])('%s: watched to the end, answers like a shell, once', (_m, ask, want) => {
+    ask(bridge);
+    expect(dev?.element).not.toBeNull();
+    // The pretend ad has not run yet.
+    press('watch');
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(DEV_AD_MS);
+    press('watch');
+    expect(calls).toEqual([want]);
+    expect(dev?.element).toBeNull();
+    expect(document.querySelector('[data-dev-host]')).toBeNull();
+  });
+
+  it('closed early, brings no answer', () => {
+    bridge.showAD2();
+    vi.advanceTimersByTime(DEV_AD_MS);
+    press('close');
+    expect(calls).toEqual([]);
+    expect(dev?.element).toBeNull();
+  });
+
+  it.each([
+    ['share-show', true],
+    ['share-hide', false],
+  ])('lets the share answer be chosen: %s', (role, show) => {
+    bridge.showShareBtn();
+    press(role);
+    expect(calls).toEqual([['setShareBtn', show]]);
+  });
+
+  it('shows one overlay at a time; the replaced ad answers nothing', () => {
+    bridge.showADSign();
+    bridge.showAD2();
+    expect(document.querySelectorAll('[data-dev-host="overlay"]')).toHaveLength(1);
+    vi.advanceTimersByTime(DEV_AD_MS);
+    press('watch');
+    expect(calls).toEqual([['setEngryByGD']]);
+  });
+
+  it('installs only when the page asks for it', () => {
+    expect(installDevHost({ search: '', doc: document })).toBeNull();
+    expect(installDevHost({ search: '?host=native', doc: document })).toBeNull();
+  });
+});
