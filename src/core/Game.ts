@@ -1,6 +1,7 @@
 import type { Body, Constraint, Engine } from 'matter-js';
 import './GameOps';
 import type { Container } from 'pixi.js';
+import { initHostAdapter } from '../engine/host';
 import type { Image } from '../engine/Image';
 import type { PhysicsPointer } from '../engine/PhysicsPointer';
 import { stage } from '../engine/stage';
@@ -48,6 +49,7 @@ export class Game {
     // Layers and physics exist from the start; the world's bodies are built by
     // the first battle start. Fonts and the asset batch load when the browser
     // start-up calls loadFont(), so a headless game never touches the network.
+    initHostAdapter();
     this.setupLayersAndPhysics();
     stage.onResize(this.resizeHandler);
     this.addDisposer(() => stage.offResize(this.resizeHandler));

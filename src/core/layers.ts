@@ -1,14 +1,18 @@
 import { Composite } from 'matter-js';
 import { Container } from 'pixi.js';
+import { onDisplayFrame } from '../engine/display';
 import { Image } from '../engine/Image';
 import { PhysicsPointer } from '../engine/PhysicsPointer';
 import { createPhysics, type Physics } from '../engine/physics';
+import { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
 import { Game } from './Game';
 
 declare module './Game' {
   interface Game {
     physics: Physics;
+    /** Draws the visible constraints (the bands) into gameWorld each display frame. */
+    physicsRender: ConstraintRenderer;
     /** Creates the four image layers if missing and adds them to the stage; 2 to 4 hidden. */
     setBack(): void;
     /** The eleven layers in order, then the physics engine and its pointer. */
@@ -48,6 +52,8 @@ Game.prototype.setupLayersAndPhysics = function (this: Game): void {
   this.physics = createPhysics();
   this.addDisposer(() => this.physics.stop());
   this.engine = this.physics.engine;
+  this.physicsRender = new ConstraintRenderer(this.engine, this.gameWorld);
+  this.addDisposer(onDisplayFrame(() => this.physicsRender.draw()));
   this.pointer = new PhysicsPointer(this.engine);
   this.pointer.setGrabFilter(0x0002);
   Composite.add(this.engine.world, this.pointer.constraint);

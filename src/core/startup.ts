@@ -1,5 +1,10 @@
+import { BatchError, type BatchItem, getText, loadBatch, loadBitmapFont } from '../engine/assets';
+import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { parseConfig, setGlobal } from './config';
 import { Game } from './Game';
+import { readProfile, readSettings } from './profile';
+import { battle, profile, sling } from './state';
 
 declare module './Game' {
   interface Game {
@@ -9,9 +14,109 @@ declare module './Game' {
   }
 }
 
+export const CONFIG_URL = 'res/gl.json';
+export const FONTS = [
+  { name: 'numFont', url: 'res/font/num.fnt' },
+  { name: 'num1Font', url: 'res/font/num1.fnt' },
+] as const;
+const FONT_SPACE_WIDTH = 10;
+export const MENU_MUSIC_URL = 'res/sound/bgm_menu.mp3';
+
+/** The one batch, in its order: configuration, menu music, the three atlases. */
+export const ASSET_BATCH: BatchItem[] = [
+  { url: CONFIG_URL, type: 'json' },
+  { url: MENU_MUSIC_URL, type: 'sound' },
+  { url: 'res/atlas/uiimage.json', type: 'atlas' },
+  { url: 'res/atlas/effect.json', type: 'atlas' },
+  { url: 'res/atlas/juese.json', type: 'atlas' },
+];
+
+/** What the page shows while loading; the browser start-up plugs its loading screen in. */
+export interface StartupView {
+  progress(fraction: number): void;
+  fail(message: string, retry: () => void): void;
+  done(): void;
+}
+
+const quietView: StartupView = { progress() {}, fail() {}, done() {} };
+let view: StartupView = quietView;
+
+export function setStartupView(v: StartupView | null): void {
+  view = v ?? quietView;
+}
+
+function failed(err: unknown, what: string[], retry: () => void): void {
+  const names = err instanceof BatchError ? err.failedUrls : what;
+  view.fail(`加载失败 Could not load: ${names.join(', ')}`, retry);
+}
+
 /** Pointer positions arrive in window pixels of the canvas; the scale turns them into design units. */
 Game.prototype.onResize = function (this: Game): void {
   if (!this.pointer) return;
   this.pointer.scale.x = stage.clientScaleX;
   this.pointer.scale.y = stage.clientScaleY;
+};
+
+// Fonts come first so every text naming them finds them once the batch is in.
+Game.prototype.loadFont = function (this: Game): void {
+  view.progress(0);
+  loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
+    () => this.onFontLoaded(),
+    (e) => failed(e, [FONTS[0].url], () => this.loadFont()),
+  );
+};
+
+Game.prototype.onFontLoaded = function (this: Game): void {
+  loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
+    () => this.onFontLoaded1(),
+    (e) => failed(e, [FONTS[1].url], () => this.onFontLoaded()),
+  );
+};
+
+Game.prototype.onFontLoaded1 = function (this: Game): void {
+  loadBatch(ASSET_BATCH, (f) => view.progress(f)).then(
+    () => this.onLoaded(),
+    (e) =>
+      failed(
+        e,
+        ASSET_BATCH.map((i) => i.url),
+        () => this.onFontLoaded1(),
+      ),
+  );
+};
+
+Game.prototype.InitGlobalData = function (this: Game): void {
+  const text = getText(CONFIG_URL);
+  if (text !== undefined) setGlobal(parseConfig(text));
+  const D = stage.D;
+  this.bg.skin = 'res/bg.jpg';
+  this.bg.pos(0, -366 + D);
+  this.dangong.skin = 'juese/dangong.png';
+  this.dangong.pos(271, 855 + D);
+  this.paotai.skin = 'juese/jiguangpao.png';
+  this.paotai.pos(271, 850 + D);
+  this.jidanback.skin = 'uiimage/shiqudan.png';
+  this.jidanback.pos(86, 1012 + D);
+  readSettings();
+  sound.effectsMuted = !profile.isSound;
+};
+
+Game.prototype.onLoaded = function (this: Game): void {
+  this.InitGlobalData();
+  readProfile();
+  if (!this.roleArr) this.roleArr = new Map();
+  this.bulletsArr = [];
+  sling.paodandie = false;
+  sling.clickOwnRole = false;
+  sling.isClickPaoDan = false;
+  sling.isMouseUp = false;
+  sling.isClickStage = false;
+  sling._curPaodan = null;
+  battle.isPaused = false;
+  battle.attackBossByGuanggao = false;
+  // Set before the menu opens so anything it builds already sits on the real bottom.
+  sling.qiuY = 920 + stage.D;
+  // The battle flow opens the menu; until it is there the background alone shows.
+  if (typeof this.onMenu === 'function') this.onMenu(true);
+  view.done();
 };

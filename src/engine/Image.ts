@@ -48,6 +48,11 @@ export class Image extends Container {
     return this._h ?? this.texture?.height ?? 0;
   }
 
+  pos(x: number, y: number): this {
+    this.position.set(x, y);
+    return this;
+  }
+
   size(w: number | undefined, h: number | undefined): this {
     this._w = w;
     this._h = h;

@@ -1,10 +1,12 @@
-import { Assets, Texture } from 'pixi.js';
+import { Assets, type BitmapFont, type Spritesheet, Texture } from 'pixi.js';
+import { sound } from './sound';
 
 // Images by skin name. Atlas frames are keyed by their full skin name
 // ("uiimage/mask.png"); loose files ("res/bg.jpg") load the first time a skin names them.
 const textures = new Map<string, Texture>();
 const pending = new Map<string, Array<(t: Texture) => void>>();
 const failed = new Set<string>();
+const texts = new Map<string, string>();
 
 /** Base URL prefixed to every asset path (the built game may live in any folder). */
 export let assetBase = '';
@@ -72,4 +74,112 @@ export const loader = {
   loadTexture(url: string): Promise<Texture> {
     return Assets.load<Texture>(url);
   },
+  async fetchText(url: string): Promise<string> {
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`${res.status} ${res.statusText}`);
+    return res.text();
+  },
+  /** Frame name to texture of one atlas. */
+  async loadAtlas(url: string): Promise<Record<string, Texture>> {
+    const sheet = await Assets.load<Spritesheet>(url);
+    if (!sheet?.textures) throw new Error('not a texture atlas');
+    return sheet.textures as Record<string, Texture>;
+  },
+  async loadFont(url: string, name: string): Promise<BitmapFont> {
+    // The alias makes the font known as `name` whatever face its file declares.
+    return Assets.load<BitmapFont>({ alias: name, src: url });
+  },
 };
+
+/** The text of a JSON file of the batch, kept as loaded. */
+export function getText(url: string): string | undefined {
+  return texts.get(url);
+}
+
+export function setText(url: string, text: string): void {
+  texts.set(url, text);
+}
+
+/** Registers every frame of an atlas under "<atlas name>/<frame>" unless the frame already has a folder. */
+export function registerAtlas(url: string, frames: Record<string, Texture>): void {
+  const base = url.replace(/^.*\//, '').replace(/\.json$/, '');
+  for (const [name, tex] of Object.entries(frames)) {
+    registerTexture(name.includes('/') ? name : `${base}/${name}`, tex);
+  }
+}
+
+/** Gives the font's space the width we want (the file's own may be missing or odd). */
+export function setSpaceWidth(font: BitmapFont, width: number): void {
+  const chars = font.chars as unknown as Record<string, { xAdvance: number } & Record<string, unknown>>;
+  const space = chars[' '];
+  if (space) space.xAdvance = width;
+  else
+    chars[' '] = {
+      id: 32,
+      xOffset: 0,
+      yOffset: 0,
+      xAdvance: width,
+      kerning: {},
+      texture: Texture.EMPTY,
+    };
+}
+
+export async function loadBitmapFont(url: string, name: string, spaceWidth: number): Promise<BitmapFont> {
+  const font = await loader.loadFont(assetBase + url, name);
+  setSpaceWidth(font, spaceWidth);
+  return font;
+}
+
+export type BatchKind = 'json' | 'atlas' | 'sound';
+export interface BatchItem {
+  url: string;
+  type: BatchKind;
+}
+
+export class BatchError extends Error {
+  constructor(readonly failedUrls: string[]) {
+    super(`could not load ${failedUrls.join(', ')}`);
+  }
+}
+
+async function loadOne(item: BatchItem): Promise<void> {
+  const url = assetBase + item.url;
+  switch (item.type) {
+    case 'json': {
+      const text = await loader.fetchText(url);
+      JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+      setText(item.url, text);
+      return;
+    }
+    case 'atlas':
+      registerAtlas(item.url, await loader.loadAtlas(url));
+      return;
+    case 'sound':
+      // A sound that does not load plays as silence; it never fails the batch.
+      await sound.preload(url);
+      return;
+  }
+}
+
+/**
+ * Loads every file of the batch, reporting the fraction done after each one.
+ * Rejects with a BatchError naming every file that failed; the files that did load
+ * stay loaded, so a retry only fetches the rest.
+ */
+export async function loadBatch(items: BatchItem[], onProgress?: (fraction: number) => void): Promise<void> {
+  let done = 0;
+  const bad: string[] = [];
+  onProgress?.(0);
+  await Promise.all(
+    items.map(async (item) => {
+      try {
+        await loadOne(item);
+      } catch {
+        bad.push(item.url);
+      }
+      done++;
+      onProgress?.(done / items.length);
+    }),
+  );
+  if (bad.length > 0) throw new BatchError(items.map((i) => i.url).filter((u) => bad.includes(u)));
+}

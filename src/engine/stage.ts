@@ -12,6 +12,45 @@ export function computeD(isDesktop: boolean, windowWidth: number, windowHeight: 
   return (windowHeight / windowWidth) * DESIGN_WIDTH - DESIGN_HEIGHT;
 }
 
+export interface StageLayout {
+  /** Stage size in design units. */
+  width: number;
+  height: number;
+  D: number;
+  /** CSS pixels per design unit. */
+  scale: number;
+  /** Canvas box in CSS pixels, centred in the window. */
+  cssWidth: number;
+  cssHeight: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * Desktop: the 750 x 1334 design shown whole and letterboxed. Elsewhere the stage is
+ * 750 wide and as high as the screen's shape asks, so bottom-anchored positions
+ * shifted by D land on the real bottom edge.
+ */
+export function computeLayout(isDesktop: boolean, windowWidth: number, windowHeight: number): StageLayout {
+  const w = windowWidth > 0 ? windowWidth : DESIGN_WIDTH;
+  const h = windowHeight > 0 ? windowHeight : DESIGN_HEIGHT;
+  const D = computeD(isDesktop, w, h);
+  const height = DESIGN_HEIGHT + D;
+  const scale = Math.min(w / DESIGN_WIDTH, h / height);
+  const cssWidth = DESIGN_WIDTH * scale;
+  const cssHeight = height * scale;
+  return {
+    width: DESIGN_WIDTH,
+    height,
+    D,
+    scale,
+    cssWidth,
+    cssHeight,
+    left: (w - cssWidth) / 2,
+    top: (h - cssHeight) / 2,
+  };
+}
+
 type ResizeFn = () => void;
 
 /** The design stage. Headless until the browser start-up mounts `root` into a renderer. */
@@ -24,6 +63,7 @@ export const stage = {
   /** Design units per CSS pixel of the canvas, for the pointer. */
   clientScaleX: 1,
   clientScaleY: 1,
+  layout: computeLayout(true, DESIGN_WIDTH, DESIGN_HEIGHT),
   resizeListeners: [] as ResizeFn[],
   onResize(fn: ResizeFn): void {
     if (!this.resizeListeners.includes(fn)) this.resizeListeners.push(fn);
@@ -33,9 +73,14 @@ export const stage = {
   },
   /** Sets the platform and window shape; stage height follows D off the desktop. */
   configure(isDesktop: boolean, windowWidth: number, windowHeight: number): void {
+    const l = computeLayout(isDesktop, windowWidth, windowHeight);
     this.isDesktop = isDesktop;
-    this.D = computeD(isDesktop, windowWidth, windowHeight);
-    this.height = DESIGN_HEIGHT + this.D;
+    this.layout = l;
+    this.D = l.D;
+    this.width = l.width;
+    this.height = l.height;
+    this.clientScaleX = 1 / l.scale;
+    this.clientScaleY = 1 / l.scale;
     for (const fn of [...this.resizeListeners]) fn();
   },
 };

@@ -1,0 +1,80 @@
+import { Application } from 'pixi.js';
+import { clock } from './clock';
+import { stage } from './stage';
+
+// The browser's side of the stage: one Pixi application whose logical size is the
+// design stage, scaled by CSS to fit the window and rendered at the device pixel
+// ratio (at most 2) so it stays sharp on phones.
+type FrameFn = () => void;
+const frameFns: FrameFn[] = [];
+
+/** Runs fn once per display frame, after the logic steps of that frame. */
+export function onDisplayFrame(fn: FrameFn): () => void {
+  frameFns.push(fn);
+  return () => {
+    const i = frameFns.indexOf(fn);
+    if (i >= 0) frameFns.splice(i, 1);
+  };
+}
+
+export function runDisplayFrame(): void {
+  for (const fn of [...frameFns]) fn();
+}
+
+export const MAX_RESOLUTION = 2;
+
+export interface MountOptions {
+  parent: HTMLElement;
+  isDesktop: boolean;
+  background?: string;
+}
+
+export async function mountStage(opts: MountOptions): Promise<Application> {
+  const app = new Application();
+  const dpr = (): number => Math.min(MAX_RESOLUTION, Math.max(1, window.devicePixelRatio || 1));
+  const winSize = (): { w: number; h: number } => ({
+    w: window.innerWidth || document.documentElement.clientWidth,
+    h: window.innerHeight || document.documentElement.clientHeight,
+  });
+  const first = winSize();
+  stage.configure(opts.isDesktop, first.w, first.h);
+  await app.init({
+    width: stage.width,
+    height: stage.height,
+    resolution: dpr() * stage.layout.scale,
+    autoDensity: false,
+    antialias: true,
+    background: opts.background ?? '#000000',
+    preference: 'webgl',
+  });
+  const canvas = app.canvas;
+  canvas.style.position = 'absolute';
+  canvas.style.touchAction = 'none';
+  opts.parent.appendChild(canvas);
+  app.stage.addChild(stage.root);
+
+  const fitCanvas = (): void => {
+    const l = stage.layout;
+    app.renderer.resolution = dpr() * l.scale;
+    app.renderer.resize(l.width, l.height);
+    canvas.style.width = `${l.cssWidth}px`;
+    canvas.style.height = `${l.cssHeight}px`;
+    canvas.style.left = `${l.left}px`;
+    canvas.style.top = `${l.top}px`;
+  };
+  fitCanvas();
+  // Layout first, then the game's resize listeners see the new stage.
+  const onWindowResize = (): void => {
+    const s = winSize();
+    stage.configure(opts.isDesktop, s.w, s.h);
+    fitCanvas();
+  };
+  window.addEventListener('resize', onWindowResize);
+  window.visualViewport?.addEventListener('resize', onWindowResize);
+
+  app.ticker.add((t) => {
+    clock.tick(t.deltaMS);
+    runDisplayFrame();
+  });
+  return app;
+}

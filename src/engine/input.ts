@@ -1,0 +1,149 @@
+import { type Container, type FederatedPointerEvent, Rectangle } from 'pixi.js';
+import { stage } from './stage';
+
+// Stage input: one pointer at a time, in design units. A second finger never
+// steals or breaks a pull; a cancelled touch, a release outside the canvas or a
+// lost window focus all count as a release, so a pull never gets stuck.
+
+/** What receives the tracked pointer (the physics pointer). */
+export interface PointerSink {
+  down(x: number, y: number): void;
+  move(x: number, y: number): void;
+  up(x: number, y: number): void;
+}
+
+export type StageListener = (x: number, y: number) => void;
+
+export class StageInput {
+  private sink: PointerSink | null = null;
+  private activeId: number | null = null;
+  private lastX = 0;
+  private lastY = 0;
+  private moveFns: StageListener[] = [];
+  private downFns: StageListener[] = [];
+  private upFns: StageListener[] = [];
+
+  setSink(sink: PointerSink | null): void {
+    this.release();
+    this.sink = sink;
+  }
+
+  get isDown(): boolean {
+    return this.activeId !== null;
+  }
+
+  /** Pointer moves on the stage in design units, delivered at once. */
+  onStageMove(fn: StageListener): () => void {
+    return add(this.moveFns, fn);
+  }
+
+  onStageDown(fn: StageListener): () => void {
+    return add(this.downFns, fn);
+  }
+
+  onStageUp(fn: StageListener): () => void {
+    return add(this.upFns, fn);
+  }
+
+  clearListeners(): void {
+    this.moveFns = [];
+    this.downFns = [];
+    this.upFns = [];
+  }
+
+  pointerDown(id: number, x: number, y: number): void {
+    if (this.activeId !== null) return;
+    this.activeId = id;
+    this.lastX = x;
+    this.lastY = y;
+    this.sink?.down(x, y);
+    emit(this.downFns, x, y);
+  }
+
+  /** A move of the tracked pointer; with none down, a hovering mouse still moves. */
+  pointerMove(id: number, x: number, y: number, hover = false): void {
+    if (this.activeId === null ? !hover : id !== this.activeId) return;
+    this.lastX = x;
+    this.lastY = y;
+    this.sink?.move(x, y);
+    emit(this.moveFns, x, y);
+  }
+
+  pointerUp(id: number, x: number, y: number): void {
+    if (id !== this.activeId) return;
+    this.lastX = x;
+    this.lastY = y;
+    this.release();
+  }
+
+  /** Cancel, release outside, lost focus: release where the pointer was last seen. */
+  pointerCancel(id?: number): void {
+    if (id !== undefined && id !== this.activeId) return;
+    this.release();
+  }
+
+  private release(): void {
+    if (this.activeId === null) return;
+    this.activeId = null;
+    this.sink?.up(this.lastX, this.lastY);
+    emit(this.upFns, this.lastX, this.lastY);
+  }
+
+  /** Listens on the stage root: a full-stage hit area lies under everything drawn on it. */
+  attach(root: Container, win?: Window): () => void {
+    root.eventMode = 'static';
+    const fitArea = (): void => {
+      root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
+    };
+    fitArea();
+    stage.onResize(fitArea);
+    const pos = (e: FederatedPointerEvent): { x: number; y: number } => root.toLocal(e.global);
+    const down = (e: FederatedPointerEvent): void => {
+      const p = pos(e);
+      this.pointerDown(e.pointerId, p.x, p.y);
+    };
+    const move = (e: FederatedPointerEvent): void => {
+      const p = pos(e);
+      this.pointerMove(e.pointerId, p.x, p.y, e.pointerType === 'mouse');
+    };
+    const up = (e: FederatedPointerEvent): void => {
+      const p = pos(e);
+      this.pointerUp(e.pointerId, p.x, p.y);
+    };
+    const upOutside = (e: FederatedPointerEvent): void => {
+      const p = pos(e);
+      this.pointerUp(e.pointerId, p.x, p.y);
+    };
+    const cancel = (e: FederatedPointerEvent): void => this.pointerCancel(e.pointerId);
+    const blur = (): void => this.pointerCancel();
+    root.on('pointerdown', down);
+    root.on('globalpointermove', move);
+    root.on('pointerup', up);
+    root.on('pointerupoutside', upOutside);
+    root.on('pointercancel', cancel);
+    win?.addEventListener('blur', blur);
+    return () => {
+      root.off('pointerdown', down);
+      root.off('globalpointermove', move);
+      root.off('pointerup', up);
+      root.off('pointerupoutside', upOutside);
+      root.off('pointercancel', cancel);
+      win?.removeEventListener('blur', blur);
+      stage.offResize(fitArea);
+    };
+  }
+}
+
+function add(list: StageListener[], fn: StageListener): () => void {
+  if (!list.includes(fn)) list.push(fn);
+  return () => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  };
+}
+
+function emit(list: StageListener[], x: number, y: number): void {
+  for (const fn of [...list]) fn(x, y);
+}
+
+export const input = new StageInput();

@@ -1,0 +1,212 @@
+import { Howl } from 'howler';
+
+// One music channel and fire-and-forget effects. Browsers refuse audio before the
+// player's first touch or click, so music asked for earlier waits for that gesture.
+// A missing or broken sound file only stays silent.
+
+export interface MusicTrack {
+  pause(): void;
+  resume(): void;
+  stop(): void;
+}
+
+/** Where sounds really play: howler in the browser, a recorder in tests. */
+export interface SoundBackend {
+  preload(url: string): Promise<void>;
+  startMusic(url: string): MusicTrack;
+  playEffect(url: string): void;
+}
+
+export class MusicChannel {
+  private track: MusicTrack | null = null;
+  private _paused = false;
+  private _stopped = false;
+
+  constructor(
+    readonly url: string,
+    private readonly owner: SoundSystem,
+  ) {}
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  get stopped(): boolean {
+    return this._stopped;
+  }
+
+  get started(): boolean {
+    return this.track !== null;
+  }
+
+  pause(): void {
+    if (this._stopped) return;
+    this._paused = true;
+    this.track?.pause();
+  }
+
+  resume(): void {
+    if (this._stopped) return;
+    this._paused = false;
+    if (this.track) this.track.resume();
+    else this.owner.startWhenAllowed(this);
+  }
+
+  stop(): void {
+    if (this._stopped) return;
+    this._stopped = true;
+    this.track?.stop();
+    this.track = null;
+  }
+
+  /** Called by the sound system once audio may play. */
+  begin(backend: SoundBackend): void {
+    if (this._stopped || this._paused || this.track) return;
+    try {
+      this.track = backend.startMusic(this.url);
+    } catch {
+      this.track = null;
+    }
+  }
+}
+
+class HowlerBackend implements SoundBackend {
+  private effects = new Map<string, Howl>();
+
+  preload(url: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const h = new Howl({
+        src: [url],
+        preload: true,
+        onload: () => resolve(),
+        onloaderror: (_id, err) => reject(new Error(`sound ${url}: ${String(err)}`)),
+      });
+      this.effects.set(url, h);
+    });
+  }
+
+  startMusic(url: string): MusicTrack {
+    const h = new Howl({
+      src: [url],
+      loop: true,
+      html5: false,
+      onloaderror: () => {},
+      onplayerror: () => {},
+    });
+    let id = h.play();
+    return {
+      pause: () => h.pause(id),
+      resume: () => {
+        if (!h.playing(id)) id = h.play(id);
+      },
+      stop: () => {
+        h.stop();
+        h.unload();
+      },
+    };
+  }
+
+  playEffect(url: string): void {
+    let h = this.effects.get(url);
+    if (!h) {
+      h = new Howl({ src: [url], onloaderror: () => {}, onplayerror: () => {} });
+      this.effects.set(url, h);
+    }
+    h.play();
+  }
+}
+
+export class SoundSystem {
+  /** Global effect mute (the "sound" setting off). */
+  effectsMuted = false;
+  private backend: SoundBackend | null = null;
+  private unlocked = false;
+  private current: MusicChannel | null = null;
+  private waiting: MusicChannel | null = null;
+
+  setBackend(b: SoundBackend | null, unlocked = false): void {
+    this.current?.stop();
+    this.current = null;
+    this.waiting = null;
+    this.backend = b;
+    this.unlocked = unlocked;
+  }
+
+  private get be(): SoundBackend {
+    if (!this.backend) this.backend = new HowlerBackend();
+    return this.backend;
+  }
+
+  get isUnlocked(): boolean {
+    return this.unlocked;
+  }
+
+  get music(): MusicChannel | null {
+    return this.current;
+  }
+
+  /** Loads a file ahead of use; a failure resolves too, as sound never holds up the game. */
+  preload(url: string): Promise<boolean> {
+    try {
+      return this.be.preload(url).then(
+        () => true,
+        () => false,
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+
+  /** Starts url as the one endless music, replacing what played before. */
+  playMusic(url: string): MusicChannel {
+    this.current?.stop();
+    const ch = new MusicChannel(url, this);
+    this.current = ch;
+    this.startWhenAllowed(ch);
+    return ch;
+  }
+
+  pauseMusic(): void {
+    this.current?.pause();
+  }
+
+  resumeMusic(): void {
+    this.current?.resume();
+  }
+
+  playSound(url: string): void {
+    if (this.effectsMuted || !this.unlocked) return;
+    try {
+      this.be.playEffect(url);
+    } catch {
+      // A broken effect is silence.
+    }
+  }
+
+  /** The player's first touch, click or key: audio may play from now on. */
+  unlock(): void {
+    if (this.unlocked) return;
+    this.unlocked = true;
+    const ch = this.waiting;
+    this.waiting = null;
+    if (ch && ch === this.current) ch.begin(this.be);
+  }
+
+  startWhenAllowed(ch: MusicChannel): void {
+    if (ch !== this.current) return;
+    if (this.unlocked) ch.begin(this.be);
+    else this.waiting = ch;
+  }
+}
+
+export const sound = new SoundSystem();
+
+/** Browser: unlock audio at the first gesture anywhere on the page. */
+export function installGestureUnlock(target: EventTarget = window): void {
+  const events = ['pointerdown', 'touchend', 'mousedown', 'keydown'];
+  const once = (): void => {
+    sound.unlock();
+    for (const e of events) target.removeEventListener(e, once, true);
+  };
+  for (const e of events) target.addEventListener(e, once, true);
+}

@@ -1,0 +1,67 @@
+import { createGameInstance } from './core/gameInstance';
+import { setStartupView } from './core/startup';
+import { mountStage } from './engine/display';
+import { initHostAdapter } from './engine/host';
+import { input } from './engine/input';
+import { createLoadingScreen } from './engine/loadingScreen';
+import { browserIsDesktop } from './engine/platform';
+import { installGestureUnlock } from './engine/sound';
+import { stage } from './engine/stage';
+
+// Browser start-up: the page's stage and input, then the one Game, which loads
+// its fonts and assets behind the loading screen.
+interface PipfrayStatus {
+  ready: boolean;
+  failed: boolean;
+  progress: number[];
+  readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
+}
+
+const status: PipfrayStatus = {
+  ready: false,
+  failed: false,
+  progress: [],
+  get stage() {
+    return { width: stage.width, height: stage.height, D: stage.D, isDesktop: stage.isDesktop };
+  },
+};
+(window as unknown as { __pipfray: PipfrayStatus }).__pipfray = status;
+
+async function boot(): Promise<void> {
+  initHostAdapter();
+  const parent = document.getElementById('game') ?? document.body;
+  const loading = createLoadingScreen(document.body, 'Pipfray');
+  setStartupView({
+    progress(f) {
+      status.progress.push(f);
+      loading.progress(f);
+    },
+    fail(message, retry) {
+      status.failed = true;
+      loading.fail(message, () => {
+        status.failed = false;
+        retry();
+      });
+    },
+    done() {
+      loading.hide();
+      status.ready = true;
+    },
+  });
+  installGestureUnlock(window);
+  try {
+    await mountStage({ parent, isDesktop: browserIsDesktop() });
+  } catch (e) {
+    status.failed = true;
+    loading.fail(`此浏览器无法显示游戏 This browser cannot show the game (${String(e)})`, () =>
+      location.reload(),
+    );
+    return;
+  }
+  const game = createGameInstance();
+  input.attach(stage.root, window);
+  input.setSink(game.pointer);
+  game.loadFont();
+}
+
+void boot();
