@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { battle } from '../core/state';
+import { clock } from '../engine/clock';
+import { Pool } from '../engine/pool';
+import { stage } from '../engine/stage';
+import { tweens } from '../engine/tween';
+import { errorTxt, floatTxt, Lab, playTxt, resetPlayTxt, txtArr } from './floatText';
+
+const labs = (): Lab[] => stage.root.children.filter((c): c is Lab => c instanceof Lab);
+
+/** What the kill scoring does: queue the base score, raise nothing else, ask for a text. */
+function kill(score: number, combo: number): void {
+  battle.lianjiCount = combo;
+  txtArr.push(score);
+  playTxt();
+}
+
+beforeEach(() => {
+  stage.root.removeChildren();
+  tweens.reset();
+  Pool.clearAll();
+  resetPlayTxt();
+  battle.lianjiCount = 0;
+});
+
+describe('score gains', () => {
+  it('three kills in one frame: +10 at once, then +30 at 300 ms and at 600 ms', () => {
+    kill(10, 1);
+    kill(10, 2);
+    kill(10, 3);
+    expect(labs().map((l) => l.text)).toEqual(['+10']);
+    const first = labs()[0];
+    expect([first.x, first.y, first.font, first.color, first.align, first.boxWidth]).toEqual([
+      190,
+      64,
+      'numFont',
+      '#00cc00',
+      'right',
+      100,
+    ]);
+
+    clock.advanceMs(150);
+    expect(first.alpha).toBeGreaterThan(0);
+    clock.advanceMs(160);
+    expect(labs().map((l) => l.text)).toEqual(['+10', '+30']);
+    expect(first.y).toBeLessThan(64); // rising away while the next fades in
+
+    clock.advanceMs(300);
+    expect(labs().map((l) => l.text)).toEqual(['+30', '+30']);
+    clock.advanceMs(600);
+    expect(labs()).toHaveLength(0);
+    expect(floatTxt.isPlayTxt).toBe(false);
+    expect(txtArr).toEqual([]);
+  });
+
+  it('uses the combo at the moment a text shows, not when it was queued', () => {
+    kill(10, 1);
+    kill(20, 2);
+    battle.lianjiCount = 5;
+    clock.advanceMs(310);
+    expect(labs().map((l) => l.text)).toEqual(['+10', '+100']);
+  });
+
+  it('an empty queue shows nothing', () => {
+    playTxt();
+    expect(labs()).toHaveLength(0);
+    expect(floatTxt.isPlayTxt).toBe(false);
+  });
+
+  it('a battle start drops the queue; the text on screen still finishes and returns its label', () => {
+    kill(10, 1);
+    kill(10, 2);
+    resetPlayTxt();
+    clock.advanceMs(1000);
+    expect(labs()).toHaveLength(0);
+    expect(Pool.size('lab')).toBe(1);
+    const back = Pool.getItemByClass('lab', Lab);
+    expect([back.text, back.visible, back.parent]).toEqual(['', false, null]);
+  });
+});
+
+describe('error texts', () => {
+  it('two messages 100 ms apart both show, the second over the first, and both go back', () => {
+    errorTxt('您的能量还未充满');
+    clock.advanceMs(100);
+    errorTxt('您的金币不足！');
+    const [a, b] = labs();
+    expect([a.text, b.text]).toEqual(['您的能量还未充满', '您的金币不足！']);
+    expect(stage.root.getChildIndex(b)).toBeGreaterThan(stage.root.getChildIndex(a));
+    expect([b.x, b.y, b.scale.x, b.alpha, b.pivot.x, b.pivot.y, b.font, b.color]).toEqual([
+      375,
+      650,
+      0.1,
+      0,
+      200,
+      20,
+      'SimHei',
+      '#ff0000',
+    ]);
+
+    clock.advanceMs(110); // a has grown in, b is halfway
+    expect([a.scale.x, a.alpha]).toEqual([1, 1]);
+    expect(b.scale.x).toBeLessThan(1);
+    clock.advanceMs(400);
+    expect(a.y).toBeLessThan(650);
+    expect(labs()).toHaveLength(2);
+    clock.advanceMs(250); // a is done after about 800 ms, b 100 ms later
+    expect(labs().map((l) => l.text)).toEqual(['您的金币不足！']);
+    clock.advanceMs(100);
+    expect(labs()).toHaveLength(0);
+  });
+
+  it('a label from an error text comes back clean for a score gain', () => {
+    errorTxt('x');
+    clock.advanceMs(850);
+    kill(10, 2);
+    const [l] = labs();
+    expect([l.text, l.pivot.x, l.scale.x, l.font, l.x, l.y]).toEqual(['+20', 0, 1, 'numFont', 190, 64]);
+  });
+});
