@@ -169,6 +169,16 @@ describe('freeze tint', () => {
     expect(fx.iceImage!.y).toBe(fx.iceImage!.imgHeight - (2436 / 1125) * 750);
   });
 
+  it('a new freeze during the fade-out keeps the tint shown', () => {
+    fx.iceEffect();
+    clock.advanceMs(200);
+    fx.clearIce();
+    clock.advanceMs(100);
+    fx.iceEffect();
+    clock.advanceMs(300);
+    expect([fx.iceImage!.visible, fx.iceImage!.alpha]).toEqual([true, expect.closeTo(0.3)]);
+  });
+
   it('a thaw without a freeze does nothing', () => {
     expect(() => fx.clearIce()).not.toThrow();
     expect(fx.iceImage).toBeNull();
