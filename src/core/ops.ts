@@ -3,3 +3,14 @@
 import './layers';
 import './profile';
 import './startup';
+import './flow';
+import '../laser/laser';
+import '../field/enemies';
+import '../field/movement';
+import '../field/slingshot';
+import './frameLoop';
+import '../field/hits';
+import '../field/eggs';
+import '../field/buffs';
+import '../field/payment';
+import './hostAnswers';

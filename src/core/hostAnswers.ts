@@ -1,0 +1,81 @@
+import { host } from '../host/bridge';
+import { getScreen, isShowing, peekScreen, type Screen } from '../scene/screens';
+import { visibleResultDialog } from './flow';
+import { Game } from './Game';
+import { battle } from './state';
+
+// What the game does with the native host's answers. The bridge already drops
+// answers nobody asked for; here each answer also checks that the moment still fits.
+
+declare module './Game' {
+  interface Game {
+    setShareBtn(show: boolean): void;
+    setEngryByGD(): void;
+    setCoinDoubleReward(): void;
+    setSignResult(): void;
+    setBossReward(): void;
+    enterGkBoss(bigIndex: string): void;
+    /** The HUD asked for the energy ad: the battle pauses until the answer. */
+    askEnergyAd(): void;
+  }
+}
+
+interface MenuScreen extends Screen {
+  setShareVisible?(show: boolean): void;
+}
+interface HudScreen extends Screen {
+  showLaserButton?(): void;
+}
+interface SignScreen extends Screen {
+  onAdReward?(): void;
+}
+
+Game.prototype.setShareBtn = function (this: Game, show: boolean): void {
+  const menu = getScreen<MenuScreen>('sceneDengLu');
+  menu?.setShareVisible?.(show);
+};
+
+Game.prototype.askEnergyAd = function (this: Game): void {
+  if (this.battleEnded || battle.isTimePasued) return;
+  this.pauseGame();
+  this.waitingEnergyAd = true;
+  host.showAD2();
+};
+
+Game.prototype.setEngryByGD = function (this: Game): void {
+  // Only the battle that asked, still running its request, with no result dialog up.
+  if (!this.waitingEnergyAd || this.battleEnded || !isShowing('zhandou')) return;
+  this.waitingEnergyAd = false;
+  battle.AllEngry = 100;
+  const pauseDialogUp = isShowing('scenePause');
+  if (!pauseDialogUp) {
+    battle.isPaused = false;
+    this.resumeGame();
+  }
+  this.updateZhandouUI();
+  peekScreen<HudScreen>('zhandou')?.showLaserButton?.();
+};
+
+Game.prototype.setCoinDoubleReward = function (this: Game): void {
+  visibleResultDialog()?.updateDoubleCoin?.();
+};
+
+Game.prototype.setSignResult = function (this: Game): void {
+  if (!isShowing('sceneSign')) return;
+  peekScreen<SignScreen>('sceneSign')?.onAdReward?.();
+};
+
+Game.prototype.setBossReward = function (this: Game): void {
+  if (!isShowing('sceneOver1') || battle.isgetRewardItem) return;
+  const open = (this as unknown as { openBaoXiang?(type: number): void }).openBaoXiang;
+  open?.call(this, 2);
+};
+
+Game.prototype.enterGkBoss = function (this: Game, bigIndex: string): void {
+  const big = Number(bigIndex);
+  if (!/^[1-4]$/.test(bigIndex) || !isShowing('sceneFuben') || isShowing('zhandou')) return;
+  battle.attackBossByGuanggao = true;
+  battle.bigIndex = big;
+  battle.smallIndex = 4;
+  this.closeFuBen();
+};

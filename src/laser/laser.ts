@@ -1,0 +1,230 @@
+import { Composite } from 'matter-js';
+import { Container } from 'pixi.js';
+import { global } from '../core/config';
+import { doGuide } from '../core/flow';
+import { Game } from '../core/Game';
+import { battle, profile, sling } from '../core/state';
+import { Animation } from '../engine/Animation';
+import { stage } from '../engine/stage';
+import { timer } from '../engine/timer';
+import { xiaoguaiAddScore } from '../field/payment';
+import type { Role } from '../field/Role';
+import { errorTxt } from '../fx/floatText';
+import { GameEffect } from '../fx/GameEffect';
+import { SoundUtil } from '../fx/SoundUtil';
+import { Polygon } from './Polygon';
+import { Point } from './Shape';
+
+// The laser cannon: a 1500-unit beam above the slingshot that kills small enemies
+// at a touch, drains bosses, and turns toward a held pointer at 1 degree a frame.
+
+const BEAM_LENGTH = 1500;
+const PIVOT_X = 375;
+const PIVOT_Y = 940;
+const TICK_MS = 500;
+const GRAB_SLINGSHOT = 0x0002;
+const RAD = Math.PI / 180;
+
+/** The corners at angle 0 relative to the beam pivot. */
+export const pointArr2: readonly Point[] = [
+  new Point(-10, -BEAM_LENGTH),
+  new Point(10, -BEAM_LENGTH),
+  new Point(10, 0),
+  new Point(-10, 0),
+];
+
+export const laser = {
+  /** Invisible carrier; its visibility tells whether the beam shows, its rotation is the angle. */
+  jiguang: null as Container | null,
+  jiguangeffect: null as Animation | null,
+  jiguangShap: null as Polygon | null,
+  jiguangcd: 0,
+};
+
+function pivotY(): number {
+  return PIVOT_Y + stage.D;
+}
+
+function beamShowing(): boolean {
+  return !!laser.jiguang?.visible;
+}
+
+/** The beam's polygon for the current angle, in canvas coordinates. */
+export function doJiguangFrame2(): void {
+  const shape = laser.jiguangShap;
+  if (!shape || !laser.jiguang) return;
+  const theta = laser.jiguang.angle * RAD;
+  const h = (profile.jiguangValue ?? 20) / 2;
+  const R = Math.sqrt(BEAM_LENGTH * BEAM_LENGTH + h * h);
+  const alpha = Math.atan(10 / BEAM_LENGTH);
+  shape.points = [];
+  shape.addPoint(-R * Math.sin(alpha - theta), -R * Math.cos(alpha - theta));
+  shape.addPoint(R * Math.sin(alpha + theta), -R * Math.cos(alpha + theta));
+  shape.addPoint(h * Math.cos(theta), h * Math.sin(theta));
+  shape.addPoint(-h * Math.cos(theta), -h * Math.sin(theta));
+  shape.move(PIVOT_X, pivotY());
+}
+
+/** Fires: the beam shows upright and the 500 ms energy drain starts. */
+export function doJiGuang2(game: Game): void {
+  if (!laser.jiguang) {
+    laser.jiguang = new Container();
+    laser.jiguangShap = new Polygon();
+  }
+  const j = laser.jiguang;
+  j.angle = 0;
+  j.position.set(PIVOT_X, PIVOT_Y);
+  j.alpha = 0;
+
+  if (!laser.jiguangeffect) {
+    Animation.createFrames(
+      'jiguangeffect',
+      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `effect/laser_0${n}.png`),
+    );
+    laser.jiguangeffect = new Animation();
+  }
+  const fx = laser.jiguangeffect;
+  fx.angle = 0;
+  fx.interval = 50;
+  fx.play(0, true, 'jiguangeffect');
+  fx.pivot.set(70, 244);
+  fx.position.set(380, 960 + stage.D);
+  fx.scale.set(1, 8);
+
+  const shape = laser.jiguangShap!;
+  shape.points = [];
+  for (const p of pointArr2) shape.addPoint(p.x, p.y);
+  shape.move(PIVOT_X, pivotY());
+
+  j.visible = true;
+  fx.visible = true;
+  game.jiguangBox.addChild(j);
+  game.effectBox.addChild(fx);
+
+  game.removeMousePaoDan();
+  battle.hasJiGuang = true;
+  laser.jiguangcd = 0;
+  timer.loop(TICK_MS, laser, doClearJiGuang, [game]);
+}
+
+function hideBeam(): void {
+  timer.clear(laser, doClearJiGuang);
+  if (laser.jiguang) laser.jiguang.visible = false;
+  if (laser.jiguangeffect) {
+    laser.jiguangeffect.visible = false;
+    laser.jiguangeffect.stop();
+  }
+  battle.hasJiGuang = false;
+}
+
+/** One drain tick: 5 energy; after the configured time the slingshot comes back. */
+export function doClearJiGuang(game: Game): void {
+  battle.AllEngry -= 5;
+  game.updateZhandouUI();
+  laser.jiguangcd += 1;
+  if (laser.jiguangcd >= (global.jiguangCD ?? 10) * 2) {
+    hideBeam();
+    game.pointer.setGrabFilter(GRAB_SLINGSHOT);
+    game.setJiGuangPaoDan(true);
+    laser.jiguangcd = 0;
+  }
+}
+
+/** Ends the laser and gives the slingshot back (result dialogs, revive). */
+export function clearJiGuang(game: Game): void {
+  const wasShowing = beamShowing();
+  hideBeam();
+  if (wasShowing) {
+    game.pointer.setGrabFilter(GRAB_SLINGSHOT);
+    game.setJiGuangPaoDan(true);
+  }
+}
+
+/** Ends the laser without giving the slingshot back (the return to the menu). */
+export function clearJiGuangByBack(): void {
+  hideBeam();
+}
+
+/** Target angle in degrees toward a pointer offset (px, py) from the aiming origin. */
+export function targetAngle(px: number, py: number): number {
+  let t = 0;
+  if (px >= 0) t = py >= 0 ? 90 : Math.atan(px / -py) / RAD;
+  if (px <= 0) t = py >= 0 ? -90 : -Math.atan(-px / -py) / RAD;
+  return t;
+}
+
+Game.prototype.setJiGuangPaoDan = function (this: Game, back: boolean): void {
+  const bands = [this.elastic, this.elastic2];
+  if (!back) {
+    for (const b of bands) if (b) b.render.visible = false;
+    if (sling.paodan) this.removeRole(sling.paodan);
+    sling.paodan = null;
+    this.paotai.visible = true;
+    this.dangong.visible = false;
+  } else {
+    for (const b of bands) if (b) b.render.visible = true;
+    this.reloadPaodan();
+    this.paotai.visible = false;
+    this.dangong.visible = true;
+  }
+};
+
+Game.prototype.fireJiGuang = function (this: Game): void {
+  if (beamShowing()) return;
+  if (battle.AllEngry < 100) {
+    errorTxt('您的能量还未充满');
+    return;
+  }
+  const hud = this as unknown as { hideLaserButton?(): void };
+  hud.hideLaserButton?.();
+  this.updateZhandouUI();
+  doJiGuang2(this);
+  this.setJiGuangPaoDan(false);
+  doGuide(3);
+};
+
+Game.prototype.stopJiGuang = function (this: Game, giveBack = true): void {
+  if (giveBack) clearJiGuang(this);
+  else clearJiGuangByBack();
+};
+
+Game.prototype.checkJiGuang = function (this: Game): void {
+  if (!beamShowing() || !laser.jiguangShap) return;
+  const shape = laser.jiguangShap;
+  for (const body of Composite.allBodies(this.engine.world).slice()) {
+    if (body.label !== 'enemy') continue;
+    const r: Role | undefined = this.roleArr.get(body.id);
+    if (!r || !r.visible || r.enemyType !== 1 || !r.hitShape) continue;
+    const isBoss = r.roleType === 3 || r.roleType === 4;
+    if (shape.collidesWith(r.hitShape)) {
+      if (isBoss) r.doBossHp(body);
+      else {
+        GameEffect.instance.normalDie(r);
+        r.xiaoguaiAddCoin();
+        xiaoguaiAddScore(r);
+        this.removeRole(body);
+        SoundUtil.instance.onEnemySound();
+      }
+    } else if (isBoss && r.isBossHp) {
+      r.clearBossHp(body);
+    }
+  }
+};
+
+Game.prototype.moveJiGuangByFrame = function (this: Game): void {
+  const pos = this.jiguangMovePos;
+  if (!battle.isClickJiGuang || !battle.clickJiGuangPos || !pos || !laser.jiguang) return;
+  const t = targetAngle(pos.x - PIVOT_X, pos.y - (sling.qiuY + 20));
+  const j = laser.jiguang;
+  let a = j.angle;
+  if (a <= t) {
+    a += 1;
+    if (a >= t) a = t;
+  } else {
+    a -= 1;
+    if (a <= t) a = t;
+  }
+  j.angle = a;
+  if (laser.jiguangeffect) laser.jiguangeffect.angle = a;
+  doJiguangFrame2();
+};
