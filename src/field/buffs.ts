@@ -1,0 +1,142 @@
+import type { Body } from 'matter-js';
+import { Game } from '../core/Game';
+import { battle, profile } from '../core/state';
+import { Easing } from '../engine/tween';
+import { GameEffect } from '../fx/GameEffect';
+import { SoundUtil } from '../fx/SoundUtil';
+import { stopBodyTweens, tweenBodyTo } from './bodyTween';
+import { hurtSmallBoss, worldBodies } from './hits';
+import { isBuffable, isPlainEnemy, isSmallBoss } from './pairing';
+import { xiaoguaiAddScore } from './payment';
+import type { Role } from './Role';
+
+// The four buffs a buff chick fires (scream, ice, time, shield) and the shield's strike.
+
+const SHIELD_LINE = 1020;
+const SHIELD_LINE_BOSS = 950;
+const PUSH_MS = 800;
+
+/** Buff chick kinds 1 to 4: scream, ice, time, shield. */
+export function fireBuff(game: Game, kind: number): void {
+  switch (kind) {
+    case 1:
+      game.removeAllBodies();
+      break;
+    case 2:
+      game.iceAllBodies();
+      break;
+    case 3:
+      SoundUtil.instance.onSkillTimeSound();
+      // The push acts on whatever is on the field when the rewind picture ends.
+      GameEffect.instance.timeEffect(() => game.resetAllBodiesY());
+      break;
+    case 4:
+      game.dunAllEgg();
+      break;
+  }
+}
+
+/** The enemies the buffs act on, with their bodies, as the world holds them now. */
+function buffable(game: Game): Array<[Body, Role]> {
+  const out: Array<[Body, Role]> = [];
+  for (const body of worldBodies(game)) {
+    const role = game.roleArr.get(body.id);
+    if (role && isBuffable(role)) out.push([body, role]);
+  }
+  return out;
+}
+
+function lowerShield(): void {
+  GameEffect.instance.clearHuDunEffect();
+  battle.hasHuDun = false;
+}
+
+/** Field-limit pass: an eagle, weasel or minion that comes close to the nests. */
+export function shieldStrikeEnemy(game: Game, body: Body, role: Role): void {
+  if (!battle.hasHuDun || !isPlainEnemy(role) || body.position.y < SHIELD_LINE) return;
+  GameEffect.instance.normalDie(role);
+  role.xiaoguaiAddCoin();
+  xiaoguaiAddScore(role);
+  game.removeRole(body);
+  SoundUtil.instance.onEnemySound();
+  lowerShield();
+}
+
+/** Arrival pass: a small boss takes half its full health, once in its life. */
+export function shieldStrikeBoss(body: Body, role: Role): void {
+  if (!battle.hasHuDun || !role.visible || !isSmallBoss(role)) return;
+  if (role.isAttackByDun || body.position.y < SHIELD_LINE_BOSS) return;
+  lowerShield();
+  role.isAttackByDun = true;
+  const damage = Math.floor(role.maxhp / 2);
+  // A boss that dies here is no longer drained by the laser.
+  if (role.hp - damage <= 0) role.isBossHp = false;
+  hurtSmallBoss(role, body, damage);
+}
+
+Game.prototype.removeAllBodies = function (this: Game): void {
+  GameEffect.instance.chanjiaoEffect();
+  SoundUtil.instance.onChanJiaoSound();
+  const damage = profile.chanjiaojiAttack ?? 0;
+  for (const [body, role] of buffable(this)) {
+    // A boss death earlier in the list never takes another, but stay safe.
+    if (this.roleArr.get(body.id) !== role) continue;
+    if (isSmallBoss(role)) {
+      hurtSmallBoss(role, body, damage);
+      continue;
+    }
+    GameEffect.instance.enemyFireDieEffect(role);
+    xiaoguaiAddScore(role);
+    role.xiaoguaiAddCoin();
+    this.removeRole(body);
+    SoundUtil.instance.onEnemySound();
+  }
+};
+
+Game.prototype.iceAllBodies = function (this: Game): void {
+  SoundUtil.instance.onSkillIceSound();
+  GameEffect.instance.iceEffect();
+  const t = profile.icejiValue ?? 0;
+  for (const [, role] of buffable(this)) role.setIce(t, battle.frameCount);
+};
+
+Game.prototype.checkIce = function (this: Game): void {
+  const t = profile.icejiValue ?? 0;
+  for (const role of this.roleArr.values()) {
+    if (!role.isIced || role.enemyType !== 1) continue;
+    if ((battle.frameCount - role.iceTime) / 60 < t) continue;
+    role.isIced = false;
+    if (role.iceImg) role.iceImg.visible = false;
+    role.roleTween?.resume();
+    GameEffect.instance.clearIce();
+  }
+};
+
+Game.prototype.checkDun = function (this: Game): void {
+  // The shield lasts until its one strike.
+};
+
+Game.prototype.resetAllBodiesY = function (this: Game): void {
+  const dist = profile.timejiValue ?? 0;
+  for (const [body, role] of buffable(this)) {
+    role.roleTween?.stop();
+    role.roleTween = null;
+    stopBodyTweens(body);
+    tweenBodyTo(body, { y: body.position.y - dist }, PUSH_MS, {
+      ease: Easing.Circular.Out,
+      onComplete: () => {
+        if (this.roleArr.get(body.id) !== role) return;
+        role.roleTween = null;
+        role.isTween = false;
+        // The push cut a minion's drop-in short; it is in play now.
+        role.isGKBossguaiTween = false;
+      },
+    });
+  }
+};
+
+Game.prototype.dunAllEgg = function (this: Game): void {
+  if (battle.hasHuDun) lowerShield();
+  battle.hasHuDun = true;
+  GameEffect.instance.hudunEffect2();
+};

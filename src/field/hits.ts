@@ -1,0 +1,487 @@
+import { type Body, Composite } from 'matter-js';
+import { Game } from '../core/Game';
+import { GlobalFunction } from '../core/GlobalFunction';
+import { gameInstance } from '../core/gameInstance';
+import { battle, profile, sling } from '../core/state';
+import { Pool } from '../engine/pool';
+import { stage } from '../engine/stage';
+import { GameEffect } from '../fx/GameEffect';
+import { SoundUtil } from '../fx/SoundUtil';
+import { stopBodyTweens } from './bodyTween';
+import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
+import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
+import { clearLianjiCount, xiaoguaiAddScore } from './payment';
+import { Role } from './Role';
+
+// Hit resolution and removal. Every pass walks a snapshot of the world's bodies and
+// treats a body as gone once its roleArr entry is gone, so a removal inside a pass
+// neither skips another body nor lets a removed one act again.
+
+declare module '../core/Game' {
+  interface Game {
+    doAttckEnemyAndOwn(enemy: Body, chick: Body): void;
+    doOwnRemoveRole(enemy: Body, chick: Body): void;
+    dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void;
+    getrotation(a: Body, b: Body): number;
+    removeBaoZhaBodies(x: number, y: number): void;
+  }
+}
+
+/** Hit test pre-filter: centres farther apart than this never touch. */
+const NEAR = 400;
+const BOSS_ARRIVAL_Y = 1100;
+
+/** Calls an operation of another subsystem if it is there yet; false when it is not. */
+export function callOp(game: Game, name: string, ...args: unknown[]): boolean {
+  const fn = (game as unknown as Record<string, unknown>)[name];
+  if (typeof fn !== 'function') return false;
+  (fn as (...a: unknown[]) => void).apply(game, args);
+  return true;
+}
+
+export function worldBodies(game: Game): Body[] {
+  return Composite.allBodies(game.engine.world);
+}
+
+/** Clears an actor, takes it off the stage and gives it back to the pool. */
+export function releaseActor(game: Game, id: number, role: Role): void {
+  role.clearRole();
+  role.visible = false;
+  role.removeFromParent();
+  Pool.recover('role', role);
+  game.roleArr.delete(id);
+}
+
+function hideBands(game: Game): void {
+  for (const band of [game.elastic, game.elastic2]) if (band) band.render.visible = false;
+}
+
+/** The battle stops where it is: what the result dialogs do, for when they are not there. */
+function haltBattle(game: Game): void {
+  callOp(game, 'stopJiGuang', true);
+  game.clearZiJi();
+  callOp(game, 'stopGame');
+  game.physics.setTimeScale(0);
+  battle.isTimePasued = true;
+}
+
+/** The battle is lost: the result dialog of the mode, or a clean stop without one. */
+export function loseBattle(game: Game): void {
+  const opened = battle.bigIndex > 0 ? callOp(game, 'openOverPanel2', 1) : callOp(game, 'openOverPanel');
+  if (!opened) haltBattle(game);
+}
+
+/** A stage is won; the flow keeps the progress rules. */
+export function winStage(game: Game, how: 'winScoreStage' | 'winBossStage'): void {
+  if (callOp(game, how)) return;
+  if (!callOp(game, 'openOverPanel2', 2)) haltBattle(game);
+}
+
+function outside(x: number, y: number, top: number): boolean {
+  return x <= -50 || x >= 800 || y <= top || y >= 1384 + stage.D;
+}
+
+/** Damage of a blow on a boss by the kind of the chick that deals it. */
+function attackOf(chickType: number): number {
+  const p = profile;
+  const byKind = [
+    p.normaljiAttack,
+    p.fenliejiAttack,
+    p.zhuizongjiAttack,
+    p.baozhajiAttack,
+    p.feipangjiAttack,
+  ];
+  return byKind[chickType] ?? 0;
+}
+
+/** A small boss that lost hit points: balloons, then death or the red flash. */
+export function hurtSmallBoss(role: Role, body: Body, damage: number): void {
+  role.hp -= damage;
+  role.checkBalloons();
+  if (role.hp <= 0) role.bossDie(body);
+  else {
+    role.doBossHitRed();
+    SoundUtil.instance.onBossHitSound();
+  }
+}
+
+/** Death of an eagle, weasel or minion, paid; the burst is the caller's. */
+function payAndRemove(game: Game, body: Body, role: Role): void {
+  role.xiaoguaiAddCoin();
+  xiaoguaiAddScore(role);
+  game.removeRole(body);
+}
+
+Game.prototype.roleClear = function (this: Game, body: Body): void {
+  const role = this.roleArr.get(body.id);
+  if (role) {
+    if (isStageBoss(role)) winStage(this, 'winBossStage');
+    const chick = role.sourceBody ? this.roleArr.get(role.sourceBody.id) : undefined;
+    if (chick?.visible) chick.targetBody = null;
+    releaseActor(this, body.id, role);
+  }
+  stopBodyTweens(body);
+  Composite.remove(this.engine.world, body);
+  if (body.label === 'own' && body === sling._curPaodan) {
+    // Lost on the bands: the slingshot reloads at its next step.
+    sling.isClickPaoDan = false;
+    for (const band of [this.elastic, this.elastic2]) {
+      if (!band) continue;
+      Composite.remove(this.engine.world, band);
+      band.render.visible = false;
+    }
+    sling.paodandie = true;
+  }
+};
+
+Game.prototype.removeRole = function (this: Game, body: Body, isBullet = false, ro = 0): void {
+  const role = this.roleArr.get(body.id);
+  if (!role) return;
+  if (!isBullet) {
+    this.roleClear(body);
+    return;
+  }
+  const { x, y } = body.position;
+  switch (role.roleType) {
+    case 1: {
+      this.roleClear(body);
+      const n = profile.fenliejiValue ?? 0;
+      for (let i = 0; i < n; i++) this.createOwnRole(x, y, i, ro);
+      break;
+    }
+    case 3:
+      GameEffect.instance.boomEffect(role);
+      this.roleClear(body);
+      this.removeBaoZhaBodies(x, y);
+      break;
+    case 4:
+      // The fat chick flies on through everything.
+      GameEffect.instance.feipangjiEffect(role);
+      break;
+    default:
+      this.roleClear(body);
+  }
+};
+
+Game.prototype.checkAttack = function (this: Game): void {
+  const bodies = worldBodies(this);
+  const n = bodies.length;
+  for (let i = 0; i < n; i++) {
+    const a = bodies[i];
+    for (let j = i + 1; j < n; j++) {
+      const ra = this.roleArr.get(a.id);
+      if (!ra) break;
+      const b = bodies[j];
+      const rb = this.roleArr.get(b.id);
+      if (!rb || !ra.visible || !rb.visible) continue;
+      const dx = a.position.x - b.position.x;
+      const dy = a.position.y - b.position.y;
+      if (dx * dx + dy * dy > NEAR * NEAR) continue;
+      if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
+      const [enemy, other] = a.label === 'enemy' ? [a, b] : [b, a];
+      if (enemy.label !== 'enemy') continue;
+      if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
+      else if (other.label === 'own') this.doAttckEnemyAndOwn(enemy, other);
+    }
+  }
+};
+
+/** Both vanish, unpaid; the small boss is the one enemy that eggs do not stop. */
+function enemyMeetsEgg(game: Game, enemy: Body, egg: Body): void {
+  const er = game.roleArr.get(enemy.id);
+  const gr = game.roleArr.get(egg.id);
+  if (!er || !gr || isSmallBoss(er)) return;
+  const eagleLike = er.roleType === 1;
+  const index = Number(gr.name.slice(3));
+  game.removeRole(enemy);
+  game.cleareggEffectByIndex(index);
+  game.removeRole(egg);
+  if (eagleLike) SoundUtil.instance.onLaoYingEggDieSound();
+  else SoundUtil.instance.onHuangSLEggDieSound();
+}
+
+Game.prototype.doAttckEnemyAndOwn = function (this: Game, enemy: Body, chick: Body): void {
+  const er = this.roleArr.get(enemy.id);
+  const cr = this.roleArr.get(chick.id);
+  if (!er?.visible || !cr?.visible) return;
+  // The homing chick passes through everything but the enemy it has chosen.
+  if (cr.roleType === 2 && cr.targetBody !== enemy) return;
+  this.doOwnRemoveRole(enemy, chick);
+};
+
+Game.prototype.doOwnRemoveRole = function (this: Game, enemy: Body, chick: Body): void {
+  const er = this.roleArr.get(enemy.id);
+  const cr = this.roleArr.get(chick.id);
+  if (!er || !cr) return;
+  const ck = chickKind(cr);
+  const tk = targetKind(er);
+  if (!ck || !tk) return;
+  if (ck === 'fat' && er.enemyType === 1) cr.attackByfeiji = true;
+  const special = cr.roleType > 0;
+  const ro = this.getrotation(enemy, chick);
+  const react = (): void => this.removeRole(chick, special, ro);
+  const fx = GameEffect.instance;
+  const sfx = SoundUtil.instance;
+
+  switch (pairOutcome(ck, tk)) {
+    case 'fireBuff':
+      sfx.onSpecialJiSound();
+      fx.itemEffect(er);
+      fireBuff(this, er.roleType);
+      this.removeRole(enemy);
+      react();
+      break;
+    case 'catchBullet': {
+      sfx.onSpecialJiSound();
+      fx.itemEffect(er);
+      catchBullet(this, er.roleType);
+      this.removeRole(enemy);
+      this.removeRole(chick);
+      break;
+    }
+    case 'blowOnce':
+      if (er.AttackbyFeiPangJiID === chick.id) break;
+      er.AttackbyFeiPangJiID = chick.id;
+      this.dododo(er, enemy, cr, chick, ro);
+      break;
+    case 'blow':
+      this.dododo(er, enemy, cr, chick, ro);
+      break;
+    case 'killUnpaid':
+      fx.normalDie(er);
+      this.removeRole(enemy);
+      react();
+      sfx.onEnemySound();
+      break;
+    case 'killPaid':
+      fx.normalDie(er);
+      payAndRemove(this, enemy, er);
+      react();
+      sfx.onEnemySound();
+      break;
+    case 'pass':
+    case 'immune':
+      break;
+  }
+};
+
+/** Loaded at once when the slingshot is free and nothing waits; queued otherwise. */
+function catchBullet(game: Game, kind: number): void {
+  if (!sling.isClickStage && game.bulletsArr.length === 0) game.setBulletsPaoDan(kind);
+  else game.bulletsArr.push(kind);
+}
+
+Game.prototype.dododo = function (
+  this: Game,
+  role1: Role,
+  body: Body,
+  role2: Role,
+  body2: Body,
+  ro2: number,
+): void {
+  const chickType = role2.roleType;
+  role1.ClearzhuizongEffect();
+  if (isSmallBoss(role1)) {
+    hurtSmallBoss(role1, body, attackOf(chickType));
+  } else if (isStageBoss(role1)) {
+    role1.hp -= attackOf(chickType);
+    if (role1.hp <= 0) {
+      GameEffect.instance.normalDie(role1, 3);
+      const reward = GlobalFunction.getGuanKaData(battle.bigIndex, 4);
+      profile.AllCoin += reward?.coin ?? 0;
+      battle.curCoin += reward?.coin ?? 0;
+      battle.AllScore += reward?.jifen ?? 0;
+      this.updateZhandouUI();
+      this.removeRole(body);
+      SoundUtil.instance.onBossDieSound();
+    } else {
+      SoundUtil.instance.onBossHitSound();
+    }
+  }
+  this.removeRole(body2, chickType > 0, ro2);
+};
+
+Game.prototype.getrotation = function (this: Game, a: Body, b: Body): number {
+  return bearing(a.position.x - b.position.x, a.position.y - b.position.y);
+};
+
+/** Degrees from straight up, clockwise, y growing downward; in (-180, 180]. */
+export function bearing(dx: number, dy: number): number {
+  if (dx === 0) return dy > 0 ? 180 : 0;
+  if (dy === 0) return dx < 0 ? -90 : 90;
+  const r = (Math.atan(Math.abs(dx) / Math.abs(dy)) * 180) / Math.PI;
+  if (dx > 0) return dy < 0 ? r : 180 - r;
+  return dy > 0 ? r - 180 : -r;
+}
+
+Game.prototype.removeBaoZhaBodies = function (this: Game, x: number, y: number): void {
+  const radius = profile.baozhajiValue ?? 0;
+  const damage = profile.baozhajiAttack ?? 0;
+  const fx = GameEffect.instance;
+  const sfx = SoundUtil.instance;
+  for (const body of worldBodies(this)) {
+    if (body.label !== 'enemy') continue;
+    const role = this.roleArr.get(body.id);
+    if (!role?.visible) continue;
+    if (Math.hypot(body.position.x - x, body.position.y - y) > radius) continue;
+    switch (targetKind(role)) {
+      case 'smallBoss':
+        hurtSmallBoss(role, body, damage);
+        break;
+      case 'stageBoss':
+      case 'stageBossEntering':
+        role.hp -= damage;
+        if (role.hp <= 0) role.bossDie(body);
+        else sfx.onBossHitSound();
+        break;
+      case 'plain':
+      case 'minionDropping':
+        fx.normalDie(role);
+        payAndRemove(this, body, role);
+        sfx.onEnemySound();
+        break;
+      case 'side':
+        fx.normalDie(role);
+        this.removeRole(body);
+        sfx.onEnemySound();
+        break;
+      case 'buff':
+        sfx.onSpecialJiSound();
+        fireBuff(this, role.roleType);
+        this.removeRole(body);
+        break;
+      default:
+        break;
+    }
+  }
+};
+
+Game.prototype.removeAllBodyAndRole = function (this: Game): void {
+  for (const body of worldBodies(this)) {
+    const role = this.roleArr.get(body.id);
+    if (!role) continue;
+    const { x, y } = body.position;
+    if (body.label === 'own') {
+      if (!outside(x, y, -50)) continue;
+      const fat = role.roleType === 4;
+      if (fat) {
+        // The next fat chick may strike these bosses again.
+        for (const r of this.roleArr.values()) {
+          if ((isSmallBoss(r) || isStageBoss(r)) && r.AttackbyFeiPangJiID === body.id)
+            r.AttackbyFeiPangJiID = -1;
+        }
+      }
+      if (!role.isfenlie && !(fat && role.attackByfeiji)) clearLianjiCount();
+      this.removeRole(body);
+    } else if (body.label === 'enemy') {
+      // The stage boss enters from beyond the left edge and is never taken by the limits.
+      if (!isStageBoss(role) && outside(x, y, -300)) {
+        this.removeRole(body);
+        continue;
+      }
+      shieldStrikeEnemy(this, body, role);
+    }
+  }
+};
+
+Game.prototype.docheckjidispose = function (this: Game): void {
+  for (const role of this.roleArr.values()) {
+    if (!isSpecialChick(role) || !role.visible) continue;
+    if ((battle.frameCount - role.createTime) / 60 >= role.disposeTime) role.superJiWillDispose = true;
+  }
+};
+
+Game.prototype.checkBossOver = function (this: Game): void {
+  const bodies = worldBodies(this);
+  for (const body of bodies) {
+    const role = this.roleArr.get(body.id);
+    if (role?.visible && isSmallBoss(role)) shieldStrikeBoss(body, role);
+  }
+  const bosses = bodies.filter((b) => {
+    const r = this.roleArr.get(b.id);
+    return r !== undefined && isSmallBoss(r);
+  });
+  if (!bosses.some((b) => b.position.y >= BOSS_ARRIVAL_Y)) return;
+  for (const b of bosses) this.removeRole(b);
+  this.clearAllEgg();
+  loseBattle(this);
+};
+
+Game.prototype.setBulletsPaoDan = function (this: Game, kind: number): void {
+  const p = sling.paodan;
+  const role = p ? this.roleArr.get(p.id) : undefined;
+  if (!role?.visible || role.enemyType !== 0) return;
+  role.changeType(kind);
+  battle.tsXJType = kind;
+};
+
+Game.prototype.doBulletJi = function (this: Game): void {
+  const kind = this.bulletsArr.shift();
+  if (kind !== undefined) this.setBulletsPaoDan(kind);
+  if (battle.tsXJCanDis && battle.tsXJType > 0) this.setBulletsPaoDan(battle.tsXJType);
+};
+
+/** Releases every actor in roleArr that matches, and every such actor left in roleBox. */
+function releaseActors(game: Game, match: (r: Role) => boolean): void {
+  for (const [id, role] of [...game.roleArr]) if (match(role)) releaseActor(game, id, role);
+  for (const child of [...(game.roleBox?.children ?? [])]) {
+    if (child instanceof Role && match(child)) {
+      child.clearRole();
+      child.visible = false;
+      child.removeFromParent();
+      Pool.recover('role', child);
+    }
+  }
+}
+
+function removeLabelled(game: Game, labels: readonly string[]): void {
+  for (const body of worldBodies(game)) {
+    if (!labels.includes(body.label)) continue;
+    stopBodyTweens(body);
+    Composite.remove(game.engine.world, body);
+  }
+}
+
+Game.prototype.clearZiJi = function (this: Game): void {
+  if (sling.paodan) this.removeRole(sling.paodan);
+  removeLabelled(this, ['own', 'own2']);
+  releaseActors(this, (r) => r.type === 'own');
+  hideBands(this);
+};
+
+Game.prototype.clearAllBodyAndRole = function (this: Game): void {
+  if (sling.paodan) this.removeRole(sling.paodan);
+  removeLabelled(this, ['own', 'own2', 'enemy']);
+  // Egg bodies stay until clearAllEgg, which the callers run next.
+  releaseActors(this, () => true);
+  hideBands(this);
+};
+
+Game.prototype.clearAllBodyAndRole2 = function (this: Game): void {
+  for (const body of worldBodies(this)) {
+    const role = this.roleArr.get(body.id);
+    if (!role) continue;
+    if (role.enemyType !== 1 || body.position.y <= 500) continue;
+    stopBodyTweens(body);
+    releaseActor(this, body.id, role);
+    Composite.remove(this.engine.world, body);
+  }
+};
+
+/** Plugs the actor into the game: removal, payment, effects and sounds. Tests call it again after fakes. */
+export function wireRole(): void {
+  Role.game = {
+    removeRole: (body: Body) => gameInstance.removeRole(body),
+    xiaoguaiAddScore,
+    updateZhandouUI: () => gameInstance.updateZhandouUI(),
+  };
+  Role.hooks = {
+    effects: { normalDie: (role, i) => GameEffect.instance.normalDie(role, i) },
+    sounds: {
+      onBossDie2Sound: () => SoundUtil.instance.onBossDie2Sound(),
+      onBossDieSound: () => SoundUtil.instance.onBossDieSound(),
+      onBossHitSound: () => SoundUtil.instance.onBossHitSound(),
+    },
+  };
+}
+wireRole();
