@@ -1,0 +1,49 @@
+import { Body } from 'matter-js';
+import { type TweenHandle, type TweenOptions, tweens } from '../engine/tween';
+
+// Static bodies are moved by tweening and writing each value with Body.setPosition,
+// so matter's vertices and bounds follow. The tweened values live in two fields of
+// the body's own position vector: the tween is then registered on body.position,
+// and whoever stops "every tween of the body's position" (tweens.clearAll on it)
+// stops these too.
+
+interface TweenedPosition {
+  x: number;
+  y: number;
+  _tx?: number;
+  _ty?: number;
+}
+
+/** Tweens the body's position (either coordinate or both) from where it is now. */
+export function tweenBodyTo(
+  body: Body,
+  to: { x?: number; y?: number },
+  ms: number,
+  opts: TweenOptions = {},
+): TweenHandle {
+  const pos = body.position as TweenedPosition;
+  pos._tx = pos.x;
+  pos._ty = pos.y;
+  const props: Record<string, number> = {};
+  if (to.x !== undefined) props._tx = to.x;
+  if (to.y !== undefined) props._ty = to.y;
+  return tweens.to(pos, props, ms, {
+    ...opts,
+    onUpdate: () => {
+      // Only the tweened coordinates: another writer may own the other one.
+      const x = to.x !== undefined ? (pos._tx ?? pos.x) : pos.x;
+      const y = to.y !== undefined ? (pos._ty ?? pos.y) : pos.y;
+      Body.setPosition(body, { x, y });
+      opts.onUpdate?.();
+    },
+  });
+}
+
+/** Stops every tween of the body's position. */
+export function stopBodyTweens(body: Body): void {
+  tweens.clearAll(body.position);
+}
+
+export function bodyTweenCount(body: Body): number {
+  return tweens.count(body.position);
+}

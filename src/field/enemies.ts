@@ -1,0 +1,208 @@
+import { type Body, Composite } from 'matter-js';
+import { Game } from '../core/Game';
+import { battle, profile, sling } from '../core/state';
+import { Pool } from '../engine/pool';
+import { random } from '../engine/random';
+import { Easing, tweens } from '../engine/tween';
+import { Circle } from '../laser/Circle';
+import {
+  createChildBody,
+  createFieldBody,
+  FILTER_DEFAULT,
+  FILTER_ENEMY,
+  FILTER_SMALL_BOSS,
+  LABEL_EGG,
+  LABEL_ENEMY,
+} from './bodies';
+import { tweenBodyTo } from './bodyTween';
+import { Role } from './Role';
+
+// Creation of enemies and special chicks (body and actor), and of the actors of
+// bodies made elsewhere: eggs, slingshot chicks and the children of a split.
+
+/** Extension of a straight leg past its aim. */
+export const LEG_EXTENSION = 500;
+
+/** Spawn x of eagles, weasels, small bosses and special chicks. */
+function spawnX(): number {
+  return 50 + random() * 650;
+}
+
+/** The direction of split child i: (ro + step * i) with the sign of the sum kept, folded into (-180, 180]. */
+export function fenlieDirection(ro: number, index: number, children: number | undefined): number {
+  const step = children === 3 ? 120 : children === 4 ? 90 : children === 5 ? 72 : 0;
+  if (step === 0) return 0;
+  let r = (ro + step * index) % 360;
+  if (r > 180 && r < 360) r -= 360;
+  return r;
+}
+
+declare module '../core/Game' {
+  interface Game {
+    /** Raises clickOwnRole on a press of an own chick's touch area. */
+    onOwnRolePress(): void;
+  }
+}
+
+Game.prototype.onOwnRolePress = function (this: Game): void {
+  if (!battle.hasJiGuang) sling.clickOwnRole = true;
+};
+
+function takeRole(): Role {
+  return Pool.getItemByClass('role', Role);
+}
+
+Game.prototype.createEnemy = function (
+  this: Game,
+  type: string,
+  hp: number,
+  _speed: number,
+  enemyType: number,
+  roleType: number,
+  sr = '',
+  isGkBoss = false,
+  isleft = false,
+): Body {
+  const isStageBoss = enemyType === 1 && roleType === 4;
+  const isSide = enemyType === 1 && roleType === 5;
+  const isSmallBoss = enemyType === 1 && roleType === 3;
+  let x: number;
+  let y: number;
+  if (isStageBoss) {
+    x = -375;
+    y = 145;
+  } else if (isSide) {
+    x = random() < 0.5 ? -10 : 765;
+    y = 400;
+  } else if (isGkBoss) {
+    x = isleft ? 180 : 510;
+    y = 145;
+  } else {
+    x = spawnX();
+    y = enemyType === 1 ? 0 : 200;
+  }
+  const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
+  const body = createFieldBody(x, y, type, filter);
+  Composite.add(this.engine.world, body);
+
+  const role = takeRole();
+  role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
+  role.position.set(x, y);
+  this.roleBox.addChild(role);
+  role.createTime = battle.frameCount;
+  this.roleArr.set(body.id, role);
+
+  if (isStageBoss) {
+    this.roleBox.setChildIndex(role, 0);
+    role.updateHitShapXY(x, y);
+    role.isGkBossTween = true;
+    battle.gkBossCom = true;
+    tweenBodyTo(body, { x: 375 }, 3000, {
+      ease: Easing.Cubic.Out,
+      onComplete: () => {
+        role.isGkBossTween = false;
+        battle.gkBossCom = false;
+      },
+    });
+  } else if (isSide) {
+    tweenBodyTo(body, { x: x < 0 ? 820 : -70 }, 4000, { ease: Easing.Cubic.Out });
+  } else if (isGkBoss) {
+    role.scale.set(0.5, 0.5);
+    role.isGKBossguaiTween = true;
+    const index = Math.min(isleft ? 1 : 2, this.roleBox.children.length - 1);
+    this.roleBox.setChildIndex(role, index);
+    tweenBodyTo(body, { y: 300 }, 500, {
+      ease: Easing.Circular.Out,
+      onComplete: () => {
+        role.isGKBossguaiTween = false;
+      },
+    });
+    tweens.to(role.scale, { x: 1, y: 1 }, 500, { ease: Easing.Circular.Out });
+  }
+  return body;
+};
+
+Game.prototype.createRole = function (
+  this: Game,
+  body: Body,
+  type: string,
+  _hp: number,
+  _speed: number,
+  fangxiang = -1,
+  eggIndex = -1,
+  ro = -1,
+): Role {
+  const role = takeRole();
+  role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
+  role.position.set(body.position.x, body.position.y);
+  if (type === LABEL_EGG) this.eggBox.addChild(role);
+  else this.roleBox.addChild(role);
+
+  if (type === 'own' && fangxiang >= 0) {
+    role.fangxiang = fangxiang;
+    role.fangxRoration = fenlieDirection(ro, fangxiang, profile.fenliejiValue);
+  }
+  this.roleArr.set(body.id, role);
+
+  if (type === LABEL_EGG) {
+    if (role.hitShape instanceof Circle) {
+      role.hitShape.x = body.position.x;
+      role.hitShape.y = body.position.y;
+    }
+    role.name = `egg${eggIndex}`;
+  }
+  if (type === 'own') {
+    role.ownType = 0;
+    const sp = role.bodySp;
+    if (sp) {
+      sp.removeAllListeners('pointerdown');
+      sp.on('pointerdown', () => this.onOwnRolePress());
+    }
+  }
+  return role;
+};
+
+Game.prototype.createOwnRole = function (this: Game, x: number, y: number, fangxiang = 0, ro = 0): Body {
+  const body = createChildBody(x, y);
+  Composite.add(this.engine.world, body);
+  this.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
+  return body;
+};
+
+Game.prototype.getOneEgg = function (this: Game): Body | undefined {
+  const eggs = Composite.allBodies(this.engine.world).filter((b) => b.label === LABEL_EGG);
+  if (eggs.length === 0) return undefined;
+  return eggs[Math.min(eggs.length - 1, Math.floor(random() * eggs.length))];
+};
+
+Game.prototype.getEnemyByFast = function (this: Game): Body | undefined {
+  let best: Body | undefined;
+  let bestY = -Infinity;
+  // The first in the world's order wins a tie.
+  for (const b of Composite.allBodies(this.engine.world)) {
+    if (b.label !== LABEL_ENEMY) continue;
+    const r = this.roleArr.get(b.id);
+    if (!r?.visible || r.enemyType !== 1 || r.roleType === 4 || r.roleType === 5) continue;
+    if (b.position.y > bestY) {
+      bestY = b.position.y;
+      best = b;
+    }
+  }
+  return best;
+};
+
+Game.prototype.getNextPoint = function (
+  this: Game,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): { x: number; y: number } {
+  const dx = x2 - x1;
+  const dy = y2 - y1;
+  const len = Math.sqrt(dx * dx + dy * dy);
+  // An aim on the start itself has no direction: go straight down past it.
+  if (len === 0) return { x: x1, y: y1 + LEG_EXTENSION };
+  const k = (len + LEG_EXTENSION) / len;
+  return { x: x1 + k * dx, y: y1 + k * dy };
+};

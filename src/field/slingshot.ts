@@ -1,0 +1,346 @@
+import { type Body, Composite, Constraint, Events, Body as MBody } from 'matter-js';
+import { Game } from '../core/Game';
+import { battle, sling } from '../core/state';
+import { input } from '../engine/input';
+import type { PointerInfo } from '../engine/PhysicsPointer';
+import { stage } from '../engine/stage';
+import { SoundUtil } from '../fx/SoundUtil';
+import {
+  applyBodySet,
+  CAT_OWN,
+  categoryBall,
+  createGroundBody,
+  createPaodanBody,
+  GRAB_LASER,
+  GRAB_PAODAN,
+  LABEL_OWN,
+  LABEL_PAODAN,
+  LAUNCH_SET,
+  MASK_LAUNCHED,
+  PULL_SET,
+} from './bodies';
+import { stopBodyTweens } from './bodyTween';
+
+// The slingshot: a chick at rest between two elastic bands. A press on the chick
+// holds it, a move drags it within a band of the screen, a long enough release
+// hands it to the bands, and the first physics step that finds it back near the
+// rest point lets it fly on and loads a new chick.
+
+export const REST_X = 380;
+export const REST_Y = 920;
+export const DRAG_TOP = 670;
+export const DRAG_BOTTOM = 1170;
+/** Shortest pull that launches. */
+export const MIN_PULL = 100;
+/** A launched chick leaves the bands within this distance of the rest point. */
+export const HANDOFF_RADIUS = 30;
+export const BAND_STIFFNESS_PULL = 0.014;
+export const BAND_STIFFNESS_REST = 0.5;
+export const SHOT_AIR_FRICTION = 0.01;
+const BAND_COLOR = '#dfa417';
+
+declare module '../core/Game' {
+  interface Game {
+    /** The press rule of the physics pointer. */
+    onPaodanDown(p: PointerInfo): void;
+    /** The move rule: a pointer move on the stage in design units. */
+    onPaodanMove(x: number, y: number): void;
+    /** The release rule of the physics pointer. */
+    onPaodanUp(p: PointerInfo): void;
+    /** The step rule, after every physics step. */
+    onPaodanStep(): void;
+    /** Opens the special-shot window when a bullet kind is loaded and none runs. */
+    checkTsXJStart(): void;
+    /** A new slingshot chick at the rest point, in the world, with its actor. */
+    createPaodan(): Body;
+    /** Attaches both bands to the slingshot chick. */
+    attachElastic(stiffness?: number, visible?: boolean): void;
+  }
+}
+
+function restY(): number {
+  return REST_Y + stage.D;
+}
+
+function blocked(game: Game): boolean {
+  return typeof game.isBlockingScreenShowing === 'function' ? game.isBlockingScreenShowing() : false;
+}
+
+function distToRest(body: Body): number {
+  return Math.sqrt((body.position.x - sling.qiuX) ** 2 + (body.position.y - sling.qiuY) ** 2);
+}
+
+/** Where the launched chick was after the previous physics step (or at its release). */
+const lastPos = { x: 0, y: 0 };
+
+/**
+ * Nearest approach to the rest point over one step's travel from `from` to the
+ * body's position. A strong pull moves the chick 60 units a step and more, which
+ * is the whole width of the hand-off circle: judging only where a step ends would
+ * let it jump the circle and swing back, to be handed off flying downward.
+ */
+export function nearestApproach(from: { x: number; y: number }, to: { x: number; y: number }): number {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const len2 = dx * dx + dy * dy;
+  let t = len2 > 0 ? ((sling.qiuX - from.x) * dx + (sling.qiuY - from.y) * dy) / len2 : 1;
+  t = Math.max(0, Math.min(1, t));
+  return Math.sqrt((from.x + t * dx - sling.qiuX) ** 2 + (from.y + t * dy - sling.qiuY) ** 2);
+}
+
+function makeBand(x: number, y: number, chick: Body, dx: number): Constraint {
+  const c = Constraint.create({
+    pointA: { x, y },
+    bodyB: chick,
+    pointB: { x: dx, y: 0 },
+    length: 0,
+    render: { visible: true, lineWidth: 5, strokeStyle: BAND_COLOR } as Constraint['render'],
+  });
+  // matter turns a stiffness of 0 given at creation into its default.
+  c.stiffness = 0;
+  return c;
+}
+
+/** Removes a body and its actor through the hit subsystem, or directly while it is not attached. */
+function removeBody(game: Game, body: Body): void {
+  if (typeof game.removeRole === 'function') {
+    game.removeRole(body);
+    return;
+  }
+  const role = game.roleArr.get(body.id);
+  if (!role) return;
+  role.clearRole();
+  role.visible = false;
+  role.parent?.removeChild(role);
+  game.roleArr.delete(body.id);
+  stopBodyTweens(body);
+  Composite.remove(game.engine.world, body);
+}
+
+function inWorld(game: Game, body: Body): boolean {
+  return game.engine.world.bodies.includes(body);
+}
+
+/** The touch area of a chick loses its press handler once its pull is over. */
+function dropPressHandler(game: Game, body: Body): void {
+  game.roleArr.get(body.id)?.bodySp?.removeAllListeners('pointerdown');
+  sling.clickOwnRole = false;
+}
+
+// One subscription per engine: matter never dedupes listeners.
+const subscribedEngines = new WeakSet<object>();
+let unsubscribeMove: (() => void) | null = null;
+
+Game.prototype.initWorld = function (this: Game): void {
+  // Built once per run; later battles only replace eggs and chicks.
+  if (this.elastic) return;
+  sling.isMouseUp = false;
+  sling.qiuX = REST_X;
+  sling.qiuY = restY();
+  const D = stage.D;
+  const world = this.engine.world;
+
+  this.ground = createGroundBody();
+  if (typeof this.createEgg === 'function') this.createEgg();
+
+  sling.isClickStage = false;
+  const chick = this.createPaodan();
+  this.elastic = makeBand(292, 895 + D, chick, -20);
+  this.elastic2 = makeBand(458, 890 + D, chick, 20);
+
+  if (!Composite.allConstraints(world).includes(this.pointer.constraint)) {
+    Composite.add(world, this.pointer.constraint);
+  }
+  Composite.add(world, [this.ground, this.elastic, this.elastic2]);
+  this.pointer.setGrabFilter(GRAB_PAODAN);
+
+  if (!subscribedEngines.has(this.engine)) {
+    subscribedEngines.add(this.engine);
+    this.pointer.on('mousedown', (p) => this.onPaodanDown(p));
+    this.pointer.on('mouseup', (p) => this.onPaodanUp(p));
+    Events.on(this.engine, 'afterUpdate', () => this.onPaodanStep());
+    unsubscribeMove?.();
+    unsubscribeMove = input.onStageMove((x, y) => this.onPaodanMove(x, y));
+  }
+};
+
+Game.prototype.createPaodan = function (this: Game): Body {
+  // There is only ever one chick at rest: a reload replaces the one still waiting.
+  const old = sling.paodan;
+  if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(this, old))
+    removeBody(this, old);
+  const body = createPaodanBody(sling.qiuX, sling.qiuY);
+  Composite.add(this.engine.world, body);
+  this.createRole(body, 'own', 1, 5);
+  sling.paodan = body;
+  return body;
+};
+
+Game.prototype.attachElastic = function (this: Game, stiffness?: number, visible?: boolean): void {
+  const body = sling.paodan;
+  const bands: Array<[Constraint | null, number]> = [
+    [this.elastic, -20],
+    [this.elastic2, 20],
+  ];
+  for (const [band, dx] of bands) {
+    if (!band) continue;
+    band.bodyB = body as Body;
+    // pointB turns with the body it was on: start afresh on the new chick.
+    band.pointB = { x: dx, y: 0 };
+    (band as Constraint & { angleB: number }).angleB = body?.angle ?? 0;
+    if (stiffness !== undefined) band.stiffness = stiffness;
+    if (visible !== undefined) band.render.visible = visible;
+  }
+};
+
+function addBandsToWorld(game: Game): void {
+  const world = game.engine.world;
+  const all = Composite.allConstraints(world);
+  for (const band of [game.elastic, game.elastic2])
+    if (band && !all.includes(band)) Composite.add(world, band);
+}
+
+Game.prototype.reloadPaodan = function (this: Game): void {
+  const old = sling.paodan;
+  if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this, old))
+    removeBody(this, old);
+  sling._curPaodan = null;
+  sling.paodandie = false;
+  sling.isClickPaoDan = false;
+  sling.isClickStage = false;
+  sling.isMouseUp = false;
+  addBandsToWorld(this);
+  this.createPaodan();
+  this.attachElastic(BAND_STIFFNESS_REST, true);
+};
+
+Game.prototype.removeMousePaoDan = function (this: Game): void {
+  this.pointer.setGrabFilter(GRAB_LASER);
+};
+
+Game.prototype.resumeMousePaoDan = function (this: Game): void {
+  this.pointer.setGrabFilter(GRAB_PAODAN);
+};
+
+Game.prototype.checkTsXJStart = function (this: Game): void {
+  if (battle.tsXJType > 0 && !battle.tsXJCanDis) {
+    battle.tsXJCanDis = true;
+    battle.tsXJDisTime = battle.frameCount;
+  }
+};
+
+function bulletHook(game: Game): void {
+  if (typeof game.doBulletJi === 'function') game.doBulletJi();
+}
+
+Game.prototype.onPaodanDown = function (this: Game, p: PointerInfo): void {
+  if (blocked(this)) {
+    // A press under a dialog never turns into a pull later.
+    sling.clickOwnRole = false;
+    return;
+  }
+  const body = sling.paodan;
+  if (sling.clickOwnRole && body) {
+    sling.clickOwnRole = false;
+    applyBodySet(body, PULL_SET);
+    body.collisionFilter.category = categoryBall;
+    this.attachElastic(0);
+    sling.paodandie = false;
+    sling.isClickStage = true;
+    sling.isClickPaoDan = true;
+    sling.isMouseUp = true;
+    sling._curPaodan = null;
+    return;
+  }
+  sling.isClickPaoDan = false;
+  if (battle.hasJiGuang && !battle.isTimePasued) {
+    battle.isClickJiGuang = true;
+    battle.clickJiGuangPos = { x: p.x, y: p.y };
+  }
+};
+
+Game.prototype.onPaodanMove = function (this: Game, x: number, y: number): void {
+  if (blocked(this)) return;
+  this.jiguangMovePos = { x, y };
+  const body = sling.paodan;
+  if (!sling.isMouseUp || !sling.isClickPaoDan || !body) return;
+  const D = stage.D;
+  const cy = Math.min(DRAG_BOTTOM + D, Math.max(DRAG_TOP + D, y));
+  MBody.setPosition(body, { x, y: cy });
+  this.roleArr.get(body.id)?.setScaleX(x > sling.qiuX ? -1 : 1);
+};
+
+Game.prototype.onPaodanUp = function (this: Game, _p: PointerInfo): void {
+  battle.isClickJiGuang = false;
+  battle.clickJiGuangPos = null;
+
+  if (blocked(this)) {
+    const old = sling.paodan;
+    if (old) removeBody(this, old);
+    this.createPaodan();
+    this.attachElastic();
+    return;
+  }
+  const body = sling.paodan;
+  if (!sling.isClickPaoDan || !body) return;
+
+  if (distToRest(body) < MIN_PULL) {
+    // Too short: put back. This is also where a cancelled touch lands.
+    sling.isClickStage = false;
+    sling.isClickPaoDan = false;
+    sling.isMouseUp = false;
+    sling._curPaodan = null;
+    dropPressHandler(this, body);
+    this.checkTsXJStart();
+    removeBody(this, body);
+    this.createPaodan();
+    this.attachElastic(BAND_STIFFNESS_REST);
+    bulletHook(this);
+    return;
+  }
+
+  sling._curPaodan = body;
+  lastPos.x = body.position.x;
+  lastPos.y = body.position.y;
+  applyBodySet(body, LAUNCH_SET);
+  body.collisionFilter.category = CAT_OWN;
+  body.collisionFilter.mask = MASK_LAUNCHED;
+  const role = this.roleArr.get(body.id);
+  if (role) role.ownType = 1;
+  dropPressHandler(this, body);
+  this.attachElastic(BAND_STIFFNESS_PULL);
+  sling.isMouseUp = false;
+  SoundUtil.instance.onShotSound();
+};
+
+Game.prototype.onPaodanStep = function (this: Game): void {
+  const cur = sling._curPaodan;
+  if (!cur) return;
+  if (sling.paodandie) {
+    this.checkTsXJStart();
+    sling.paodandie = false;
+    this.createPaodan();
+    addBandsToWorld(this);
+    this.attachElastic(BAND_STIFFNESS_REST, true);
+    bulletHook(this);
+    sling._curPaodan = null;
+    sling.isClickStage = false;
+    return;
+  }
+  const L = Math.min(distToRest(cur), nearestApproach(lastPos, cur.position));
+  lastPos.x = cur.position.x;
+  lastPos.y = cur.position.y;
+  // A chick sitting exactly on the rest point has not been flung yet.
+  if (!(distToRest(cur) > 0 && L <= HANDOFF_RADIUS)) return;
+  sling._curPaodan = null;
+  cur.collisionFilter.category = CAT_OWN;
+  cur.collisionFilter.mask = MASK_LAUNCHED;
+  cur.label = LABEL_OWN;
+  cur.frictionAir = SHOT_AIR_FRICTION;
+  this.checkTsXJStart();
+  this.createPaodan();
+  sling.isClickStage = false;
+  this.attachElastic(BAND_STIFFNESS_REST, true);
+  bulletHook(this);
+  sling.isClickPaoDan = false;
+};
