@@ -113,6 +113,8 @@ export class PhysicsPointer {
         this.grabbed = body;
         this.constraint.bodyB = body;
         this.constraint.pointB = { x: x - body.position.x, y: y - body.position.y };
+        // matter turns pointB by the body's rotation since angleB; without it every value goes NaN.
+        (this.constraint as any).angleB = body.angle;
         return;
       }
     }

@@ -1,0 +1,70 @@
+import { Texture } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BatchError, type BatchItem, getText, getTexture, loadBatch, loader, registerAtlas } from './assets';
+
+const real = { ...loader };
+afterEach(() => Object.assign(loader, real));
+
+function stubLoader(missing: Set<string>) {
+  const asked: string[] = [];
+  loader.fetchText = async (url) => {
+    asked.push(url);
+    if (missing.has(url)) throw new Error('404');
+    return '\ufeff{"a":1}';
+  };
+  loader.loadAtlas = async (url) => {
+    asked.push(url);
+    if (missing.has(url)) throw new Error('404');
+    return { 'x.png': new Texture(), 'other/y.png': new Texture() };
+  };
+  return asked;
+}
+
+const BATCH: BatchItem[] = [
+  { url: 'res/t.json', type: 'json' },
+  { url: 'res/atlas/pack.json', type: 'atlas' },
+  { url: 'res/atlas/pack2.json', type: 'atlas' },
+];
+
+describe('asset batch', () => {
+  it('reports progress from 0 to 1, never backwards, and keeps the JSON text', async () => {
+    stubLoader(new Set());
+    const seen: number[] = [];
+    await loadBatch(BATCH, (f) => seen.push(f));
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(1);
+    expect(seen).toHaveLength(BATCH.length + 1);
+    expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(getText('res/t.json')).toBe('\ufeff{"a":1}');
+  });
+
+  it('names every file that failed, loads the rest, and a retry fetches again', async () => {
+    const missing = new Set(['res/t.json', 'res/atlas/pack2.json']);
+    const asked = stubLoader(missing);
+    const err = await loadBatch(BATCH).catch((e) => e);
+    expect(err).toBeInstanceOf(BatchError);
+    expect((err as BatchError).failedUrls).toEqual(['res/t.json', 'res/atlas/pack2.json']);
+    expect(getTexture('pack/x.png')).toBeDefined();
+    missing.clear();
+    asked.length = 0;
+    await expect(loadBatch(BATCH)).resolves.toBeUndefined();
+    expect(asked).toContain('res/atlas/pack2.json');
+  });
+
+  it('a JSON file that does not parse fails the batch', async () => {
+    loader.fetchText = async () => '{broken';
+    await expect(loadBatch([{ url: 'res/bad.json', type: 'json' }])).rejects.toBeInstanceOf(BatchError);
+  });
+
+  it('a sound that will not load never fails the batch', async () => {
+    await expect(loadBatch([{ url: 'res/sound/none.mp3', type: 'sound' }])).resolves.toBeUndefined();
+  });
+
+  it('atlas frames are named by skin: the atlas name is the folder unless the frame has one', () => {
+    const a = new Texture();
+    const b = new Texture();
+    registerAtlas('res/atlas/juese.json', { 'role_01.png': a, 'juese/role_02.png': b });
+    expect(getTexture('juese/role_01.png')).toBe(a);
+    expect(getTexture('juese/role_02.png')).toBe(b);
+  });
+});

@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { clock, FRAME_MS, GameClock } from './clock';
+import { timer } from './timer';
+import { tweens } from './tween';
+
+function simulate(c: GameClock, hz: number, seconds: number, jitter = 0): void {
+  const ticks = Math.round(hz * seconds);
+  for (let i = 0; i < ticks; i++) {
+    // Alternate early and late frames: real displays never tick exactly.
+    const j = i % 2 === 0 ? jitter : -jitter;
+    c.tick(1000 / hz + j);
+  }
+}
+
+describe('game clock', () => {
+  it.each([
+    [30, 0],
+    [60, 0],
+    [120, 0],
+    [144, 0],
+    [60, 3],
+    [120, 1.5],
+  ])('a %i Hz display (jitter %f ms) gives 60 logic frames a second', (hz, jitter) => {
+    const c = new GameClock();
+    simulate(c, hz, 10, jitter);
+    expect(Math.abs(c.steps - 600)).toBeLessThanOrEqual(1);
+    expect(c.now).toBeCloseTo(c.steps * FRAME_MS, 6);
+  });
+
+  it('does not replay a burst of frames after a long gap', () => {
+    const c = new GameClock();
+    simulate(c, 60, 1);
+    const before = c.steps;
+    expect(c.tick(30_000)).toBeLessThanOrEqual(4);
+    const afterGap = c.steps;
+    expect(afterGap - before).toBeLessThanOrEqual(4);
+    // and the next normal frame is a normal frame again
+    expect(c.tick(1000 / 60)).toBe(1);
+  });
+
+  it('ignores zero, negative and NaN elapsed times', () => {
+    const c = new GameClock();
+    for (const ms of [0, -50, Number.NaN]) expect(c.tick(ms)).toBe(0);
+    expect(c.steps).toBe(0);
+  });
+
+  it('runs listeners by order, and a listener removed during a step is not called', () => {
+    const c = new GameClock();
+    const calls: string[] = [];
+    const physics = (): void => {
+      calls.push('physics');
+    };
+    c.add(physics, 20);
+    c.add(() => {
+      calls.push('logic');
+      c.remove(physics);
+    }, 10);
+    c.add(() => calls.push('timers'), 0);
+    c.stepFrames(2);
+    expect(calls).toEqual(['timers', 'logic', 'timers', 'logic']);
+  });
+});
+
+describe('timers and tweens on the clock', () => {
+  it.each([100, 500, 1000, 2500])('a %i ms timer fires on the first frame at or past its time', (ms) => {
+    const owner = {};
+    const start = clock.now;
+    let firedAt = -1;
+    timer.once(ms, owner, () => {
+      firedAt = clock.now - start;
+    });
+    clock.advanceMs(ms - 20);
+    expect(firedAt).toBe(-1);
+    clock.advanceMs(20);
+    expect(firedAt).toBeGreaterThanOrEqual(ms - 0.5);
+    expect(firedAt).toBeLessThan(ms + FRAME_MS);
+  });
+
+  it('a loop timer keeps its period without drift and stops when its owner is cleared', () => {
+    const owner = {};
+    let n = 0;
+    timer.loop(500, owner, () => n++);
+    clock.advanceMs(10_000);
+    expect(n).toBe(20);
+    timer.clearAll(owner);
+    clock.advanceMs(2000);
+    expect(n).toBe(20);
+  });
+
+  it('frame timers count logic frames', () => {
+    const owner = {};
+    let n = 0;
+    timer.frameLoop(3, owner, () => n++);
+    clock.stepFrames(30);
+    timer.clearAll(owner);
+    expect(n).toBe(10);
+  });
+
+  it('a tween lands at its duration and its completion fires once', () => {
+    const o = { x: 0 };
+    let done = 0;
+    tweens.to(o, { x: 100 }, 1000, { onComplete: () => done++ });
+    clock.advanceMs(500);
+    expect(o.x).toBeCloseTo(50, 0);
+    clock.advanceMs(500);
+    expect(o.x).toBe(100);
+    clock.advanceMs(500);
+    expect(done).toBe(1);
+  });
+
+  it('a delayed tween waits for its delay', () => {
+    const o = { x: 0 };
+    tweens.to(o, { x: 10 }, 100, { delay: 300 });
+    clock.advanceMs(280);
+    expect(o.x).toBe(0);
+    clock.advanceMs(130);
+    expect(o.x).toBe(10);
+  });
+
+  it('a paused tween holds, then finishes its remaining time after resume', () => {
+    const o = { y: 0 };
+    const h = tweens.to(o, { y: 100 }, 1000);
+    clock.advanceMs(250);
+    h.pause();
+    const held = o.y;
+    clock.advanceMs(5000);
+    expect(o.y).toBe(held);
+    expect(h.isPaused).toBe(true);
+    h.resume();
+    clock.advanceMs(700);
+    expect(o.y).toBeLessThan(100);
+    clock.advanceMs(60);
+    expect(o.y).toBe(100);
+  });
+
+  it('clearAll stops every tween of a target and leaves others running', () => {
+    const a = { v: 0 };
+    const b = { v: 0 };
+    tweens.to(a, { v: 1 }, 100);
+    tweens.to(b, { v: 1 }, 100);
+    tweens.clearAll(a);
+    clock.advanceMs(200);
+    expect(a.v).toBe(0);
+    expect(b.v).toBe(1);
+    expect(tweens.count(a)).toBe(0);
+  });
+});
