@@ -1,0 +1,145 @@
+import { BitmapText, Container, Text, type TextStyleOptions } from 'pixi.js';
+import type { Sized } from './size';
+
+/** Bitmap fonts loaded at start-up, with the size they were drawn at. */
+export const BITMAP_FONT_SIZES: Record<string, number> = { numFont: 44, num1Font: 32 };
+
+export interface LabelOptions {
+  text?: string;
+  font?: string;
+  fontSize?: number;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  valign?: 'top' | 'middle' | 'bottom';
+  bold?: boolean;
+  stroke?: number;
+  strokeColor?: string;
+  wordWrap?: boolean;
+  width?: number;
+  height?: number;
+}
+
+const SYSTEM_FONT = 'Arial, "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/**
+ * A line of text in a box of a set size, in a bitmap font (numFont, num1Font) or a
+ * system font; switching the font swaps the drawn object and keeps the text.
+ */
+export class Label extends Container implements Sized {
+  private view: Text | BitmapText;
+  private opts: LabelOptions;
+  private _text: string;
+
+  constructor(opts: LabelOptions = {}) {
+    super();
+    this.opts = { ...opts };
+    this._text = opts.text ?? '';
+    this.view = this.makeView();
+    this.addChild(this.view);
+    this.realign();
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string | number) {
+    const s = String(value);
+    if (s === this._text) return;
+    this._text = s;
+    this.view.text = s;
+    this.realign();
+  }
+
+  get font(): string {
+    return this.opts.font ?? '';
+  }
+
+  set font(name: string) {
+    if (name === this.opts.font) return;
+    this.restyle({ font: name });
+  }
+
+  get isBitmap(): boolean {
+    return this.view instanceof BitmapText;
+  }
+
+  get color(): string {
+    return this.opts.color ?? '';
+  }
+
+  set color(c: string) {
+    if (c !== this.opts.color) this.restyle({ color: c });
+  }
+
+  /** Changes look options and redraws. */
+  restyle(changes: Partial<LabelOptions>): void {
+    Object.assign(this.opts, changes);
+    const old = this.view;
+    this.view = this.makeView();
+    this.addChildAt(this.view, this.getChildIndex(old));
+    old.destroy();
+    this.realign();
+  }
+
+  /** Width and height of the drawn text. */
+  get textWidth(): number {
+    return this.view.width;
+  }
+
+  get textHeight(): number {
+    return this.view.height;
+  }
+
+  get layoutWidth(): number {
+    return this.opts.width ?? this.view.width;
+  }
+
+  get layoutHeight(): number {
+    return this.opts.height ?? this.view.height;
+  }
+
+  setLayoutSize(w: number, h: number): void {
+    this.opts.width = w;
+    this.opts.height = h;
+    if (this.opts.wordWrap && this.view instanceof Text) this.view.style.wordWrapWidth = w;
+    this.realign();
+  }
+
+  private makeView(): Text | BitmapText {
+    const o = this.opts;
+    const bitmapSize = o.font ? BITMAP_FONT_SIZES[o.font] : undefined;
+    const style: TextStyleOptions = {
+      fontFamily: o.font || SYSTEM_FONT,
+      fontSize: o.fontSize ?? bitmapSize ?? 24,
+      fontWeight: o.bold ? 'bold' : 'normal',
+      align: o.align ?? 'left',
+    };
+    if (o.color || bitmapSize === undefined) style.fill = o.color ?? '#ffffff';
+    if (o.stroke) style.stroke = { color: o.strokeColor ?? '#000000', width: o.stroke };
+    if (bitmapSize !== undefined) return new BitmapText({ text: this._text, style });
+    if (o.wordWrap && o.width) {
+      style.wordWrap = true;
+      style.breakWords = true;
+      style.wordWrapWidth = o.width;
+    }
+    return new Text({ text: this._text, style });
+  }
+
+  private realign(): void {
+    const o = this.opts;
+    const v = this.view;
+    const w = o.width;
+    const h = o.height;
+    v.x =
+      w === undefined ? 0 : o.align === 'center' ? (w - v.width) / 2 : o.align === 'right' ? w - v.width : 0;
+    v.y =
+      h === undefined
+        ? 0
+        : o.valign === 'middle'
+          ? (h - v.height) / 2
+          : o.valign === 'bottom'
+            ? h - v.height
+            : 0;
+  }
+}

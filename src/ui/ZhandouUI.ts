@@ -1,0 +1,221 @@
+import type { ControlDef, LayoutDef } from './layout';
+
+// The battle HUD: a 750-wide overlay over the whole stage height. The energy bar,
+// the fire/ad buttons and their glow keep to the bottom of the screen; the top
+// bar and the boss countdown keep to the top.
+
+/** Full width of the energy fill. */
+export const ENERGY_W = 480;
+export const ENERGY_H = 56;
+/** Full height of the boss countdown bar, from its foot at y 1057 up to y 410. */
+export const BOSS_BAR_H = 647;
+export const DIGIT_REST_Y = 9;
+export const DIGIT_BELOW_Y = 79;
+const DIGIT_SLOT = { x: 0, y: 0, width: 52, height: 70 };
+
+function digit(name: string, x: number): ControlDef {
+  return { type: 'image', name, skin: 'uiimage/0.png', x, y: DIGIT_REST_Y, clip: DIGIT_SLOT };
+}
+
+const topCom: ControlDef = {
+  type: 'box',
+  name: 'topCom',
+  x: 15,
+  y: 0,
+  width: 720,
+  height: 180,
+  children: [
+    { type: 'button', name: 'btnStop', skin: 'uiimage/stop.png', x: 25, y: 0, scaleX: 0.9, scaleY: 0.9 },
+    {
+      type: 'box',
+      x: 169,
+      y: 26,
+      children: [
+        { type: 'image', skin: 'uiimage/coin1.png', x: -16, y: -12, scaleX: 0.9, scaleY: 0.9 },
+        { type: 'label', name: 'scoreT', text: '0', fontSize: 40, x: 66, y: -1, width: 179 },
+      ],
+    },
+    {
+      type: 'box',
+      x: 487,
+      y: 26,
+      children: [
+        {
+          type: 'image',
+          skin: 'uiimage/coin.png',
+          x: -15,
+          y: -14,
+          width: 62,
+          height: 68,
+          scaleX: 0.9,
+          scaleY: 0.9,
+        },
+        { type: 'label', name: 'labMoney', text: '0', fontSize: 40, x: 64, y: -1, width: 172 },
+      ],
+    },
+    {
+      type: 'box',
+      name: 'combo',
+      x: 0,
+      y: 113,
+      width: 379,
+      height: 76,
+      children: [
+        { type: 'image', skin: 'uiimage/combo0.png', x: 4, y: 5, scaleX: 0.75, scaleY: 0.75 },
+        digit('img1', 198),
+        digit('img2', 245),
+        digit('img3', 292),
+      ],
+    },
+    {
+      type: 'text',
+      name: 'needScore',
+      text: '',
+      x: 400,
+      y: 131,
+      width: 285,
+      height: 40,
+      fontSize: 26,
+      color: '#ffffff',
+      stroke: 4,
+      strokeColor: '#5a2d00',
+      align: 'right',
+      valign: 'middle',
+    },
+  ],
+};
+
+/** Turned -90 degrees about its top-left corner: it stands upright and fills upward. */
+const energyBox: ControlDef = {
+  type: 'box',
+  x: 686,
+  bottom: 420,
+  width: ENERGY_W,
+  height: ENERGY_H,
+  rotation: -90,
+  children: [
+    { type: 'image', skin: 'uiimage/zhongjijinengtiao.png' },
+    {
+      type: 'image',
+      name: 'engry',
+      skin: 'uiimage/jinengtiao.png',
+      sizeGrid: '2,0,0,2',
+      width: 0,
+      height: ENERGY_H,
+    },
+    { type: 'image', skin: 'uiimage/zhongjijinengtiao2.png' },
+    { type: 'image', skin: 'uiimage/energyIcon.png', x: 24, y: 2, rotation: 90 },
+    { type: 'label', name: 'labEngry', text: '100%', x: 200, y: 12, fontSize: 24, visible: false },
+  ],
+};
+
+/** Turned 90 degrees: the fire and ad buttons stand upright under the energy bar. */
+const buttonBox: ControlDef = {
+  type: 'box',
+  x: 740,
+  bottom: 357,
+  width: 180,
+  height: 69,
+  rotation: 90,
+  children: [
+    {
+      type: 'button',
+      name: 'btn1',
+      skin: 'uiimage/btn7.png',
+      x: 0,
+      y: 0,
+      width: 180,
+      height: 69,
+      children: [{ type: 'image', skin: 'uiimage/shifang.png', centerX: 0, centerY: 0 }],
+    },
+    {
+      type: 'button',
+      name: 'btn2',
+      skin: 'uiimage/btn2.png',
+      x: 0,
+      y: 0,
+      width: 180,
+      height: 69,
+      children: [
+        { type: 'image', skin: 'uiimage/22.png', x: 6, centerY: 0, scaleX: 0.45, scaleY: 0.45 },
+        { type: 'image', skin: 'uiimage/lijishifang.png', x: 56, centerY: 0 },
+      ],
+    },
+  ],
+};
+
+export const ZhandouUI: LayoutDef = {
+  view: {
+    type: 'box',
+    width: 750,
+    top: 0,
+    bottom: 0,
+    children: [
+      { type: 'image', skin: 'uiimage/effecttest1.png', x: 13, y: 410 },
+      // Grows upward from its foot: the pivot follows its height.
+      {
+        type: 'image',
+        name: 'bossTime',
+        skin: 'uiimage/effecttest.png',
+        x: 14,
+        y: 1057,
+        height: 0,
+        anchorY: 1,
+      },
+      {
+        type: 'image',
+        name: 'bossJG',
+        skin: 'uiimage/efftest2.png',
+        x: 18,
+        y: 414,
+        anchorX: 0.5,
+        anchorY: 1,
+        scaleX: 0.5,
+        scaleY: 0.5,
+      },
+      topCom,
+      energyBox,
+      buttonBox,
+      // Glow over the fire button, kept on it on tall screens (at y 873 on a 1334 stage).
+      {
+        type: 'anim',
+        name: 'effec2',
+        template: 'hud.fireGlow',
+        frames: [
+          'effect/UIEff05_01.png',
+          'effect/UIEff05_02.png',
+          'effect/UIEff05_03.png',
+          'effect/UIEff05_04.png',
+        ],
+        interval: 100,
+        x: 646,
+        bottom: 1334 - 873 - 114 * 2.2,
+        width: 120,
+        height: 114,
+        scaleX: 1,
+        scaleY: 2.2,
+        visible: false,
+      },
+    ],
+  },
+  timelines: [
+    {
+      name: 'ani1',
+      fps: 24,
+      loop: true,
+      tracks: [
+        {
+          target: 'bossJG',
+          prop: 'rotation',
+          keys: [
+            { frame: 0, value: 0 },
+            { frame: 10, value: -30 },
+            { frame: 20, value: 0 },
+            { frame: 30, value: 30 },
+            { frame: 40, value: 0 },
+          ],
+        },
+      ],
+    },
+  ],
+};

@@ -1,0 +1,230 @@
+import { Container, type FederatedPointerEvent, Graphics, Rectangle } from 'pixi.js';
+import { Animation } from '../engine/Animation';
+import { Image } from '../engine/Image';
+import { stage } from '../engine/stage';
+import { Button } from './Button';
+import { Label } from './Label';
+import { List, type ListCell } from './List';
+import type { ControlDef, LayoutDef } from './layout';
+import { setSize, sizeOf } from './size';
+import { Timeline } from './Timeline';
+
+export interface BuiltLayout {
+  view: Container;
+  /** Every named control by its name. */
+  controls: Record<string, Container>;
+  timelines: Record<string, Timeline>;
+  /** Resolves the edge anchors again (done on every stage resize for stage-anchored views). */
+  relayout(): void;
+}
+
+interface Placed {
+  c: Container;
+  def: ControlDef;
+  /** The parent's control, or null for the root (which is anchored on the stage). */
+  parent: Container | null;
+}
+
+const EDGE_KEYS = ['top', 'bottom', 'left', 'right', 'centerX', 'centerY'] as const;
+
+function hasAnchors(def: ControlDef): boolean {
+  return EDGE_KEYS.some((k) => def[k] !== undefined);
+}
+
+function templateFor(def: ControlDef): string {
+  if (def.template) {
+    if (def.frames) Animation.createFrames(def.template, def.frames);
+    return def.template;
+  }
+  const name = `ui:${def.frames?.join(',') ?? ''}`;
+  Animation.createFrames(name, def.frames ?? []);
+  return name;
+}
+
+function create(def: ControlDef, buildCell: (d: ControlDef) => ListCell): Container {
+  switch (def.type) {
+    case 'image': {
+      const img = new Image();
+      if (def.sizeGrid) img.sizeGrid = def.sizeGrid;
+      img.skin = def.skin ?? '';
+      if (def.width !== undefined || def.height !== undefined) img.size(def.width, def.height);
+      return img;
+    }
+    case 'button':
+      return new Button(def.skin, def.width, def.height, def.sizeGrid);
+    case 'label':
+    case 'text':
+      return new Label({
+        text: def.text,
+        font: def.font,
+        fontSize: def.fontSize,
+        color: def.color,
+        align: def.align,
+        valign: def.valign,
+        bold: def.bold,
+        stroke: def.stroke,
+        strokeColor: def.strokeColor,
+        wordWrap: def.wordWrap,
+        width: def.width,
+        height: def.height,
+      });
+    case 'anim': {
+      const a = new Animation();
+      a.interval = def.interval ?? 50;
+      const tpl = templateFor(def);
+      // Bind the frames now so a later play() needs no name.
+      a.play(0, def.loop ?? true, tpl);
+      if (!def.autoPlay) a.stop();
+      if (def.width !== undefined || def.height !== undefined) setSize(a, def.width, def.height);
+      return a;
+    }
+    case 'list': {
+      const cellDef = def.cell ?? { type: 'box' };
+      return new List(() => buildCell(cellDef), {
+        width: def.width ?? 0,
+        height: def.height ?? 0,
+        cellWidth: cellDef.width ?? 0,
+        cellHeight: cellDef.height ?? 0,
+        repeatX: def.repeatX,
+        spaceX: def.spaceX,
+        spaceY: def.spaceY,
+      });
+    }
+    case 'rect': {
+      const g = new Graphics().rect(0, 0, def.width ?? 0, def.height ?? 0).fill(def.fill ?? '#000000');
+      setSize(g, def.width ?? 0, def.height ?? 0);
+      return g;
+    }
+    default: {
+      const box = new Container();
+      setSize(box, def.width ?? 0, def.height ?? 0);
+      return box;
+    }
+  }
+}
+
+function applyPivot(c: Container, def: ControlDef): void {
+  const { width, height } = sizeOf(c);
+  const px = def.anchorX !== undefined ? width * def.anchorX : def.pivotX;
+  const py = def.anchorY !== undefined ? height * def.anchorY : def.pivotY;
+  if (px !== undefined) c.pivot.x = px;
+  if (py !== undefined) c.pivot.y = py;
+}
+
+function applyCommon(c: Container, def: ControlDef): void {
+  applyPivot(c, def);
+  c.position.set(def.x ?? 0, def.y ?? 0);
+  if (def.scaleX !== undefined) c.scale.x = def.scaleX;
+  if (def.scaleY !== undefined) c.scale.y = def.scaleY;
+  if (def.rotation !== undefined) c.angle = def.rotation;
+  if (def.alpha !== undefined) c.alpha = def.alpha;
+  if (def.visible !== undefined) c.visible = def.visible;
+  if (def.name) c.label = def.name;
+}
+
+/**
+ * Edge anchors as distances from the parent's edges, ignoring rotation: x and y
+ * land where the control's scaled box keeps those distances, its pivot included.
+ * Both edges of one axis stretch the control.
+ */
+function resolveAnchors(c: Container, def: ControlDef, pw: number, ph: number): void {
+  const sx = c.scale.x;
+  const sy = c.scale.y;
+  if (def.left !== undefined && def.right !== undefined)
+    setSize(c, (pw - def.left - def.right) / sx, undefined);
+  if (def.top !== undefined && def.bottom !== undefined)
+    setSize(c, undefined, (ph - def.top - def.bottom) / sy);
+  applyPivot(c, def);
+  const { width: w, height: h } = sizeOf(c);
+  const px = c.pivot.x;
+  const py = c.pivot.y;
+  if (def.centerX !== undefined) c.x = (pw - w * sx) / 2 + def.centerX + px * sx;
+  else if (def.left !== undefined) c.x = def.left + px * sx;
+  else if (def.right !== undefined) c.x = pw - def.right - (w - px) * sx;
+  if (def.centerY !== undefined) c.y = (ph - h * sy) / 2 + def.centerY + py * sy;
+  else if (def.top !== undefined) c.y = def.top + py * sy;
+  else if (def.bottom !== undefined) c.y = ph - def.bottom - (h - py) * sy;
+}
+
+function stopPress(e: FederatedPointerEvent): void {
+  e.stopPropagation();
+}
+
+/**
+ * Builds a layout. Controls are hit targets ('static'); containers that hold a
+ * control are 'passive' (only their controls are hit); everything else is 'none',
+ * so touches pass through a screen wherever it has no control.
+ */
+export function buildLayout(def: LayoutDef): BuiltLayout {
+  const built = buildTree(def.view, true);
+  const timelines: Record<string, Timeline> = {};
+  for (const t of def.timelines ?? []) timelines[t.name] = new Timeline(t, built.controls);
+  return { ...built, timelines };
+}
+
+function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'timelines'> {
+  const controls: Record<string, Container> = {};
+  const placed: Placed[] = [];
+
+  const buildCell = (d: ControlDef): ListCell => {
+    const cell = buildTree(d, false);
+    return { view: cell.view, controls: cell.controls };
+  };
+
+  /** Builds a node and its children; tells whether it holds a hit target. */
+  const build = (d: ControlDef, parent: Container | null): { c: Container; interactive: boolean } => {
+    const c = create(d, buildCell);
+    if (d.name) {
+      if (controls[d.name]) throw new Error(`layout: two controls named ${d.name}`);
+      controls[d.name] = c;
+    }
+    applyCommon(c, d);
+    placed.push({ c, def: d, parent });
+    let interactive = d.type === 'button' || d.type === 'list' || d.blocksTouch === true;
+    const holder = c instanceof Button ? c.face : c;
+    for (const childDef of d.children ?? []) {
+      const child = build(childDef, c);
+      holder.addChild(child.c);
+      if (childDef.clip) {
+        const r = childDef.clip;
+        const g = new Graphics().rect(0, 0, r.width, r.height).fill(0xffffff);
+        g.position.set((childDef.x ?? 0) + r.x, (childDef.y ?? 0) + r.y);
+        holder.addChild(g);
+        child.c.mask = g;
+      }
+      if (child.interactive) interactive = true;
+    }
+    if (c instanceof Button || c instanceof List) {
+      // Their own handlers set the mode; children inside a button are never targets.
+    } else if (d.blocksTouch) {
+      c.eventMode = 'static';
+      const { width, height } = sizeOf(c);
+      c.hitArea = new Rectangle(0, 0, width, height);
+      c.on('pointerdown', stopPress);
+    } else {
+      c.eventMode = interactive ? 'passive' : 'none';
+    }
+    return { c, interactive };
+  };
+
+  const root = build(rootDef, null).c;
+  if (root.eventMode === 'none') root.eventMode = 'passive';
+
+  const relayout = (): void => {
+    // Parents come before their children in `placed`, so sizes flow downward.
+    for (const p of placed) {
+      if (!hasAnchors(p.def)) continue;
+      // A list cell's root is placed by its list, not anchored.
+      if (!p.parent && !onStage) continue;
+      const ps = p.parent ? sizeOf(p.parent) : { width: stage.width, height: stage.height };
+      resolveAnchors(p.c, p.def, ps.width, ps.height);
+      if (p.def.blocksTouch) {
+        const { width, height } = sizeOf(p.c);
+        p.c.hitArea = new Rectangle(0, 0, width, height);
+      }
+    }
+  };
+  relayout();
+  if (onStage && placed.some((p) => hasAnchors(p.def))) stage.onResize(relayout);
+  return { view: root, controls, relayout };
+}

@@ -1,0 +1,101 @@
+// Declared screen layouts: a typed tree of controls plus timelines over named
+// controls. The builder (buildLayout.ts) turns one into display objects.
+
+export type ControlType = 'box' | 'image' | 'button' | 'label' | 'text' | 'anim' | 'list' | 'rect';
+
+export interface ClipRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ControlDef {
+  type: ControlType;
+  /** Named controls become fields of the screen. */
+  name?: string;
+  skin?: string;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  pivotX?: number;
+  pivotY?: number;
+  /** Pivot as a fraction of the size (0.5 = middle); wins over pivotX/pivotY. */
+  anchorX?: number;
+  anchorY?: number;
+  scaleX?: number;
+  scaleY?: number;
+  /** Degrees, clockwise. */
+  rotation?: number;
+  // Edge anchors against the parent's size (the stage for the root), as distances.
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  centerX?: number;
+  centerY?: number;
+  /** Nine-slice grid "top,right,bottom,left". */
+  sizeGrid?: string;
+  text?: string;
+  /** A bitmap font name ("numFont") or a system font family. */
+  font?: string;
+  fontSize?: number;
+  color?: string;
+  align?: 'left' | 'center' | 'right';
+  valign?: 'top' | 'middle' | 'bottom';
+  bold?: boolean;
+  stroke?: number;
+  strokeColor?: string;
+  /** Lines wrap at the width (text only). */
+  wordWrap?: boolean;
+  visible?: boolean;
+  alpha?: number;
+  /** Fill of a 'rect'. */
+  fill?: string;
+  /**
+   * A clip rectangle relative to where the control is declared. It stays put while
+   * the control moves, so a control sliding out of its slot disappears.
+   */
+  clip?: ClipRect;
+  /** Takes every touch on its area though it has no handler (dialog backdrops). */
+  blocksTouch?: boolean;
+  // Frame animations: a registered template or frames to register under this name.
+  template?: string;
+  frames?: string[];
+  interval?: number;
+  loop?: boolean;
+  autoPlay?: boolean;
+  // Lists: one cell layout repeated in a grid and scrolled inside the list's size.
+  cell?: ControlDef;
+  repeatX?: number;
+  spaceX?: number;
+  spaceY?: number;
+  children?: ControlDef[];
+}
+
+export type TimelineProp = 'x' | 'y' | 'alpha' | 'rotation' | 'scaleX' | 'scaleY';
+
+export interface Keyframe {
+  frame: number;
+  value: number;
+}
+
+export interface TimelineTrack {
+  target: string;
+  prop: TimelineProp;
+  keys: Keyframe[];
+}
+
+export interface TimelineDef {
+  name: string;
+  /** Frames a second (24 unless told). */
+  fps?: number;
+  loop?: boolean;
+  tracks: TimelineTrack[];
+}
+
+export interface LayoutDef {
+  view: ControlDef;
+  timelines?: TimelineDef[];
+}
