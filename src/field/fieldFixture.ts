@@ -1,7 +1,7 @@
 import { Bodies, type Body, Composite, Constraint } from 'matter-js';
 import { vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { sling } from '../core/state';
+import { profile, sling } from '../core/state';
 import { newTestGame, type TestGameOptions } from '../core/testing';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
@@ -52,16 +52,33 @@ const SOUNDS = [
 ] as const;
 const EFFECTS = ['normalDie', 'boomEffect', 'feipangjiEffect', 'itemEffect', 'enemyFireDieEffect'] as const;
 
+/** Distinct numbers for every chick so a test sees which one applied. */
+export const STATS = {
+  normaljiAttack: 1,
+  fenliejiValue: 3,
+  fenliejiAttack: 2,
+  zhuizongjiAttack: 3,
+  baozhajiValue: 500,
+  baozhajiAttack: 4,
+  feipangjiValue: 100,
+  feipangjiAttack: 5,
+  icejiValue: 2,
+  timejiValue: 300,
+  chanjiaojiAttack: 20,
+};
+
 export function newField(opts: TestGameOptions = {}): Field {
   const game = newTestGame(opts);
+  Object.assign(profile, STATS);
   wireRole();
+  vi.restoreAllMocks();
   const log: string[] = [];
   for (const s of SOUNDS) vi.spyOn(SoundUtil.instance, s).mockImplementation(() => log.push(s));
   for (const e of EFFECTS) {
-    const real = GameEffect.instance[e].bind(GameEffect.instance) as (...a: unknown[]) => void;
-    vi.spyOn(GameEffect.instance, e).mockImplementation((...a: unknown[]) => {
+    const real = GameEffect.prototype[e] as (...a: unknown[]) => void;
+    vi.spyOn(GameEffect.instance, e).mockImplementation(function (this: GameEffect, ...a: unknown[]) {
       log.push(e);
-      real(...a);
+      real.apply(this, a);
     });
   }
   const hud: HudLog = { refreshes: [], combos: [], btn: [] };
