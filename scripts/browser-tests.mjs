@@ -149,7 +149,10 @@ function makeContext(browser, base, testName) {
       const page = await bc.newPage();
       const errors = [];
       page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
+        if (m.type() === 'error') {
+          const at = m.location()?.url;
+          errors.push(at ? `${m.text()} (${at})` : m.text());
+        }
         log.push(`${m.type()}: ${m.text()}`);
       });
       page.on('pageerror', (e) => errors.push(String(e)));
