@@ -1,0 +1,164 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JS data module
+import { atlases, budgets, fontChars, fonts, loose, sounds } from './manifest.mjs';
+
+type Img = { name: string; w: number; h: number };
+type Frame = {
+  frame: { x: number; y: number; w: number; h: number };
+  spriteSourceSize: { x: number; y: number; w: number; h: number };
+  sourceSize: { w: number; h: number };
+};
+
+const ROOT = resolve(__dirname, '../..');
+const read = (p: string) => readFileSync(join(ROOT, p));
+
+/** Width and height from a PNG or baseline/progressive JPEG header. */
+function imageSize(buf: Buffer): { w: number; h: number } {
+  if (buf.readUInt32BE(0) === 0x89504e47) return { w: buf.readUInt32BE(16), h: buf.readUInt32BE(20) };
+  if (buf[0] === 0xff && buf[1] === 0xd8) {
+    let i = 2;
+    while (i < buf.length) {
+      const marker = buf[i + 1];
+      const len = buf.readUInt16BE(i + 2);
+      if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+        return { w: buf.readUInt16BE(i + 7), h: buf.readUInt16BE(i + 5) };
+      i += 2 + len;
+    }
+  }
+  throw new Error('not a PNG or JPEG');
+}
+
+const atlasEntries = Object.entries(atlases as Record<string, { images: Img[] }>);
+const allNames = new Set<string>([
+  ...atlasEntries.flatMap(([, a]) => a.images.map((i) => i.name)),
+  ...(loose as Img[]).map((l) => l.name),
+]);
+
+describe('built atlases', () => {
+  describe.each(atlasEntries)('%s', (atlas, { images }) => {
+    const data = JSON.parse(read(`res/atlas/${atlas}.json`).toString('utf8'));
+    const sheet = imageSize(read(`res/atlas/${data.meta.image}`));
+
+    it('names its sheet beside the data, at the size the data states', () => {
+      expect(data.meta.image).toBe(`${atlas}.png`);
+      expect(sheet).toEqual(data.meta.size);
+    });
+
+    it('holds exactly the manifest frames, keyed by full skin name', () => {
+      const keys = Object.keys(data.frames).sort();
+      expect(keys).toEqual(images.map((i) => i.name).sort());
+      for (const k of keys) expect(k.startsWith(`${atlas}/`)).toBe(true);
+    });
+
+    it.each(images.map((i) => [i.name, i] as const))('%s has its size and lies on the sheet', (_, img) => {
+      const f: Frame = data.frames[img.name];
+      expect(f.sourceSize).toEqual({ w: img.w, h: img.h });
+      expect(f.frame.w).toBe(f.spriteSourceSize.w);
+      expect(f.frame.h).toBe(f.spriteSourceSize.h);
+      expect(f.spriteSourceSize.x + f.spriteSourceSize.w).toBeLessThanOrEqual(img.w);
+      expect(f.spriteSourceSize.y + f.spriteSourceSize.h).toBeLessThanOrEqual(img.h);
+      expect(f.frame.x).toBeGreaterThanOrEqual(0);
+      expect(f.frame.y).toBeGreaterThanOrEqual(0);
+      expect(f.frame.x + f.frame.w).toBeLessThanOrEqual(sheet.w);
+      expect(f.frame.y + f.frame.h).toBeLessThanOrEqual(sheet.h);
+    });
+
+    it('packs no two frames over each other', () => {
+      const rects: Frame['frame'][] = Object.values(data.frames as Record<string, Frame>).map((f) => f.frame);
+      for (let i = 0; i < rects.length; i++)
+        for (let j = i + 1; j < rects.length; j++) {
+          const a = rects[i];
+          const b = rects[j];
+          const apart = a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+          expect(apart, `${JSON.stringify(a)} / ${JSON.stringify(b)}`).toBe(true);
+        }
+    });
+  });
+});
+
+describe('loose pictures', () => {
+  it.each((loose as Img[]).map((l) => [l.name, l] as const))('%s has its size', (_, img) => {
+    expect(imageSize(read(img.name))).toEqual({ w: img.w, h: img.h });
+  });
+});
+
+describe('bitmap fonts', () => {
+  it.each((fonts as { face: string; file: string; page: string }[]).map((f) => [f.face, f] as const))(
+    '%s names its face and page and has every printed character',
+    (face, f) => {
+      const text = read(f.file).toString('utf8');
+      expect(text).toMatch(new RegExp(`^info face="${face}"`));
+      const page = /page id=0 file="([^"]+)"/.exec(text)?.[1];
+      expect(join(f.file, '..', page ?? '')).toBe(join(f.page));
+      const pageSize = imageSize(read(f.page));
+      const ids = new Map<number, { x: number; w: number }>();
+      for (const m of text.matchAll(/char id=(\d+) x=(\d+) y=\d+ width=(\d+)/g))
+        ids.set(Number(m[1]), { x: Number(m[2]), w: Number(m[3]) });
+      for (const ch of fontChars as string) {
+        const g = ids.get(ch.codePointAt(0)!);
+        expect(g, `glyph ${ch}`).toBeDefined();
+        expect(g!.w).toBeGreaterThan(0);
+        expect(g!.x + g!.w).toBeLessThanOrEqual(pageSize.w);
+      }
+    },
+  );
+});
+
+describe('sounds', () => {
+  it.each((sounds as string[]).map((s) => [s]))('%s is a real encoded file', (file) => {
+    const buf = read(file);
+    expect(buf.length).toBeGreaterThan(500);
+    if (file.endsWith('.ogg')) expect(buf.subarray(0, 4).toString('latin1')).toBe('OggS');
+    else {
+      const id3 = buf.subarray(0, 3).toString('latin1') === 'ID3';
+      const sync = buf[0] === 0xff && (buf[1] & 0xe0) === 0xe0;
+      expect(id3 || sync).toBe(true);
+    }
+  });
+
+  it('every .ogg effect has an .mp3 twin', () => {
+    for (const s of sounds as string[])
+      if (s.endsWith('.ogg')) expect(existsSync(join(ROOT, s.replace(/\.ogg$/, '.mp3')))).toBe(true);
+  });
+});
+
+describe('download budgets', () => {
+  const bytes = (files: string[]) => files.reduce((n, f) => n + statSync(join(ROOT, f)).size, 0);
+  it('keeps the sounds and the pictures within their budgets', () => {
+    expect(bytes(sounds)).toBeLessThan(budgets.soundBytes);
+    const pictures = [
+      ...atlasEntries.flatMap(([a]) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
+      ...(loose as Img[]).map((l) => l.name),
+      ...(fonts as { file: string; page: string }[]).flatMap((f) => [f.file, f.page]),
+    ];
+    expect(bytes(pictures)).toBeLessThan(budgets.pictureBytes);
+  });
+});
+
+// A skin name written out in full in game code must be one the assets provide.
+const SKIN_LITERAL = /(['"`])((?:uiimage|effect|juese)\/[^'"`$\n]*?\.png|res\/[^'"`$\n]*?\.(?:jpg|png))\1/g;
+
+function skinLiterals(source: string): string[] {
+  return [...source.matchAll(SKIN_LITERAL)].map((m) => m[2]);
+}
+
+describe('skin names in game code', () => {
+  it('finds full literals and leaves built-up names alone', () => {
+    const src = `a('uiimage/mask.png'); b("juese/item" + n + ".png"); c(\`uiimage/\${d}.png\`); d("res/bg_2.jpg"); e('uiimage/Check Btn copy.png')`;
+    expect(skinLiterals(src)).toEqual(['uiimage/mask.png', 'res/bg_2.jpg', 'uiimage/Check Btn copy.png']);
+  });
+
+  it('names only assets the manifest provides', () => {
+    const dir = join(ROOT, 'src');
+    const files = (readdirSync(dir, { recursive: true }) as string[]).filter(
+      (f) => f.endsWith('.ts') && !f.endsWith('.test.ts'),
+    );
+    const unknown: string[] = [];
+    for (const f of files)
+      for (const name of skinLiterals(readFileSync(join(dir, f), 'utf8')))
+        if (!allNames.has(name)) unknown.push(`${f}: ${name}`);
+    expect(unknown).toEqual([]);
+  });
+});

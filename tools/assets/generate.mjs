@@ -1,0 +1,145 @@
+// Draws every picture, packs the three atlases, writes the bitmap fonts and
+// synthesizes the sounds. Deterministic: the same inputs give the same files.
+//   node tools/assets/generate.mjs            everything
+//   node tools/assets/generate.mjs --no-sound pictures and fonts only
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BG_SCENE, drawFrost, drawScene, drawStagePicture } from './draw/bg.mjs';
+import { drawEffect } from './draw/effect.mjs';
+import { drawJuese } from './draw/juese.mjs';
+import { effectBuffer, musicBuffer } from './draw/sounds.mjs';
+import { drawUi } from './draw/ui.mjs';
+import { buildFont } from './lib/bmfont.mjs';
+import { canvas, ensureFont } from './lib/draw.mjs';
+import { packSheet } from './lib/pack.mjs';
+import { encodePng } from './lib/png.mjs';
+import { wav } from './lib/synth.mjs';
+import { atlases, budgets, effects, fontChars, fonts, loose, music } from './manifest.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const out = (p) => join(ROOT, p);
+const DRAWERS = { uiimage: drawUi, effect: drawEffect, juese: drawJuese };
+
+function write(path, data) {
+  mkdirSync(dirname(out(path)), { recursive: true });
+  writeFileSync(out(path), data);
+}
+
+/** Draws one manifest picture at its size; every name must have a drawing. */
+export function drawPicture(atlas, { name, w, h }) {
+  const { c, ctx } = canvas(w, h);
+  if (!DRAWERS[atlas](name, ctx, w, h)) throw new Error(`no drawing for ${name}`);
+  return c;
+}
+
+async function buildAtlases() {
+  for (const [atlas, { trim, images }] of Object.entries(atlases)) {
+    const pictures = images.map((img) => ({ name: img.name, canvas: drawPicture(atlas, img) }));
+    const { sheet, data } = packSheet(pictures, `${atlas}.png`, trim);
+    write(`res/atlas/${atlas}.png`, encodePng(sheet));
+    write(`res/atlas/${atlas}.json`, `${JSON.stringify(data, null, 1)}\n`);
+    console.log(`atlas ${atlas}: ${images.length} frames on ${data.meta.size.w} x ${data.meta.size.h}`);
+  }
+}
+
+async function buildLoose() {
+  const scenes = new Map();
+  const sceneCanvas = (key) => {
+    if (!scenes.has(key)) {
+      const { c, ctx } = canvas(750, 1700);
+      drawScene(ctx, key);
+      scenes.set(key, c);
+    }
+    return scenes.get(key);
+  };
+  for (const { name, w, h } of loose) {
+    const { c, ctx } = canvas(w, h);
+    if (name === 'res/ice.png') {
+      drawFrost(ctx, w, h);
+      write(name, encodePng(c));
+      continue;
+    }
+    const key = BG_SCENE[name];
+    if (name.startsWith('res/stage')) drawStagePicture(ctx, key, w, h, sceneCanvas(key));
+    else ctx.drawImage(sceneCanvas(key), 0, 0);
+    write(name, await c.encode('jpeg', 84));
+  }
+  console.log(`loose pictures: ${loose.length}`);
+}
+
+async function buildFonts() {
+  for (const f of fonts) {
+    const { text, page } = buildFont(f, fontChars);
+    write(f.file, text);
+    write(f.page, await page.encode('png'));
+  }
+  console.log(`fonts: ${fonts.map((f) => f.face).join(', ')}`);
+}
+
+function requireTool(cmd, pkg) {
+  try {
+    execFileSync(cmd, ['--version'], { stdio: 'ignore' });
+  } catch {
+    console.error(`${cmd} is missing: apt-get install ${pkg}   (needed only to generate sounds)`);
+    process.exit(1);
+  }
+}
+
+function buildSounds() {
+  requireTool('lame', 'lame');
+  requireTool('oggenc', 'vorbis-tools');
+  const tmp = mkdtempSync(join(tmpdir(), 'pipfray-snd-'));
+  try {
+    const mp3 = (src, dst, kbps) =>
+      execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--noreplaygain', src, out(dst)]);
+    mkdirSync(out('res/sound'), { recursive: true });
+    for (const file of music) {
+      const src = join(tmp, `${file}.wav`);
+      writeFileSync(src, wav(musicBuffer(file)));
+      mp3(src, `res/sound/${file}`, 48);
+    }
+    for (const file of effects) {
+      const src = join(tmp, `${file}.wav`);
+      writeFileSync(src, wav(effectBuffer(file)));
+      execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '20240601', '-o', out(`res/sound/${file}`), src]);
+      mp3(src, `res/sound/${file.replace(/\.ogg$/, '.mp3')}`, 40);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  console.log(`sounds: ${music.length} music, ${effects.length} effects (+ mp3 twins)`);
+}
+
+function report() {
+  const size = (p) => statSync(out(p)).size;
+  const pics = [
+    ...Object.keys(atlases).flatMap((a) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
+    ...loose.map((l) => l.name),
+    ...fonts.flatMap((f) => [f.file, f.page]),
+  ];
+  const picBytes = pics.reduce((s, p) => s + size(p), 0);
+  console.log(`pictures: ${(picBytes / 1024).toFixed(0)} KB (budget ${budgets.pictureBytes / 1024} KB)`);
+  try {
+    const snd = [...music, ...effects, ...effects.map((f) => f.replace(/\.ogg$/, '.mp3'))].map(
+      (f) => `res/sound/${f}`,
+    );
+    const sndBytes = snd.reduce((s, p) => s + size(p), 0);
+    console.log(`sounds: ${(sndBytes / 1024).toFixed(0)} KB (budget ${budgets.soundBytes / 1024} KB)`);
+  } catch {
+    console.log('sounds: not built');
+  }
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  ensureFont();
+  const noSound = process.argv.includes('--no-sound');
+  await buildAtlases();
+  await buildLoose();
+  await buildFonts();
+  if (!noSound) buildSounds();
+  report();
+}

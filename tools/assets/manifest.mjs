@@ -1,0 +1,228 @@
+// Every asset the game loads by name, with the size the game's layouts and pivots assume.
+// Plain data only: the generator draws these, the tests check the built files against them.
+
+/** "prefix01.png" … for n from `from` to `to`, zero-padded to `pad` digits. */
+function seq(prefix, from, to, suffix = '.png', pad = 2) {
+  const out = [];
+  for (let n = from; n <= to; n++) out.push(`${prefix}${String(n).padStart(pad, '0')}${suffix}`);
+  return out;
+}
+
+function sized(names, w, h, extra = {}) {
+  return names.map((name) => ({ name, w, h, ...extra }));
+}
+
+const juese = [
+  // chicks: pivot (30, 30); the fat chick (120, 90)
+  ...sized(seq('juese/role_', 1, 7), 60, 60),
+  ...sized(seq('juese/role1_', 1, 7), 60, 60),
+  ...sized(seq('juese/role2_', 1, 7), 60, 60),
+  ...sized(seq('juese/role3_', 1, 7), 60, 60),
+  ...sized(seq('juese/role4_', 1, 7), 240, 180),
+  // eagle (35, 36), weasel (35, 32.5), big stage 3 look (35, 36), big stage 4 look (35, 38.5)
+  ...sized(seq('juese/enemy1_', 1, 7), 70, 72),
+  ...sized(seq('juese/enemy2_', 1, 7), 70, 65),
+  ...sized(seq('juese/enemy3_', 1, 7), 70, 72),
+  ...sized(seq('juese/enemy4_', 1, 7), 70, 77),
+  // side enemy (40, 40)
+  ...sized(seq('juese/cloud_', 1, 7), 80, 80),
+  // small boss: body pivot (125, 300); the balloons share its frame at (-125, -300)
+  ...sized(seq('juese/boss_', 1, 5), 250, 400),
+  { name: 'juese/boss_damage.png', w: 250, h: 400 },
+  ...sized(['juese/ball1.png', 'juese/ball2.png', 'juese/ball3.png'], 250, 300),
+  // stage boss: pivot (375, 145), hit rectangle 750 x 200
+  { name: 'juese/feichuan.png', w: 750, h: 290 },
+  { name: 'juese/egg.png', w: 69, h: 86 },
+  ...sized(['juese/item1.png', 'juese/item2.png', 'juese/item3.png', 'juese/item4.png'], 98, 60),
+  ...sized(['juese/item5.png', 'juese/item6.png', 'juese/item8.png'], 100, 100),
+  ...sized(seq('juese/item7_time_', 1, 4), 100, 100),
+  ...sized(
+    [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `juese/item${n}_sp.png`),
+    100,
+    100,
+  ),
+  // slingshot at (271, 855): band anchors at (21, 40) and (187, 35) of the frame
+  { name: 'juese/dangong.png', w: 210, h: 260 },
+  // laser turret at (271, 850): the beam leaves at (104, 90)
+  { name: 'juese/jiguangpao.png', w: 210, h: 260 },
+];
+
+const effect = [
+  ...sized(seq('effect/die_', 1, 7), 94, 100),
+  ...sized(seq('effect/egg_', 1, 6), 70, 120),
+  ...sized(seq('effect/boom2_', 1, 4), 264, 264),
+  ...sized(seq('effect/item7_', 0, 3, '.png', 1), 620, 620),
+  ...sized(seq('effect/getItem_', 1, 5), 190, 200),
+  ...sized(seq('effect/scream_', 1, 8), 250, 250),
+  ...sized(seq('effect/enemy1_fire_', 0, 4, '.png', 1), 70, 65),
+  ...sized(seq('effect/enemy2_fire_', 0, 5, '.png', 1), 70, 65),
+  // homing lock-on: pivot (40, 50), pointing along +x
+  ...sized(seq('effect/UIEff06_', 1, 4), 130, 100),
+  ...sized(seq('effect/item4_', 1, 3, '.png', 1), 106, 65),
+  // shield net over the nests, at (0, 1020)
+  ...sized(seq('effect/item8_', 1, 3, '.png', 1), 750, 220),
+  // special chicks' glow, pivot (80, 80)
+  ...sized(seq('effect/UIEff01_', 1, 4), 160, 160),
+  ...sized(seq('effect/UIEff02_', 1, 4), 160, 160),
+  // fire button glow, shown at 1 x 2.2
+  ...sized(seq('effect/UIEff05_', 1, 4), 120, 114),
+  ...sized(['effect/target_01.png', 'effect/target_02.png'], 130, 130),
+  // laser beam: pivot (70, 244), shown 8 times taller
+  ...sized(seq('effect/laser_', 1, 8), 140, 256),
+  { name: 'effect/ice.png', w: 114, h: 116 },
+];
+
+const ui = (name, w, h, extra) => ({ name: `uiimage/${name}`, w, h, ...extra });
+
+const uiimage = [
+  ui('mask.png', 750, 1334),
+  ui('logo.png', 680, 300),
+  ui('denglu1.png', 750, 360),
+  ui('dengludangong.png', 300, 620),
+  ui('shiqudan.png', 578, 322),
+  ui('jiwo1.png', 140, 90),
+  ui('jiwo2.png', 140, 90),
+  // panels and frames (nine-slice grids are "top,right,bottom,left")
+  ui('PanelBg1.png', 587, 804, { grid: '30,30,30,30' }),
+  ui('PanelBg2.png', 391, 415, { grid: '30,30,30,30' }),
+  ui('upGradeItem.png', 650, 220),
+  ui('upGradeItem1.png', 650, 250, { grid: '15,15,15,15' }),
+  ui('icon.png', 100, 100),
+  ui('gouback.png', 123, 135),
+  ui('title.png', 430, 84),
+  ui('title1.png', 208, 70),
+  ui('title2.png', 208, 70),
+  ui('title3.png', 208, 70),
+  ui('title4.png', 208, 70),
+  ui('btnBase.png', 420, 65),
+  // buttons
+  ui('btn2.png', 339, 107),
+  ui('btn3.png', 339, 107),
+  ui('btn4.png', 210, 72),
+  ui('btn6.png', 210, 69),
+  ui('btn7.png', 210, 69),
+  ui('btn8.png', 211, 69),
+  ui('btn3Mask.png', 210, 69),
+  ui('btnUpChick1.png', 205, 57),
+  ui('btnUpChick2.png', 205, 57),
+  ui('btnUpItem1.png', 205, 57),
+  ui('btnUpItem2.png', 205, 57),
+  ui('btnrank.png', 117, 123),
+  ui('btnset.png', 117, 123),
+  ui('sign btn.png', 117, 123),
+  ui('22.png', 117, 117),
+  ui('btnplay.png', 84, 60),
+  ui('btntuichu.png', 80, 80),
+  ui('stop.png', 70, 70),
+  ui('btnMusic.png', 69, 71),
+  ui('btnMusicOff.png', 69, 71),
+  ui('btnSound.png', 69, 71),
+  ui('btnSoundOff.png', 69, 71),
+  // icons and small pictures
+  ui('coin.png', 62, 68),
+  ui('coin1.png', 56, 56),
+  ui('energyIcon.png', 50, 50),
+  ui('Lock.png', 40, 46),
+  ui('Check Btn copy.png', 64, 56),
+  ui('boss2.png', 60, 60),
+  ui('arrow.png', 60, 70),
+  ui('baoxiang1.png', 100, 96),
+  ui('baoxiang2.png', 100, 96),
+  ui('shadow.png', 120, 40),
+  ui('level1.png', 34, 34),
+  ui('level2.png', 34, 34),
+  ui('huizhang01.png', 80, 94),
+  ui('img_finger_1.png', 160, 200),
+  ui('img_finger_2.png', 160, 200),
+  ui('efftest2.png', 100, 100),
+  ui('effecttest.png', 26, 647),
+  ui('effecttest1.png', 28, 652),
+  // energy bar: back, fill ("2,0,0,2", stretched 0 to 480 wide), frame
+  ui('zhongjijinengtiao.png', 480, 56),
+  ui('jinengtiao.png', 480, 56, { grid: '2,0,0,2' }),
+  ui('zhongjijinengtiao2.png', 480, 56),
+  // combo digits (each in a 52 x 70 slot) and small stage numbers
+  ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => ui(`${d}.png`, 52, 70)),
+  ...['01', '02', '03', '04'].map((d) => ui(`${d}.png`, 36, 56)),
+  // captions (short texts drawn as pictures)
+  ui('combo0.png', 250, 90),
+  ui('classicmode.png', 240, 64),
+  ui('challengemode.png', 240, 64),
+  ui('shengji01.png', 146, 60),
+  ui('challenge.png', 100, 48),
+  ui('shifang.png', 100, 44),
+  ui('lijishifang.png', 120, 40),
+  ui('x2.png', 80, 50),
+  ui('lingqu.png', 100, 40),
+  ui('double.png', 132, 36),
+  ui('yes.png', 100, 42),
+  ui('no.png', 130, 42),
+  ui('restart.png', 150, 42),
+  ui('resume.png', 150, 42),
+  ui('next.png', 120, 42),
+  ui('overback.png', 90, 42),
+  ui('overfuhuo.png', 90, 44),
+  ui('shengji1up.png', 80, 36),
+  ui('shengji1danyao.png', 80, 36),
+  ui('shengji1jineng.png', 80, 36),
+  ui('fubentip.png', 400, 30),
+  ui('over.png', 220, 64),
+  ui('over1.png', 430, 100),
+  ui('victoryTitle.png', 76, 40),
+  ui('failureTitle.png', 76, 40),
+  ui('signTitle.png', 80, 40),
+  ui('paihangbang3.png', 187, 60),
+  ui('shezhi.png', 96, 44),
+  ui('33.png', 96, 44),
+  ui('baoxiangtitle.png', 96, 44),
+  ui('baoxiangtitle2.png', 130, 44),
+  ...[1, 2, 3, 4].map((n) => ui(`guanqia${n}.png`, 80, 44)),
+  ...[1, 2, 3, 4, 5, 6].map((n) => ui(`bulletName${n}.png`, 118, 36)),
+  ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
+];
+
+export const atlases = {
+  uiimage: { trim: false, images: uiimage },
+  effect: { trim: true, images: effect },
+  juese: { trim: true, images: juese },
+};
+
+/** Pictures fetched by path the first time a skin names them. */
+export const loose = [
+  { name: 'res/bg.jpg', w: 750, h: 1700 },
+  ...[1, 2, 3, 4].map((n) => ({ name: `res/bg_${n}.jpg`, w: 750, h: 1700 })),
+  ...[1, 2, 3, 4].map((n) => ({ name: `res/stage${n}.jpg`, w: 640, h: 240 })),
+  { name: 'res/ice.png', w: 750, h: 1334 },
+];
+
+/** Every character the game prints in a bitmap font. */
+export const fontChars = '0123456789+-/x:%';
+
+export const fonts = [
+  { face: 'numFont', file: 'res/font/num.fnt', page: 'res/font/num.png', size: 44 },
+  { face: 'num1Font', file: 'res/font/num1.fnt', page: 'res/font/num1.png', size: 32 },
+];
+
+export const music = ['bgm_menu.mp3', 'bgm_breegull_beach.mp3', 'bgm_gameover.mp3'];
+
+export const effects = [
+  'shot.ogg',
+  'animal_die.ogg',
+  'reward.ogg',
+  'laoying.ogg',
+  'huangshulang.ogg',
+  'skill_ice.ogg',
+  'skill_time.ogg',
+  'scream.ogg',
+  'boss_show.ogg',
+  'boss_hit.ogg',
+  'boss_die2.ogg',
+  'boss_die.ogg',
+];
+
+/** Sound files under res/sound/: the music, every effect and an .mp3 twin of each .ogg. */
+export const sounds = [...music, ...effects, ...effects.map((f) => f.replace(/\.ogg$/, '.mp3'))].map(
+  (f) => `res/sound/${f}`,
+);
+
+export const budgets = { soundBytes: 1.5 * 1024 * 1024, pictureBytes: 3 * 1024 * 1024 };
