@@ -39,23 +39,6 @@ function dist(ax: number, ay: number, bx: number, by: number): number {
   return Math.sqrt((ax - bx) ** 2 + (ay - by) ** 2);
 }
 
-/** Removes a body and its actor through the hit subsystem, or directly while it is not attached. */
-function clearBody(game: Game, body: Body): void {
-  if (typeof game.roleClear === 'function') {
-    game.roleClear(body);
-    return;
-  }
-  const role = game.roleArr.get(body.id);
-  if (role) {
-    role.clearRole();
-    role.visible = false;
-    role.parent?.removeChild(role);
-    game.roleArr.delete(body.id);
-  }
-  stopBodyTweens(body);
-  Composite.remove(game.engine.world, body);
-}
-
 declare module '../core/Game' {
   interface Game {
     /** An eagle's one straight leg at an egg, to 500 past it. */
@@ -144,7 +127,7 @@ Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role):
   }
   const target = role.targetBody;
   if (!target) {
-    clearBody(this, body);
+    this.roleClear(body);
     return;
   }
   const dx = target.position.x - body.position.x;
@@ -159,7 +142,7 @@ Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role):
   }
   const ta = this.roleArr.get(target.id);
   if (ta) ta.zhuizongEffect();
-  else clearBody(this, body);
+  else this.roleClear(body);
 };
 
 Game.prototype.doMoveOwnRoleByFenLie = function (this: Game, body: Body, role: Role): void {

@@ -19,7 +19,6 @@ import {
   MASK_LAUNCHED,
   PULL_SET,
 } from './bodies';
-import { stopBodyTweens } from './bodyTween';
 
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
@@ -101,22 +100,6 @@ function makeBand(x: number, y: number, chick: Body, dx: number): Constraint {
   return c;
 }
 
-/** Removes a body and its actor through the hit subsystem, or directly while it is not attached. */
-function removeBody(game: Game, body: Body): void {
-  if (typeof game.removeRole === 'function') {
-    game.removeRole(body);
-    return;
-  }
-  const role = game.roleArr.get(body.id);
-  if (!role) return;
-  role.clearRole();
-  role.visible = false;
-  role.parent?.removeChild(role);
-  game.roleArr.delete(body.id);
-  stopBodyTweens(body);
-  Composite.remove(game.engine.world, body);
-}
-
 function inWorld(game: Game, body: Body): boolean {
   return game.engine.world.bodies.includes(body);
 }
@@ -168,7 +151,7 @@ Game.prototype.createPaodan = function (this: Game): Body {
   // There is only ever one chick at rest: a reload replaces the one still waiting.
   const old = sling.paodan;
   if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(this, old))
-    removeBody(this, old);
+    this.removeRole(old);
   const body = createPaodanBody(sling.qiuX, sling.qiuY);
   Composite.add(this.engine.world, body);
   this.createRole(body, 'own', 1, 5);
@@ -203,7 +186,7 @@ function addBandsToWorld(game: Game): void {
 Game.prototype.reloadPaodan = function (this: Game): void {
   const old = sling.paodan;
   if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this, old))
-    removeBody(this, old);
+    this.removeRole(old);
   sling._curPaodan = null;
   sling.paodandie = false;
   sling.isClickPaoDan = false;
@@ -276,7 +259,7 @@ Game.prototype.onPaodanUp = function (this: Game, _p: PointerInfo): void {
 
   if (blocked(this)) {
     const old = sling.paodan;
-    if (old) removeBody(this, old);
+    if (old) this.removeRole(old);
     this.createPaodan();
     this.attachElastic();
     return;
@@ -292,7 +275,7 @@ Game.prototype.onPaodanUp = function (this: Game, _p: PointerInfo): void {
     sling._curPaodan = null;
     dropPressHandler(this, body);
     this.checkTsXJStart();
-    removeBody(this, body);
+    this.removeRole(body);
     this.createPaodan();
     this.attachElastic(BAND_STIFFNESS_REST);
     bulletHook(this);
