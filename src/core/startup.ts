@@ -1,6 +1,8 @@
 import { BatchError, type BatchItem, getText, loadBatch, loadBitmapFont } from '../engine/assets';
+import { isMiniGameHost } from '../engine/host';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { Game } from './Game';
 import { readProfile, readSettings } from './profile';
@@ -23,13 +25,17 @@ const FONT_SPACE_WIDTH = 10;
 export const MENU_MUSIC_URL = 'res/sound/bgm_menu.mp3';
 
 /** The one batch, in its order: configuration, menu music, the three atlases. */
-export const ASSET_BATCH: BatchItem[] = [
-  { url: CONFIG_URL, type: 'json' },
-  { url: MENU_MUSIC_URL, type: 'sound' },
-  { url: 'res/atlas/uiimage.json', type: 'atlas' },
-  { url: 'res/atlas/effect.json', type: 'atlas' },
-  { url: 'res/atlas/juese.json', type: 'atlas' },
-];
+export function assetBatch(): BatchItem[] {
+  // Inside the mini-game host the music comes from the remote sound location.
+  const music = isMiniGameHost() ? remoteMenuMusicUrl() : MENU_MUSIC_URL;
+  return [
+    { url: CONFIG_URL, type: 'json' },
+    { url: music, type: 'sound' },
+    { url: 'res/atlas/uiimage.json', type: 'atlas' },
+    { url: 'res/atlas/effect.json', type: 'atlas' },
+    { url: 'res/atlas/juese.json', type: 'atlas' },
+  ];
+}
 
 /** What the page shows while loading; the browser start-up plugs its loading screen in. */
 export interface StartupView {
@@ -74,12 +80,13 @@ Game.prototype.onFontLoaded = function (this: Game): void {
 };
 
 Game.prototype.onFontLoaded1 = function (this: Game): void {
-  loadBatch(ASSET_BATCH, (f) => view.progress(f)).then(
+  const batch = assetBatch();
+  loadBatch(batch, (f) => view.progress(f)).then(
     () => this.onLoaded(),
     (e) =>
       failed(
         e,
-        ASSET_BATCH.map((i) => i.url),
+        batch.map((i) => i.url),
         () => this.onFontLoaded1(),
       ),
   );

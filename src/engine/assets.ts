@@ -143,7 +143,7 @@ export class BatchError extends Error {
 }
 
 async function loadOne(item: BatchItem): Promise<void> {
-  const url = assetBase + item.url;
+  const url = /^[a-z]+:/i.test(item.url) ? item.url : assetBase + item.url;
   switch (item.type) {
     case 'json': {
       const text = await loader.fetchText(url);
