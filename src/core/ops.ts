@@ -14,3 +14,4 @@ import '../field/eggs';
 import '../field/buffs';
 import '../field/payment';
 import './hostAnswers';
+import './menuOps';

@@ -1,0 +1,65 @@
+import type { Container } from 'pixi.js';
+import { gameInstance } from '../core/gameInstance';
+import { battle } from '../core/state';
+import { host } from '../host/bridge';
+import type { Button } from '../ui/Button';
+import { ScencDengluUI } from '../ui/ScencDengluUI';
+import { type PressHandler, Scene } from './Scene';
+import { registerScreen } from './screens';
+
+/**
+ * The main menu. It keeps only the first-time flag, which it hands to the battle
+ * start so the first battle of the run builds the physics world.
+ */
+export class ScencDenglu extends Scene {
+  declare readonly btnStart: Button;
+  declare readonly btnFuben: Button;
+  declare readonly btnLevelUp: Button;
+  declare readonly btnPaiHang: Button;
+  declare readonly btnSet: Button;
+  declare readonly btnShare: Button;
+  declare readonly btnSign: Button;
+
+  isInit = false;
+
+  constructor() {
+    super(ScencDengluUI);
+  }
+
+  override onShow(flag: boolean, isInit?: unknown): void {
+    this.isInit = isInit === true;
+    super.onShow(flag, isInit);
+  }
+
+  protected override opened(): void {
+    // The host answers later through setShareBtn; until then the button keeps its look.
+    host.showShareBtn();
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btnStart, () => this.onStart()],
+      [this.btnFuben, () => gameInstance.openFuBen()],
+      [this.btnLevelUp, () => gameInstance.onLevelup()],
+      [this.btnPaiHang, () => gameInstance.onPaiHang()],
+      [this.btnSet, () => gameInstance.onSetting()],
+      [this.btnShare, () => gameInstance.onShare()],
+      [this.btnSign, () => gameInstance.onSign()],
+    ];
+  }
+
+  setShareVisible(show: boolean): void {
+    this.btnShare.visible = show;
+  }
+
+  /** Classic mode, whatever the last battle was (a boss fought through an ad included). */
+  private onStart(): void {
+    battle.bigIndex = 0;
+    battle.smallIndex = 0;
+    battle.attackBossByGuanggao = false;
+    gameInstance.updateGkBG();
+    gameInstance.onStart(this.isInit);
+  }
+}
+
+registerScreen('sceneDengLu', () => new ScencDenglu());
