@@ -1,0 +1,337 @@
+import { Rectangle } from 'pixi.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { global } from '../core/config';
+import type { Game } from '../core/Game';
+import { battle, profile } from '../core/state';
+import { newTestGame } from '../core/testing';
+import { clock } from '../engine/clock';
+import { stage } from '../engine/stage';
+import type { Button } from '../ui/Button';
+import { hitAt, pointerAt, stagePoint } from '../ui/testSetup';
+import { ENERGY_W } from '../ui/ZhandouUI';
+import { COUNT_MS, ROLL_MS, type Scenczhandou } from './Scenczhandou';
+import { getScreen, resetScreens } from './screens';
+
+// Every guide step seen: a guide would pause the battle in the middle of a test.
+const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
+
+let game: Game;
+let hud: Scenczhandou;
+
+function startBattle(screen?: { isDesktop: boolean; width: number; height: number }): void {
+  // An earlier test's battle would go on running its frame loop on the shared clock.
+  game?.stopGame();
+  resetScreens();
+  game = newTestGame({ records: seenGuides, screen });
+  stage.root.eventMode = 'static';
+  stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
+  game.onStart(true);
+  hud = getScreen<Scenczhandou>('zhandou')!;
+}
+
+function press(btn: Button): void {
+  const p = stagePoint(btn, btn.layoutWidth / 2, btn.layoutHeight / 2);
+  expect(hitAt(p.x, p.y)).toBe(btn);
+  pointerAt('pointerdown', p.x, p.y);
+  pointerAt('pointerup', p.x, p.y);
+}
+
+const shownDigits = () =>
+  [hud.img1, hud.img2, hud.img3].filter((i) => i.visible).map((i) => i.skin.replace(/\D/g, ''));
+
+beforeEach(() => startBattle());
+
+describe('battle start', () => {
+  it('shows the HUD on top with the ad button, no warning and an empty boss bar', () => {
+    expect(hud.isShowing()).toBe(true);
+    expect(stage.root.children.at(-1)).toBe(hud);
+    expect([hud.btn1.visible, hud.btn2.visible, hud.effec2.visible, hud.bossJG.visible]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(hud.bossTime.imgHeight).toBe(0);
+    expect([hud.scoreT.isBitmap, hud.labMoney.isBitmap]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['a desktop browser', { isDesktop: true, width: 750, height: 1334 }, 20],
+    ['a phone', { isDesktop: false, width: 750, height: 1624 }, 80],
+  ])('puts the top bar where it belongs on %s', (_where, screen, y) => {
+    startBattle(screen);
+    expect(hud.topCom.y).toBe(y);
+  });
+
+  it('keeps the buttons and their glow at the bottom of a tall phone', () => {
+    startBattle({ isDesktop: false, width: 750, height: 1624 });
+    hud.setBtn(true);
+    // The button box stands upright with its foot 357 above the screen's bottom.
+    const foot = stagePoint(hud.btn1, hud.btn1.layoutWidth, 0);
+    expect(foot.y).toBeCloseTo(1624 - 357 - 69 + 180, 5);
+    const glowTop = stagePoint(hud.effec2).y;
+    expect(glowTop).toBeCloseTo(873 + 290, 5);
+  });
+
+  it('counts the last battle score down to 0 and the coins up to the owned coins', () => {
+    battle.AllScore = 3000;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS);
+    expect(hud.scoreT.text).toBe('3000');
+    profile.AllCoin = 250;
+    game.onStart();
+    clock.advanceMs(COUNT_MS / 2);
+    const mid = Number(hud.scoreT.text);
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(3000);
+    clock.advanceMs(COUNT_MS / 2 + 20);
+    expect([hud.scoreT.text, hud.labMoney.text]).toEqual(['0', '250']);
+  });
+});
+
+describe('counters', () => {
+  it('a refresh during a count starts from the number shown and ends on the latest value', () => {
+    battle.AllScore = 1000;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS / 2);
+    const shown = Number(hud.scoreT.text);
+    battle.AllScore = 1200;
+    game.updateZhandouUI();
+    clock.advanceMs(20);
+    const next = Number(hud.scoreT.text);
+    expect(next).toBeGreaterThanOrEqual(shown);
+    expect(next).toBeLessThan(shown + 100);
+    clock.advanceMs(COUNT_MS);
+    expect(hud.scoreT.text).toBe('1200');
+  });
+
+  it.each([
+    [0, 0, false],
+    [50, ENERGY_W / 2, false],
+    [100, ENERGY_W, true],
+  ])('energy %i fills the bar to %i and shows the fire button: %s', (energy, width, ready) => {
+    battle.AllEngry = energy;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS);
+    expect(hud.engry.imgWidth).toBeCloseTo(width, 5);
+    expect(hud.labEngry.text).toBe(`${energy}/100`);
+    expect([hud.btn1.visible, hud.btn2.visible, hud.effec2.visible, hud.effec2.isPlaying]).toEqual([
+      ready,
+      !ready,
+      ready,
+      ready,
+    ]);
+  });
+
+  it('the energy bar runs from the level it shows, down as well as up', () => {
+    battle.AllEngry = 100;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS);
+    battle.AllEngry = 95;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS / 2);
+    expect(hud.engry.imgWidth).toBeGreaterThan(ENERGY_W * 0.95);
+    expect(hud.engry.imgWidth).toBeLessThan(ENERGY_W);
+    clock.advanceMs(COUNT_MS);
+    expect(hud.engry.imgWidth).toBeCloseTo(ENERGY_W * 0.95, 5);
+  });
+
+  it.each([
+    [0, ''],
+    [1000, '通关需要1000积分'],
+  ])('stage target %i reads "%s"', (target, text) => {
+    hud.updateGKScore(target);
+    expect(hud.needScore.text).toBe(text);
+  });
+});
+
+describe('boss countdown', () => {
+  // The frame loop moves the count on by itself; here the test sets the seconds.
+  beforeEach(() => game.stopGame());
+  const showSecond = (s: number) => {
+    battle.bossComeTime = s;
+    hud.updateBossCome(false);
+    clock.advanceMs(COUNT_MS);
+  };
+
+  it('rises from its foot with the seconds and swings the warning from three quarters on', () => {
+    expect(global.bossTime).toBe(50);
+    showSecond(25);
+    expect(hud.bossTime.imgHeight).toBeCloseTo(647 / 2, 5);
+    expect(stagePoint(hud.bossTime, 0, hud.bossTime.imgHeight).y).toBeCloseTo(1057, 5);
+    expect([hud.bossJG.visible, hud.ani1.isPlaying]).toEqual([false, false]);
+    showSecond(37);
+    expect(hud.bossJG.visible).toBe(false);
+    showSecond(38);
+    expect([hud.bossJG.visible, hud.ani1.isPlaying]).toEqual([true, true]);
+    const angles: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      clock.stepFrames(1);
+      angles.push(hud.bossJG.angle);
+    }
+    expect(Math.min(...angles)).toBeLessThan(-29);
+    expect(Math.max(...angles)).toBeGreaterThan(29);
+    showSecond(0);
+    expect([hud.bossTime.imgHeight, hud.bossJG.visible, hud.ani1.isPlaying]).toEqual([0, false, false]);
+  });
+
+  it('ignores the init call', () => {
+    battle.bossComeTime = 40;
+    hud.updateBossCome(true);
+    clock.advanceMs(COUNT_MS);
+    expect(hud.bossTime.imgHeight).toBe(0);
+  });
+
+  it('warns again in the next battle after one that ended while it swung', () => {
+    showSecond(45);
+    game.onStart();
+    game.stopGame();
+    expect(hud.bossJG.visible).toBe(false);
+    showSecond(45);
+    expect([hud.bossJG.visible, hud.ani1.isPlaying]).toEqual([true, true]);
+  });
+});
+
+describe('combo digits', () => {
+  const setCombo = (n: number, roll = false) => {
+    battle.lianjiCount = n;
+    game.updateLianJi(roll);
+  };
+
+  it.each([
+    [7, ['7']],
+    [45, ['4', '5']],
+    [105, ['1', '0', '5']],
+    [345, ['3', '4', '5']],
+    [1000, []],
+  ])('%i shows the digits %j', (n, digits) => {
+    setCombo(n);
+    expect(shownDigits()).toEqual(digits);
+  });
+
+  it('rolls only the digits that change, out upward and in from below', () => {
+    setCombo(9);
+    setCombo(10, true);
+    // img2 already keeps a 0: it shows at once and stays still.
+    expect(hud.img2.visible).toBe(true);
+    expect(hud.img2.y).toBe(9);
+    clock.advanceMs(ROLL_MS / 2);
+    expect(hud.img1.y).toBeLessThan(0);
+    expect(hud.img1.skin).toBe('uiimage/9.png');
+    clock.advanceMs(ROLL_MS / 2 + 20);
+    expect(hud.img1.skin).toBe('uiimage/1.png');
+    expect(hud.img1.y).toBeGreaterThan(9);
+    clock.advanceMs(ROLL_MS);
+    expect([hud.img1.y, hud.img1.label, hud.img2.y]).toEqual([9, 'img1_1', 9]);
+  });
+
+  it('a reset during a roll is not undone when the roll would have ended', () => {
+    setCombo(4);
+    setCombo(5, true);
+    clock.advanceMs(ROLL_MS / 2);
+    setCombo(0);
+    clock.advanceMs(ROLL_MS * 3);
+    expect(shownDigits()).toEqual(['0']);
+    expect(hud.img1.y).toBe(9);
+  });
+
+  it('quick kills in a row end on the last count', () => {
+    setCombo(5);
+    setCombo(6, true);
+    clock.advanceMs(ROLL_MS / 3);
+    setCombo(7, true);
+    clock.advanceMs(ROLL_MS * 3);
+    expect([hud.img1.skin, hud.img1.y]).toEqual(['uiimage/7.png', 9]);
+  });
+
+  it('each digit is clipped to its own slot', () => {
+    const slot = hud.img1.mask as unknown as { x: number; y: number; width: number; height: number };
+    expect([slot.x, slot.y, slot.width, slot.height]).toEqual([198, 9, 52, 70]);
+    setCombo(1);
+    setCombo(2, true);
+    clock.advanceMs(ROLL_MS / 2);
+    expect(slot.y).toBe(9);
+  });
+});
+
+describe('controls', () => {
+  it('the pause button pauses and opens the pause dialog, and resumes on the next press', () => {
+    const open = vi.spyOn(game, 'openPausePanel');
+    press(hud.btnStop);
+    expect([battle.isPaused, battle.isTimePasued, open.mock.calls.length]).toEqual([true, true, 1]);
+    press(hud.btnStop);
+    expect([battle.isPaused, battle.isTimePasued, open.mock.calls.length]).toEqual([false, false, 1]);
+  });
+
+  it('a press on a control never reaches the slingshot, a press beside the controls does', () => {
+    const field = vi.fn();
+    stage.root.on('pointerdown', field);
+    press(hud.btnStop);
+    press(hud.btn2);
+    expect(field).not.toHaveBeenCalled();
+    for (const [x, y] of [
+      [375, 900],
+      [200, 300],
+      [700, 200],
+    ]) {
+      expect(isInHud(hitAt(x, y))).toBe(false);
+    }
+    pointerAt('pointerdown', 375, 900);
+    expect(field).toHaveBeenCalledTimes(1);
+  });
+
+  it('the fire button with a bar short of full fires nothing', () => {
+    battle.AllEngry = 95;
+    game.updateZhandouUI();
+    hud.setBtn(true);
+    press(hud.btn1);
+    expect(battle.hasJiGuang).toBe(false);
+  });
+
+  it('the fire button with a full bar fires once and then ignores presses while the beam shows', () => {
+    const fire = vi.spyOn(game, 'fireJiGuang');
+    battle.AllEngry = 100;
+    game.updateZhandouUI();
+    press(hud.btn1);
+    expect(battle.hasJiGuang).toBe(true);
+    // The bar is still full: the refresh brings the button back until the first drain.
+    expect(hud.btn1.visible).toBe(true);
+    press(hud.btn1);
+    expect(fire).toHaveBeenCalledTimes(1);
+    clock.advanceMs(520);
+    expect(battle.AllEngry).toBe(95);
+    clock.advanceMs(COUNT_MS);
+    expect([hud.btn1.visible, hud.btn2.visible]).toEqual([false, true]);
+  });
+
+  it('the ad button pauses the battle and asks for the energy ad, unless the beam shows', () => {
+    const ask = vi.spyOn(game, 'askEnergyAd');
+    battle.hasJiGuang = true;
+    press(hud.btn2);
+    expect(ask).not.toHaveBeenCalled();
+    battle.hasJiGuang = false;
+    press(hud.btn2);
+    expect([ask.mock.calls.length, battle.isTimePasued, game.waitingEnergyAd]).toEqual([1, true, true]);
+    game.setEngryByGD();
+    expect([battle.isTimePasued, battle.AllEngry, hud.btn1.visible]).toEqual([false, 100, true]);
+  });
+
+  it('a hidden HUD takes no presses and is not refreshed', () => {
+    hud.onShow(false);
+    const open = vi.spyOn(game, 'openPausePanel');
+    const p = stagePoint(hud.btnStop, 10, 10);
+    pointerAt('pointerdown', p.x, p.y);
+    expect(open).not.toHaveBeenCalled();
+    battle.AllScore = 500;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS);
+    expect(hud.scoreT.text).toBe('0');
+  });
+});
+
+function isInHud(t: unknown): boolean {
+  for (let c = t as { parent: unknown } | null; c; c = c.parent as { parent: unknown } | null) {
+    if (c === hud) return true;
+  }
+  return false;
+}

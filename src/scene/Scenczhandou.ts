@@ -1,0 +1,274 @@
+import type { Container } from 'pixi.js';
+import { callIf, hasOp } from '../core/callIf';
+import { global } from '../core/config';
+import { gameInstance } from '../core/gameInstance';
+import { isGuideShown } from '../core/profile';
+import { battle } from '../core/state';
+import type { Animation } from '../engine/Animation';
+import type { Image } from '../engine/Image';
+import { stage } from '../engine/stage';
+import { tweens } from '../engine/tween';
+import { type BattleHud, comboDigits, setHud } from '../field/payment';
+import { errorTxt } from '../fx/floatText';
+import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
+import type { Timeline } from '../ui/Timeline';
+import { BOSS_BAR_H, DIGIT_BELOW_Y, DIGIT_REST_Y, ENERGY_H, ENERGY_W, ZhandouUI } from '../ui/ZhandouUI';
+import { type PressHandler, Scene } from './Scene';
+import { registerScreen } from './screens';
+
+/** Counters, the energy bar and the boss bar all settle in this time. */
+export const COUNT_MS = 500;
+/** Each half of a digit's roll. */
+export const ROLL_MS = 100;
+/** The warning swings from three quarters of the boss bar on. */
+export const BOSS_WARN_H = BOSS_BAR_H * 0.75;
+
+function shownNumber(label: Label): number {
+  const n = Number.parseInt(label.text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Opens the guide step unless the player has seen it. */
+function guide(step: number): void {
+  if (gameInstance && !isGuideShown(step) && hasOp(gameInstance, 'openGuidePanel'))
+    gameInstance.openGuidePanel(step);
+}
+
+/**
+ * The battle HUD over the play field. It keeps no game state: it shows the battle
+ * numbers when told and hands every press to the game.
+ */
+export class Scenczhandou extends Scene implements BattleHud {
+  declare readonly topCom: Container;
+  declare readonly btnStop: Button;
+  declare readonly scoreT: Label;
+  declare readonly labMoney: Label;
+  declare readonly combo: Container;
+  declare readonly img1: Image;
+  declare readonly img2: Image;
+  declare readonly img3: Image;
+  declare readonly needScore: Label;
+  declare readonly engry: Image;
+  declare readonly labEngry: Label;
+  declare readonly btn1: Button;
+  declare readonly btn2: Button;
+  declare readonly bossTime: Image;
+  declare readonly bossJG: Image;
+  declare readonly effec2: Animation;
+  declare readonly ani1: Timeline;
+
+  // One running value per count, so a new refresh replaces the running count.
+  private readonly coinCount = { v: 0 };
+  private readonly scoreCount = { v: 0 };
+  private readonly energyCount = { v: 0 };
+  private readonly bossCount = { v: 0 };
+
+  constructor() {
+    super(ZhandouUI);
+    // A digit image's label keeps the digit it shows.
+    this.img1.label = 'img1_0';
+    this.img2.label = 'img2_0';
+    this.img3.label = 'img3_0';
+    this.setBossHeight(0);
+    setHud(this);
+  }
+
+  protected override opened(): void {
+    this.scoreT.font = 'numFont';
+    this.labMoney.font = 'numFont';
+    battle.isPaused = false;
+    this.topCom.y = stage.isDesktop ? 20 : 80;
+    this.effec2.stop();
+    this.effec2.visible = false;
+    // A warning left swinging by the last battle would never show again.
+    this.ani1.stop();
+    this.bossJG.angle = 0;
+    this.bossJG.visible = false;
+    tweens.clearAll(this.bossCount);
+    this.setBossHeight(0);
+    this.setBtn(false);
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btn1, () => this.onSkill1()],
+      [this.btn2, () => this.onSkill2()],
+      [this.btnStop, () => this.onStop()],
+    ];
+  }
+
+  // --- what the game pushes ---
+
+  /** Counts coins and score up (or down) to the values and runs the energy bar to its level. */
+  refresh(score: number, coin: number, energy: number): void {
+    this.countTo(this.labMoney, this.coinCount, coin);
+    this.countTo(this.scoreT, this.scoreCount, score);
+    const e = this.energyCount;
+    tweens.clearAll(e);
+    e.v = (this.engry.imgWidth * 100) / ENERGY_W;
+    tweens.to(e, { v: energy }, COUNT_MS, {
+      onUpdate: () => this.engry.size((ENERGY_W * e.v) / 100, ENERGY_H),
+    });
+    this.labEngry.text = `${energy}/100`;
+  }
+
+  /** Shows the combo's digits, the highest first; with `roll`, the changed ones roll in. */
+  showCombo(_count: number, roll: boolean, digits: readonly number[]): void {
+    const imgs = [this.img1, this.img2, this.img3];
+    imgs.forEach((img, i) => {
+      img.visible = false;
+      if (i >= digits.length) {
+        // A roll cut short by hiding would leave the digit out of its slot.
+        tweens.clearAll(img);
+        img.y = DIGIT_REST_Y;
+      }
+    });
+    if (digits.length === 1) {
+      tweens.clearAll(this.img1);
+      this.img1.y = DIGIT_REST_Y;
+    }
+    digits.forEach((d, i) => {
+      const img = imgs[i];
+      img.visible = true;
+      const label = `img${i + 1}_${d}`;
+      if (!roll) {
+        // A roll still running would put its older digit back when it ends.
+        tweens.clearAll(img);
+        img.y = DIGIT_REST_Y;
+        this.setDigit(img, label, d);
+      } else if (img.label !== label) {
+        this.rollDigit(img, label, d);
+      }
+    });
+  }
+
+  /** The combo from the battle state. */
+  updateLianJi(isplay = false): void {
+    this.showCombo(battle.lianjiCount, isplay, comboDigits(battle.lianjiCount));
+  }
+
+  /** True shows the fire button and its glow, false the ad button. */
+  setBtn(ready: boolean): void {
+    this.btn1.visible = ready;
+    this.btn2.visible = !ready;
+    if (ready) {
+      guide(2);
+      if (!this.effec2.isPlaying) this.effec2.play(0, true);
+      this.effec2.visible = true;
+    } else {
+      this.effec2.stop();
+      this.effec2.visible = false;
+    }
+  }
+
+  showLaserButton(): void {
+    this.setBtn(true);
+  }
+
+  hideLaserButton(): void {
+    this.setBtn(false);
+  }
+
+  /** The small stage's target score, or nothing for 0. */
+  updateGKScore(jifen: number): void {
+    this.needScore.text = jifen ? `通关需要${jifen}积分` : '';
+  }
+
+  setNeedScore(jifen: number | undefined): void {
+    this.updateGKScore(jifen ?? 0);
+  }
+
+  /** Runs the boss bar to the seconds since the last small boss. */
+  updateBossCome(init: boolean): void {
+    if (init) return;
+    const period = global.bossTime;
+    if (!(period > 0)) return;
+    const b = this.bossCount;
+    tweens.clearAll(b);
+    b.v = (this.bossTime.imgHeight * period) / BOSS_BAR_H;
+    tweens.to(b, { v: battle.bossComeTime }, COUNT_MS, {
+      onUpdate: () => this.showBossLevel((BOSS_BAR_H * b.v) / period),
+    });
+  }
+
+  // --- presses ---
+
+  onSkill1(): void {
+    if (battle.hasJiGuang) return;
+    if (!hasOp(gameInstance, 'fireJiGuang')) {
+      if (battle.AllEngry < 100) errorTxt('您的能量还未充满');
+      return;
+    }
+    // The game's refresh shows the button again while the bar is still full.
+    if (battle.AllEngry >= 100) this.setBtn(false);
+    callIf(gameInstance, 'fireJiGuang');
+  }
+
+  onSkill2(): void {
+    if (battle.hasJiGuang) return;
+    if (hasOp(gameInstance, 'askEnergyAd')) callIf(gameInstance, 'askEnergyAd');
+    else callIf(gameInstance, 'pauseGame');
+  }
+
+  onStop(): void {
+    battle.isPaused = !battle.isPaused;
+    if (battle.isPaused) {
+      callIf(gameInstance, 'openPausePanel');
+      callIf(gameInstance, 'pauseGame');
+    } else {
+      callIf(gameInstance, 'resumeGame');
+    }
+  }
+
+  // --- helpers ---
+
+  private countTo(label: Label, state: { v: number }, target: number): void {
+    tweens.clearAll(state);
+    state.v = shownNumber(label);
+    tweens.to(state, { v: target }, COUNT_MS, {
+      onUpdate: () => {
+        label.text = String(Math.floor(state.v));
+      },
+      onComplete: () => {
+        label.text = String(Math.floor(target));
+      },
+    });
+  }
+
+  private setDigit(img: Image, label: string, d: number): void {
+    img.skin = `uiimage/${d}.png`;
+    img.label = label;
+  }
+
+  /** The old digit leaves its slot upward, the new one rises into it from below. */
+  private rollDigit(img: Image, label: string, d: number): void {
+    tweens.clearAll(img);
+    tweens.to(img, { y: -img.imgHeight }, ROLL_MS, {
+      onComplete: () => {
+        img.y = DIGIT_BELOW_Y;
+        this.setDigit(img, label, d);
+        tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS);
+      },
+    });
+  }
+
+  private setBossHeight(h: number): void {
+    this.bossTime.size(undefined, h);
+    this.bossTime.pivot.y = h;
+  }
+
+  private showBossLevel(h: number): void {
+    const height = Math.min(Math.max(0, h), BOSS_BAR_H);
+    this.setBossHeight(height);
+    if (height >= BOSS_WARN_H && !this.ani1.isPlaying) {
+      this.bossJG.visible = true;
+      this.ani1.play(0, true);
+    } else if (height < BOSS_WARN_H && this.ani1.isPlaying) {
+      this.ani1.stop();
+      this.bossJG.visible = false;
+    }
+  }
+}
+
+registerScreen('zhandou', () => new Scenczhandou());

@@ -1,0 +1,110 @@
+import type { ControlDef } from './layout';
+
+// The parts both result dialogs share: the backdrop, the score and coin rows,
+// the double-coin button and the pulse that runs on it.
+
+/** A dark backdrop reaching well past the design on tall screens; takes every touch. */
+export const backdrop: ControlDef = {
+  type: 'rect',
+  name: 'rect',
+  x: 0,
+  y: -500,
+  width: 750,
+  height: 2334,
+  fill: '#000000',
+  alpha: 0.6,
+  blocksTouch: true,
+};
+
+export function panel(height: number): ControlDef {
+  return {
+    type: 'image',
+    skin: 'uiimage/PanelBg1.png',
+    sizeGrid: '30,30,30,30',
+    x: 85,
+    y: 315,
+    width: 587,
+    height,
+  };
+}
+
+/** The ribbon on the panel's top edge, under the dialog's title. */
+export const ribbon: ControlDef = { type: 'image', skin: 'uiimage/over1.png', x: 160, y: 262 };
+
+export const scoreRow: ControlDef[] = [
+  { type: 'image', skin: 'uiimage/coin1.png', x: 228, y: 430 },
+  { type: 'text', name: 'labScore1', text: '0', fontSize: 50, align: 'left', color: '#fff6d0', stroke: 4, strokeColor: '#5a2d0c', x: 303, y: 430 },
+  { type: 'text', text: '最高得分:', fontSize: 30, color: '#7a4a1c', x: 242, y: 507 },
+  { type: 'text', name: 'labScore2', text: '0', fontSize: 30, color: '#7a4a1c', x: 375, y: 503 },
+  { type: 'image', skin: 'uiimage/coin.png', x: 225, y: 612 },
+  { type: 'text', name: 'coinT', text: '0', fontSize: 50, align: 'left', color: '#fff6d0', stroke: 4, strokeColor: '#5a2d0c', x: 303, y: 619 },
+];
+
+export const btnDouble: ControlDef = {
+  type: 'button',
+  name: 'btnDouble',
+  skin: 'uiimage/btn8.png',
+  x: 472,
+  y: 644,
+  width: 160,
+  height: 100,
+  pivotY: 50,
+  children: [
+    { type: 'image', skin: 'uiimage/btnplay.png', x: 8, y: 20 },
+    { type: 'image', skin: 'uiimage/x2.png', x: 78, y: 25 },
+  ],
+};
+
+/** A box of a size holding a button of that size with centred captions. */
+export function boxButton(
+  name: string,
+  skin: string,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  captions: ControlDef[],
+  visible?: boolean,
+): ControlDef {
+  return {
+    type: 'box',
+    x,
+    y,
+    width,
+    height,
+    visible,
+    children: [{ type: 'button', name, skin, x: 0, y: 0, width, height, children: captions }],
+  };
+}
+
+/** A caption image centred in a button of the given size. */
+export function caption(skin: string, width: number, height: number, dx = 0): ControlDef {
+  return { type: 'image', skin, x: width / 2 + dx, y: height / 2, anchorX: 0.5, anchorY: 0.5 };
+}
+
+export const restartCaption = (w: number, h: number) => [caption('uiimage/restart.png', w, h)];
+export const backCaption = (w: number, h: number) => [caption('uiimage/overback.png', w, h)];
+export const reviveCaptions = (w: number, h: number): ControlDef[] => [
+  { type: 'image', skin: 'uiimage/btnplay.png', x: 22, y: h / 2, anchorY: 0.5, scaleX: 0.8, scaleY: 0.8 },
+  caption('uiimage/overfuhuo.png', w, h, 30),
+];
+
+/** The double button pulses as long as it shows. */
+export const pulseTimeline = {
+  name: 'ani1',
+  fps: 24,
+  loop: true,
+  tracks: [
+    {
+      target: 'btnDouble',
+      prop: 'scaleY' as const,
+      keys: [
+        { frame: 0, value: 1 },
+        { frame: 10, value: 1.1 },
+        { frame: 20, value: 1.2 },
+        { frame: 30, value: 1.1 },
+        { frame: 40, value: 1 },
+      ],
+    },
+  ],
+};
