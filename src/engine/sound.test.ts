@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { type MusicTrack, type SoundBackend, SoundSystem } from './sound';
+import { installGestureUnlock, type MusicTrack, type SoundBackend, SoundSystem } from './sound';
 
 function fakeBackend(opts: { failMusic?: boolean; failEffect?: boolean } = {}) {
   const log: string[] = [];
@@ -87,5 +87,23 @@ describe('sound', () => {
     expect(() => s.playSound('bad.ogg')).not.toThrow();
     await expect(s.preload('res/sound/missing.mp3')).resolves.toBe(false);
     await expect(s.preload('res/sound/ok.mp3')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['pointerup', true],
+    ['touchend', true],
+    ['keydown', true],
+    ['pointerdown', false],
+    ['pointermove', false],
+  ])('a %s on the page unlocks the music: %s', (type, starts) => {
+    s = new SoundSystem();
+    const f = fakeBackend();
+    s.setBackend(f.backend, false);
+    const page = new EventTarget();
+    const off = installGestureUnlock(page, s);
+    s.playMusic('menu.mp3');
+    page.dispatchEvent(new Event(type));
+    expect(f.log).toEqual(starts ? ['start menu.mp3'] : []);
+    off();
   });
 });

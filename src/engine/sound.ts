@@ -201,12 +201,20 @@ export class SoundSystem {
 
 export const sound = new SoundSystem();
 
-/** Browser: unlock audio at the first gesture anywhere on the page. */
-export function installGestureUnlock(target: EventTarget = window): void {
-  const events = ['pointerdown', 'touchend', 'mousedown', 'keydown'];
-  const once = (): void => {
-    sound.unlock();
+/**
+ * Browser: unlock audio at the first gesture anywhere on the page. Only events that
+ * browsers count as user activation (a touch's pointerup or touchend, a mouse press,
+ * a key) may start audio; a touch's pointerdown may not.
+ */
+export function installGestureUnlock(target: EventTarget = window, system: SoundSystem = sound): () => void {
+  const events = ['pointerup', 'touchend', 'mousedown', 'keydown', 'click'];
+  const off = (): void => {
     for (const e of events) target.removeEventListener(e, once, true);
   };
+  const once = (): void => {
+    system.unlock();
+    off();
+  };
   for (const e of events) target.addEventListener(e, once, true);
+  return off;
 }
