@@ -1,6 +1,7 @@
 import { type Body, Composite } from 'matter-js';
 import { resetBattleState } from '../core/frameLoop';
 import type { Game } from '../core/Game';
+import { gameInstance } from '../core/gameInstance';
 import { sling } from '../core/state';
 import { newTestGame, type TestGameOptions } from '../core/testing';
 import { clock } from '../engine/clock';
@@ -11,6 +12,8 @@ import { input } from '../engine/input';
 // input), and the player's gestures on the slingshot.
 
 export function startTestBattle(opts: TestGameOptions = {}): Game {
+  // The clock outlives a test's game: the last one's frame loop must not run on.
+  (gameInstance as Game | undefined)?.stopGame();
   const g = newTestGame(opts);
   resetBattleState();
   if (!g.elastic) g.initWorld();
