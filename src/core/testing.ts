@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { Animation } from '../engine/Animation';
+import { input } from '../engine/input';
 import { Pool } from '../engine/pool';
 import { setRandomSource, setSeed } from '../engine/random';
 import { stage } from '../engine/stage';
@@ -54,14 +56,18 @@ export function resetBattleState(): void {
 }
 
 /**
- * A new gameInstance for a headless test. The old game's physics step and timers are
- * dropped, the stage is emptied, state returns to its defaults and the profile is read
+ * A new gameInstance for a headless test. The old game's physics step, every timer,
+ * tween, playing animation and stage input listener are dropped, the stage is emptied, state returns to its defaults and the profile is read
  * from a fresh in-memory storage.
  */
 export function newTestGame(opts: TestGameOptions = {}): Game {
   const old = gameInstance as Game | undefined;
   if (old) timer.clearAll(old);
+  timer.reset();
   tweens.reset();
+  Animation.stopAll();
+  input.setSink(null);
+  input.clearListeners();
   Pool.clearAll();
   resetBattleState();
   setRandomSource(null);
@@ -73,6 +79,8 @@ export function newTestGame(opts: TestGameOptions = {}): Game {
   readSettings();
   readProfile();
   const game = resetGameInstance();
+  // Tests may feed touches through the stage input as the browser does, or the pointer directly.
+  input.setSink(game.pointer);
   sling.qiuY = 920 + stage.D;
   return game;
 }

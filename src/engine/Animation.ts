@@ -33,6 +33,11 @@ export class Animation extends Container {
     if (!templates.has(name)) templates.set(name, frames.slice());
   }
 
+  /** Stops every playing animation (a test starting a new game). */
+  static stopAll(): void {
+    playing.clear();
+  }
+
   static hasTemplate(name: string): boolean {
     return templates.has(name);
   }

@@ -50,6 +50,12 @@ export class Timers {
     this.list = this.list.filter((t) => !t.dead);
   }
 
+  /** Drops every timer of every owner (a test starting a new game). */
+  reset(): void {
+    for (const t of this.list) t.dead = true;
+    this.list = [];
+  }
+
   has(owner: object, fn: Fn): boolean {
     return this.list.some((t) => t.owner === owner && t.fn === fn && !t.dead);
   }
