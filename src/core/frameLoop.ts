@@ -7,6 +7,7 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { peekScreen } from '../scene/screens';
 import { callIf } from './callIf';
 import { global } from './config';
+import { doGuide } from './flow';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { battle, profile, type SpecialChickRow, sling } from './state';
@@ -211,11 +212,6 @@ function fadeOutNight(box: { alpha: number }): void {
 function refreshBossBar(): void {
   const hud = peekScreen('zhandou') as { updateBossCome?(init: boolean): void } | undefined;
   hud?.updateBossCome?.(false);
-}
-
-function doGuide(step: number): void {
-  const fn = (GlobalFunction as { doGuide?: (s: number) => void }).doGuide;
-  if (typeof fn === 'function') fn(step);
 }
 
 Game.prototype.onLoop = function (this: Game): void {
