@@ -29,5 +29,10 @@ export default async function (ctx) {
   });
   ctx.assert(Math.abs(q.bgY - (-366 + 290)) < 1e-6, `bg y ${q.bgY}`);
   ctx.assert(Math.abs(q.dangongY - (855 + 290)) < 1e-6, `dangong y ${q.dangongY}`);
+  // Turning to another shape recomputes the stage and the pointer scale at once.
+  await page.setViewportSize({ width: 414, height: 896 });
+  await page.waitForFunction(() => Math.abs(window.__pipfray.stage.D - ((896 / 414) * 750 - 1334)) < 1e-6);
+  const scale = await page.evaluate(() => window.gameInstance.pointer.scale.x);
+  ctx.assert(Math.abs(scale - 750 / 414) < 1e-9, `pointer scale ${scale}`);
   ctx.noErrors(errors);
 }
