@@ -140,6 +140,12 @@ export function clearJiGuang(game: Game): void {
   }
 }
 
+/** Tests: a fresh game starts with no beam and no drain timer. */
+export function resetLaser(): void {
+  hideBeam();
+  laser.jiguangcd = 0;
+}
+
 /** Ends the laser without giving the slingshot back (the return to the menu). */
 export function clearJiGuangByBack(): void {
   hideBeam();
