@@ -1,1 +1,6 @@
 import './ScencDenglu';
+import './ScenePause';
+import './SceneSet';
+import './SceneGuide';
+import './SceneOver';
+import './SceneOver1';

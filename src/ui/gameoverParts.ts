@@ -33,11 +33,33 @@ export const ribbon: ControlDef = { type: 'image', skin: 'uiimage/over1.png', x:
 
 export const scoreRow: ControlDef[] = [
   { type: 'image', skin: 'uiimage/coin1.png', x: 228, y: 430 },
-  { type: 'text', name: 'labScore1', text: '0', fontSize: 50, align: 'left', color: '#fff6d0', stroke: 4, strokeColor: '#5a2d0c', x: 303, y: 430 },
+  {
+    type: 'text',
+    name: 'labScore1',
+    text: '0',
+    fontSize: 50,
+    align: 'left',
+    color: '#fff6d0',
+    stroke: 4,
+    strokeColor: '#5a2d0c',
+    x: 303,
+    y: 430,
+  },
   { type: 'text', text: '最高得分:', fontSize: 30, color: '#7a4a1c', x: 242, y: 507 },
   { type: 'text', name: 'labScore2', text: '0', fontSize: 30, color: '#7a4a1c', x: 375, y: 503 },
   { type: 'image', skin: 'uiimage/coin.png', x: 225, y: 612 },
-  { type: 'text', name: 'coinT', text: '0', fontSize: 50, align: 'left', color: '#fff6d0', stroke: 4, strokeColor: '#5a2d0c', x: 303, y: 619 },
+  {
+    type: 'text',
+    name: 'coinT',
+    text: '0',
+    fontSize: 50,
+    align: 'left',
+    color: '#fff6d0',
+    stroke: 4,
+    strokeColor: '#5a2d0c',
+    x: 303,
+    y: 619,
+  },
 ];
 
 export const btnDouble: ControlDef = {
@@ -72,8 +94,7 @@ export function boxButton(
     y,
     width,
     height,
-    visible,
-    children: [{ type: 'button', name, skin, x: 0, y: 0, width, height, children: captions }],
+    children: [{ type: 'button', name, skin, x: 0, y: 0, width, height, visible, children: captions }],
   };
 }
 

@@ -1,0 +1,73 @@
+import type { Container } from 'pixi.js';
+import { restartBattle } from '../core/flow';
+import { gameInstance } from '../core/gameInstance';
+import { saveCoin } from '../core/profile';
+import { battle, profile } from '../core/state';
+import { host } from '../host/bridge';
+import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
+import type { LayoutDef } from '../ui/layout';
+import type { Timeline } from '../ui/Timeline';
+import { countTo } from './countUp';
+import { type PressHandler, Scene } from './Scene';
+
+/**
+ * What both result dialogs share: the backdrop that takes every touch, the counts
+ * of score and coins, the one doubling per showing, revive and restart.
+ */
+export abstract class OverDialog extends Scene {
+  declare readonly rect: Container;
+  declare readonly labScore1: Label;
+  declare readonly labScore2: Label;
+  declare readonly coinT: Label;
+  declare readonly btnDouble: Button;
+  declare readonly btnRestart: Button;
+  declare readonly btnBack: Button;
+  declare readonly btnFuHuo: Button;
+  declare readonly ani1: Timeline;
+
+  /** The doubling was paid in this showing. */
+  protected doubled = false;
+
+  constructor(def: LayoutDef) {
+    super(def);
+  }
+
+  protected override opened(): void {
+    this.rect.visible = true;
+    this.doubled = false;
+    this.btnDouble.visible = true;
+    this.btnDouble.scale.set(1);
+    this.ani1.play(0, true);
+    countTo(this.labScore1, battle.AllScore);
+    countTo(this.coinT, battle.curCoin);
+  }
+
+  protected override closed(): void {
+    this.ani1.stop();
+    // An answer to an ad asked from this showing must not reach a later one.
+    host.cancel('showADByDoubleCoin');
+    host.cancel('showAD');
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btnDouble, () => host.showADByDoubleCoin()],
+      [this.btnFuHuo, () => host.showAD()],
+      [this.btnRestart, () => restartBattle(gameInstance)],
+    ];
+  }
+
+  /** The double-coin ad was watched: the battle's coins are paid once more. */
+  updateDoubleCoin(): void {
+    if (!this.isShowing() || this.doubled) return;
+    this.doubled = true;
+    countTo(this.coinT, battle.curCoin * 2);
+    this.ani1.stop();
+    this.btnDouble.visible = false;
+    profile.AllCoin += battle.curCoin;
+    gameInstance.updateZhandouUI();
+    // The HUD saves the total only while it shows; the payment must not depend on it.
+    saveCoin();
+  }
+}

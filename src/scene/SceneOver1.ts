@@ -1,0 +1,116 @@
+import type { Container } from 'pixi.js';
+import { nextStage } from '../core/flow';
+import { gameInstance } from '../core/gameInstance';
+import { battle } from '../core/state';
+import type { Image } from '../engine/Image';
+import type { Button } from '../ui/Button';
+import { gameovertanchuang1UI } from '../ui/gameovertanchuang1UI';
+import { OverDialog } from './OverDialog';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+
+export const DEFEAT = 1;
+export const VICTORY = 2;
+
+type ConfirmOpener = { openConfirm?(kind: number): void };
+
+/** The stage mode's result: a defeat, or a victory with the next stage or the boss chest. */
+export class SceneOver1 extends OverDialog {
+  declare readonly victoryTitle: Image;
+  declare readonly failureTitle: Image;
+  declare readonly item1: Container;
+  declare readonly imgback1: Image;
+  declare readonly imgItem1: Image;
+  declare readonly itemback1: Image;
+  declare readonly itemsp1: Image;
+  declare readonly itemback2: Image;
+  declare readonly itemsp2: Image;
+  declare readonly btnXiaYiGuan: Button;
+
+  m_type = DEFEAT;
+
+  constructor() {
+    super(gameovertanchuang1UI);
+  }
+
+  override onShow(flag: boolean, type?: unknown): void {
+    if (flag) this.m_type = type === VICTORY ? VICTORY : DEFEAT;
+    super.onShow(flag, type);
+  }
+
+  protected override opened(): void {
+    for (const sp of [this.itemsp1, this.itemsp2]) sp.size(100, 100);
+    for (const c of [this.itemsp1, this.itemsp2, this.itemback1, this.itemback2]) c.visible = false;
+    super.opened();
+    const won = this.m_type === VICTORY;
+    this.btnRestart.visible = !won;
+    this.failureTitle.visible = !won;
+    this.btnFuHuo.visible = !won;
+    this.victoryTitle.visible = won;
+    this.item1.visible = false;
+    this.btnXiaYiGuan.visible = false;
+    if (won) {
+      if (battle.smallIndex === 4) {
+        this.item1.visible = true;
+        this.imgItem1.visible = true;
+        this.imgback1.visible = true;
+        battle.isgetRewardItem = false;
+      } else {
+        this.btnXiaYiGuan.visible = true;
+      }
+    }
+    if (battle.attackBossByGuanggao) this.btnXiaYiGuan.visible = false;
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      ...super.handlers(),
+      [this.btnBack, () => this.onBack()],
+      [this.item1, () => this.onChest()],
+      [this.btnXiaYiGuan, () => nextStage(gameInstance)],
+    ];
+  }
+
+  /** Shows the fragments a chest gave: one (type 1) or two (type 2). */
+  updateItem(type: number, ri1: number, ri2?: number): void {
+    this.imgItem1.visible = false;
+    this.imgback1.visible = false;
+    this.itemsp1.skin = `juese/item${ri1}_sp.png`;
+    if (type === 1) {
+      this.itemsp1.position.set(5, 3);
+      this.itemback1.position.set(0, 0);
+      this.itemsp1.visible = true;
+      this.itemback1.visible = true;
+      this.itemsp2.visible = false;
+      this.itemback2.visible = false;
+      return;
+    }
+    this.itemsp1.position.set(-50, 3);
+    this.itemback1.position.set(-55, 0);
+    this.itemsp2.position.set(50, 3);
+    this.itemback2.position.set(46, 0);
+    this.itemsp2.skin = `juese/item${ri2}_sp.png`;
+    for (const c of [this.itemsp1, this.itemback1, this.itemsp2, this.itemback2]) c.visible = true;
+  }
+
+  /** A won boss stage offers its chest before the way back. */
+  private onBack(): void {
+    if (this.m_type === VICTORY && battle.smallIndex === 4 && !battle.isgetRewardItem && this.openConfirm())
+      return;
+    gameInstance.onBack(true);
+  }
+
+  private onChest(): void {
+    if (!battle.isgetRewardItem) this.openConfirm();
+  }
+
+  /** The chest's confirm dialog; false while no module provides it. */
+  private openConfirm(): boolean {
+    const open = (gameInstance as unknown as ConfirmOpener).openConfirm;
+    if (typeof open !== 'function') return false;
+    open.call(gameInstance, 2);
+    return true;
+  }
+}
+
+registerScreen('sceneOver1', () => new SceneOver1());

@@ -1,0 +1,33 @@
+import { tweens } from '../engine/tween';
+import type { Label } from '../ui/Label';
+
+/** Result counts run this long. */
+export const COUNT_MS = 500;
+
+const running = new WeakMap<Label, { v: number }>();
+
+/** The whole number a label shows, 0 when it shows none. */
+export function shownNumber(label: Label): number {
+  const n = Number.parseInt(label.text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Counts a label from the number it shows to a target; a new count replaces a running one. */
+export function countTo(label: Label, target: number, ms = COUNT_MS): void {
+  let state = running.get(label);
+  if (!state) {
+    state = { v: 0 };
+    running.set(label, state);
+  }
+  tweens.clearAll(state);
+  state.v = shownNumber(label);
+  const s = state;
+  tweens.to(s, { v: target }, ms, {
+    onUpdate: () => {
+      label.text = String(Math.floor(s.v));
+    },
+    onComplete: () => {
+      label.text = String(Math.floor(target));
+    },
+  });
+}
