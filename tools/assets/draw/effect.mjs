@@ -1,5 +1,5 @@
 // One-shot and looping effects of the "effect/" atlas.
-import { circ, ell, INK, lin, paint, poly, rad, rng, rr, star } from '../lib/draw.mjs';
+import { canvas, circ, ell, INK, lin, paint, poly, rad, rng, rr, star } from '../lib/draw.mjs';
 import { egg } from './juese.mjs';
 
 const TAU = Math.PI * 2;
@@ -105,58 +105,88 @@ function puff(ctx, i, n) {
   }
 }
 
-// Egg break: a crack, then the shell splits and the yolk spills.
+// Egg break: a crack, a wobble, the shell splits along the crack and the yolk spills.
+const ZIG = [
+  [-34, 0],
+  [-22, -7],
+  [-12, 3],
+  [-3, -8],
+  [7, 2],
+  [16, -7],
+  [26, 2],
+  [34, -4],
+];
+
+function eggHalf(ctx, cx, cy, top, dx, dy, rot, k) {
+  ctx.save();
+  ctx.translate(cx + dx, cy + dy);
+  ctx.rotate(rot);
+  ctx.scale(k, k);
+  ctx.beginPath();
+  ZIG.forEach(([x, y], k) => {
+    if (k) ctx.lineTo(x, y);
+    else ctx.moveTo(x, y);
+  });
+  const far = top ? -60 : 60;
+  ctx.lineTo(40, far);
+  ctx.lineTo(-40, far);
+  ctx.closePath();
+  ctx.clip();
+  egg(ctx, 0, 0, 32, 41);
+  // the broken edge
+  ctx.beginPath();
+  ZIG.forEach(([x, y], k) => {
+    if (k) ctx.lineTo(x, y);
+    else ctx.moveTo(x, y);
+  });
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 4;
+  ctx.stroke();
+  ctx.restore();
+}
+
 function eggBreak(ctx, i) {
   const cx = 35;
   const cy = 63;
-  if (i === 0) {
-    egg(ctx, cx, cy, 32, 41);
-    crack(ctx, cx, cy);
-    return;
-  }
-  const t = (i - 1) / 4;
-  const a = i >= 5 ? 0.6 : 1;
-  ctx.globalAlpha = a;
-  // yolk puddle
-  ell(ctx, cx, cy + 34, 10 + t * 22, 4 + t * 6);
-  paint(ctx, '#ffc21a', '#e08a00', 2);
-  ell(ctx, cx - 4, cy + 32, 4 + t * 6, 2 + t * 2);
-  ctx.fillStyle = '#fff3a0';
-  ctx.fill();
-  for (const s of [-1, 1]) {
+  if (i <= 1) {
     ctx.save();
-    ctx.translate(cx + s * (5 + t * 16), cy + t * 22);
-    ctx.rotate(s * (0.15 + t * 1.1));
-    ctx.scale(0.8 - t * 0.2, 0.8 - t * 0.2);
+    ctx.translate(cx, cy + 40);
+    ctx.rotate(i ? 0.12 : 0);
+    ctx.translate(-cx, -cy - 40);
+    egg(ctx, cx, cy, 32, 41);
     ctx.beginPath();
-    ctx.moveTo(0, -40);
-    ctx.bezierCurveTo(s * 30, -40, s * 34, 10, s * 26, 26);
-    ctx.lineTo(s * 18, 14);
-    ctx.lineTo(s * 10, 24);
-    ctx.lineTo(s * 4, 8);
-    ctx.lineTo(-s * 3, -12);
-    ctx.closePath();
-    ctx.fillStyle = '#fff3dc';
-    ctx.fill();
+    const pts = i ? ZIG : ZIG.slice(2, 6);
+    pts.forEach(([x, y], k) => {
+      if (k) ctx.lineTo(cx + x * 0.95, cy + y);
+      else ctx.moveTo(cx + x * 0.95, cy + y);
+    });
     ctx.strokeStyle = INK;
     ctx.lineWidth = 3;
     ctx.stroke();
     ctx.restore();
+    return;
   }
+  if (i === 5) {
+    // the last frame fades as a whole, not part by part
+    const { c, ctx: inner } = canvas(70, 120);
+    eggBreak(inner, 4);
+    ctx.globalAlpha = 0.5;
+    ctx.drawImage(c, 0, 0);
+    ctx.globalAlpha = 1;
+    return;
+  }
+  const t = (i - 2) / 2;
+  // yolk
+  const yr = 8 + t * 16;
+  ell(ctx, cx, 112 - yr * 0.2, yr, 4 + t * 3);
+  paint(ctx, '#ffc21a', '#e08a00', 2);
+  if (i === 2) {
+    circ(ctx, cx, cy + 14, 11);
+    paint(ctx, '#ffc21a', '#e08a00', 2);
+  }
+  eggHalf(ctx, cx, cy, false, t * 4, 6 + t * 14, 0.12 + t * 0.3, 0.88);
+  eggHalf(ctx, cx, cy, true, -2 - t * 4, -4 + t * 30, -0.25 - t * 0.45, 0.88);
   ctx.globalAlpha = 1;
-}
-
-function crack(ctx, cx, cy) {
-  ctx.beginPath();
-  ctx.moveTo(cx - 22, cy - 6);
-  ctx.lineTo(cx - 12, cy + 2);
-  ctx.lineTo(cx - 4, cy - 8);
-  ctx.lineTo(cx + 6, cy + 3);
-  ctx.lineTo(cx + 14, cy - 6);
-  ctx.lineTo(cx + 24, cy + 1);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 3;
-  ctx.stroke();
 }
 
 // Explosion: flash, fireball, smoke ring.
@@ -309,35 +339,77 @@ function screamRings(ctx, i) {
   ctx.globalAlpha = 1;
 }
 
-// Fire death of an eagle (1) or weasel (2): a burning silhouette going to ash.
+// Fire death of an eagle (1) or weasel (2): a charred silhouette in flames, going to ash.
+function flame(ctx, x, base, fw, fh, lean) {
+  ctx.beginPath();
+  ctx.moveTo(x - fw, base);
+  ctx.bezierCurveTo(x - fw * 1.1, base - fh * 0.5, x + lean - fw * 0.3, base - fh * 0.7, x + lean, base - fh);
+  ctx.bezierCurveTo(x + lean + fw * 0.4, base - fh * 0.6, x + fw * 1.1, base - fh * 0.45, x + fw, base);
+  ctx.closePath();
+  ctx.fillStyle = lin(ctx, 0, base - fh, 0, base, ['#ffe36b', '#ff9a1f', '#ff4a1f']);
+  ctx.fill();
+  ctx.strokeStyle = '#b8300c';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(x - fw * 0.45, base - 2);
+  ctx.quadraticCurveTo(x - fw * 0.3, base - fh * 0.45, x + lean * 0.5, base - fh * 0.6);
+  ctx.quadraticCurveTo(x + fw * 0.4, base - fh * 0.35, x + fw * 0.45, base - 2);
+  ctx.closePath();
+  ctx.fillStyle = '#fff6c0';
+  ctx.fill();
+}
+
 function fireDeath(ctx, kind, i, n) {
   const t = i / (n - 1);
   const cx = 35;
-  const cy = 36;
-  ctx.globalAlpha = 1 - t * 0.5;
-  ell(ctx, cx, cy + 2, 20 - t * 6, (kind === 1 ? 14 : 11) - t * 4);
-  ctx.fillStyle = t < 0.5 ? '#3a2418' : '#5a5050';
-  ctx.fill();
-  const g = rng(kind * 10 + i);
-  for (let k = 0; k < 5; k++) {
-    const x = cx - 18 + k * 9 + (g() - 0.5) * 4;
-    const fh = (18 + g() * 14) * (1 - t * 0.7);
-    ctx.beginPath();
-    ctx.moveTo(x - 7, cy + 10);
-    ctx.quadraticCurveTo(x - 8, cy - fh * 0.5, x + (g() - 0.5) * 6, cy - fh);
-    ctx.quadraticCurveTo(x + 8, cy - fh * 0.4, x + 7, cy + 10);
-    ctx.closePath();
-    ctx.fillStyle = lin(ctx, 0, cy - fh, 0, cy + 10, ['#fff36b', '#ff9a1f', '#ff4a1f']);
-    ctx.fill();
+  const base = 50;
+  const char = t < 0.6 ? '#3a2418' : '#6a6060';
+  ctx.save();
+  ctx.globalAlpha = t > 0.8 ? 0.6 : 1;
+  if (kind === 1) {
+    ell(ctx, cx, 36, 17 - t * 5, 11 - t * 3);
+    paint(ctx, char, '#1c1410', 2);
+    if (t < 0.7)
+      for (const s of [-1, 1]) {
+        poly(ctx, [
+          [cx + s * 6, 32],
+          [cx + s * (26 - t * 10), 20 + t * 8],
+          [cx + s * 14, 38],
+        ]);
+        paint(ctx, char, '#1c1410', 2);
+      }
+  } else {
+    ell(ctx, cx, 40, 24 - t * 7, 9 - t * 2);
+    paint(ctx, char, '#1c1410', 2);
+    circ(ctx, cx + 18 - t * 5, 34, 7 - t * 2);
+    paint(ctx, char, '#1c1410', 2);
   }
-  if (t > 0.4) {
+  const g = rng(kind * 10 + i);
+  const size = t < 0.3 ? 1 : 1 - (t - 0.3) * 1.2;
+  if (size > 0.05) {
+    for (const [dx, k] of [
+      [-14, 0.7],
+      [14, 0.75],
+      [0, 1],
+    ]) {
+      const fh = (30 + g() * 8) * k * size;
+      flame(ctx, cx + dx, base - 4, 8 * Math.max(0.4, size), fh, (g() - 0.5) * 8);
+    }
+  }
+  if (t > 0.3) {
     for (let k = 0; k < 3; k++) {
-      circ(ctx, cx - 12 + k * 12, cy - 16 - t * 14 - k * 3, 5 + t * 5);
-      ctx.fillStyle = `rgba(110,100,110,${0.6 - t * 0.3})`;
+      circ(ctx, cx - 10 + k * 10, 22 - t * 14 - k * 2, 5 + t * 5);
+      ctx.fillStyle = `rgba(120,110,120,${0.7 - t * 0.4})`;
       ctx.fill();
     }
   }
-  ctx.globalAlpha = 1;
+  for (let k = 0; k < 4; k++) {
+    circ(ctx, cx + (g() - 0.5) * 50, 10 + g() * 40 - t * 10, 1.6);
+    ctx.fillStyle = '#ffd23b';
+    ctx.fill();
+  }
+  ctx.restore();
 }
 
 // Homing chick's lock-on: a pulse running along an arrow that points at the target.
@@ -390,7 +462,7 @@ function shieldNet(ctx, i) {
   ctx.lineTo(W, 220);
   ctx.lineTo(0, 220);
   ctx.closePath();
-  ctx.fillStyle = lin(ctx, 0, 0, 0, 220, ['rgba(120,220,255,0.35)', 'rgba(120,220,255,0.08)']);
+  ctx.fillStyle = lin(ctx, 0, 0, 0, 220, ['rgba(120,220,255,0.5)', 'rgba(120,220,255,0.18)']);
   ctx.fill();
   const g = rng(40 + i);
   const bolt = (x0, y0, x1, y1, lw, col) => {
@@ -411,14 +483,14 @@ function shieldNet(ctx, i) {
   const pts = [];
   for (let k = 0; k <= 10; k++) pts.push([(k * W) / 10, arcY((k * W) / 10)]);
   for (let k = 0; k < pts.length - 1; k++) {
-    bolt(...pts[k], ...pts[k + 1], 9, 'rgba(80,180,255,0.55)');
-    bolt(...pts[k], ...pts[k + 1], 3, '#ffffff');
+    bolt(...pts[k], ...pts[k + 1], 14, 'rgba(60,170,255,0.6)');
+    bolt(...pts[k], ...pts[k + 1], 5, '#ffffff');
   }
   for (let k = 1; k < 10; k += 1) {
     const [x, y] = pts[k];
     const x2 = x + (k % 2 ? 60 : -60);
-    bolt(x, y, x2, 215, 6, 'rgba(80,180,255,0.45)');
-    bolt(x, y, x2, 215, 2, '#e8fbff');
+    bolt(x, y, x2, 215, 9, 'rgba(60,170,255,0.5)');
+    bolt(x, y, x2, 215, 3, '#e8fbff');
   }
   for (let k = 0; k < 6; k++) {
     const [x, y] = pts[1 + ((k * 3 + i) % 9)];
@@ -430,8 +502,8 @@ function shieldNet(ctx, i) {
 // Special chicks' glow: soft rays turning.
 function itemGlow(ctx, i, col) {
   const c = 80;
-  circ(ctx, c, c, 62);
-  ctx.fillStyle = rad(ctx, c, c, 10, 62, [`${col}cc`, `${col}55`, `${col}00`]);
+  circ(ctx, c, c, 66);
+  ctx.fillStyle = rad(ctx, c, c, 10, 66, [`${col}99`, `${col}44`, `${col}00`]);
   ctx.fill();
   ctx.save();
   ctx.translate(c, c);
@@ -439,11 +511,11 @@ function itemGlow(ctx, i, col) {
   for (let k = 0; k < 8; k++) {
     ctx.rotate(TAU / 8);
     poly(ctx, [
-      [-7, -20],
+      [-5, -24],
       [0, -76],
-      [7, -20],
+      [5, -24],
     ]);
-    ctx.fillStyle = `${col}99`;
+    ctx.fillStyle = `${col}66`;
     ctx.fill();
   }
   ctx.restore();

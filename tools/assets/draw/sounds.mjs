@@ -111,8 +111,11 @@ function eggCrack(b, t, seed) {
   tone(b, t + 0.08, 0.15, 500, 260, { wave: 'sine', amp: 0.3, decay: 0.05 });
 }
 
+// Buzzy effects peak lower so they sound as loud as the others.
+const PEAK = { 'scream.ogg': 0.55, 'laoying.ogg': 0.65, 'huangshulang.ogg': 0.7 };
+
 export function effectBuffer(file) {
-  return finish(EFFECTS[file](), 0.85);
+  return finish(EFFECTS[file](), PEAK[file] ?? 0.85);
 }
 
 // Music: notes are [beat, beats, midi]; rendering wraps so the loop is seamless.

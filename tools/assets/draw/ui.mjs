@@ -855,15 +855,15 @@ function menuSlingshot(ctx, w, h) {
   // bands and the loaded chick
   ctx.beginPath();
   ctx.moveTo(40, 70);
-  ctx.quadraticCurveTo(cx - 20, 170, cx - 30, 190);
+  ctx.quadraticCurveTo(cx - 30, 100, cx - 34, 112);
   ctx.moveTo(w - 40, 70);
-  ctx.quadraticCurveTo(cx + 20, 170, cx + 30, 190);
+  ctx.quadraticCurveTo(cx + 30, 100, cx + 34, 112);
   ctx.strokeStyle = '#dfa417';
   ctx.lineWidth = 8;
   ctx.stroke();
-  rr(ctx, cx - 40, 180, 80, 26, 10);
+  drawChick(ctx, cx - 4, 74, 44, 'normal', 0.8, { noFeet: true });
+  rr(ctx, cx - 42, 104, 84, 24, 10);
   paint(ctx, '#7a4820', INK, 4);
-  drawChick(ctx, cx - 4, 150, 44, 'normal', 0.8, { noFeet: true });
   for (const [x, y, a] of [
     [40, 64, -0.3],
     [w - 40, 64, 0.3],
@@ -895,13 +895,19 @@ export function strawStrokes(ctx, x, y, w, h, seed, n, col = '#b57a22') {
 
 // Nest-row backdrop: a low fence and a long hay bed for the three nests.
 function nestBed(ctx, w, h) {
-  for (let x = 24; x < w; x += 66) {
-    rr(ctx, x, 60, 26, 110, 6);
-    paint(ctx, '#c98a4a', INK, 4);
-  }
-  for (const y of [84, 124]) {
-    rr(ctx, 6, y, w - 12, 16, 6);
-    paint(ctx, '#b57a3a', INK, 4);
+  // fence at the sides only: the slingshot stands in the gap
+  for (const [x0, x1] of [
+    [0, 172],
+    [406, w],
+  ]) {
+    for (let x = x0 + 14; x < x1 - 20; x += 52) {
+      rr(ctx, x, 70, 24, 100, 6);
+      paint(ctx, '#c98a4a', INK, 4);
+    }
+    for (const y of [92, 128]) {
+      rr(ctx, x0 + 4, y, x1 - x0 - 8, 15, 6);
+      paint(ctx, '#b57a3a', INK, 4);
+    }
   }
   ctx.beginPath();
   ctx.moveTo(0, h);
