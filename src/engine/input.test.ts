@@ -78,7 +78,7 @@ describe('stage input', () => {
 
   it('listens to Pixi pointer events on the stage root, in its local units', () => {
     const root = new Container();
-    const detach = input.attach(root);
+    const detach = input.attach(root, window);
     const boundary = new EventBoundary(root);
     const fire = (type: string, id: number, x: number, y: number): void => {
       const e = new FederatedPointerEvent(boundary);
@@ -94,8 +94,11 @@ describe('stage input', () => {
     fire('pointerupoutside', 3, 120, 240);
     expect(rec.log).toEqual(['down 200,400', 'move 220,440', 'up 240,480']);
     expect(root.hitArea).toBeTruthy();
+    fire('pointerdown', 5, 50, 50);
+    window.dispatchEvent(new Event('blur'));
+    expect(rec.log.slice(3)).toEqual(['down 100,100', 'up 100,100']);
     detach();
     fire('pointerdown', 4, 0, 0);
-    expect(rec.log).toHaveLength(3);
+    expect(rec.log).toHaveLength(5);
   });
 });

@@ -116,12 +116,16 @@ export class StageInput {
     };
     const cancel = (e: FederatedPointerEvent): void => this.pointerCancel(e.pointerId);
     const blur = (): void => this.pointerCancel();
+    const hidden = (): void => {
+      if (win?.document.visibilityState === 'hidden') this.pointerCancel();
+    };
     root.on('pointerdown', down);
     root.on('globalpointermove', move);
     root.on('pointerup', up);
     root.on('pointerupoutside', upOutside);
     root.on('pointercancel', cancel);
     win?.addEventListener('blur', blur);
+    win?.document.addEventListener('visibilitychange', hidden);
     return () => {
       root.off('pointerdown', down);
       root.off('globalpointermove', move);
@@ -129,6 +133,7 @@ export class StageInput {
       root.off('pointerupoutside', upOutside);
       root.off('pointercancel', cancel);
       win?.removeEventListener('blur', blur);
+      win?.document.removeEventListener('visibilitychange', hidden);
       stage.offResize(fitArea);
     };
   }
