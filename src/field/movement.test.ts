@@ -360,6 +360,24 @@ describe('entries', () => {
   });
 });
 
+describe('the movement pass', () => {
+  it('a body removed during the pass makes no other body miss its step or take two', () => {
+    const g = startTestBattle();
+    // Two locked-on homing chicks with nothing left to chase vanish in the pass.
+    const lost = [0, 1].map(() => {
+      const b = g.createOwnRole(300, 300, 0, 0);
+      const r = actor(g, b);
+      r.fangxiang = -1;
+      r.changeType(2);
+      return b;
+    });
+    const kids = [0, 1].map(() => g.createOwnRole(500, 500, 0, 0));
+    g.checkMove();
+    for (const b of lost) expect(g.roleArr.has(b.id)).toBe(false);
+    expect(kids.map((k) => k.position.y)).toEqual([490, 490]);
+  });
+});
+
 describe('tongbuMove', () => {
   it('moves actors and hit circles to their bodies; eggs keep theirs', () => {
     const g = startTestBattle();
