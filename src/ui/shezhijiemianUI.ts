@@ -10,8 +10,16 @@ export const shezhijiemianUI: LayoutDef = {
     centerX: 0,
     centerY: 0,
     children: [
-      titledPanel(182, 540, 391, 230, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
-      { type: 'button', name: 'btnClose', skin: 'uiimage/btntuichu.png', x: 514, y: 521, width: 78, height: 80 },
+      titledPanel(182, 540, 391, 415, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
+      {
+        type: 'button',
+        name: 'btnClose',
+        skin: 'uiimage/btntuichu.png',
+        x: 514,
+        y: 521,
+        width: 78,
+        height: 80,
+      },
       musicSwitch(254, 578),
       soundSwitch(413, 578),
     ],

@@ -53,7 +53,14 @@ export function titledPanel(
     children: [
       { type: 'image', skin: panel, sizeGrid: '30,30,30,30', width: w, height: h },
       { type: 'image', skin: plate, x: (w - 208) / 2, y: -31 },
-      { type: 'image', skin: title.skin, x: (w - title.w * s) / 2, y: -26 + (44 - title.h) / 2, scaleX: s, scaleY: s },
+      {
+        type: 'image',
+        skin: title.skin,
+        x: (w - title.w * s) / 2,
+        y: -26 + (44 - title.h) / 2,
+        scaleX: s,
+        scaleY: s,
+      },
     ],
   };
 }

@@ -1,0 +1,145 @@
+import '../ui/testSetup';
+import { Rectangle } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { global } from '../core/config';
+import type { Game } from '../core/Game';
+import { readGuide } from '../core/profile';
+import { battle } from '../core/state';
+import { newTestGame } from '../core/testing';
+import { clock } from '../engine/clock';
+import { stage } from '../engine/stage';
+import { hitAt, tapAt } from '../ui/testSetup';
+import './index';
+import './Scenczhandou';
+import type { SceneGuide } from './SceneGuide';
+import { isShowing, peekScreen, resetScreens } from './screens';
+
+let game: Game | undefined;
+
+function setUp(
+  records: Record<string, unknown> = {},
+  screen?: { isDesktop: boolean; width: number; height: number },
+): Game {
+  game?.stopGame();
+  resetScreens();
+  game = newTestGame({ records, screen });
+  stage.root.eventMode = 'static';
+  stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
+  game.onMenu(true);
+  return game;
+}
+
+const guide = () => peekScreen<SceneGuide>('sceneGuide')!;
+
+/** The frames the battle's loop has run since the start. */
+function framesRun(n: number): number {
+  const before = battle.frameCount;
+  clock.stepFrames(n);
+  return battle.frameCount - before;
+}
+
+afterEach(() => game?.stopGame());
+
+describe('first battle guide', () => {
+  it('waits for the tap on a fresh profile, with the slingshot cut-out and the dragging finger', () => {
+    const g = setUp();
+    g.onStart(true);
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(guide().desc.text).toBe(global.guide['1'].desc);
+    expect(readGuide()).toEqual({ 1: true, 2: false, 3: false, 4: false });
+    expect(framesRun(30)).toBe(0);
+    // The finger drags down while the battle waits.
+    expect(guide().ani1.isPlaying).toBe(true);
+    expect([guide().finger.x, guide().finger.y]).toEqual([50, 100]);
+    // A tap inside the cut-out is the guide's too: it starts the battle, the chick stays put.
+    expect(hitAt(376, 1000)).toBe(guide());
+    tapAt(376, 1000);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(guide().isInGuide).toBe(false);
+    expect([guide().img1.alpha, guide().img2.alpha, guide().ani1.isPlaying]).toEqual([0, 0, false]);
+    expect(framesRun(30)).toBe(30);
+    expect(battle.isTimePasued).toBe(false);
+  });
+
+  it('does not come back: the second battle starts at once', () => {
+    const g = setUp();
+    g.onStart(true);
+    tapAt(100, 100);
+    g.onBack(false);
+    g.onStart(false);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(framesRun(10)).toBe(10);
+  });
+
+  it('a record with only "2" true shows step 1 and keeps the others', () => {
+    const g = setUp({ guide: { 1: false, 2: true, 3: false, 4: false } });
+    g.onStart(true);
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(guide()._guideIndex).toBe(1);
+    expect(readGuide()).toEqual({ 1: true, 2: true, 3: false, 4: false });
+  });
+
+  it.each([
+    ['a desktop', { isDesktop: true, width: 750, height: 1334 }, 896],
+    ['a phone with D = 290', { isDesktop: false, width: 750, height: 1624 }, 1186],
+  ])('on %s the cut-out starts at y %d and the finger is not moved', (_n, screen, top) => {
+    const g = setUp({}, screen);
+    g.onStart(true);
+    const free = (x: number, y: number) => guide().cover!.containsPoint({ x, y }) === false;
+    expect(free(376, top + 1)).toBe(true);
+    expect(free(376, top - 1)).toBe(false);
+    expect(free(376, top + 309)).toBe(true);
+    expect(free(376, top + 311)).toBe(false);
+    // The cover reaches the bottom of the screen.
+    expect(free(10, stage.height - 1)).toBe(false);
+    expect([guide().finger.x, guide().finger.y]).toEqual([50, 100]);
+  });
+});
+
+describe('guide steps in a battle', () => {
+  function running(records: Record<string, unknown>): Game {
+    const g = setUp({ guide: records });
+    g.onStart(true);
+    expect(isShowing('sceneGuide')).toBe(false);
+    return g;
+  }
+
+  it('step 2 pauses the battle at the first full energy only', () => {
+    const g = running({ 1: true, 2: false, 3: false, 4: false });
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(guide()._guideIndex).toBe(2);
+    expect(guide().ani2.isPlaying).toBe(true);
+    expect([guide().finger.x, guide().finger.y]).toEqual([300, 450]);
+    expect(battle.isTimePasued).toBe(true);
+    expect(framesRun(10)).toBe(0);
+    tapAt(375, 200);
+    expect(battle.isTimePasued).toBe(false);
+    expect(framesRun(10)).toBe(10);
+    // A later fill shows nothing.
+    battle.AllEngry = 50;
+    g.updateZhandouUI();
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(framesRun(5)).toBe(5);
+  });
+
+  it('step 4 pauses the battle at the first small boss, dark all over and without a finger', () => {
+    running({ 1: true, 2: true, 3: true, 4: false });
+    battle.frameCount = global.bossTime * 60 - 1;
+    clock.stepFrames(1);
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(guide()._guideIndex).toBe(4);
+    expect(guide().desc.text).toBe('BOSS血量较多，多次命中才能击退');
+    expect(guide().finger.visible).toBe(false);
+    expect(guide().cover!.containsPoint({ x: 376, y: 1000 })).toBe(true);
+    expect(battle.isTimePasued).toBe(true);
+    expect(framesRun(10)).toBe(0);
+    tapAt(375, 200);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(framesRun(10)).toBe(10);
+    expect(readGuide()?.['4']).toBe(true);
+  });
+});

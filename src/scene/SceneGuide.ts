@@ -1,0 +1,125 @@
+import { type Container, Graphics, Rectangle } from 'pixi.js';
+import { global } from '../core/config';
+import { gameInstance } from '../core/gameInstance';
+import type { Image } from '../engine/Image';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, stage } from '../engine/stage';
+import { GuideUI } from '../ui/GuideUI';
+import type { Label } from '../ui/Label';
+import type { Timeline } from '../ui/Timeline';
+import type { PressHandler } from './Scene';
+import { Scene } from './Scene';
+import { registerScreen } from './screens';
+
+export const COVER_ALPHA = 0.6;
+
+/** The step's free rectangle, or null for a fully dark screen. */
+export function guideRect(text: string | undefined): { x: number; y: number; w: number; h: number } | null {
+  const n = (text ?? '').split(',').map((s) => Number(s.trim()));
+  if (n.length !== 4 || n.some((v) => !Number.isFinite(v))) return null;
+  return { x: n[0], y: n[1], w: n[2], h: n[3] };
+}
+
+/**
+ * A dark overlay explaining one thing the first time the player meets it. A tap
+ * anywhere dismisses it; the flow has already paused the battle for the later steps.
+ */
+export class SceneGuide extends Scene {
+  declare readonly finger: Container;
+  declare readonly sp: Container;
+  declare readonly img1: Image;
+  declare readonly img2: Image;
+  declare readonly desc: Label;
+  declare readonly ani1: Timeline;
+  declare readonly ani2: Timeline;
+
+  isInGuide = false;
+  _guideIndex = 0;
+  cover: Graphics | null = null;
+
+  constructor() {
+    super(GuideUI);
+  }
+
+  /** The cover reaches the bottom of a tall screen too. */
+  private get coverHeight(): number {
+    return Math.max(DESIGN_HEIGHT, stage.height);
+  }
+
+  override onShow(flag: boolean, guideIndex?: unknown): void {
+    if (flag) this._guideIndex = Number(guideIndex) || 0;
+    super.onShow(flag, guideIndex);
+  }
+
+  protected override opened(): void {
+    if (!this.cover) {
+      this.cover = new Graphics();
+      this.addChildAt(this.cover, 0);
+    }
+    const cover = this.cover;
+    cover.visible = true;
+    cover.alpha = COVER_ALPHA;
+    cover.clear().rect(0, 0, DESIGN_WIDTH, this.coverHeight).fill(0x000000);
+    // The whole screen takes the tap, the cut-out included.
+    this.eventMode = 'static';
+    this.hitArea = new Rectangle(0, 0, DESIGN_WIDTH, this.coverHeight);
+    this.layOut();
+  }
+
+  private layOut(): void {
+    if (this.isInGuide) return;
+    this.isInGuide = true;
+    const i = this._guideIndex;
+    const row = global.guide[String(i)];
+    this.desc.text = row?.desc ?? '';
+    const r = guideRect(row?.rect);
+    const cover = this.cover!;
+    cover.clear();
+    if (r) {
+      const y = stage.isDesktop ? r.y : r.y + stage.D;
+      cover
+        .rect(0, 0, DESIGN_WIDTH, y)
+        .rect(0, y, r.x, r.h)
+        .rect(r.x + r.w, y, DESIGN_WIDTH - r.x - r.w, r.h)
+        .rect(0, y + r.h, DESIGN_WIDTH, Math.max(800, this.coverHeight - y - r.h))
+        .fill(0x000000);
+    } else {
+      cover.rect(0, 0, DESIGN_WIDTH, this.coverHeight).fill(0x000000);
+    }
+    this.finger.visible = i === 1 || i === 2;
+    if (i === 1) {
+      this.finger.position.set(50, 100);
+      this.ani1.play(0, true);
+    } else if (i === 2) {
+      this.finger.position.set(300, 450);
+      this.ani2.play(0, true);
+    }
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [[this, (e) => this.onClick(e)]];
+  }
+
+  private onClick(e: { stopPropagation(): void }): void {
+    // Nothing under the guide (the slingshot) sees the tap.
+    e.stopPropagation();
+    const step = this._guideIndex;
+    this.hideGuide();
+    if (step === 1) gameInstance.initGame();
+    else gameInstance.resumeGame();
+  }
+
+  private hideGuide(): void {
+    this.onShow(false);
+    if (this.cover) this.cover.visible = false;
+    this.isInGuide = false;
+    this.ani1.stop();
+    this.ani2.stop();
+    this.img1.alpha = 0;
+    this.img2.alpha = 0;
+    this.eventMode = 'passive';
+    this.hitArea = null;
+    gameInstance.guideStep = 0;
+  }
+}
+
+registerScreen('sceneGuide', () => new SceneGuide());

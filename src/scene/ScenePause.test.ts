@@ -1,0 +1,149 @@
+import '../ui/testSetup';
+import { Rectangle } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
+import { battle, profile } from '../core/state';
+import { newTestGame } from '../core/testing';
+import { clock } from '../engine/clock';
+import { sound } from '../engine/sound';
+import { stage } from '../engine/stage';
+import { storage } from '../engine/storage';
+import { type MusicChannel, SoundUtil } from '../fx/SoundUtil';
+import type { Button } from '../ui/Button';
+import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
+import './index';
+import type { Scenczhandou } from './Scenczhandou';
+import './Scenczhandou';
+import { Container } from 'pixi.js';
+import type { ScenePause } from './ScenePause';
+import type { SceneSet } from './SceneSet';
+import { isShowing, openScreen, peekScreen, registerScreen, resetScreens } from './screens';
+
+const allSeen = { guide: { 1: true, 2: true, 3: true, 4: true } };
+let game: Game | undefined;
+let music: { paused: number; resumed: number };
+
+function setUp(records: Record<string, unknown> = {}): Game {
+  game?.stopGame();
+  resetScreens();
+  SoundUtil.reset();
+  game = newTestGame({ records: { ...allSeen, ...records } });
+  music = { paused: 0, resumed: 0 };
+  const channel: MusicChannel = {
+    pause: () => music.paused++,
+    resume: () => music.resumed++,
+    stop: () => {},
+  };
+  SoundUtil.instance.port = { playMusic: () => channel, playSound: () => {} };
+  SoundUtil.instance.musicChannel = channel;
+  stage.root.eventMode = 'static';
+  stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
+  game.onMenu(true);
+  return game;
+}
+
+function press(btn: Button): void {
+  const p = stagePoint(btn, btn.layoutWidth / 2, btn.layoutHeight / 2);
+  expect(hitAt(p.x, p.y)).toBe(btn);
+  tapAt(p.x, p.y);
+}
+
+/** Presses the HUD's pause button as the player would. */
+function pauseBattle(g: Game): ScenePause {
+  g.onStart(true);
+  const hud = peekScreen<Scenczhandou>('zhandou')!;
+  press(hud.btnStop);
+  expect(isShowing('scenePause')).toBe(true);
+  return peekScreen<ScenePause>('scenePause')!;
+}
+
+afterEach(() => game?.stopGame());
+
+describe.each([
+  ['pause dialog', (g: Game) => pauseBattle(g)],
+  [
+    'settings dialog',
+    (g: Game) => {
+      g.onSetting();
+      return peekScreen<SceneSet>('sceneSet')!;
+    },
+  ],
+])('%s switches', (_name, open) => {
+  it('music off shows the off picture; a press turns it on, stores it and resumes the music', () => {
+    const g = setUp({ music: { value: false } });
+    const d = open(g);
+    expect(d.musicImage.visible).toBe(false);
+    expect(d.soundImage.visible).toBe(true);
+    const resumed = music.resumed;
+    press(d.btnMusic);
+    expect(d.musicImage.visible).toBe(true);
+    expect(profile.isMusic).toBe(true);
+    expect(storage.getJSON('music')).toEqual({ value: true });
+    expect(music.resumed).toBe(resumed + 1);
+    press(d.btnMusic);
+    expect(storage.getJSON('music')).toEqual({ value: false });
+    expect(music.paused).toBeGreaterThan(0);
+  });
+
+  it('two presses of the sound switch leave the setting, the record and the mute as they were', () => {
+    const g = setUp({ sound: { value: true } });
+    const d = open(g);
+    press(d.btnSound);
+    expect([profile.isSound, sound.effectsMuted, d.soundImage.visible]).toEqual([false, true, false]);
+    expect(storage.getJSON('sound')).toEqual({ value: false });
+    press(d.btnSound);
+    expect([profile.isSound, sound.effectsMuted, d.soundImage.visible]).toEqual([true, false, true]);
+    expect(storage.getJSON('sound')).toEqual({ value: true });
+  });
+});
+
+describe('pause dialog', () => {
+  it('dims at once and keeps the battle paused until resume', () => {
+    const g = setUp();
+    const d = pauseBattle(g);
+    expect(d.dim!.alpha).toBeCloseTo(0.6);
+    const f = battle.frameCount;
+    clock.stepFrames(20);
+    expect(battle.frameCount).toBe(f);
+    press(d.btnResume);
+    expect(isShowing('scenePause')).toBe(false);
+    expect(battle.isPaused).toBe(false);
+    clock.stepFrames(20);
+    expect(battle.frameCount).toBe(f + 20);
+  });
+
+  it.each([
+    ['a stage battle opens the stage select', 2, true],
+    ['a classic battle shows the menu alone', 0, false],
+  ])('back to the menu from %s', (_n, big, stageSelect) => {
+    const g = setUp();
+    const fuben = new (class extends Container {
+      onShow(flag: boolean): void {
+        this.visible = flag;
+      }
+    })();
+    registerScreen('sceneFuben', () => fuben);
+    battle.bigIndex = big;
+    battle.smallIndex = big ? 1 : 0;
+    const d = pauseBattle(g);
+    press(d.btnMenu);
+    expect(isShowing('scenePause')).toBe(false);
+    expect(isShowing('zhandou')).toBe(false);
+    expect(isShowing('sceneDengLu')).toBe(true);
+    expect(isShowing('sceneFuben')).toBe(stageSelect);
+  });
+});
+
+describe('settings dialog', () => {
+  it('fades its dim in and closes by its button', () => {
+    const g = setUp();
+    g.onSetting();
+    const d = peekScreen<SceneSet>('sceneSet')!;
+    expect(d.dim!.alpha).toBe(0);
+    clock.advanceMs(300);
+    expect(d.dim!.alpha).toBeCloseTo(0.6);
+    press(d.btnClose);
+    expect(isShowing('sceneSet')).toBe(false);
+    expect(openScreen('sceneSet')).toBe(d);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Container } from 'pixi.js';
+import { gameInstance } from '../core/gameInstance';
+import { battle } from '../core/state';
+import type { Button } from '../ui/Button';
+import { PauseUI } from '../ui/PauseUI';
+import { Dialog } from './Dialog';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
+
+/** The pause dialog over a paused battle: sound switches, resume, back to the menu. */
+export class ScenePause extends Dialog {
+  declare readonly bg: Container;
+  declare readonly btnMusic: Button;
+  declare readonly btnSound: Button;
+  declare readonly btnResume: Button;
+  declare readonly btnMenu: Button;
+  declare readonly musicImage: Container;
+  declare readonly soundImage: Container;
+
+  constructor() {
+    // The battle is already stopped underneath: the dim shows at once.
+    super(PauseUI, { fadeMs: 0 });
+  }
+
+  protected override opened(): void {
+    showSwitches(this.musicImage, this.soundImage);
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btnMusic, () => onMusic1(this.musicImage)],
+      [this.btnSound, () => onMusic2(this.soundImage)],
+      [this.btnResume, () => this.onResume()],
+      [this.btnMenu, () => this.onMenu()],
+    ];
+  }
+
+  onResume(): void {
+    battle.isPaused = false;
+    this.onShow(false);
+    gameInstance.resumeGame();
+  }
+
+  onMenu(): void {
+    this.onShow(false);
+    gameInstance.onBack(battle.bigIndex > 0);
+  }
+}
+
+registerScreen('scenePause', () => new ScenePause());
