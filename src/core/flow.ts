@@ -1,5 +1,4 @@
 import { Composite } from 'matter-js';
-import { randomInt } from '../engine/random';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
@@ -26,6 +25,8 @@ declare module './Game' {
     waitingEnergyAd: boolean;
     /** The guide step showing now, 0 for none. */
     guideStep: number;
+    /** From a battle start until the way back to the menu. */
+    inBattle: boolean;
   }
 }
 
@@ -87,11 +88,11 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   this.paotai.visible = false;
 
   resetBattleState();
+  this.inBattle = true;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   resetPlayTxt();
   sling.clickOwnRole = false;
-  if (battle.bigIndex === 4) battle.heiseTime = randomInt(15, 19);
 
   // The world is built once per run, by whichever battle comes first.
   if (isFirst || !this.elastic) {
@@ -167,7 +168,7 @@ Game.prototype.openOverPanel2 = function (this: Game, type = 1): void {
 Game.prototype.checkOver = function (this: Game): void {
   // Called when an egg's break animation ends: it may find the battle already
   // over or left, and then changes nothing.
-  if (this.battleEnded || !isShowing('zhandou')) return;
+  if (this.battleEnded || !this.inBattle) return;
   const hasEgg = Composite.allBodies(this.engine.world).some((b) => b.label === 'egg');
   if (hasEgg) return;
   if (battle.bigIndex > 0) this.openOverPanel2(1);
@@ -301,6 +302,7 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
   closeScreen('zhandou');
+  this.inBattle = false;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   this.onMenu(false);

@@ -44,7 +44,7 @@ Game.prototype.askEnergyAd = function (this: Game): void {
 
 Game.prototype.setEngryByGD = function (this: Game): void {
   // Only the battle that asked, still running its request, with no result dialog up.
-  if (!this.waitingEnergyAd || this.battleEnded || !isShowing('zhandou')) return;
+  if (!this.waitingEnergyAd || this.battleEnded || !this.inBattle) return;
   this.waitingEnergyAd = false;
   battle.AllEngry = 100;
   const pauseDialogUp = isShowing('scenePause');
@@ -73,7 +73,7 @@ Game.prototype.setBossReward = function (this: Game): void {
 
 Game.prototype.enterGkBoss = function (this: Game, bigIndex: string): void {
   const big = Number(bigIndex);
-  if (!/^[1-4]$/.test(bigIndex) || !isShowing('sceneFuben') || isShowing('zhandou')) return;
+  if (!/^[1-4]$/.test(bigIndex) || !isShowing('sceneFuben') || this.inBattle) return;
   battle.attackBossByGuanggao = true;
   battle.bigIndex = big;
   battle.smallIndex = 4;
