@@ -10,6 +10,7 @@ import { global } from './config';
 import { doGuide } from './flow';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
+import { gameInstance } from './gameInstance';
 import { battle, profile, type SpecialChickRow, sling } from './state';
 
 // The battle's frame: one logic frame of the field in a fixed order, the
@@ -178,7 +179,18 @@ export function specialGap(row: SpecialChickRow, rank: number): number {
 }
 
 Game.prototype.initGame = function (this: Game): void {
-  if (!this.loopFn) this.loopFn = () => this.onLoop();
+  if (!this.loopFn) {
+    const loop = (): void => {
+      // A replaced game (a test's previous one) never runs on the shared clock.
+      const current = gameInstance as Game | undefined;
+      if (current && current !== this) {
+        clock.remove(loop);
+        return;
+      }
+      this.onLoop();
+    };
+    this.loopFn = loop;
+  }
   // The clock keeps a callback once, however often the loop is started.
   clock.add(this.loopFn, 10);
 };
