@@ -43,7 +43,3 @@ export function tweenBodyTo(
 export function stopBodyTweens(body: Body): void {
   tweens.clearAll(body.position);
 }
-
-export function bodyTweenCount(body: Body): number {
-  return tweens.count(body.position);
-}
