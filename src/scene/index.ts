@@ -4,3 +4,5 @@ import './SceneSet';
 import './SceneGuide';
 import './SceneOver';
 import './SceneOver1';
+import './SceneFuben';
+import './SceneSign';

@@ -1,0 +1,78 @@
+import type { Container } from 'pixi.js';
+import { GlobalFunction } from '../core/GlobalFunction';
+import { setCurGKIndex } from '../core/profile';
+import { profile } from '../core/state';
+import { storage } from '../engine/storage';
+import type { Button } from '../ui/Button';
+import type { List, ListCell } from '../ui/List';
+import { SceneFuBenUI } from '../ui/SceneFuBenUI';
+import { Dialog } from './Dialog';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+import { type BigStage, singleFuben } from './singleFuben';
+import { scrollByWheel } from './wheel';
+
+const SLOT_FIELDS = [
+  ['bigIndex', 'curGkBigIndex', 'smallIndex', 'curGKSmallIndex'],
+  ['bigIndex2', 'curGkBigIndex2', 'smallIndex2', 'curGKSmallIndex2'],
+  ['bigIndex3', 'curGkBigIndex3', 'smallIndex3', 'curGKSmallIndex3'],
+  ['bigIndex4', 'curGkBigIndex4', 'smallIndex4', 'curGKSmallIndex4'],
+] as const;
+
+/** Slot k not yet set up becomes (k, 0); the record is written once if any was. */
+export function repairProgress(): void {
+  let changed = false;
+  SLOT_FIELDS.forEach(([, big, , small], i) => {
+    if (profile[big] === 0 && profile[small] === 0) {
+      profile[big] = i + 1;
+      changed = true;
+    }
+  });
+  if (changed) setCurGKIndex();
+  // What the stage select shows is what the record holds.
+  const rec = storage.getRecord('guanka');
+  if (!rec) return;
+  for (const [bigKey, big, smallKey, small] of SLOT_FIELDS) {
+    if (typeof rec[bigKey] === 'number') profile[big] = rec[bigKey] as number;
+    if (typeof rec[smallKey] === 'number') profile[small] = rec[smallKey] as number;
+  }
+}
+
+/** The entrance to the stage mode: the four big stages with their progress. */
+export class SceneFuben extends Dialog {
+  declare readonly btnClose: Button;
+  declare readonly list: List;
+  private readonly cells = new WeakMap<ListCell, singleFuben>();
+
+  constructor() {
+    super(SceneFuBenUI);
+    this.list.renderHandler = (cell, i) => this.cellOf(cell).setData(this.list.array[i] as BigStage);
+    scrollByWheel(this.list);
+  }
+
+  cellAt(i: number): singleFuben | undefined {
+    const cell = this.list.getCell(i);
+    return cell ? this.cells.get(cell) : undefined;
+  }
+
+  protected override opened(): void {
+    repairProgress();
+    const bigs = [1, 2, 3, 4].map((k) => GlobalFunction.getGuanKaBigData(k)).filter((b) => b !== undefined);
+    this.list.array = bigs;
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [[this.btnClose, () => this.hide()]];
+  }
+
+  private cellOf(cell: ListCell): singleFuben {
+    let c = this.cells.get(cell);
+    if (!c) {
+      c = new singleFuben(cell);
+      this.cells.set(cell, c);
+    }
+    return c;
+  }
+}
+
+registerScreen('sceneFuben', () => new SceneFuben());

@@ -1,0 +1,192 @@
+import '../ui/testSetup';
+import type { Container } from 'pixi.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gameInstance } from '../core/gameInstance';
+import { battle, profile } from '../core/state';
+import { newTestGame } from '../core/testing';
+import { clock } from '../engine/clock';
+import { storage } from '../engine/storage';
+import { setDevChannel } from '../host/platform';
+import { stagePoint, tapAt } from '../ui/testSetup';
+import './index';
+import './Scenczhandou';
+import type { SceneOver } from './SceneOver';
+import type { SceneOver1 } from './SceneOver1';
+import { isShowing, peekScreen, resetScreens } from './screens';
+
+let sent: string[];
+
+function tap(c: Container): void {
+  const p = stagePoint(c, 20, 20);
+  tapAt(p.x, p.y);
+}
+
+/** A battle of a mode and stage under way, with what it earned so far. */
+function battleWith(big: number, small: number, score: number, coin: number): void {
+  battle.bigIndex = big;
+  battle.smallIndex = small;
+  gameInstance.updateGkBG();
+  gameInstance.onStart(!gameInstance.elastic);
+  battle.AllScore = score;
+  battle.curCoin = coin;
+  profile.AllCoin += coin;
+}
+
+const over = () => peekScreen<SceneOver>('sceneOver')!;
+const over1 = () => peekScreen<SceneOver1>('sceneOver1')!;
+const coinRecord = () => storage.getRecord('coin')?.value;
+
+beforeEach(() => {
+  newTestGame({ records: { guide: { 1: true, 2: true, 3: true, 4: true } } });
+  resetScreens();
+  gameInstance.onMenu(true);
+  sent = [];
+  setDevChannel({ post: (m) => sent.push(JSON.parse(m).method) });
+});
+afterEach(() => setDevChannel(null));
+
+describe('classic game over', () => {
+  it('counts to the coins earned and doubles them once', () => {
+    battleWith(0, 0, 1200, 35);
+    const before = profile.AllCoin;
+    gameInstance.openOverPanel();
+    clock.advanceMs(600);
+    expect(over().coinT.text).toBe('35');
+    expect(over().labScore1.text).toBe('1200');
+
+    tap(over().btnDouble);
+    expect(sent).toContain('showADByDoubleCoin');
+    expect(profile.AllCoin).toBe(before);
+
+    over().updateDoubleCoin();
+    over().updateDoubleCoin();
+    clock.advanceMs(600);
+    expect(over().coinT.text).toBe('70');
+    expect(profile.AllCoin).toBe(before + 35);
+    expect(coinRecord()).toBe(before + 35);
+    expect(over().btnDouble.visible).toBe(false);
+  });
+
+  it('counts a second game over from the last figures and shows the backdrop again', () => {
+    battleWith(0, 0, 1200, 35);
+    gameInstance.openOverPanel();
+    clock.advanceMs(600);
+    tap(over().btnRestart);
+    expect(isShowing('sceneOver')).toBe(false);
+    expect(isShowing('zhandou')).toBe(true);
+
+    battle.AllScore = 200;
+    battle.curCoin = 5;
+    gameInstance.openOverPanel();
+    expect(over().rect.visible).toBe(true);
+    expect(over().btnDouble.visible).toBe(true);
+    clock.advanceMs(250);
+    const mid = Number(over().labScore1.text);
+    expect(mid).toBeGreaterThan(200);
+    expect(mid).toBeLessThan(1200);
+    clock.advanceMs(400);
+    expect(over().labScore1.text).toBe('200');
+    expect(over().coinT.text).toBe('5');
+  });
+
+  it('asks for the revive ad and goes back to the menu', () => {
+    battleWith(0, 0, 10, 1);
+    gameInstance.openOverPanel();
+    tap(over().btnFuHuo);
+    expect(sent).toContain('showAD');
+    expect(isShowing('sceneOver')).toBe(true);
+    tap(over().btnBack);
+    expect(isShowing('sceneOver')).toBe(false);
+    expect(isShowing('sceneDengLu')).toBe(true);
+    expect(isShowing('sceneFuben')).toBe(false);
+  });
+
+  it('lets no touch through to the battle under it', () => {
+    battleWith(0, 0, 10, 1);
+    gameInstance.openOverPanel();
+    const spy = vi.fn();
+    peekScreen('zhandou')!.on('pointerdown', spy);
+    tapAt(40, 60);
+    tapAt(700, 1300);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('stage result', () => {
+  it('a small stage 2 victory offers the next stage, which starts small stage 3', () => {
+    battleWith(1, 2, 5000, 20);
+    gameInstance.winScoreStage();
+    const d = over1();
+    expect(d.victoryTitle.visible).toBe(true);
+    expect(d.btnXiaYiGuan.visible).toBe(true);
+    expect(d.btnRestart.visible).toBe(false);
+    expect(d.btnFuHuo.visible).toBe(false);
+    expect(d.item1.visible).toBe(false);
+    tap(d.btnXiaYiGuan);
+    expect(battle.bigIndex).toBe(1);
+    expect(battle.smallIndex).toBe(3);
+    expect(isShowing('sceneOver1')).toBe(false);
+    expect(isShowing('zhandou')).toBe(true);
+    expect(gameInstance.bg.skin).toBe('res/bg_1.jpg');
+  });
+
+  it('a defeat offers restart and revive, no chest and no next stage', () => {
+    battleWith(2, 3, 100, 2);
+    gameInstance.openOverPanel2(1);
+    const d = over1();
+    expect([d.btnRestart.visible, d.btnFuHuo.visible, d.failureTitle.visible]).toEqual([true, true, true]);
+    expect([d.item1.visible, d.victoryTitle.visible, d.btnXiaYiGuan.visible]).toEqual([false, false, false]);
+  });
+
+  it('a small stage 4 victory shows the chest, and back asks first until it is settled', () => {
+    const openConfirm = vi.fn();
+    (gameInstance as unknown as { openConfirm: typeof openConfirm }).openConfirm = openConfirm;
+    battleWith(1, 4, 3000, 50);
+    gameInstance.winBossStage();
+    const d = over1();
+    expect(d.item1.visible).toBe(true);
+    expect(d.btnXiaYiGuan.visible).toBe(false);
+    tap(d.btnBack);
+    expect(openConfirm).toHaveBeenCalledWith(2);
+    expect(isShowing('sceneOver1')).toBe(true);
+
+    battle.isgetRewardItem = true;
+    d.updateItem(2, 3, 5);
+    expect([d.imgItem1.visible, d.itemsp1.visible, d.itemsp2.visible]).toEqual([false, true, true]);
+    expect(d.itemsp2.skin).toBe('juese/item5_sp.png');
+    tap(d.item1);
+    expect(openConfirm).toHaveBeenCalledTimes(1);
+    tap(d.btnBack);
+    expect(isShowing('sceneDengLu')).toBe(true);
+    expect(isShowing('sceneFuben')).toBe(true);
+  });
+
+  it('a boss fought through the ad: the chest still asks, back leaves at once', () => {
+    const openConfirm = vi.fn();
+    (gameInstance as unknown as { openConfirm: typeof openConfirm }).openConfirm = openConfirm;
+    battle.attackBossByGuanggao = true;
+    battleWith(3, 4, 3000, 50);
+    gameInstance.winBossStage();
+    const d = over1();
+    expect(battle.smallIndex).toBe(0);
+    expect(d.item1.visible).toBe(true);
+    expect(d.btnXiaYiGuan.visible).toBe(false);
+    tap(d.item1);
+    expect(openConfirm).toHaveBeenCalledTimes(1);
+    tap(d.btnBack);
+    expect(openConfirm).toHaveBeenCalledTimes(1);
+    expect(isShowing('sceneOver1')).toBe(false);
+    expect(isShowing('sceneFuben')).toBe(true);
+  });
+
+  it('doubling on a won stage pays once and does not open the dialog again', () => {
+    battleWith(1, 1, 1000, 40);
+    gameInstance.updateZhandouUI();
+    expect(isShowing('sceneOver1')).toBe(true);
+    const before = profile.AllCoin;
+    const openSpy = vi.spyOn(over1(), 'onShow');
+    gameInstance.setCoinDoubleReward();
+    expect(profile.AllCoin).toBe(before + 40);
+    expect(openSpy).not.toHaveBeenCalled();
+  });
+});
