@@ -36,7 +36,8 @@ export class List extends Container implements Sized {
     opts: ListOptions,
   ) {
     super();
-    this.opts = { repeatX: 1, spaceX: 0, spaceY: 0, ...opts };
+    // Spread would let an explicit undefined replace a default.
+    this.opts = { ...opts, repeatX: opts.repeatX ?? 1, spaceX: opts.spaceX ?? 0, spaceY: opts.spaceY ?? 0 };
     this.content.eventMode = 'passive';
     this.addChild(this.content, this.clipShape);
     this.content.mask = this.clipShape;

@@ -7,6 +7,7 @@ import { Scene } from '../scene/Scene';
 import { Button, PRESSED_SCALE } from './Button';
 import { buildLayout } from './buildLayout';
 import type { Label } from './Label';
+import type { List } from './List';
 import type { ControlDef, LayoutDef } from './layout';
 import { sizeOf } from './size';
 import { hitAt, pointerAt, stagePoint } from './testSetup';
@@ -274,5 +275,56 @@ describe('touches', () => {
     expect([presses, rootPresses, btn.face.scale.x]).toEqual([1, 0, PRESSED_SCALE]);
     pointerAt('pointerup', p.x, p.y);
     expect(btn.face.scale.x).toBe(1);
+  });
+});
+
+describe('lists', () => {
+  const def: LayoutDef = {
+    view: {
+      type: 'box',
+      children: [
+        {
+          type: 'list',
+          name: 'items',
+          width: 650,
+          height: 500,
+          spaceY: 20,
+          cell: {
+            type: 'box',
+            width: 650,
+            height: 220,
+            children: [
+              { type: 'label', name: 'labName', text: '' },
+              { type: 'button', name: 'btnBuy', skin: 'uiimage/btnUpChick1.png', x: 400, y: 100 },
+            ],
+          },
+        },
+      ],
+    },
+  };
+
+  it('make one cell per entry, stacked with their spacing, each filled by the handler', () => {
+    const { controls } = buildLayout(def);
+    const list = controls.items as List;
+    list.renderHandler = (cell, i) => {
+      (cell.controls.labName as Label).text = `item ${i}`;
+    };
+    list.array = ['a', 'b', 'c'];
+    const cells = [0, 1, 2].map((i) => list.getCell(i)!);
+    expect(cells.map((c) => c.view.y)).toEqual([0, 240, 480]);
+    expect(cells.map((c) => (c.controls.labName as Label).text)).toEqual(['item 0', 'item 1', 'item 2']);
+    expect(cells[0].controls.btnBuy).not.toBe(cells[1].controls.btnBuy);
+    list.array = ['a'];
+    expect([list.getCell(1), cells[1].view.visible]).toEqual([undefined, false]);
+  });
+
+  it('scroll no further than their content', () => {
+    const { controls } = buildLayout(def);
+    const list = controls.items as List;
+    list.array = ['a', 'b', 'c'];
+    list.scrollY = 10_000;
+    expect(list.scrollY).toBe(3 * 220 + 2 * 20 - 500);
+    list.scrollY = -50;
+    expect(list.scrollY).toBe(0);
   });
 });
