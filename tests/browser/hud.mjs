@@ -1,6 +1,7 @@
 // The battle HUD in a running battle: its controls sit where the layout puts them on
 // a desktop and on a tall phone, a press on a control stays there, and a press on the
-// slingshot under the HUD still reaches the physics pointer.
+// slingshot under the HUD still reaches the physics pointer. The whole game is
+// window.__pipfrayGame (window.gameInstance holds only the host answers).
 
 /** Starts a classic battle and fills the HUD with known numbers. */
 async function startBattle(page) {
