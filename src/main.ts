@@ -1,4 +1,5 @@
 import { createGameInstance } from './core/gameInstance';
+import './scene/index';
 import { setStartupView } from './core/startup';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
@@ -7,6 +8,8 @@ import { createLoadingScreen } from './engine/loadingScreen';
 import { browserIsDesktop } from './engine/platform';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
+import { installHostCallbacks } from './host/callbacks';
+import { installDevHost } from './host/devHost';
 
 // Browser start-up: the page's stage and input, then the one Game, which loads
 // its fonts and assets behind the loading screen.
@@ -59,6 +62,9 @@ async function boot(): Promise<void> {
     return;
   }
   const game = createGameInstance();
+  // The shells may call the six host answers by name, and nothing else of the game.
+  installHostCallbacks(window, game);
+  installDevHost();
   input.attach(stage.root, window);
   input.setSink(game.pointer);
   game.loadFont();

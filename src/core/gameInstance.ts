@@ -6,10 +6,14 @@ import './ops';
 /** The one Game of the run. Modules read it lazily, inside functions. */
 export let gameInstance: Game = undefined as unknown as Game;
 
-/** Creates the Game; the native shells call into it by name, so it is global too. */
+/**
+ * Creates the Game. The shells reach only the host answers (installed by the
+ * browser start-up as `window.gameInstance`); tests and tools find the whole game
+ * under a name no shell uses.
+ */
 export function createGameInstance(): Game {
   gameInstance = new Game();
-  (globalThis as { gameInstance?: Game }).gameInstance = gameInstance;
+  (globalThis as { __pipfrayGame?: Game }).__pipfrayGame = gameInstance;
   return gameInstance;
 }
 

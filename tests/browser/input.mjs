@@ -8,10 +8,15 @@ export default async function (ctx) {
   });
   const s = await ctx.openGame(page, '?platform=mobile');
   ctx.assert(s.ready, 'start-up did not finish');
+  // The menu takes every touch; in a battle the field under the HUD gets them.
+  await page.evaluate(() => {
+    localStorage.setItem('guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true }));
+    window.__pipfrayGame.onStart(true);
+  });
   await page.evaluate(() => {
     const log = [];
     window.__inputLog = log;
-    const p = window.gameInstance.pointer;
+    const p = window.__pipfrayGame.pointer;
     for (const t of ['mousedown', 'mousemove', 'mouseup']) p.on(t, (e) => log.push([t, e.x, e.y]));
   });
   // CSS pixels times 2 are design units on a 375-wide phone.
@@ -31,9 +36,9 @@ export default async function (ctx) {
   await page.evaluate(() => {
     window.__inputLog.length = 0;
   });
-  await page.mouse.move(100, 100);
+  await page.mouse.move(100, 300);
   await page.mouse.down();
-  await page.mouse.move(600, 100);
+  await page.mouse.move(600, 300);
   await page.mouse.up();
   await page.waitForFunction(() => window.__inputLog.some((e) => e[0] === 'mouseup'));
   ctx.noErrors(errors);

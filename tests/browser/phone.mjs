@@ -24,7 +24,7 @@ export default async function (ctx) {
   ctx.equal(c.w, 750, 'canvas backing width');
   ctx.equal(c.h, 1624, 'canvas backing height');
   const q = await page.evaluate(() => {
-    const g = window.gameInstance;
+    const g = window.__pipfrayGame;
     return { bgY: g.bg.y, dangongY: g.dangong.y };
   });
   ctx.assert(Math.abs(q.bgY - (-366 + 290)) < 1e-6, `bg y ${q.bgY}`);
@@ -32,7 +32,7 @@ export default async function (ctx) {
   // Turning to another shape recomputes the stage and the pointer scale at once.
   await page.setViewportSize({ width: 414, height: 896 });
   await page.waitForFunction(() => Math.abs(window.__pipfray.stage.D - ((896 / 414) * 750 - 1334)) < 1e-6);
-  const scale = await page.evaluate(() => window.gameInstance.pointer.scale.x);
+  const scale = await page.evaluate(() => window.__pipfrayGame.pointer.scale.x);
   ctx.assert(Math.abs(scale - 750 / 414) < 1e-9, `pointer scale ${scale}`);
   ctx.noErrors(errors);
 }

@@ -2,7 +2,7 @@
 // pointer events and let go; it flies up the field and a new chick rests in its place.
 
 function restingChicks() {
-  const g = window.gameInstance;
+  const g = window.__pipfrayGame;
   return g.engine.world.bodies
     .filter((b) => b.label === 'own2')
     .map((b) => ({ id: b.id, x: b.position.x, y: b.position.y }));
@@ -16,7 +16,7 @@ export default async function (ctx) {
   });
   const s = await ctx.openGame(page);
   ctx.assert(s.ready, 'start-up did not finish');
-  await page.evaluate(() => window.gameInstance.onStart(true));
+  await page.evaluate(() => window.__pipfrayGame.onStart(true));
   await page.waitForTimeout(300);
 
   const before = await page.evaluate(restingChicks);
@@ -35,7 +35,7 @@ export default async function (ctx) {
   await page.mouse.move(...css(rest.x, rest.y + 200), { steps: 8 });
   await page.waitForTimeout(100);
   const held = await page.evaluate(
-    (id) => window.gameInstance.engine.world.bodies.find((b) => b.id === id)?.position.y,
+    (id) => window.__pipfrayGame.engine.world.bodies.find((b) => b.id === id)?.position.y,
     rest.id,
   );
   ctx.assert(held !== undefined && Math.abs(held - (rest.y + 200)) < 2, `held chick at y ${held}`);
@@ -44,7 +44,7 @@ export default async function (ctx) {
   // It climbs past the rest point, or has already left the field at the top.
   await page.waitForFunction(
     ([id, y0]) => {
-      const b = window.gameInstance.engine.world.bodies.find((o) => o.id === id);
+      const b = window.__pipfrayGame.engine.world.bodies.find((o) => o.id === id);
       return !b || (b.label === 'own' && b.position.y < y0 - 300 && b.velocity.y < 0);
     },
     [rest.id, rest.y],

@@ -7,8 +7,8 @@ export default async function (ctx) {
   ctx.assert(s.ready, 'start-up did not finish');
   ctx.equal(await page.title(), 'Pipfray', 'page title');
   ctx.assert(
-    await page.evaluate(() => typeof window.gameInstance === 'object'),
-    'window.gameInstance missing',
+    await page.evaluate(() => typeof window.__pipfrayGame === 'object'),
+    'the game object is missing',
   );
   const p = s.progress;
   ctx.equal(p[0], 0, 'first progress');
