@@ -15,3 +15,4 @@ import '../field/buffs';
 import '../field/payment';
 import './hostAnswers';
 import './menuOps';
+import './dialogOps';

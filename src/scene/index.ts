@@ -6,3 +6,7 @@ import './SceneOver';
 import './SceneOver1';
 import './SceneFuben';
 import './SceneSign';
+import './SceneBaoXiang';
+import './SceneConfirm';
+import './SceneShare';
+import './SceneLevelUp';

@@ -1,0 +1,79 @@
+import { storage } from '../engine/storage';
+
+// The sign-in's own record "sign": the state of each of the seven days (0 locked,
+// 1 claimable, 2 claimed), the month and day of the last claim, and the fragments
+// the day-7 chest gave.
+
+export interface SignRecord {
+  day1: number;
+  day2: number;
+  day3: number;
+  day4: number;
+  day5: number;
+  day6: number;
+  day7: number;
+  signTime1: number;
+  signTime2: number;
+  item1: number;
+  item2: number;
+}
+
+export type DayKey = `day${1 | 2 | 3 | 4 | 5 | 6 | 7}`;
+
+/** Field order as the record is written. */
+const FIELDS: Array<keyof SignRecord> = [
+  'day1',
+  'day2',
+  'day3',
+  'day4',
+  'day5',
+  'day6',
+  'day7',
+  'signTime1',
+  'signTime2',
+  'item1',
+  'item2',
+];
+
+export const SIGN_KEY = 'sign';
+
+export function dayKey(d: number): DayKey {
+  return `day${d}` as DayKey;
+}
+
+export function newSignRecord(): SignRecord {
+  return {
+    day1: 1,
+    day2: 0,
+    day3: 0,
+    day4: 0,
+    day5: 0,
+    day6: 0,
+    day7: 0,
+    signTime1: 0,
+    signTime2: 0,
+    item1: 0,
+    item2: 0,
+  };
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
+/** The stored record with every field a number (a missing one 0), or undefined without one. */
+export function readSign(): SignRecord | undefined {
+  const rec = storage.getRecord(SIGN_KEY);
+  if (!rec) return undefined;
+  const out = newSignRecord();
+  for (const f of FIELDS) out[f] = num(rec[f]);
+  return out;
+}
+
+/** Writes the whole record, its fields in their order. */
+export function saveSign(rec: SignRecord): boolean {
+  const out: Record<string, number> = {};
+  for (const f of FIELDS) out[f] = rec[f];
+  return storage.setJSON(SIGN_KEY, out);
+}

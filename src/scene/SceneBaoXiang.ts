@@ -1,0 +1,70 @@
+import type { Container } from 'pixi.js';
+import { gameInstance } from '../core/gameInstance';
+import type { Image } from '../engine/Image';
+import { Easing, tweens } from '../engine/tween';
+import { BaoxiangUI } from '../ui/BaoxiangUI';
+import type { Button } from '../ui/Button';
+import { Dialog } from './Dialog';
+import { addFragment, drawFragment } from './fragments';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+
+export const ITEM1_X = 325;
+export const ITEM1_PAIR_X = 230;
+export const SLIDE_MS = 500;
+
+/**
+ * The chest: it pays its fragments the moment it shows, so no way of closing it
+ * can lose them, and reports them to the dialog underneath.
+ */
+export class SceneBaoXiang extends Dialog {
+  declare readonly btnClose: Button;
+  declare readonly qdBtn: Button;
+  declare readonly item1: Container;
+  declare readonly item2: Container;
+  declare readonly itemImage1: Image;
+  declare readonly itemImage2: Image;
+
+  m_Type = 1;
+
+  constructor() {
+    super(BaoxiangUI);
+  }
+
+  protected override opened(type?: unknown): void {
+    this.m_Type = type === 1 ? 1 : 2;
+    tweens.clearAll(this.item1);
+    tweens.clearAll(this.item2);
+    this.item1.x = ITEM1_X;
+    if (this.m_Type === 1) {
+      this.item2.visible = false;
+      const r = drawFragment();
+      this.itemImage1.skin = `juese/item${r}_sp.png`;
+      addFragment(r);
+      gameInstance.updatePanelByItem(1, r, 0);
+      return;
+    }
+    this.item2.visible = true;
+    this.item2.alpha = 0;
+    const r1 = drawFragment();
+    this.itemImage1.skin = `juese/item${r1}_sp.png`;
+    addFragment(r1);
+    const r2 = drawFragment();
+    this.itemImage2.skin = `juese/item${r2}_sp.png`;
+    addFragment(r2);
+    gameInstance.updatePanelByItem(2, r1, r2);
+    tweens.to(this.item1, { x: ITEM1_PAIR_X }, SLIDE_MS, {
+      ease: Easing.Back.Out,
+      onComplete: () => tweens.to(this.item2, { alpha: 1 }, SLIDE_MS),
+    });
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btnClose, () => this.onShow(false)],
+      [this.qdBtn, () => this.onShow(false)],
+    ];
+  }
+}
+
+registerScreen('sceneBaoXiang', () => new SceneBaoXiang());

@@ -1,0 +1,181 @@
+import type { Container, FederatedPointerEvent } from 'pixi.js';
+import { GlobalFunction } from '../core/GlobalFunction';
+import { gameInstance } from '../core/gameInstance';
+import { saveCoin } from '../core/profile';
+import { isLaterDay, today } from '../core/signDate';
+import { type DayKey, dayKey, newSignRecord, readSign, type SignRecord, saveSign } from '../core/signRecord';
+import { profile } from '../core/state';
+import type { Image } from '../engine/Image';
+import { host } from '../host/bridge';
+import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
+import { SignDialogUI } from '../ui/SignDialogUI';
+import { Dialog } from './Dialog';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+
+const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+
+/**
+ * The seven-day sign-in. The record "sign" holds the truth and is read anew at every
+ * opening and rendering; `curIndex` is the claimable day, 0 for none.
+ */
+export class SceneSign extends Dialog {
+  declare readonly closeBtn: Button;
+  declare readonly shareBtn: Button;
+  declare readonly image1: Image;
+  declare readonly image2: Image;
+  declare readonly imgback1: Image;
+  declare readonly imgitem1: Image;
+  declare readonly itemback1: Image;
+  declare readonly itemback2: Image;
+  declare readonly itemsp1: Image;
+  declare readonly itemsp2: Image;
+
+  curIndex = 0;
+
+  constructor() {
+    super(SignDialogUI);
+  }
+
+  private control<T extends Container>(name: string): T {
+    return this.layout.controls[name] as T;
+  }
+
+  private get data(): SignRecord {
+    return profile.signData as unknown as SignRecord;
+  }
+
+  protected override opened(): void {
+    this.imgback1.visible = true;
+    this.imgitem1.visible = true;
+    for (const c of [this.itemback1, this.itemback2, this.itemsp1, this.itemsp2]) c.visible = false;
+    this.rollOver();
+    this.initSign();
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    const days: Array<[Container, PressHandler]> = DAYS.map((d) => [
+      this.control(`day${d}`),
+      (e: FederatedPointerEvent) => this.signFunc(e.currentTarget as Container),
+    ]);
+    return [[this.closeBtn, () => this.onShow(false)], [this.shareBtn, () => this.shareFunc()], ...days];
+  }
+
+  /** Opens the day after the last claimed one if today is a later day than that claim. */
+  private rollOver(): void {
+    const rec = readSign();
+    if (!rec) {
+      saveSign(newSignRecord());
+      return;
+    }
+    const later = isLaterDay(rec.signTime1, rec.signTime2);
+    for (let i = 1; i <= 6; i++) {
+      if (later && rec[dayKey(i)] === 2 && rec[dayKey(i + 1)] === 0) rec[dayKey(i + 1)] = 1;
+    }
+    saveSign(rec);
+  }
+
+  /** Shows every day by its state and enables the double button while a day is claimable. */
+  initSign(): void {
+    this.curIndex = 0;
+    const rec = readSign() ?? newSignRecord();
+    profile.signData = rec as unknown as Record<string, unknown>;
+    for (const d of DAYS) {
+      if (d <= 6) this.control<Label>(`coin${d}T`).text = String(GlobalFunction.getSignReward(d) ?? '');
+      const state = rec[dayKey(d)];
+      const mask = this.control(`mask${d}`);
+      const lock = this.control(`lock${d}`);
+      const gou = this.control(`gou${d}`);
+      mask.visible = state === 0;
+      lock.visible = state === 0;
+      gou.visible = state === 2;
+      if (state === 1) this.curIndex = d;
+      if (d === 7 && state === 2) this.showChestItems(rec);
+    }
+    const usable = this.curIndex > 0;
+    this.shareBtn.eventMode = usable ? 'static' : 'none';
+    this.image1.visible = usable;
+    this.image2.visible = !usable;
+  }
+
+  private showChestItems(rec: SignRecord): void {
+    this.imgback1.visible = false;
+    this.imgitem1.visible = false;
+    const pair = [this.itemback1, this.itemsp1, this.itemback2, this.itemsp2];
+    for (const c of pair) c.visible = false;
+    if (rec.item1 > 0 && rec.item2 === 0) {
+      this.itemsp1.skin = `juese/item${rec.item1}_sp.png`;
+      this.itemsp1.position.set(9, 21);
+      this.itemback1.position.set(0, 0);
+      this.itemsp1.visible = true;
+      this.itemback1.visible = true;
+    } else if (rec.item1 > 0 && rec.item2 > 0) {
+      this.itemsp1.skin = `juese/item${rec.item1}_sp.png`;
+      this.itemsp2.skin = `juese/item${rec.item2}_sp.png`;
+      this.itemsp1.position.set(-41, 21);
+      this.itemback1.position.set(-50, 0);
+      this.itemsp2.position.set(59, 21);
+      this.itemback2.position.set(50, 0);
+      for (const c of pair) c.visible = true;
+    }
+  }
+
+  /** A claimable day's box asks whether to watch an ad for the double reward. */
+  private signFunc(box: Container): void {
+    const d = Number(box.label.replace('day', ''));
+    const state = this.data?.[`day${d}` as DayKey];
+    if (state !== 1) return;
+    gameInstance.openConfirm(1);
+  }
+
+  /** Asks the host for the double-reward ad; its answer comes through setSignResult. */
+  shareFunc(): void {
+    if (this.curIndex === 0 || !readSign() || this.data?.[dayKey(this.curIndex)] !== 1) return;
+    host.showADSign();
+  }
+
+  /** The ad was watched to the end. */
+  onAdReward(): void {
+    this.doReward();
+  }
+
+  doReward(): void {
+    if (this.curIndex > 0) this.reward(2);
+  }
+
+  /** Claims the claimable day: type 1 pays once, 2 double. */
+  reward(type: number): void {
+    const d = this.curIndex;
+    if (d === 0 || !this.data || this.data[dayKey(d)] !== 1) return;
+    // A clock set back since the day opened: refused without a word, the day stays open.
+    if (d > 1 && !isLaterDay(this.data.signTime1, this.data.signTime2)) return;
+    const now = today();
+    this.data.signTime1 = now.month;
+    this.data.signTime2 = now.day;
+    this.data[dayKey(d)] = 2;
+    if (d <= 6) {
+      profile.AllCoin += (GlobalFunction.getSignReward(d) ?? 0) * type;
+      saveCoin();
+      gameInstance.updateZhandouUI();
+    } else {
+      // Claimed before the chest shows: the chest's report saves the record with its fragments.
+      saveSign(this.data);
+      gameInstance.openBaoXiang(type === 2 ? 2 : 1);
+    }
+    saveSign(this.data);
+    this.initSign();
+  }
+
+  /** The fragments the day-7 chest gave. */
+  updateItem(type: number, ri1: number, ri2: number): void {
+    const rec = this.data ?? readSign() ?? newSignRecord();
+    rec.item1 = ri1;
+    if (type === 2) rec.item2 = ri2;
+    profile.signData = rec as unknown as Record<string, unknown>;
+    saveSign(rec);
+    this.initSign();
+  }
+}
+
+registerScreen('sceneSign', () => new SceneSign());
