@@ -251,6 +251,8 @@ Game.prototype.onFuhuo = function (this: Game): void {
   battle.isClickJiGuang = false;
   battle.isTimePasued = false;
   call(this, 'stopJiGuang', true);
+  // The result dialog took the player's chicks: give the slingshot back with a fresh one.
+  this.setJiGuangPaoDan(true);
   this.clearAllBodyAndRole2();
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
