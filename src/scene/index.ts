@@ -10,3 +10,4 @@ import './SceneBaoXiang';
 import './SceneConfirm';
 import './SceneShare';
 import './SceneLevelUp';
+import './Scenczhandou';

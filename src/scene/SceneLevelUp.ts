@@ -1,0 +1,105 @@
+import type { Container } from 'pixi.js';
+import type { UpLevelEntry } from '../core/config';
+import { readItemNum } from '../core/profile';
+import { profile } from '../core/state';
+import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
+import type { List, ListCell } from '../ui/List';
+import { shengjitanchuanUI } from '../ui/shengjitanchuanUI';
+import type { Timeline } from '../ui/Timeline';
+import { Dialog } from './Dialog';
+import { itemBox } from './itemBox';
+import type { PressHandler } from './Scene';
+import { registerScreen } from './screens';
+import { rowsOf } from './upgradeRows';
+import { scrollByWheel } from './wheel';
+
+export const BULLET_TAB = 1;
+export const BUFF_TAB = 2;
+
+/** Where the player spends coins on levels and fragments on ranks; every purchase is saved at once. */
+export class SceneLevelUp extends Dialog {
+  declare readonly panelBox: Container;
+  declare readonly btnDanYao: Container;
+  declare readonly btnBuff: Container;
+  declare readonly btn1_1: Container;
+  declare readonly btn1_2: Container;
+  declare readonly btn2_1: Container;
+  declare readonly btn2_2: Container;
+  declare readonly btnClose: Button;
+  declare readonly list: List;
+  declare readonly coinT: Label;
+  declare readonly ani1: Timeline;
+  declare readonly ani2: Timeline;
+
+  tab = 0;
+  private closing = false;
+  private readonly rows = new WeakMap<ListCell, itemBox>();
+
+  constructor() {
+    super(shengjitanchuanUI);
+    this.list.renderHandler = (cell, i) => this.rowOf(cell).setData(this.list.array[i] as UpLevelEntry);
+    scrollByWheel(this.list);
+  }
+
+  rowAt(i: number): itemBox | undefined {
+    const cell = this.list.getCell(i);
+    return cell ? this.rows.get(cell) : undefined;
+  }
+
+  updateCoin(): void {
+    this.coinT.text = String(profile.AllCoin);
+  }
+
+  protected override opened(): void {
+    this.closing = false;
+    readItemNum();
+    this.tab = 0;
+    this.chooseTab(BULLET_TAB);
+    this.updateCoin();
+    this.coinT.font = 'numFont';
+    this.ani2.stop();
+    this.ani1.play(0, false);
+  }
+
+  protected override handlers(): Array<[Container, PressHandler]> {
+    return [
+      [this.btnDanYao, () => this.chooseTab(BULLET_TAB)],
+      [this.btnBuff, () => this.chooseTab(BUFF_TAB)],
+      [this.btnClose, () => this.onClose()],
+    ];
+  }
+
+  chooseTab(tab: 1 | 2): void {
+    if (tab === this.tab || this.closing) return;
+    this.tab = tab;
+    const bullets = tab === BULLET_TAB;
+    this.btn1_2.visible = bullets;
+    this.btn2_1.visible = bullets;
+    this.btn1_1.visible = !bullets;
+    this.btn2_2.visible = !bullets;
+    this.list.scrollY = 0;
+    this.list.array = rowsOf(tab);
+  }
+
+  /** Slides out, then hides. */
+  private onClose(): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.ani1.stop();
+    this.playTimeline('ani2', () => {
+      if (this.closing) this.hide();
+    });
+  }
+
+  private rowOf(cell: ListCell): itemBox {
+    let r = this.rows.get(cell);
+    if (!r) {
+      r = new itemBox(cell);
+      this.rows.set(cell, r);
+    }
+    return r;
+  }
+}
+
+registerScreen('sceneLevelUp', () => new SceneLevelUp());

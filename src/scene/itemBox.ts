@@ -1,0 +1,196 @@
+import type { Container } from 'pixi.js';
+import type { UpLevelEntry } from '../core/config';
+import { GlobalFunction } from '../core/GlobalFunction';
+import { gameInstance } from '../core/gameInstance';
+import {
+  clampItemNums,
+  saveCoin,
+  saveItemLevels,
+  saveItemNum,
+  saveLevels,
+  updateDataByLv,
+} from '../core/profile';
+import { profile } from '../core/state';
+import { Animation } from '../engine/Animation';
+import type { Image } from '../engine/Image';
+import { errorTxt } from '../fx/floatText';
+import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
+import type { ListCell } from '../ui/List';
+import { classArrowPulse } from '../ui/singleUpGradeUI';
+import { Timeline } from '../ui/Timeline';
+import {
+  fragmentField,
+  fragmentsOf,
+  isBuff,
+  isFixed,
+  isRankable,
+  levelCost,
+  levelOf,
+  rankOf,
+  setLevel,
+  setRank,
+  strengthAt,
+} from './upgradeRows';
+
+export const NO_COINS = '您的金币不足！';
+
+/** Size and place of the chick's animation by row. */
+function aniLook(da: UpLevelEntry): { scale: number; y: number } {
+  if (isBuff(da)) return { scale: da.type === 1 ? 0.3 : da.type === 4 ? 0.8 : 1, y: 33 };
+  if (da.type === 5) return { scale: 0.5, y: 33 };
+  if (da.type === 6) return { scale: 0.7, y: -53 };
+  return { scale: 1.5, y: 33 };
+}
+
+function setPressable(b: Container, on: boolean): void {
+  b.eventMode = on ? 'static' : 'none';
+}
+
+/** One row of the upgrade screen; it keeps its record and buys for it. */
+export class itemBox {
+  da: UpLevelEntry | null = null;
+  /** The level-up price shown, kept for the purchase. */
+  private lvCost = 0;
+  readonly ani1: Timeline;
+  private readonly c: Record<string, Container>;
+
+  constructor(readonly cell: ListCell) {
+    this.c = cell.controls;
+    this.ani1 = new Timeline(classArrowPulse, this.c);
+    this.btnLevelUp.on('pointerdown', () => this.upLevel());
+    this.btnClassUp.on('pointerdown', () => this.upClassLevel());
+  }
+
+  get btnLevelUp(): Button {
+    return this.c.btnLevelUp as Button;
+  }
+  get btnClassUp(): Button {
+    return this.c.btnClassUp as Button;
+  }
+  get spMask(): Button {
+    return this.c.spMask as Button;
+  }
+  private img(name: string): Image {
+    return this.c[name] as Image;
+  }
+  private lab(name: string): Label {
+    return this.c[name] as Label;
+  }
+
+  setData(da: UpLevelEntry): void {
+    this.da = da;
+    const c = this.c;
+    const L = levelOf(da);
+    const R = rankOf(da);
+    const F = fragmentsOf(da);
+
+    this.img('tName').skin = `uiimage/${isBuff(da) ? 'skillName' : 'bulletName'}${da.type}.png`;
+    const ani = c.roleAni as Animation;
+    const tpl = `upgrade:${da.pt}-${da.type}`;
+    if (!Animation.hasTemplate(tpl)) Animation.createFrames(tpl, GlobalFunction.splitTexts(da.aniSource));
+    ani.play(0, true, tpl);
+    const look = aniLook(da);
+    ani.scale.set(look.scale);
+    ani.position.set(7, look.y);
+    this.lab('nameT').text = da.name;
+    c.nameT.visible = false;
+    this.lab('descT').text = da.desc;
+
+    // Level-up.
+    const P = levelCost(da, L) ?? 0;
+    this.lvCost = P;
+    this.lab('costCoin').text = String(P);
+    const affordable = P <= profile.AllCoin;
+    c.btn1.visible = affordable;
+    c.btn2.visible = !affordable;
+    setPressable(this.btnLevelUp, affordable);
+    const atTop = L >= da.maxLv;
+    c.costCoin.visible = !atTop;
+
+    this.lab('valueText').text = `${da.addType}:`;
+    const strength = strengthAt(da, L);
+    if (strength !== undefined) this.lab('oldValue').text = String(strength);
+
+    for (let k = 1; k <= 6; k++) {
+      c[`box${k}`].visible = k <= da.maxLv;
+      c[`level${k}`].visible = k <= L;
+    }
+
+    const fixed = isFixed(da);
+    for (const n of ['valueText', 'oldValue', 'boxSp']) c[n].visible = !fixed;
+    this.btnLevelUp.visible = !fixed && !atTop;
+
+    // Rank-up.
+    const rankable = isRankable(da);
+    for (const n of ['classLvText', 'spMask', 'btnClassUp', 'classArrow']) c[n].visible = rankable;
+    if (!rankable) this.ani1.stop();
+    this.lab('classLvText').text = R === 0 ? '' : `+${R}`;
+    if (!rankable) return;
+
+    const N = GlobalFunction.getItemCost(da) ?? 0;
+    const Q = GlobalFunction.getCoinCost(da) ?? 0;
+    if (N === 0) {
+      this.ani1.stop();
+      for (const n of ['spMask', 'btnClassUp', 'classArrow']) c[n].visible = false;
+    } else if (F >= N) {
+      c.spMask.visible = false;
+      c.btnClassUp.visible = true;
+      c.classArrow.visible = true;
+      if (!this.ani1.isPlaying) this.ani1.play(0, true);
+    } else {
+      this.ani1.stop();
+      c.spMask.visible = true;
+      c.btnClassUp.visible = false;
+      c.classArrow.visible = false;
+      this.lab('spNumText').text = `${N}/${F}`;
+      this.img('itemImage').skin = `juese/item${da.jiType}_sp.png`;
+    }
+    const coins = profile.AllCoin >= Q;
+    setPressable(this.btnClassUp, coins);
+    c.upimage1.visible = coins;
+    c.upimage2.visible = !coins;
+    this.lab('upcostCoin').text = String(Q);
+  }
+
+  upLevel(): void {
+    const da = this.da;
+    if (!da) return;
+    const P = this.lvCost;
+    if (P > profile.AllCoin) {
+      errorTxt(NO_COINS);
+      return;
+    }
+    const L = levelOf(da);
+    if (L >= da.maxLv) return;
+    setLevel(da, L + 1);
+    saveLevels();
+    updateDataByLv();
+    this.pay(P);
+    this.setData(da);
+  }
+
+  upClassLevel(): void {
+    const da = this.da;
+    if (!da || !isRankable(da)) return;
+    const N = GlobalFunction.getItemCost(da) ?? 0;
+    const Q = GlobalFunction.getCoinCost(da) ?? 0;
+    // No rank is left, or the coins or fragments fall short: nothing is bought.
+    if (N === 0 || profile.AllCoin < Q || fragmentsOf(da) < N) return;
+    setRank(da, rankOf(da) + 1);
+    const f = fragmentField(da);
+    if (f) profile[f] -= N;
+    clampItemNums();
+    saveItemNum();
+    saveItemLevels();
+    this.pay(Q);
+    this.setData(da);
+  }
+
+  private pay(coins: number): void {
+    profile.AllCoin -= coins;
+    saveCoin();
+    gameInstance.updateZhandouUI();
+    gameInstance.updateLvUpData();
+  }
+}
