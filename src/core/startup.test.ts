@@ -150,11 +150,11 @@ describe('start-up', () => {
     expect(sound.effectsMuted).toBe(muted);
   });
 
-  it('takes the configuration from the loaded file and is the global gameInstance', () => {
+  it('takes the configuration from the loaded file and is the one gameInstance', () => {
     const game = newTestGame();
     game.onLoaded();
     expect(Object.keys(global.enemy).length).toBeGreaterThan(0);
-    expect((globalThis as { gameInstance?: unknown }).gameInstance).toBe(game);
+    expect((globalThis as { __pipfrayGame?: unknown }).__pipfrayGame).toBe(game);
     expect(gameInstance).toBe(game);
   });
 

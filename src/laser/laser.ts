@@ -12,6 +12,7 @@ import type { Role } from '../field/Role';
 import { errorTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
+import { peekScreen, type Screen } from '../scene/screens';
 import { Polygon } from './Polygon';
 import { Point } from './Shape';
 
@@ -181,8 +182,7 @@ Game.prototype.fireJiGuang = function (this: Game): void {
     errorTxt('您的能量还未充满');
     return;
   }
-  const hud = this as unknown as { hideLaserButton?(): void };
-  hud.hideLaserButton?.();
+  peekScreen<Screen & { hideLaserButton?(): void }>('zhandou')?.hideLaserButton?.();
   this.updateZhandouUI();
   doJiGuang2(this);
   this.setJiGuangPaoDan(false);
@@ -200,7 +200,7 @@ Game.prototype.checkJiGuang = function (this: Game): void {
   for (const body of Composite.allBodies(this.engine.world).slice()) {
     if (body.label !== 'enemy') continue;
     const r: Role | undefined = this.roleArr.get(body.id);
-    if (!r || !r.visible || r.enemyType !== 1 || !r.hitShape) continue;
+    if (!r?.visible || r.enemyType !== 1 || !r.hitShape) continue;
     const isBoss = r.roleType === 3 || r.roleType === 4;
     if (shape.collidesWith(r.hitShape)) {
       if (isBoss) r.doBossHp(body);

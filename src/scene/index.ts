@@ -11,3 +11,4 @@ import './SceneConfirm';
 import './SceneShare';
 import './SceneLevelUp';
 import './Scenczhandou';
+import './ScenePaiHang';
