@@ -35,11 +35,15 @@ import {
 
 export const NO_COINS = '您的金币不足！';
 
-/** Size and place of the chick's animation by row. */
+/**
+ * Size and place of the chick's animation by row. The scream chick's picture is
+ * drawn at the size of the other buff pictures, so it takes the shield's scale.
+ */
 function aniLook(da: UpLevelEntry): { scale: number; y: number } {
-  if (isBuff(da)) return { scale: da.type === 1 ? 0.3 : da.type === 4 ? 0.8 : 1, y: 33 };
+  if (isBuff(da)) return { scale: da.type === 1 || da.type === 4 ? 0.8 : 1, y: 33 };
   if (da.type === 5) return { scale: 0.5, y: 33 };
-  if (da.type === 6) return { scale: 0.7, y: -53 };
+  // The beam picture is tall: raised, but kept inside its own row.
+  if (da.type === 6) return { scale: 0.7, y: -38 };
   return { scale: 1.5, y: 33 };
 }
 

@@ -86,7 +86,7 @@ export const singleUpGradeUI: ControlDef = {
       x: 123,
       y: 58,
     },
-    { type: 'text', name: 'valueText', text: '', fontSize: 24, color: '#5a2d0c', x: 123, y: 154 },
+    { type: 'text', name: 'valueText', text: '', fontSize: 20, color: '#5a2d0c', x: 123, y: 154 },
     { type: 'text', name: 'oldValue', text: '0', font: 'num1Font', x: 266, y: 149 },
     {
       type: 'box',
