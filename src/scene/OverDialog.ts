@@ -43,11 +43,18 @@ export abstract class OverDialog extends Scene {
     countTo(this.coinT, battle.curCoin);
   }
 
+  override onShow(flag: boolean, type?: unknown): void {
+    const was = this.isShowing();
+    super.onShow(flag, type);
+    if (!flag && was) {
+      // An answer to an ad asked from this showing must not reach a later one.
+      host.cancel('showADByDoubleCoin');
+      host.cancel('showAD');
+    }
+  }
+
   protected override closed(): void {
     this.ani1.stop();
-    // An answer to an ad asked from this showing must not reach a later one.
-    host.cancel('showADByDoubleCoin');
-    host.cancel('showAD');
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {

@@ -5,6 +5,7 @@ import { gameInstance } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { storage } from '../engine/storage';
+import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
 import './index';
@@ -144,6 +145,18 @@ describe('stage select', () => {
     gameInstance.enterGkBoss('3');
     expect([battle.bigIndex, battle.smallIndex, battle.attackBossByGuanggao]).toEqual([3, 4, true]);
     expect(isShowing('zhandou')).toBe(true);
+  });
+
+  it('ignores the boss ad answer once the player has left the stage select', () => {
+    const s = open();
+    host.setAnswers(gameInstance);
+    const p = stagePoint(cell(s, 2).btnChallenge, 100, 40);
+    tapAt(p.x, p.y);
+    s.hide();
+    gameInstance.openFuBen();
+    expect(host.answer('enterGkBoss', '2')).toBe(false);
+    expect(isShowing('zhandou')).toBe(false);
+    host.setAnswers(null);
   });
 
   it('shows big stage 3 back at small stage 1 after its boss fell', () => {

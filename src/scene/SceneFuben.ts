@@ -3,6 +3,7 @@ import { GlobalFunction } from '../core/GlobalFunction';
 import { setCurGKIndex } from '../core/profile';
 import { profile } from '../core/state';
 import { storage } from '../engine/storage';
+import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { List, ListCell } from '../ui/List';
 import { SceneFuBenUI } from '../ui/SceneFuBenUI';
@@ -59,6 +60,11 @@ export class SceneFuben extends Dialog {
     repairProgress();
     const bigs = [1, 2, 3, 4].map((k) => GlobalFunction.getGuanKaBigData(k)).filter((b) => b !== undefined);
     this.list.array = bigs;
+  }
+
+  protected override closed(): void {
+    // A boss ad still running when the player left must not start the boss later.
+    host.cancel('showADAttackBoss');
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {

@@ -6,6 +6,7 @@ import { battle, profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
+import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
 import './index';
@@ -65,6 +66,24 @@ describe('classic game over', () => {
     expect(profile.AllCoin).toBe(before + 35);
     expect(coinRecord()).toBe(before + 35);
     expect(over().btnDouble.visible).toBe(false);
+  });
+
+  it("pays the host's answer to this showing's ad, and not to an earlier showing's", () => {
+    host.setAnswers(gameInstance);
+    battleWith(0, 0, 100, 10);
+    gameInstance.openOverPanel();
+    tap(over().btnDouble);
+    tap(over().btnRestart);
+    battle.curCoin = 7;
+    gameInstance.openOverPanel();
+    const before = profile.AllCoin;
+    expect(host.answer('setCoinDoubleReward')).toBe(false);
+    expect(profile.AllCoin).toBe(before);
+
+    tap(over().btnDouble);
+    expect(host.answer('setCoinDoubleReward')).toBe(true);
+    expect(profile.AllCoin).toBe(before + 7);
+    host.setAnswers(null);
   });
 
   it('counts a second game over from the last figures and shows the backdrop again', () => {
