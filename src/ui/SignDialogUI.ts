@@ -22,10 +22,8 @@ function caption(d: number): ControlDef {
     width: 140,
     height: 36,
     fontSize: 30,
-    color: '#ffffff',
+    color: '#8a4b16',
     align: 'center',
-    stroke: 4,
-    strokeColor: '#6b3a12',
   };
 }
 
@@ -62,8 +60,8 @@ function coinDay(d: number): ControlDef {
         fontSize: 35,
         color: '#ffffff',
         align: 'center',
-        stroke: 4,
-        strokeColor: '#6b3a12',
+        stroke: 6,
+        strokeColor: '#8a4b16',
       },
       ...dayState(d),
       caption(d),

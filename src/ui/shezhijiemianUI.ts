@@ -10,7 +10,7 @@ export const shezhijiemianUI: LayoutDef = {
     centerX: 0,
     centerY: 0,
     children: [
-      titledPanel(182, 540, 391, 415, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
+      titledPanel(182, 540, 391, 165, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
       {
         type: 'button',
         name: 'btnClose',
