@@ -11,7 +11,7 @@ import { doGuide } from './flow';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
-import { battle, profile, type SpecialChickRow, sling } from './state';
+import { battle, battleStartValues, profile, type SpecialChickRow, sling } from './state';
 
 // The battle's frame: one logic frame of the field in a fixed order, the
 // difficulty, and every spawn. Spawns fall on multiples of their period counted
@@ -36,32 +36,9 @@ declare module './Game' {
 
 /** Resets the battle state for a new battle; the special chicks' times carry on. */
 export function resetBattleState(): void {
-  Object.assign(battle, {
-    frameCount: 0,
-    nandu: 1,
-    bossComeTime: 0,
-    bigguanka: undefined,
-    smallguanka: undefined,
-    guankaBoss: false,
-    gkBossCom: false,
-    gkBossguaiCom: false,
-    gkBossguaiTime: 0,
-    heiseTime: battle.bigIndex === 4 ? randomInt(15, 19) : 0,
-    heiseTime2: 0,
-    tsXJType: 0,
-    tsXJCanDis: false,
-    tsXJDisTime: 0,
-    AllScore: 0,
-    curCoin: 0,
-    AllEngry: 0,
-    lianjiCount: 0,
-    hasJiGuang: false,
-    isClickJiGuang: false,
-    clickJiGuangPos: null,
-    isTimePasued: false,
-    hasHuDun: false,
-    isgetRewardItem: false,
-  });
+  Object.assign(battle, battleStartValues());
+  // Big stage 4 is played at night: its first flash comes 15 to 19 seconds in.
+  if (battle.bigIndex === 4) battle.heiseTime = randomInt(15, 19);
   sling.clickOwnRole = false;
 }
 

@@ -99,36 +99,43 @@ export interface Point {
   y: number;
 }
 
-/** Battle and flow state: reset at every battle start unless noted. */
+/** The battle state as every battle start leaves it. */
+export function battleStartValues() {
+  return {
+    frameCount: 0,
+    nandu: 1,
+    bossComeTime: 0,
+    bigguanka: undefined as Record<string, unknown> | undefined,
+    smallguanka: undefined as StageData | undefined,
+    guankaBoss: false,
+    gkBossCom: false,
+    gkBossguaiCom: false,
+    gkBossguaiTime: 0,
+    heiseTime: 0,
+    heiseTime2: 0,
+    tsXJType: 0,
+    tsXJCanDis: false,
+    tsXJDisTime: 0,
+    AllScore: 0,
+    curCoin: 0,
+    AllEngry: 0,
+    lianjiCount: 0,
+    hasJiGuang: false,
+    isClickJiGuang: false,
+    clickJiGuangPos: null as Point | null,
+    isTimePasued: false,
+    hasHuDun: false,
+    isgetRewardItem: false,
+  };
+}
+
+/** Battle and flow state. */
 export const battle = {
-  frameCount: 0,
-  nandu: 1,
-  bossComeTime: 0,
-  /** 0 = classic mode. Set by whoever starts the battle. */
+  ...battleStartValues(),
+  // Flow state, set by whoever starts the battle and kept by a battle start.
+  /** 0 = classic mode. */
   bigIndex: 0,
   smallIndex: 0,
-  bigguanka: undefined as Record<string, unknown> | undefined,
-  smallguanka: undefined as StageData | undefined,
-  guankaBoss: false,
-  gkBossCom: false,
-  gkBossguaiCom: false,
-  gkBossguaiTime: 0,
-  heiseTime: 0,
-  heiseTime2: 0,
-  tsXJType: 0,
-  tsXJCanDis: false,
-  tsXJDisTime: 0,
-  AllScore: 0,
-  curCoin: 0,
-  AllEngry: 0,
-  lianjiCount: 0,
-  hasJiGuang: false,
-  isClickJiGuang: false,
-  clickJiGuangPos: null as Point | null,
-  isTimePasued: false,
-  hasHuDun: false,
-  isgetRewardItem: false,
-  // Flow state (not reset by a battle start).
   attackBossByGuanggao: false,
   isPaused: false,
 };
