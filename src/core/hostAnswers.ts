@@ -66,7 +66,9 @@ Game.prototype.setSignResult = function (this: Game): void {
 };
 
 Game.prototype.setBossReward = function (this: Game): void {
-  if (!isShowing('sceneOver1') || battle.isgetRewardItem) return;
+  // The confirm dialog settles the chest before it asks for the ad; the bridge
+  // lets this answer through only while that request is open.
+  if (!isShowing('sceneOver1')) return;
   const open = (this as unknown as { openBaoXiang?(type: number): void }).openBaoXiang;
   open?.call(this, 2);
 };

@@ -8,6 +8,7 @@ import { clock } from '../engine/clock';
 import { setRandomSource } from '../engine/random';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
+import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
 import './index';
@@ -100,6 +101,16 @@ describe('boss chest', () => {
     expect(battle.isgetRewardItem).toBe(true);
     expect(isShowing('sceneBaoXiang')).toBe(false);
     expect(itemNum()).toBeUndefined();
+
+    // The shell answers: the chest of two opens, pays once, and a repeat does nothing.
+    host.setAnswers(game);
+    host.answer('setBossReward');
+    expect(isShowing('sceneBaoXiang')).toBe(true);
+    const paid = itemNum();
+    expect(Object.values(paid ?? {}).reduce((a, b) => a + b, 0)).toBe(2);
+    expect(over.itemsp2.visible).toBe(true);
+    host.answer('setBossReward');
+    expect(itemNum()).toEqual(paid);
   });
 });
 
