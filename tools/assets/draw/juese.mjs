@@ -192,7 +192,7 @@ function bird(ctx, i, c) {
   ctx.quadraticCurveTo(30, -3, 25, -2);
   ctx.closePath();
   paint(ctx, c.beak, INK, 2);
-  // angry eye
+  // fierce eye
   circ(ctx, 20, -8, 3.6);
   paint(ctx, '#ffffff', INK, 1.5);
   circ(ctx, 21, -8, 2);
