@@ -81,7 +81,7 @@ export function bootGame(seed: number, records: Record<string, string> = {}): Fu
   const win: Record<string, unknown> = {};
   installHostCallbacks(win, game, host);
   input.clearListeners();
-  input.attach(stage.root);
+  input.attach(stage.root, window);
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   input.setSink(game.pointer);
   // The slingshot's move rule listens on the stage input.
@@ -93,6 +93,11 @@ export function finishStartup(f: FuzzGame): void {
   f.game.onLoaded();
 }
 
+/** The window loses focus: the stage input lets go of any finger it still holds. */
+export function blurWindow(): void {
+  window.dispatchEvent(new Event('blur'));
+}
+
 export function endFuzz(): void {
   setDevChannel(null);
   host.cancelAll();
@@ -100,11 +105,19 @@ export function endFuzz(): void {
 
 type TouchType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointerupoutside' | 'pointercancel';
 
-/** One pointer event at stage (x, y) through Pixi's event boundary, as a finger gives it. */
+/**
+ * One pointer event at stage (x, y) through Pixi's event boundary, as a finger gives it.
+ * A cancel is the browser's own event on the window: Pixi maps none.
+ */
 export function touch(type: TouchType, id: number, x: number, y: number): void {
+  if (type === 'pointercancel') {
+    window.dispatchEvent(new PointerEvent('pointercancel', { pointerId: id }));
+    return;
+  }
   hitAt(x, y);
   const b = boundaryOf();
   const e = new FederatedPointerEvent(b);
+  // Pixi turns an up away from the press into pointerupoutside on the pressed target.
   e.type = type === 'pointerupoutside' ? 'pointerup' : type;
   e.pointerId = id;
   e.pointerType = 'touch';
