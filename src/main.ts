@@ -68,6 +68,9 @@ async function boot(): Promise<void> {
   input.attach(stage.root, window);
   input.setSink(game.pointer);
   game.loadFont();
+  // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
+  if (new URLSearchParams(location.search).has('demo'))
+    void import('./sim/demo').then((m) => m.startDemo(game, { stress: location.search.includes('stress') }));
 }
 
 void boot();

@@ -23,7 +23,7 @@ import { SOAK_RECORDS } from './records';
 // sometimes late. An answer may pay only for an open request of its own method,
 // and only while the screen that asked has stayed up since it asked.
 
-const FRAMES = Number(process.env.SOAK_MINUTES) > 0 ? 20_000 : 2_400;
+const FRAMES = Number(process.env.SOAK_MINUTES) > 0 ? 20_000 : 4_000;
 
 const throwing = {
   toString(): string {

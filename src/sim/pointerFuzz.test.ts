@@ -13,7 +13,7 @@ import { startMode } from './session';
 // every screen: nothing throws, the actor table holds, and afterwards a battle
 // still plays with the slingshot.
 
-const FRAMES = Number(process.env.SOAK_MINUTES) > 0 ? 20_000 : 2_400;
+const FRAMES = Number(process.env.SOAK_MINUTES) > 0 ? 20_000 : 4_000;
 const seen = new Set<string>();
 let monkey: Monkey | null = null;
 
