@@ -1,0 +1,286 @@
+// A classic battle played as a player plays it, with real pointer input: shots aimed
+// at the enemies until the energy bar is full, the laser fired from its button and
+// turned by holding the pointer, the pause button stopping and resuming the field,
+// and with ?host=dev the energy advertisement refilling the drained bar. A fresh
+// profile's first battle waits for the guide's tap.
+
+const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
+
+async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
+  const p = await ctx.newPage(pageOpts);
+  await p.page.addInitScript(
+    ([g, seen]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      if (g) localStorage.setItem('guide', seen);
+    },
+    [guide, GUIDE_SEEN],
+  );
+  const s = await ctx.openGame(p.page, query);
+  ctx.assert(s.ready, 'start-up did not finish');
+  return p;
+}
+
+/** Finds a screen on the stage by two of its fields and keeps it as window.__screens[key]. */
+async function findScreen(page, key, a, b) {
+  const ok = await page.evaluate(
+    ([k, f1, f2]) => {
+      const root = window.__pipfrayGame.bg.parent;
+      const s = root.children.find((c) => c[f1] && c[f2]);
+      window.__screens = window.__screens ?? {};
+      window.__screens[k] = s;
+      return !!s;
+    },
+    [key, a, b],
+  );
+  if (!ok) throw new Error(`screen ${key} is not on the stage`);
+}
+
+/** CSS point of a point in a screen control's own units. */
+function controlPoint(page, key, field, x, y) {
+  return page.evaluate(
+    ([k, f, px, py]) => {
+      const g = window.__screens[k][f].toGlobal({ x: px, y: py });
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / 750;
+      return { x: r.left + g.x * s, y: r.top + g.y * s };
+    },
+    [key, field, x, y],
+  );
+}
+
+/** Design units to CSS pixels on the scaled canvas. */
+async function designToCss(page) {
+  const m = await page.evaluate(() => {
+    const r = document.querySelector('canvas').getBoundingClientRect();
+    return { left: r.left, top: r.top, k: r.width / 750 };
+  });
+  return (x, y) => ({ x: m.left + x * m.k, y: m.top + y * m.k });
+}
+
+/** The field as the player sees it: the resting chick and the enemies that can be shot. */
+function field() {
+  const g = window.__pipfrayGame;
+  const hud = window.__screens.hud;
+  const chick = g.engine.world.bodies.find((b) => b.label === 'own2');
+  const enemies = [];
+  for (const b of g.engine.world.bodies) {
+    if (b.label !== 'enemy') continue;
+    const r = g.roleArr.get(b.id);
+    if (!r?.visible || r.enemyType !== 1) continue;
+    enemies.push({ id: b.id, x: b.position.x, y: b.position.y });
+  }
+  return {
+    chick: chick ? { x: chick.position.x, y: chick.position.y } : null,
+    enemies,
+    energy: Number.parseInt(hud.labEngry.text, 10),
+    fire: hud.btn1.visible,
+    ad: hud.btn2.visible,
+    ended: !!g.battleEnded,
+  };
+}
+
+const MAX_PULL = 250;
+
+/**
+ * Shoots at the enemy nearest the nests until the energy bar is full: press the chick,
+ * drag it away from the target and let go, as a finger would.
+ */
+async function shootUntilFull(ctx, page, timeoutMs) {
+  const css = await designToCss(page);
+  const seen = new Map();
+  const end = Date.now() + timeoutMs;
+  let shots = 0;
+  for (;;) {
+    const f = await page.evaluate(field);
+    ctx.assert(!f.ended, 'the battle ended before the energy was full');
+    if (f.energy >= 100) return { shots, state: f };
+    ctx.assert(Date.now() < end, `energy ${f.energy} after ${shots} shots in ${timeoutMs} ms`);
+    const now = Date.now();
+    const targets = f.enemies.filter((e) => e.y > 40 && e.y < f.chick?.y - 150 && e.x > 30 && e.x < 720);
+    if (!f.chick || targets.length === 0) {
+      for (const e of f.enemies) seen.set(e.id, { ...e, t: now });
+      await page.waitForTimeout(80);
+      continue;
+    }
+    const t = targets.reduce((a, b) => (b.y > a.y ? b : a));
+    // Lead the target by its motion since the last look.
+    const prev = seen.get(t.id);
+    let tx = t.x;
+    let ty = t.y;
+    if (prev && now - prev.t < 500) {
+      const lead = 250 / Math.max(1, now - prev.t);
+      tx += (t.x - prev.x) * lead;
+      ty += (t.y - prev.y) * lead;
+    }
+    for (const e of f.enemies) seen.set(e.id, { ...e, t: now });
+    const d = Math.hypot(tx - f.chick.x, ty - f.chick.y) || 1;
+    const pull = {
+      x: f.chick.x - ((tx - f.chick.x) / d) * MAX_PULL,
+      y: f.chick.y - ((ty - f.chick.y) / d) * MAX_PULL,
+    };
+    const from = css(f.chick.x, f.chick.y);
+    const to = css(pull.x, pull.y);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 3 });
+    await page.mouse.up();
+    shots++;
+    await page.waitForTimeout(150);
+  }
+}
+
+const laserState = () => {
+  const g = window.__pipfrayGame;
+  const beam = g.jiguangBox.children.find((c) => c.visible);
+  return {
+    showing: !!beam,
+    angle: beam ? beam.angle : null,
+    turret: g.paotai.visible,
+    chick: g.engine.world.bodies.some((b) => b.label === 'own2'),
+  };
+};
+
+const enemySnapshot = () => {
+  const g = window.__pipfrayGame;
+  return g.engine.world.bodies
+    .filter((b) => b.label === 'enemy')
+    .map((b) => `${b.id}:${b.position.x.toFixed(1)},${b.position.y.toFixed(1)}`)
+    .sort()
+    .join(' ');
+};
+
+export default {
+  async 'a classic battle to a full bar, the laser fired and turned, paused, refilled by the ad'(ctx) {
+    const { page, errors } = await openWith(ctx, { query: '?host=dev' });
+    // The dev host first asks whether the menu offers the share button.
+    await page.click('[data-dev-host="share-hide"]');
+    await findScreen(page, 'menu', 'btnStart', 'btnFuben');
+    const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
+    await page.mouse.click(start.x, start.y);
+    await page.waitForTimeout(300);
+    await findScreen(page, 'hud', 'btnStop', 'scoreT');
+
+    // Shots until the bar is full; the fire button then replaces the ad button.
+    const { shots, state } = await shootUntilFull(ctx, page, 150000);
+    ctx.log.push(`full bar after ${shots} shots`);
+    await page.waitForTimeout(600);
+    const full = await page.evaluate(field);
+    ctx.assert(full.fire && !full.ad, `fire button shows at a full bar (${JSON.stringify(state)})`);
+    await ctx.screenshot(page, 'battle-full-energy');
+
+    // Fire from the button: the beam stands upright and the turret replaces the slingshot.
+    const fire = await controlPoint(page, 'hud', 'btn1', 90, 35);
+    await page.mouse.click(fire.x, fire.y);
+    await page.waitForTimeout(100);
+    const fired = await page.evaluate(laserState);
+    ctx.assert(fired.showing, 'the beam shows after the fire button');
+    ctx.equal(fired.angle, 0, 'beam angle at firing');
+    ctx.assert(fired.turret && !fired.chick, 'the turret replaces the slingshot chick');
+
+    // Hold the pointer far to the right: the beam turns toward it (about 81 degrees) at
+    // 1 degree a frame.
+    const css = await designToCss(page);
+    const aim = css(740, 880);
+    await page.mouse.move(aim.x, aim.y);
+    await page.mouse.down();
+    await page.mouse.move(aim.x - 2, aim.y, { steps: 2 });
+    await page.waitForTimeout(500);
+    const turning = await page.evaluate(laserState);
+    ctx.assert(
+      turning.angle > 5 && turning.angle <= 32,
+      `beam angle after half a second held: ${turning.angle}`,
+    );
+    await ctx.screenshot(page, 'battle-laser-turned');
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const released = (await page.evaluate(laserState)).angle;
+    ctx.assert(released > turning.angle, `beam kept turning while held (${turning.angle} -> ${released})`);
+    await page.waitForTimeout(400);
+    ctx.equal((await page.evaluate(laserState)).angle, released, 'beam angle after the release');
+
+    // The pause button stops the field; the pause dialog's resume starts it again.
+    const stop = await controlPoint(page, 'hud', 'btnStop', 35, 35);
+    await page.mouse.click(stop.x, stop.y);
+    await page.waitForTimeout(200);
+    await findScreen(page, 'pause', 'btnResume', 'btnMenu');
+    const frozen = await page.evaluate(enemySnapshot);
+    await page.waitForTimeout(800);
+    ctx.equal(await page.evaluate(enemySnapshot), frozen, 'enemies while paused');
+    ctx.equal(
+      await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
+      0,
+      'physics while paused',
+    );
+    await ctx.screenshot(page, 'battle-paused');
+    const resume = await controlPoint(page, 'pause', 'btnResume', 105, 35);
+    await page.mouse.click(resume.x, resume.y);
+    await page.waitForTimeout(800);
+    ctx.assert(!(await page.evaluate(() => window.__screens.pause.visible)), 'pause dialog closed');
+    ctx.equal(await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale), 1, 'physics resumed');
+
+    // The beam drains the bar to 0 in 10 s and the slingshot comes back with the ad button.
+    await page.waitForFunction(() => !window.__pipfrayGame.jiguangBox.children.some((c) => c.visible), null, {
+      timeout: 15000,
+    });
+    await page.waitForTimeout(700);
+    const drained = await page.evaluate(field);
+    ctx.equal(drained.energy, 0, 'energy after the laser');
+    ctx.assert(drained.ad && !drained.fire, 'the ad button shows at an empty bar');
+    const back = await page.evaluate(laserState);
+    ctx.assert(!back.turret && back.chick, 'the slingshot is back');
+
+    // The energy ad: the battle waits under the dev host's advertisement, then the bar is full.
+    const ad = await controlPoint(page, 'hud', 'btn2', 90, 35);
+    await page.mouse.click(ad.x, ad.y);
+    await page.waitForSelector('[data-dev-host="watch"]');
+    ctx.equal(
+      await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
+      0,
+      'paused for the ad',
+    );
+    await ctx.screenshot(page, 'battle-energy-ad');
+    await page.waitForSelector('[data-dev-host="watch"]:not([disabled])', { timeout: 5000 });
+    await page.click('[data-dev-host="watch"]');
+    await page.waitForTimeout(700);
+    const refilled = await page.evaluate(field);
+    ctx.equal(refilled.energy, 100, 'energy after the ad');
+    ctx.assert(refilled.fire && !refilled.ad, 'the fire button shows after the ad');
+    ctx.equal(
+      await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
+      1,
+      'running after the ad',
+    );
+    await ctx.screenshot(page, 'battle-energy-refilled');
+    ctx.noErrors(errors);
+  },
+
+  async "a fresh profile's first battle starts at the guide's tap"(ctx) {
+    const { page, errors } = await openWith(ctx, {
+      guide: false,
+      query: '?platform=mobile',
+      pageOpts: {
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    });
+    await findScreen(page, 'menu', 'btnStart', 'btnFuben');
+    const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
+    await page.touchscreen.tap(start.x, start.y);
+    await page.waitForTimeout(600);
+    await findScreen(page, 'guide', 'finger', 'desc');
+    const count = () => page.evaluate(() => window.__pipfrayGame.roleArr.size);
+    const waiting = await count();
+    await page.waitForTimeout(1500);
+    ctx.equal(await count(), waiting, 'nothing comes while the guide shows');
+    await ctx.screenshot(page, 'battle-guide-phone');
+    await page.touchscreen.tap(180, 400);
+    await page.waitForTimeout(600);
+    ctx.assert(!(await page.evaluate(() => window.__screens.guide.visible)), 'guide gone after the tap');
+    await page.waitForFunction((n) => window.__pipfrayGame.roleArr.size > n, waiting, { timeout: 5000 });
+    ctx.noErrors(errors);
+  },
+};
