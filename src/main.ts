@@ -10,6 +10,7 @@ import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
+import { installPhoneSupport } from './phone';
 
 // Browser start-up: the page's stage and input, then the one Game, which loads
 // its fonts and assets behind the loading screen.
@@ -52,8 +53,9 @@ async function boot(): Promise<void> {
     },
   });
   installGestureUnlock(window);
+  let app: Awaited<ReturnType<typeof mountStage>>;
   try {
-    await mountStage({ parent, isDesktop: browserIsDesktop() });
+    app = await mountStage({ parent, isDesktop: browserIsDesktop() });
   } catch (e) {
     status.failed = true;
     loading.fail(`此浏览器无法显示游戏 This browser cannot show the game (${String(e)})`, () =>
@@ -67,6 +69,7 @@ async function boot(): Promise<void> {
   installDevHost();
   input.attach(stage.root, window);
   input.setSink(game.pointer);
+  installPhoneSupport(window, game, app);
   game.loadFont();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))

@@ -1,0 +1,92 @@
+import { clock } from '../engine/clock';
+import { type Lifecycle, lifecycle } from '../engine/lifecycle';
+import { SoundUtil } from '../fx/SoundUtil';
+import { type HostBridge, host } from '../host/bridge';
+import type { HostMethod } from '../host/protocol';
+import { isShowing, peekScreen, type Screen } from '../scene/screens';
+import { visibleResultDialog } from './flow';
+import type { Game } from './Game';
+import { battle } from './state';
+
+// A battle the player cannot see pauses itself the way the HUD's pause button pauses it,
+// pause dialog and all, and waits there for the player. Music waits while the game is away.
+
+interface HudScreen extends Screen {
+  onStop?(): void;
+}
+interface PauseScreen extends Screen {
+  onResume?(): void;
+}
+
+/** The battle's frame loop runs and nothing else holds it (guide, result, energy ad, pause). */
+export function battleRuns(game: Game): boolean {
+  return (
+    game.inBattle &&
+    !game.battleEnded &&
+    !game.waitingEnergyAd &&
+    !battle.isPaused &&
+    !battle.isTimePasued &&
+    !!game.loopFn &&
+    clock.has(game.loopFn) &&
+    isShowing('zhandou') &&
+    !isShowing('sceneGuide') &&
+    !isShowing('scenePause') &&
+    !visibleResultDialog()
+  );
+}
+
+/** Pauses a running battle through the HUD's own pause button; false when there was none. */
+export function pauseLikeHud(game: Game): boolean {
+  if (!battleRuns(game)) return false;
+  const hud = peekScreen<HudScreen>('zhandou');
+  if (!hud?.onStop) return false;
+  hud.onStop();
+  return battle.isPaused;
+}
+
+/** Escape on the desktop: pause a running battle, or resume one held by the pause dialog. */
+export function togglePauseByKey(game: Game): void {
+  if (pauseLikeHud(game)) return;
+  if (!game.inBattle || game.battleEnded || !isShowing('scenePause')) return;
+  peekScreen<PauseScreen>('scenePause')?.onResume?.();
+}
+
+/** Away: music waits and a running battle pauses. Back: music only; the battle stays paused. */
+export function installAutoPause(game: Game, lc: Lifecycle = lifecycle): () => void {
+  const apply = (away: boolean): void => {
+    if (away) {
+      SoundUtil.instance.onPageHidden();
+      pauseLikeHud(game);
+    } else {
+      SoundUtil.instance.onPageShown();
+    }
+  };
+  if (lc.inBackground) apply(true);
+  return lc.onChange(apply);
+}
+
+const AD_METHODS: readonly HostMethod[] = [
+  'showAD',
+  'showAD2',
+  'showADByDoubleCoin',
+  'showADSign',
+  'showADBossItem',
+  'showADAttackBoss',
+];
+
+/**
+ * An advertisement the shell shows covers the game until its answer, or until the player is
+ * back (an ad left before its end brings no answer). The bridge's open requests tell.
+ */
+export function watchAds(lc: Lifecycle = lifecycle, bridge: HostBridge = host): () => void {
+  let open = new Set<HostMethod>();
+  const poll = (): void => {
+    const now = new Set(AD_METHODS.filter((m) => bridge.isOpen(m)));
+    const opened = [...now].some((m) => !open.has(m));
+    open = now;
+    if (opened) lc.setUntilReturn('ad');
+    else if (now.size === 0 && lc.has('ad')) lc.set('ad', false);
+  };
+  clock.add(poll, 0);
+  return () => clock.remove(poll);
+}

@@ -1,0 +1,37 @@
+import type { Application } from 'pixi.js';
+import { installAutoPause, togglePauseByKey, watchAds } from './core/autoPause';
+import type { Game } from './core/Game';
+import { watchContextLoss } from './engine/contextLoss';
+import { miniGameHost } from './engine/host';
+import { onKeyPress } from './engine/keyboard';
+import { muteWhileAway, watchMiniGameHost, watchPage } from './engine/lifecycle';
+import { registerServiceWorker } from './engine/serviceWorker';
+import { stage } from './engine/stage';
+import { guardTouch } from './engine/touchGuard';
+import { installWheelScroll } from './ui/wheelScroll';
+
+/**
+ * What a real device asks of the page beyond the game itself: pause when out of sight,
+ * a page that never scrolls or zooms, Escape and the mouse wheel on the desktop, a lost
+ * drawing context, and the offline copy of the built game.
+ */
+export function installPhoneSupport(win: Window, game: Game, app: Application): void {
+  watchPage(win, !stage.isDesktop);
+  const host = miniGameHost();
+  if (host) watchMiniGameHost(host);
+  muteWhileAway();
+  installAutoPause(game);
+  watchAds();
+  guardTouch(win.document);
+  installWheelScroll(stage.root);
+  onKeyPress(win, 'Escape', () => togglePauseByKey(game));
+  watchContextLoss({
+    canvas: app.canvas,
+    drawing: {
+      stop: () => app.ticker.stop(),
+      start: () => app.ticker.start(),
+      render: () => app.render(),
+    },
+  });
+  if (import.meta.env.PROD) registerServiceWorker(win);
+}
