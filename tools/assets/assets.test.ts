@@ -1,8 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import UPNG from 'upng-js';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS data module
-import { atlases, budgets, fontChars, fonts, loose, sounds } from './manifest.mjs';
+import { atlases, budgets, fontChars, fonts, icons, loose, sounds } from './manifest.mjs';
 
 type Img = { name: string; w: number; h: number };
 type Frame = {
@@ -121,6 +122,21 @@ describe('sounds', () => {
   it('every .ogg effect has an .mp3 twin', () => {
     for (const s of sounds as string[])
       if (s.endsWith('.ogg')) expect(existsSync(join(ROOT, s.replace(/\.ogg$/, '.mp3')))).toBe(true);
+  });
+});
+
+describe('app icons', () => {
+  type Icon = { name: string; size: number; maskable: boolean };
+  // A launcher shows the plain icon as it is (corners cut round) and masks the maskable one
+  // anywhere outside its middle circle, so that one must fill its whole square.
+  it.each((icons as Icon[]).map((i) => [i.name, i] as const))('%s', (_n, icon) => {
+    const png = UPNG.decode(read(icon.name));
+    expect([png.width, png.height]).toEqual([icon.size, icon.size]);
+    const rgba = new Uint8Array(UPNG.toRGBA8(png)[0]);
+    const alpha = (x: number, y: number) => rgba[(y * icon.size + x) * 4 + 3];
+    const c = icon.size / 2;
+    expect(alpha(c, c)).toBe(255);
+    expect(alpha(0, 0)).toBe(icon.maskable ? 255 : 0);
   });
 });
 

@@ -1,7 +1,8 @@
 // Draws every picture, packs the three atlases, writes the bitmap fonts and
 // synthesizes the sounds. Deterministic: the same inputs give the same files.
 //   node tools/assets/generate.mjs            everything
-//   node tools/assets/generate.mjs --no-sound pictures and fonts only
+//   node tools/assets/generate.mjs --no-sound pictures, fonts and icons only
+//   node tools/assets/generate.mjs --icons    the app icons only
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BG_SCENE, drawFrost, drawScene, drawStagePicture } from './draw/bg.mjs';
 import { drawEffect } from './draw/effect.mjs';
+import { drawIcon } from './draw/icons.mjs';
 import { drawJuese } from './draw/juese.mjs';
 import { effectBuffer, musicBuffer } from './draw/sounds.mjs';
 import { drawUi } from './draw/ui.mjs';
@@ -17,7 +19,7 @@ import { canvas, ensureFont } from './lib/draw.mjs';
 import { packSheet } from './lib/pack.mjs';
 import { encodePng } from './lib/png.mjs';
 import { wav } from './lib/synth.mjs';
-import { atlases, budgets, effects, fontChars, fonts, loose, music } from './manifest.mjs';
+import { atlases, budgets, effects, fontChars, fonts, icons, loose, music } from './manifest.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = (p) => join(ROOT, p);
@@ -79,6 +81,15 @@ async function buildFonts() {
   console.log(`fonts: ${fonts.map((f) => f.face).join(', ')}`);
 }
 
+function buildIcons() {
+  for (const { name, size, maskable } of icons) {
+    const { c, ctx } = canvas(size, size);
+    drawIcon(ctx, size, maskable);
+    write(name, encodePng(c));
+  }
+  console.log(`icons: ${icons.map((i) => i.name.split('/').pop()).join(', ')}`);
+}
+
 function requireTool(cmd, pkg) {
   try {
     execFileSync(cmd, ['--version'], { stdio: 'ignore' });
@@ -137,9 +148,14 @@ const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(imp
 if (isMain) {
   ensureFont();
   const noSound = process.argv.includes('--no-sound');
+  if (process.argv.includes('--icons')) {
+    buildIcons();
+    process.exit(0);
+  }
   await buildAtlases();
   await buildLoose();
   await buildFonts();
+  buildIcons();
   if (!noSound) buildSounds();
   report();
 }

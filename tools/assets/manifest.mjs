@@ -195,6 +195,13 @@ export const loose = [
   { name: 'res/ice.png', w: 750, h: 1334 },
 ];
 
+/** The installed web app's icons (not loaded by the game itself). */
+export const icons = [
+  { name: 'res/icons/icon-192.png', size: 192, maskable: false },
+  { name: 'res/icons/icon-512.png', size: 512, maskable: false },
+  { name: 'res/icons/icon-maskable-512.png', size: 512, maskable: true },
+];
+
 /** Every character the game prints in a bitmap font. */
 export const fontChars = '0123456789+-/x:%';
 
