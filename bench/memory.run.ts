@@ -1,3 +1,6 @@
+// Every picture of the manifest is in, as in the browser after start-up: without them
+// each image would wait for its texture forever, and the waits would fill the heap.
+import '../src/ui/testSetup';
 import { it } from 'vitest';
 import { newTestGame } from '../src/core/testing';
 import { Pool } from '../src/engine/pool';

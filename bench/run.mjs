@@ -61,6 +61,8 @@ function table(r) {
     rows.push([`heap after ${first?.minute} min`, mb(first?.heapBytes), '', '', '', '']);
     rows.push([`heap after ${last?.minute} min`, mb(last?.heapBytes), '', '', '', '']);
     rows.push(['  growth', mb(m.growthBytes), '', '', '< 2 MB', verdict(m.growthBytes < 2 * 1024 * 1024)]);
+    const warm = m.marks.find((k) => k.minute === 10);
+    if (warm && last) rows.push(['  growth after 10 min', mb(last.heapBytes - warm.heapBytes), '', '', '', '']);
     rows.push(['  pools at end', Object.entries(last?.pools ?? {}).map(([k, v]) => `${k} ${v}`).join(', '), '', '', 'bounded', '']);
   }
   const w = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
