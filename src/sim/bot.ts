@@ -24,7 +24,7 @@ const PULL_BAND = 250;
 export interface BotOptions {
   /** Steps between two shots (default 20). */
   gap?: number;
-  /** Aim at a special chick first when one is on the field (default true). */
+  /** Aim at a special chick first when one is on the field (default false: the lowest enemy). */
   preferSpecial?: boolean;
   /** Fire the laser when the energy is full (default true). */
   useLaser?: boolean;
@@ -53,7 +53,7 @@ export class Bot {
   ) {
     this.opts = {
       gap: 20,
-      preferSpecial: true,
+      preferSpecial: false,
       useLaser: true,
       scatter: 0,
       lapseEvery: 0,

@@ -62,7 +62,7 @@ describe('soak: the bot plays through wins, losses and revives', () => {
       const stats = playSession(g, {
         frames: FRAMES,
         modes,
-        bot: { scatter: 50, lapseEvery: 3600, lapse: 1500 },
+        bot: { scatter: 50, lapseEvery: 3600, lapse: 1500, preferSpecial: true },
         onFrame: (_g, f) => {
           if (f % 600 !== 0) return;
           const now = bounded();
