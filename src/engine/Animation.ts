@@ -125,7 +125,7 @@ export class Animation extends Container {
     }
     const t = getTexture(skin);
     if (t) this.setTexture(t);
-    else requestTexture(skin, (tx) => this.frames[this.index] === skin && this.setTexture(tx));
+    else requestTexture(skin, (tx) => this.frames[this.index] === skin && this.setTexture(tx), this);
   }
 
   private setTexture(t: Texture): void {

@@ -1,6 +1,6 @@
 import { NineSliceSprite, Sprite, Texture } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import { registerTexture } from './assets';
+import { registerTexture, waitingCount } from './assets';
 import { Image } from './Image';
 
 function tex(w: number, h: number): Texture {
@@ -39,6 +39,15 @@ describe('Image', () => {
     img.sizeGrid = '';
     expect(img.children[0]).toBeInstanceOf(Sprite);
     expect(img.children[0]).not.toBeInstanceOf(NineSliceSprite);
+  });
+
+  it('keeps one waiting request however often it is re-skinned while pictures never arrive', () => {
+    const before = waitingCount();
+    const img = new Image();
+    for (let i = 0; i < 500; i++) img.skin = i % 2 ? 'uiimage/never-a.png' : 'uiimage/never-b.png';
+    expect(waitingCount() - before).toBe(1);
+    img.skin = '';
+    expect(waitingCount()).toBe(before);
   });
 
   it('pos places it in design units', () => {

@@ -1,5 +1,5 @@
 import { Container, NineSliceSprite, Sprite, type Texture } from 'pixi.js';
-import { requestTexture } from './assets';
+import { cancelTextureRequest, requestTexture } from './assets';
 
 /**
  * A still picture by skin name. The size, once set, sticks across skin changes;
@@ -29,14 +29,19 @@ export class Image extends Container {
     this._skin = value;
     this.texture = null;
     if (!value) {
+      cancelTextureRequest(this);
       this.view.visible = false;
       return;
     }
-    requestTexture(value, (t) => {
-      if (this._skin !== value) return; // skin changed while loading
-      this.texture = t;
-      this.refresh();
-    });
+    requestTexture(
+      value,
+      (t) => {
+        if (this._skin !== value) return; // skin changed while loading
+        this.texture = t;
+        this.refresh();
+      },
+      this,
+    );
   }
 
   /** Texture size, or the set size. */

@@ -23,6 +23,13 @@ export function registerTexture(skin: string, tex: Texture): void {
   }
 }
 
+/** Callbacks still waiting for skins that have not loaded (leak checks). */
+export function waitingCount(): number {
+  let n = 0;
+  for (const list of pending.values()) n += list.length;
+  return n;
+}
+
 export function hasTexture(skin: string): boolean {
   return textures.has(skin);
 }
@@ -43,11 +50,28 @@ export function getTexture(skin: string): Texture | undefined {
   return undefined;
 }
 
+// An owner waits for one texture at a time: a new request drops its older one, so
+// an image re-skinned while a picture never arrives keeps nothing piling up.
+const waitingOf = new WeakMap<object, { skin: string; cb: (t: Texture) => void }>();
+
+/** Forgets the owner's request that is still waiting, if any. */
+export function cancelTextureRequest(owner: object): void {
+  const w = waitingOf.get(owner);
+  if (!w) return;
+  waitingOf.delete(owner);
+  const list = pending.get(w.skin);
+  if (!list) return;
+  const i = list.indexOf(w.cb);
+  if (i >= 0) list.splice(i, 1);
+}
+
 /**
  * Calls cb with the skin's texture now or once it has loaded. Loose images are
  * fetched on first request; a missing file is reported once and left blank.
+ * With an owner, the owner's earlier request that is still waiting is dropped.
  */
-export function requestTexture(skin: string, cb: (t: Texture) => void): void {
+export function requestTexture(skin: string, cb: (t: Texture) => void, owner?: object): void {
+  if (owner) cancelTextureRequest(owner);
   const t = getTexture(skin);
   if (t) {
     cb(t);
@@ -55,7 +79,14 @@ export function requestTexture(skin: string, cb: (t: Texture) => void): void {
   }
   let list = pending.get(skin);
   if (!list) pending.set(skin, (list = []));
-  list.push(cb);
+  if (owner) {
+    const once = (tex: Texture): void => {
+      waitingOf.delete(owner);
+      cb(tex);
+    };
+    waitingOf.set(owner, { skin, cb: once });
+    list.push(once);
+  } else list.push(cb);
   if (isLooseFile(skin) && list.length === 1 && !failed.has(skin) && loader.enabled) {
     loader
       .loadTexture(assetBase + skin)
