@@ -100,10 +100,10 @@ self.addEventListener('fetch', (event) => {
   if (req.method !== 'GET' || new URL(req.url).origin !== self.location.origin) return;
   event.respondWith(
     caches.open(CACHE).then(async (cache) => {
-      const hit = await cache.match(req, { ignoreSearch: true });
+      const hit = await cache.match(req, { ignoreSearch: true, ignoreVary: true });
       if (hit) return hit;
       if (req.mode === 'navigate') {
-        const page = await cache.match('./', { ignoreSearch: true });
+        const page = await cache.match('./', { ignoreSearch: true, ignoreVary: true });
         if (page) return page;
       }
       return fetch(req);
