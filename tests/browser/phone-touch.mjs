@@ -1,0 +1,156 @@
+// Real touch events on an emulated phone: a second finger neither steals nor breaks a pull,
+// a touch the system cancels ends the pull as a release, and no pinch, double tap, long press
+// or drag scrolls, zooms, selects or opens a menu on the page.
+
+const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+async function openBattle(ctx) {
+  const p = await ctx.newPage(PHONE);
+  await p.page.addInitScript(() => {
+    localStorage.setItem('guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true }));
+  });
+  const s = await ctx.openGame(p.page, '?platform=mobile');
+  ctx.assert(s.ready, 'start-up did not finish');
+  const at = await p.page.evaluate(() => {
+    const g = window.__pipfrayGame;
+    g.onStart(true);
+    const log = [];
+    window.__log = log;
+    for (const t of ['mousedown', 'mousemove', 'mouseup'])
+      g.pointer.on(t, (e) => log.push([t, Math.round(e.x), Math.round(e.y)]));
+    const r = document.querySelector('canvas').getBoundingClientRect();
+    const k = r.width / 750;
+    // The slingshot chick at rest, in CSS pixels.
+    return { x: r.left + 380 * k, y: r.top + (920 + window.__pipfray.stage.D) * k, k };
+  });
+  const cdp = await p.page.context().newCDPSession(p.page);
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([id, x, y]) => ({ id, x, y, radiusX: 5, radiusY: 5, force: 1 })),
+    });
+  return { ...p, at, cdp, touch };
+}
+
+/** The pointer log once the physics step has delivered what was sent. */
+async function log(page) {
+  await page.waitForTimeout(150);
+  return page.evaluate(() => window.__log.splice(0));
+}
+
+const chickBody = (page) =>
+  page.evaluate(() => {
+    const b = window.__pipfrayGame.engine.world.bodies.find((x) => x.label === 'own2');
+    return b ? { x: Math.round(b.position.x), y: Math.round(b.position.y) } : null;
+  });
+
+export default {
+  async 'a second finger during a pull neither steals nor breaks it'(ctx) {
+    const { page, errors, at, touch } = await openBattle(ctx);
+    const a = [1, at.x, at.y];
+    await touch('touchStart', [a]);
+    await touch('touchMove', [[1, at.x, at.y + 30]]);
+    // The second finger lands, moves and lifts while the first one holds the chick.
+    await touch('touchStart', [
+      [1, at.x, at.y + 30],
+      [2, 60, 200],
+    ]);
+    await touch('touchMove', [
+      [1, at.x, at.y + 40],
+      [2, 90, 260],
+    ]);
+    // Leaving the second finger out of the next event lifts it.
+    await touch('touchMove', [[1, at.x, at.y + 40]]);
+    await touch('touchMove', [[1, at.x, at.y + 60]]);
+    const held = await log(page);
+    ctx.equal(held.filter((e) => e[0] === 'mousedown').length, 1, `one press: ${JSON.stringify(held)}`);
+    ctx.equal(held.filter((e) => e[0] === 'mouseup').length, 0, `still held: ${JSON.stringify(held)}`);
+    const far = held.filter((e) => e[0] === 'mousemove').some((e) => e[1] < 300 || e[2] < 700);
+    ctx.assert(!far, `every move is the first finger's: ${JSON.stringify(held)}`);
+    const pulled = await chickBody(page);
+    ctx.assert(
+      pulled && pulled.y > 920 + 100,
+      `the chick follows the first finger: ${JSON.stringify(pulled)}`,
+    );
+    await touch('touchMove', [[1, at.x, at.y + 120]]);
+    await touch('touchEnd', []);
+    const up = (await log(page)).filter((e) => e[0] === 'mouseup');
+    ctx.equal(up.length, 1, 'one release');
+    ctx.assert(Math.abs(up[0][2] - (at.y + 120) / at.k) < 3, `released where the first finger was: ${up[0]}`);
+    ctx.noErrors(errors);
+  },
+
+  async 'a touch the system cancels ends the pull as a release'(ctx) {
+    const { page, errors, at, touch } = await openBattle(ctx);
+    await touch('touchStart', [[1, at.x, at.y]]);
+    await touch('touchMove', [[1, at.x, at.y + 80]]);
+    await touch('touchCancel', []);
+    const l = await log(page);
+    const up = l.filter((e) => e[0] === 'mouseup');
+    ctx.equal(up.length, 1, `one release: ${JSON.stringify(l)}`);
+    ctx.assert(Math.abs(up[0][2] - (at.y + 80) / at.k) < 3, `released where it was cut off: ${up[0]}`);
+    // The next touch presses afresh.
+    await touch('touchStart', [[1, at.x, at.y]]);
+    await touch('touchEnd', []);
+    ctx.equal(
+      (await log(page)).filter((e) => e[0] === 'mousedown').length,
+      1,
+      'a new press after the cancel',
+    );
+    ctx.noErrors(errors);
+  },
+
+  async 'the page never scrolls, zooms, selects or opens a menu'(ctx) {
+    const { page, errors, cdp, touch } = await openBattle(ctx);
+    const view = () =>
+      page.evaluate(() => ({
+        scale: window.visualViewport.scale,
+        x: Math.round(window.scrollX + window.visualViewport.offsetLeft),
+        y: Math.round(window.scrollY + window.visualViewport.offsetTop),
+        selection: String(window.getSelection()),
+      }));
+    const still = JSON.stringify({ scale: 1, x: 0, y: 0, selection: '' });
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: 180,
+      y: 400,
+      scaleFactor: 2.5,
+      gestureSourceType: 'touch',
+    });
+    ctx.equal(JSON.stringify(await view()), still, 'after a pinch');
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [[1, 180, 300]]);
+      await touch('touchEnd', []);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(400);
+    ctx.equal(JSON.stringify(await view()), still, 'after a double tap');
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 500,
+      yDistance: -400,
+      gestureSourceType: 'touch',
+    });
+    ctx.equal(JSON.stringify(await view()), still, 'after a swipe');
+    // A long press and a text selection gesture find nothing to act on.
+    const defaults = await page.evaluate(() => {
+      const c = document.querySelector('canvas');
+      const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      const select = new Event('selectstart', { bubbles: true, cancelable: true });
+      c.dispatchEvent(menu);
+      document.body.dispatchEvent(select);
+      const css = getComputedStyle(document.body);
+      return {
+        menu: menu.defaultPrevented,
+        select: select.defaultPrevented,
+        userSelect: css.userSelect || css.webkitUserSelect,
+        canvasTouch: getComputedStyle(c).touchAction,
+      };
+    });
+    ctx.equal(
+      JSON.stringify(defaults),
+      JSON.stringify({ menu: true, select: true, userSelect: 'none', canvasTouch: 'none' }),
+      'long press and selection',
+    );
+    ctx.noErrors(errors);
+  },
+};
