@@ -1,8 +1,9 @@
 import { type Body, Composite } from 'matter-js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { actor, alive, ENEMY, spawn } from '../field/fieldFixture';
+import { setDevChannel } from '../host/platform';
 import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
 import { nextStage, restartBattle } from './flow';
@@ -213,6 +214,24 @@ describe('host answers', () => {
     game.setEngryByGD();
     expect(battle.AllEngry).toBe(0);
     expect(battle.isTimePasued).toBe(true);
+  });
+
+  describe('an energy ad closed before its end', () => {
+    const asked: string[] = [];
+    beforeEach(() => {
+      asked.length = 0;
+      setDevChannel({ post: (m) => asked.push(JSON.parse(m).method) });
+    });
+    afterEach(() => setDevChannel(null));
+
+    it('leaves the ad button able to ask again', () => {
+      const game = freshGame();
+      game.onStart(true);
+      game.askEnergyAd(); // no answer comes
+      game.askEnergyAd();
+      expect(asked).toEqual(['showAD2', 'showAD2']);
+      expect(battle.isTimePasued).toBe(true);
+    });
   });
 
   it.each(['5', 'abc', '', '1.0'])('enterGkBoss(%j) is ignored', (arg) => {

@@ -36,7 +36,8 @@ Game.prototype.setShareBtn = function (this: Game, show: boolean): void {
 };
 
 Game.prototype.askEnergyAd = function (this: Game): void {
-  if (this.battleEnded || battle.isTimePasued) return;
+  // An ad closed before its end brings no answer: the battle waits, and the button asks again.
+  if (this.battleEnded || (battle.isTimePasued && !this.waitingEnergyAd)) return;
   this.pauseGame();
   this.waitingEnergyAd = true;
   host.showAD2();

@@ -232,9 +232,13 @@ export default {
     ctx.assert(!back.turret && back.chick, 'the slingshot is back');
 
     // The energy ad: the battle waits under the dev host's advertisement, then the bar is full.
+    // Closed before its end, the advertisement brings nothing; the ad button asks again.
     const ad = await controlPoint(page, 'hud', 'btn2', 90, 35);
     await page.mouse.click(ad.x, ad.y);
-    await page.waitForSelector('[data-dev-host="watch"]');
+    await page.click('[data-dev-host="close"]');
+    ctx.equal((await page.evaluate(field)).energy, 0, 'energy after a closed ad');
+    await page.mouse.click(ad.x, ad.y);
+    await page.waitForSelector('[data-dev-host="watch"]', { timeout: 2000 });
     ctx.equal(
       await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
       0,
