@@ -1,0 +1,64 @@
+import { storage } from '../engine/storage';
+import { today } from './signDate';
+
+// The player's ten best classic scores, best first, each with the local date it was made.
+// An equal score never pushes out an earlier one: the earlier keeps the higher place.
+// Stored as the record "bestScores" { value: [{ score, date }] }, written at each change;
+// an unreadable record, or an unreadable row of it, reads as nothing.
+
+export const BEST_KEPT = 10;
+const KEY = 'bestScores';
+
+export interface BestScore {
+  score: number;
+  /** Local calendar date, "YYYY-MM-DD". */
+  date: string;
+}
+
+function isRow(v: unknown): v is BestScore {
+  if (v === null || typeof v !== 'object') return false;
+  const r = v as Record<string, unknown>;
+  return (
+    typeof r.score === 'number' &&
+    Number.isFinite(r.score) &&
+    r.score > 0 &&
+    typeof r.date === 'string' &&
+    /^\d{4}-\d{2}-\d{2}$/.test(r.date)
+  );
+}
+
+/** The kept scores, best first (a copy). */
+export function bestScores(): BestScore[] {
+  const rows = storage.getRecord(KEY)?.value;
+  if (!Array.isArray(rows)) return [];
+  const kept = rows.filter(isRow).map((r) => ({ score: Math.floor(r.score), date: r.date }));
+  // A stable sort keeps equal scores in their stored order.
+  return kept.sort((a, b) => b.score - a.score).slice(0, BEST_KEPT);
+}
+
+/** The best score, 0 with none yet. */
+export function best(): number {
+  return bestScores()[0]?.score ?? 0;
+}
+
+export function dateText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * Offers a finished classic battle's score. Returns its place (1 to 10), or 0 when it is not
+ * among the ten best (or scored nothing).
+ */
+export function addScore(score: number, date: Date = today().date): number {
+  if (!Number.isFinite(score) || score <= 0) return 0;
+  const rows = bestScores();
+  const s = Math.floor(score);
+  // Below every equal score already kept.
+  let at = rows.findIndex((r) => r.score < s);
+  if (at < 0) at = rows.length;
+  if (at >= BEST_KEPT) return 0;
+  rows.splice(at, 0, { score: s, date: dateText(date) });
+  storage.setJSON(KEY, { value: rows.slice(0, BEST_KEPT) });
+  return at + 1;
+}
