@@ -232,6 +232,17 @@ describe('host answers', () => {
       expect(asked).toEqual(['showAD2', 'showAD2']);
       expect(battle.isTimePasued).toBe(true);
     });
+
+    it('ends its wait when the player resumes the battle from the pause dialog', () => {
+      const game = freshGame();
+      game.onStart(true);
+      game.askEnergyAd();
+      game.resumeGame();
+      // A battle still marked as waiting is never paused by Escape or by leaving the page.
+      expect(game.waitingEnergyAd).toBe(false);
+      game.setEngryByGD(); // too late
+      expect(battle.AllEngry).toBe(0);
+    });
   });
 
   it.each(['5', 'abc', '', '1.0'])('enterGkBoss(%j) is ignored', (arg) => {

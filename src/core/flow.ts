@@ -136,6 +136,8 @@ Game.prototype.pauseGame = function (this: Game): void {
 };
 
 Game.prototype.resumeGame = function (this: Game): void {
+  // A battle that goes on no longer waits for an energy ad the player left unwatched.
+  this.waitingEnergyAd = false;
   this.initGame();
   this.pointer.setGrabFilter(GRAB_SLINGSHOT);
   this.physics.setTimeScale(1);
