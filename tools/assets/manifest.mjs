@@ -132,6 +132,8 @@ const uiimage = [
   ui('level1.png', 34, 34),
   ui('level2.png', 34, 34),
   ui('huizhang01.png', 80, 94),
+  ui('huizhang02.png', 80, 94),
+  ui('huizhang03.png', 80, 94),
   ui('img_finger_1.png', 160, 200),
   ui('img_finger_2.png', 160, 200),
   ui('efftest2.png', 100, 100),

@@ -251,6 +251,35 @@ function coin(ctx, cx, cy, r, ry = r) {
   paint(ctx, '#fff3a0', '#d08a00', 2);
 }
 
+function medal(ctx, w, n, shades, rim) {
+  for (const s of [-1, 1]) {
+    poly(ctx, [
+      [w / 2 + s * 6, 40],
+      [w / 2 + s * 30, 2],
+      [w / 2 + s * 16, 2],
+      [w / 2 - s * 6, 40],
+    ]);
+    paint(ctx, s < 0 ? '#f0544a' : '#3fa9f5', INK, 2.5);
+  }
+  const cx = w / 2;
+  const cy = 58;
+  const r = 30;
+  ell(ctx, cx, cy + 3, r, r);
+  ctx.fillStyle = rim;
+  ctx.fill();
+  ell(ctx, cx, cy, r, r);
+  ctx.fillStyle = rad(ctx, cx - r * 0.3, cy - r * 0.3, 2, r * 1.2, shades);
+  ctx.fill();
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  ell(ctx, cx, cy, r * 0.68, r * 0.68);
+  ctx.strokeStyle = rim;
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  caption(ctx, n, cx - 16, cy - 18, 32, 36, { top: '#ffffff', bottom: shades[1], lw: 4 });
+}
+
 function chest(ctx, _w, _h, body, trim) {
   const lw = 4;
   // lid
@@ -674,6 +703,9 @@ const DRAW = {
     coin(ctx, w / 2, 58, 30);
     caption(ctx, '1', w / 2 - 16, 40, 32, 36, { top: '#ffffff', bottom: '#fff3a0', lw: 4 });
   },
+  // Second and third places: the same ribbon over a silver and a bronze disc.
+  'huizhang02.png': (ctx, w) => medal(ctx, w, '2', ['#ffffff', '#cfd6de', '#8f9aa6'], '#6f7a86'),
+  'huizhang03.png': (ctx, w) => medal(ctx, w, '3', ['#ffe0c0', '#d9894a', '#9c5a26'], '#7a4419'),
   'img_finger_1.png': (ctx) => finger(ctx, false),
   'img_finger_2.png': (ctx) => finger(ctx, true),
   'efftest2.png': (ctx, w, h) => {
