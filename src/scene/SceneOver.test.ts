@@ -47,6 +47,17 @@ beforeEach(() => {
 afterEach(() => setDevChannel(null));
 
 describe('classic game over', () => {
+  it.each([
+    ['no kept score', undefined, 640, '640'],
+    ['a better kept score', { value: [{ score: 900, date: '2025-01-01' }] }, 640, '900'],
+    ['a worse kept score', { value: [{ score: 300, date: '2025-01-01' }] }, 640, '640'],
+  ])('the best score label with %s', (_n, kept, score, shown) => {
+    if (kept) storage.setJSON('bestScores', kept);
+    battleWith(0, 0, score, 0);
+    gameInstance.openOverPanel();
+    expect(over().labScore2.text).toBe(shown);
+  });
+
   it('counts to the coins earned and doubles them once', () => {
     battleWith(0, 0, 1200, 35);
     const before = profile.AllCoin;

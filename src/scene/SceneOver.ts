@@ -1,5 +1,7 @@
 import type { Container } from 'pixi.js';
+import { best } from '../core/bestScores';
 import { gameInstance } from '../core/gameInstance';
+import { battle } from '../core/state';
 import { gameovertanchuangUI } from '../ui/gameovertanchuangUI';
 import type { Label } from '../ui/Label';
 import { OverDialog } from './OverDialog';
@@ -12,6 +14,12 @@ export class SceneOver extends OverDialog {
 
   constructor() {
     super(gameovertanchuangUI);
+  }
+
+  protected override opened(): void {
+    super.opened();
+    // The best kept score, this battle's included even before it is recorded.
+    this.labScore2.text = String(Math.max(best(), Math.floor(battle.AllScore)));
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {

@@ -1,14 +1,14 @@
 import '../ui/testSetup';
 import { Rectangle } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import { global } from '../core/config';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
+import type { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import type { Label } from '../ui/Label';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
 import './index';
-import { RANK_ROWS, type ScenePaiHang } from './ScenePaiHang';
+import type { ScenePaiHang } from './ScenePaiHang';
 import { isShowing, peekScreen, resetScreens } from './screens';
 
 function openBoard(records: Record<string, unknown> = {}): ScenePaiHang {
@@ -24,19 +24,35 @@ function openBoard(records: Record<string, unknown> = {}): ScenePaiHang {
 describe('leaderboard', () => {
   it.each([
     ['a fresh profile', {}],
-    ['a rich player', { coin: { value: 99999 }, guanka: { bigIndex: 1, smallIndex: 3 } }],
-  ])('%s sees five alike rows with their fixed texts', (_n, records) => {
+    ['a damaged score record', { bestScores: { value: 'lots' } }],
+  ])('%s sees a sentence instead of rows', (_n, records) => {
     const b = openBoard(records);
-    expect(b.list.length).toBe(RANK_ROWS);
-    const entries = Object.values(global.upLevel.type1).slice(0, RANK_ROWS);
-    for (let i = 0; i < RANK_ROWS; i++) {
-      const cell = b.list.getCell(i)!;
-      expect(cell.view.visible).toBe(true);
-      expect((cell.controls.nameT as Label).text).toBe('玩家名字');
-      expect((cell.controls.scoreT as Label).text).toBe('999988888');
-      expect(cell.controls.rankT.visible).toBe(false);
-      expect(b.rows.get(cell)?.dataSource).toBe(entries[i]);
-    }
+    expect([b.list.length, b.myRank.visible, b.emptyT.visible]).toEqual([0, false, true]);
+  });
+
+  it('lists the kept scores best first, medals for the first three, and the best as the own row', () => {
+    const value = Array.from({ length: 5 }, (_, i) => ({ score: (i + 1) * 100, date: `2025-01-0${i + 1}` }));
+    const b = openBoard({ bestScores: { value } });
+    const row = (i: number) => b.list.getCell(i)!.controls;
+    const shown = Array.from({ length: b.list.length }, (_, i) => {
+      const c = row(i);
+      const medal = c.rankImage.visible ? (c.rankImage as Image).skin.replace(/\D/g, '') : '';
+      return `${(c.nameT as Label).text} ${(c.scoreT as Label).text} ${medal || `#${(c.rankT as Label).text}`}`;
+    });
+    expect(shown).toEqual([
+      '2025-01-05 500 01',
+      '2025-01-04 400 02',
+      '2025-01-03 300 03',
+      '2025-01-02 200 #4',
+      '2025-01-01 100 #5',
+    ]);
+    const own = b.ownRow.cell.controls;
+    expect([b.myRank.visible, b.emptyT.visible, (own.scoreT as Label).text, own.rankImage.visible]).toEqual([
+      true,
+      false,
+      '500',
+      true,
+    ]);
   });
 
   it('slides in from the left, and out before it hides', () => {

@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
-import { global } from '../core/config';
+import { bestScores } from '../core/bestScores';
 import type { Button } from '../ui/Button';
+import type { Label } from '../ui/Label';
 import type { List, ListCell } from '../ui/List';
 import { paihangbangtanchuanUI } from '../ui/paihangbangtanchuanUI';
 import type { Timeline } from '../ui/Timeline';
@@ -9,24 +10,25 @@ import { pmitemBox } from './pmitemBox';
 import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
 
-/** Rows shown: the first entries of the bullet-chick upgrade table. */
-export const RANK_ROWS = 5;
-
-/** The leaderboard, sliding in over the menu. */
+/** The leaderboard of the player's kept classic scores, sliding in over the menu. */
 export class ScenePaiHang extends Dialog {
   declare readonly panel: Container;
   declare readonly btnClose: Button;
   declare readonly list: List;
   declare readonly myRank: Container;
+  declare readonly emptyT: Label;
   declare readonly ani1: Timeline;
   declare readonly ani2: Timeline;
 
   readonly rows = new Map<ListCell, pmitemBox>();
+  /** The player's own row: the best score. */
+  readonly ownRow: pmitemBox;
   private closing = false;
 
   constructor() {
     super(paihangbangtanchuanUI);
     this.list.renderHandler = (cell, i) => this.rowOf(cell).setData(this.list.array[i]);
+    this.ownRow = pmitemBox.ofView(this.myRank);
   }
 
   private rowOf(cell: ListCell): pmitemBox {
@@ -41,7 +43,12 @@ export class ScenePaiHang extends Dialog {
   protected override opened(): void {
     this.closing = false;
     this.ani2.stop();
-    this.list.array = Object.values(global.upLevel.type1).slice(0, RANK_ROWS);
+    const rows = bestScores().map((r, i) => ({ rank: i + 1, ...r }));
+    this.list.array = rows;
+    this.list.scrollY = 0;
+    if (rows[0]) this.ownRow.setData(rows[0]);
+    this.myRank.visible = rows.length > 0;
+    this.emptyT.visible = rows.length === 0;
     this.ani1.play(0, false);
   }
 
