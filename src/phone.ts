@@ -3,12 +3,10 @@ import { installAutoPause, togglePauseByKey, watchAds } from './core/autoPause';
 import type { Game } from './core/Game';
 import { watchContextLoss } from './engine/contextLoss';
 import { miniGameHost } from './engine/host';
-import { input } from './engine/input';
 import { onKeyPress } from './engine/keyboard';
 import { muteWhileAway, watchMiniGameHost, watchPage } from './engine/lifecycle';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { stage } from './engine/stage';
-import { releaseOnCancel } from './engine/touchCancel';
 import { guardTouch } from './engine/touchGuard';
 import { installWheelScroll } from './ui/wheelScroll';
 
@@ -25,7 +23,6 @@ export function installPhoneSupport(win: Window, game: Game, app: Application): 
   installAutoPause(game);
   watchAds();
   guardTouch(win.document);
-  releaseOnCancel(win, input);
   installWheelScroll(stage.root);
   onKeyPress(win, 'Escape', () => togglePauseByKey(game));
   watchContextLoss({

@@ -114,7 +114,9 @@ export class StageInput {
       const p = pos(e);
       this.pointerUp(e.pointerId, p.x, p.y);
     };
-    const cancel = (e: FederatedPointerEvent): void => this.pointerCancel(e.pointerId);
+    // Pixi's event system never forwards the browser's pointercancel (a system gesture,
+    // a call taking the screen): the page's own cancel ends a cut-off pull.
+    const cancel = (e: PointerEvent): void => this.pointerCancel(e.pointerId);
     const blur = (): void => this.pointerCancel();
     const hidden = (): void => {
       if (win?.document.visibilityState === 'hidden') this.pointerCancel();
@@ -123,7 +125,7 @@ export class StageInput {
     root.on('globalpointermove', move);
     root.on('pointerup', up);
     root.on('pointerupoutside', upOutside);
-    root.on('pointercancel', cancel);
+    win?.addEventListener('pointercancel', cancel, true);
     win?.addEventListener('blur', blur);
     win?.document.addEventListener('visibilitychange', hidden);
     return () => {
@@ -131,7 +133,7 @@ export class StageInput {
       root.off('globalpointermove', move);
       root.off('pointerup', up);
       root.off('pointerupoutside', upOutside);
-      root.off('pointercancel', cancel);
+      win?.removeEventListener('pointercancel', cancel, true);
       win?.removeEventListener('blur', blur);
       win?.document.removeEventListener('visibilitychange', hidden);
       stage.offResize(fitArea);
