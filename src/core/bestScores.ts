@@ -62,3 +62,19 @@ export function addScore(score: number, date: Date = today().date): number {
   storage.setJSON(KEY, { value: rows.slice(0, BEST_KEPT) });
   return at + 1;
 }
+
+/**
+ * A revived battle that ends again offers its higher score in place of the row its
+ * earlier end made (previous, 0 when that end made none), so one battle keeps one row.
+ */
+export function replaceScore(previous: number, score: number, date: Date = today().date): number {
+  if (previous > 0) {
+    const rows = bestScores();
+    const i = rows.findIndex((r) => r.score === Math.floor(previous));
+    if (i >= 0) {
+      rows.splice(i, 1);
+      storage.setJSON(KEY, { value: rows });
+    }
+  }
+  return addScore(score, date);
+}

@@ -6,6 +6,7 @@ import { actor, alive, ENEMY, spawn } from '../field/fieldFixture';
 import { setDevChannel } from '../host/platform';
 import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
+import { bestScores } from './bestScores';
 import { nextStage, restartBattle } from './flow';
 import type { Game } from './Game';
 import { gameInstance } from './gameInstance';
@@ -250,5 +251,33 @@ describe('host answers', () => {
     game.enterGkBoss(arg);
     expect(battle.attackBossByGuanggao).toBe(false);
     expect(game.inBattle ?? false).toBe(false);
+  });
+});
+
+describe('best classic scores', () => {
+  it('a battle ended, revived and ended again keeps one row, with its final score', () => {
+    const game = freshGame({ bestScores: { value: [{ score: 500, date: '2026-01-02' }] } });
+    game.onStart(true);
+    battle.AllScore = 300;
+    game.openOverPanel();
+    expect(bestScores().map((r) => r.score)).toEqual([500, 300]);
+    game.onFuhuo();
+    battle.AllScore = 800;
+    game.openOverPanel();
+    expect(bestScores().map((r) => r.score)).toEqual([800, 500]);
+
+    // The next battle gets a row of its own.
+    restartBattle(game);
+    battle.AllScore = 300;
+    game.openOverPanel();
+    expect(bestScores().map((r) => r.score)).toEqual([800, 500, 300]);
+  });
+
+  it('stage battles are not ranked', () => {
+    const game = freshGame();
+    startStage(game, 1, 1);
+    battle.AllScore = 900;
+    game.openOverPanel2(1);
+    expect(bestScores()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
 import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
+import { replaceScore } from './bestScores';
 import { resetBattleState } from './frameLoop';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
@@ -27,6 +28,8 @@ declare module './Game' {
     guideStep: number;
     /** From a battle start until the way back to the menu. */
     inBattle: boolean;
+    /** The score this classic battle put among the best at its last end, 0 for none. */
+    bestScoreKept: number;
   }
 }
 
@@ -89,6 +92,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
 
   resetBattleState();
   this.inBattle = true;
+  this.bestScoreKept = 0;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   resetPlayTxt();
@@ -159,6 +163,9 @@ function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number):
 
 Game.prototype.openOverPanel = function (this: Game): void {
   if (this.battleEnded) return;
+  // Before the dialog shows, so its best score counts this battle.
+  const place = replaceScore(this.bestScoreKept ?? 0, battle.AllScore);
+  if (place > 0) this.bestScoreKept = Math.floor(battle.AllScore);
   endBattle(this, 'sceneOver');
 };
 
