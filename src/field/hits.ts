@@ -172,16 +172,19 @@ Game.prototype.checkAttack = function (this: Game): void {
       const ra = this.roleArr.get(a.id);
       if (!ra) break;
       const b = bodies[j];
+      // Only an enemy against an egg or a chick can come to anything; say so before any geometry.
+      const aIsEnemy = a.label === 'enemy';
+      const enemy = aIsEnemy ? a : b;
+      const other = aIsEnemy ? b : a;
+      if (enemy.label !== 'enemy' || (other.label !== 'egg' && other.label !== 'own')) continue;
       const rb = this.roleArr.get(b.id);
       if (!rb || !ra.visible || !rb.visible) continue;
       const dx = a.position.x - b.position.x;
       const dy = a.position.y - b.position.y;
       if (dx * dx + dy * dy > NEAR * NEAR) continue;
       if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
-      const [enemy, other] = a.label === 'enemy' ? [a, b] : [b, a];
-      if (enemy.label !== 'enemy') continue;
       if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
-      else if (other.label === 'own') this.doAttckEnemyAndOwn(enemy, other);
+      else this.doAttckEnemyAndOwn(enemy, other);
     }
   }
 };
