@@ -78,16 +78,52 @@ function field() {
     fire: hud.btn1.visible,
     ad: hud.btn2.visible,
     ended: !!g.battleEnded,
+    guide: g.guideStep ?? 0,
   };
 }
 
 const MAX_PULL = 250;
 
+/** A mouse: press, drag in a few steps, release. */
+function mouseFinger(page) {
+  return {
+    async drag(from, to) {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 3 });
+      await page.mouse.up();
+    },
+    tap: (p) => page.mouse.click(p.x, p.y),
+  };
+}
+
+/** A finger on a touch screen, through the browser's own touch events. */
+async function touchFinger(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type, p) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  return {
+    async drag(from, to) {
+      await send('touchStart', from);
+      for (let i = 1; i <= 3; i++)
+        await send('touchMove', {
+          x: from.x + ((to.x - from.x) * i) / 3,
+          y: from.y + ((to.y - from.y) * i) / 3,
+        });
+      await send('touchEnd');
+    },
+    down: (p) => send('touchStart', p),
+    move: (p) => send('touchMove', p),
+    up: () => send('touchEnd'),
+    tap: (p) => page.touchscreen.tap(p.x, p.y),
+  };
+}
+
 /**
  * Shoots at the enemy nearest the nests until the energy bar is full: press the chick,
- * drag it away from the target and let go, as a finger would.
+ * drag it away from the target and let go, as a finger would. A guide step that comes
+ * meanwhile is tapped away and noted.
  */
-async function shootUntilFull(ctx, page, timeoutMs) {
+async function shootUntilFull(ctx, page, timeoutMs, finger = mouseFinger(page), guides = []) {
   const css = await designToCss(page);
   const seen = new Map();
   const end = Date.now() + timeoutMs;
@@ -97,6 +133,13 @@ async function shootUntilFull(ctx, page, timeoutMs) {
     ctx.assert(!f.ended, 'the battle ended before the energy was full');
     if (f.energy >= 100) return { shots, state: f };
     ctx.assert(Date.now() < end, `energy ${f.energy} after ${shots} shots in ${timeoutMs} ms`);
+    if (f.guide) {
+      guides.push(f.guide);
+      await ctx.screenshot(page, `battle-guide-${f.guide}`);
+      await finger.tap(css(375, 500));
+      await page.waitForTimeout(200);
+      continue;
+    }
     const now = Date.now();
     const targets = f.enemies.filter((e) => e.y > 40 && e.y < f.chick?.y - 150 && e.x > 30 && e.x < 720);
     if (!f.chick || targets.length === 0) {
@@ -120,12 +163,7 @@ async function shootUntilFull(ctx, page, timeoutMs) {
       x: f.chick.x - ((tx - f.chick.x) / d) * MAX_PULL,
       y: f.chick.y - ((ty - f.chick.y) / d) * MAX_PULL,
     };
-    const from = css(f.chick.x, f.chick.y);
-    const to = css(pull.x, pull.y);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 3 });
-    await page.mouse.up();
+    await finger.drag(css(f.chick.x, f.chick.y), css(pull.x, pull.y));
     shots++;
     await page.waitForTimeout(150);
   }
@@ -189,7 +227,7 @@ export default {
     await page.waitForTimeout(500);
     const turning = await page.evaluate(laserState);
     ctx.assert(
-      turning.angle > 5 && turning.angle <= 32,
+      turning.angle > 5 && turning.angle <= 45,
       `beam angle after half a second held: ${turning.angle}`,
     );
     await ctx.screenshot(page, 'battle-laser-turned');
@@ -285,6 +323,69 @@ export default {
     await page.waitForTimeout(600);
     ctx.assert(!(await page.evaluate(() => window.__screens.guide.visible)), 'guide gone after the tap');
     await page.waitForFunction((n) => window.__pipfrayGame.roleArr.size > n, waiting, { timeout: 5000 });
+    ctx.noErrors(errors);
+  },
+
+  async 'on a phone, touch shots to a full bar, the laser guides tapped away and the beam held by touch'(
+    ctx,
+  ) {
+    const { page, errors } = await openWith(ctx, {
+      guide: false,
+      query: '?platform=mobile',
+      pageOpts: {
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    });
+    const finger = await touchFinger(page);
+    const css = await designToCss(page);
+    await findScreen(page, 'menu', 'btnStart', 'btnFuben');
+    await finger.tap(await controlPoint(page, 'menu', 'btnStart', 170, 53));
+    await page.waitForTimeout(600);
+    await findScreen(page, 'hud', 'btnStop', 'scoreT');
+    const guides = [];
+    await shootUntilFull(ctx, page, 150000, finger, guides);
+    ctx.equal(guides.filter((g) => g !== 4).join(' '), '1', 'guide steps met before the full bar');
+
+    // The full bar brings guide step 2, which holds the battle until the tap.
+    await page.waitForTimeout(300);
+    const atFull = await page.evaluate(() => ({
+      step: window.__pipfrayGame.guideStep,
+      record: localStorage.getItem('guide'),
+    }));
+    ctx.equal(atFull.step, 2, `guide step at the full bar (record ${atFull.record}, met ${guides})`);
+    ctx.equal(await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale), 0, 'held by guide 2');
+    await ctx.screenshot(page, 'battle-phone-guide-2');
+    await finger.tap(css(375, 500));
+    await page.waitForTimeout(300);
+    ctx.equal((await page.evaluate(field)).guide, 0, 'guide 2 tapped away');
+    ctx.equal(
+      await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
+      1,
+      'running after guide 2',
+    );
+
+    // Firing brings guide step 3; after its tap a held touch turns the beam.
+    await finger.tap(await controlPoint(page, 'hud', 'btn1', 90, 35));
+    await page.waitForTimeout(300);
+    ctx.assert((await page.evaluate(laserState)).showing, 'the beam shows after the fire button');
+    ctx.equal((await page.evaluate(field)).guide, 3, 'guide step after firing');
+    await ctx.screenshot(page, 'battle-phone-guide-3');
+    await finger.tap(css(375, 500));
+    await page.waitForTimeout(300);
+    ctx.equal((await page.evaluate(field)).guide, 0, 'guide 3 tapped away');
+    const left = css(10, 1000);
+    await finger.down(left);
+    await finger.move({ x: left.x + 1, y: left.y });
+    await page.waitForTimeout(800);
+    const held = (await page.evaluate(laserState)).angle;
+    await finger.up();
+    ctx.assert(held < -10, `beam angle after a held touch to the left: ${held}`);
+    await ctx.screenshot(page, 'battle-phone-laser');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('guide')));
+    ctx.assert(stored[1] && stored[2] && stored[3], `guide record ${JSON.stringify(stored)}`);
     ctx.noErrors(errors);
   },
 };

@@ -1,0 +1,277 @@
+// Every screen played through on a desktop and on a tall phone, with the presses a
+// player makes (mouse on the desktop, touch on the phone) and the dev host standing in
+// for the shell's advertisements: classic battle, lost, revived, lost again, back;
+// stage select, big 1 small 1 won, the next stage; the stage boss by its ad; upgrades,
+// sign-in, settings, leaderboard and share. Each screen is photographed, every control
+// pressed lies on the screen, and every dialog dims what lies under it.
+
+import UPNG from 'upng-js';
+
+const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
+
+const PLATFORMS = {
+  desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
+  phone: {
+    query: '?platform=mobile&host=dev',
+    page: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  },
+};
+
+/** Finds a shown screen on the stage by two of its fields and keeps it as window.__screens[key]. */
+async function findScreen(page, key, a, b) {
+  const ok = await page.evaluate(
+    ([k, f1, f2]) => {
+      const root = window.__pipfrayGame.bg.parent;
+      const s = root.children.find((c) => c[f1] && c[f2]);
+      window.__screens = window.__screens ?? {};
+      window.__screens[k] = s;
+      return !!s;
+    },
+    [key, a, b],
+  );
+  if (!ok) throw new Error(`screen ${key} is not on the stage`);
+}
+
+const shown = (page, key) =>
+  page.evaluate((k) => {
+    const s = window.__screens[k];
+    return !!s && s.visible && !!s.parent;
+  }, key);
+
+/** The middle of a control (a path of fields and cell numbers into a kept screen), in CSS pixels. */
+function middleOf(page, key, path) {
+  return page.evaluate(
+    ([k, names]) => {
+      let c = window.__screens[k];
+      for (const n of names) c = typeof n === 'number' ? c.cellAt(n) : (c[n] ?? c.cell?.controls[n]);
+      if (!c) throw new Error(`no control ${k}.${names.join('.')}`);
+      const b = c.getBounds();
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / window.__pipfray.stage.width;
+      // getBounds is in canvas pixels of the renderer's root; the stage root is scaled to the canvas.
+      const root = window.__pipfrayGame.bg.parent;
+      const p0 = root.toLocal({ x: b.x, y: b.y });
+      const p1 = root.toLocal({ x: b.x + b.width, y: b.y + b.height });
+      const x = r.left + ((p0.x + p1.x) / 2) * s;
+      const y = r.top + ((p0.y + p1.y) / 2) * s;
+      return { x, y, visible: c.visible, inView: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight };
+    },
+    [key, path],
+  );
+}
+
+async function press(ctx, plat, page, key, path) {
+  const p = await middleOf(page, key, path);
+  ctx.assert(p.inView, `${key}.${path.join('.')} lies off the screen at ${p.x}, ${p.y}`);
+  if (plat === 'phone') await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
+}
+
+/** The colour of one page pixel. */
+async function pixel(page, x, y) {
+  const buf = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return Array.from(new Uint8Array(UPNG.toRGBA8(UPNG.decode(buf))[0])).slice(0, 3);
+}
+
+// Near the edges, where no panel reaches.
+const SPOTS = [
+  [0.01, 0.3],
+  [0.99, 0.55],
+  [0.01, 0.8],
+];
+
+async function brightness(page) {
+  const { w, h } = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+  const out = [];
+  for (const [fx, fy] of SPOTS) {
+    const c = await pixel(page, Math.round(w * fx), Math.round(h * fy));
+    out.push(c[0] + c[1] + c[2]);
+  }
+  return out;
+}
+
+/** A 0.6 black dim leaves 0.4 of the light, at two spots of three at least. */
+function assertDimmed(ctx, before, after, what) {
+  const ok = before.filter((b, i) => b > 60 && Math.abs(after[i] - 0.4 * b) < 25).length;
+  ctx.assert(ok >= 2, `${what} dims what lies under it: ${before} -> ${after}`);
+}
+
+/** The dev host's question and its pretend advertisements, answered as a player would. */
+async function answerShare(page, show = true) {
+  const sel = `[data-dev-host="${show ? 'share-show' : 'share-hide'}"]`;
+  await page.waitForSelector(sel, { timeout: 5000 });
+  await page.click(sel);
+}
+
+async function watchAd(page) {
+  await page.waitForSelector('[data-dev-host="watch"]:not([disabled])', { timeout: 5000 });
+  await page.click('[data-dev-host="watch"]');
+}
+
+const eggCount = (page) =>
+  page.evaluate(() => window.__pipfrayGame.engine.world.bodies.filter((b) => b.label === 'egg').length);
+
+/** Every egg taken at once, as enemies would take them; the battle is lost when they have broken. */
+async function loseEggs(page) {
+  await page.evaluate(() => {
+    const g = window.__pipfrayGame;
+    for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
+      const r = g.roleArr.get(b.id);
+      g.cleareggEffectByIndex(Number(r.name.slice(3)));
+      g.removeRole(b);
+    }
+  });
+  await page.waitForTimeout(1200);
+}
+
+const timeScale = (page) => page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale);
+
+async function walk(ctx, plat) {
+  const cfg = PLATFORMS[plat];
+  const { page, errors } = await ctx.newPage(cfg.page);
+  await page.addInitScript((seen) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('guide', seen);
+  }, GUIDE_SEEN);
+  const s = await ctx.openGame(page, cfg.query);
+  ctx.assert(s.ready, 'start-up did not finish');
+  const shot = (name) => ctx.screenshot(page, `walk-${plat}-${name}`);
+
+  // The menu, with the share button offered.
+  await answerShare(page, true);
+  await findScreen(page, 'menu', 'btnStart', 'btnFuben');
+  await page.waitForTimeout(300);
+  await shot('menu');
+  const menuLight = await brightness(page);
+  for (const b of ['btnStart', 'btnFuben', 'btnLevelUp', 'btnPaiHang', 'btnSet', 'btnShare', 'btnSign']) {
+    const p = await middleOf(page, 'menu', [b]);
+    ctx.assert(p.visible && p.inView, `menu ${b} on the screen (${JSON.stringify(p)})`);
+  }
+
+  // Classic: lost, revived by the ad, lost again, back to the menu.
+  await press(ctx, plat, page, 'menu', ['btnStart']);
+  await page.waitForTimeout(1500);
+  await findScreen(page, 'hud', 'btnStop', 'scoreT');
+  await shot('classic');
+  const fieldLight = await brightness(page);
+  await loseEggs(page);
+  await findScreen(page, 'over', 'btnFuHuo', 'labScore3');
+  ctx.assert(await shown(page, 'over'), 'the game over dialog shows when the eggs are gone');
+  await page.waitForTimeout(600);
+  await shot('classic-over');
+  assertDimmed(ctx, fieldLight, await brightness(page), 'the game over dialog');
+  await press(ctx, plat, page, 'over', ['btnFuHuo']);
+  await watchAd(page);
+  await page.waitForTimeout(500);
+  ctx.assert(!(await shown(page, 'over')), 'the game over dialog closes on revive');
+  ctx.equal(await eggCount(page), 3, 'eggs after the revive');
+  ctx.equal(await timeScale(page), 1, 'the battle runs after the revive');
+  await shot('classic-revived');
+  await loseEggs(page);
+  ctx.assert(await shown(page, 'over'), 'lost again');
+  await press(ctx, plat, page, 'over', ['btnBack']);
+  await answerShare(page, true);
+  await page.waitForTimeout(300);
+  ctx.assert(await shown(page, 'menu'), 'back on the menu');
+
+  // Stage select, big 1 small 1, won, the next stage.
+  await press(ctx, plat, page, 'menu', ['btnFuben']);
+  await page.waitForTimeout(500);
+  await findScreen(page, 'fuben', 'list', 'btnClose');
+  await shot('stage-select');
+  assertDimmed(ctx, menuLight, await brightness(page), 'the stage select');
+  await press(ctx, plat, page, 'fuben', [0, 'gk1']);
+  await page.waitForTimeout(800);
+  ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
+  ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要1000积分', 'target');
+  await shot('stage-1-1');
+  const stageLight = await brightness(page);
+  await page.evaluate(() => window.__pipfrayGame.winScoreStage());
+  await page.waitForTimeout(700);
+  await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
+  await shot('stage-1-1-won');
+  assertDimmed(ctx, stageLight, await brightness(page), 'the stage result');
+  await press(ctx, plat, page, 'over1', ['btnXiaYiGuan']);
+  await page.waitForTimeout(600);
+  ctx.assert(!(await shown(page, 'over1')), 'result closed for the next stage');
+  ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要2000积分', 'next target');
+  ctx.equal(await eggCount(page), 3, 'eggs in the next stage');
+  await shot('stage-1-2');
+
+  // Lost there, back to the stage select; the stage boss by its ad.
+  await loseEggs(page);
+  ctx.assert(await shown(page, 'over1'), 'stage lost');
+  await shot('stage-1-2-lost');
+  await press(ctx, plat, page, 'over1', ['btnBack']);
+  await answerShare(page, true);
+  await page.waitForTimeout(500);
+  ctx.assert(await shown(page, 'fuben'), 'back on the stage select');
+  await press(ctx, plat, page, 'fuben', [0, 'btnChallenge']);
+  await watchAd(page);
+  await page.waitForTimeout(800);
+  ctx.assert(!(await shown(page, 'fuben')), 'the boss stage starts');
+  ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '', 'no target on the boss stage');
+  await shot('stage-1-4');
+  await page.evaluate(() => window.__pipfrayGame.winBossStage());
+  await page.waitForTimeout(700);
+  ctx.assert(await shown(page, 'over1'), 'boss stage won');
+  await shot('stage-1-4-won');
+  // Entered by its ad, the chest still opens its offer; declined, it pays one fragment.
+  await press(ctx, plat, page, 'over1', ['item1']);
+  await page.waitForTimeout(500);
+  await findScreen(page, 'confirm', 'btnYes', 'btnNo');
+  await shot('boss-chest-confirm');
+  await press(ctx, plat, page, 'confirm', ['btnNo']);
+  await page.waitForTimeout(1300);
+  await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
+  ctx.assert(await shown(page, 'chest'), 'the chest opens');
+  await shot('boss-chest');
+  await press(ctx, plat, page, 'chest', ['qdBtn']);
+  await page.waitForTimeout(400);
+  await shot('boss-chest-taken');
+  await press(ctx, plat, page, 'over1', ['btnBack']);
+  await answerShare(page, true);
+  await page.waitForTimeout(500);
+  ctx.assert(await shown(page, 'fuben'), 'back on the stage select after the boss');
+  await press(ctx, plat, page, 'fuben', ['btnClose']);
+  await page.waitForTimeout(500);
+  ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
+  ctx.assert(await shown(page, 'menu'), 'the menu under the stage select');
+  ctx.noErrors(errors);
+  return { page, errors, shot, menuLight };
+}
+
+async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
+  const dialogs = [
+    ['btnLevelUp', 'up', 'btnDanYao', 'coinT', ['btnClose'], 'upgrade'],
+    ['btnSign', 'sign', 'shareBtn', 'closeBtn', ['closeBtn'], 'sign-in'],
+    ['btnSet', 'set', 'btnMusic', 'btnClose', ['btnClose'], 'settings'],
+    ['btnPaiHang', 'board', 'myRank', 'list', ['btnClose'], 'leaderboard'],
+    ['btnShare', 'share', 'btnReward', 'btnShare', ['closeBtn'], 'share'],
+  ];
+  for (const [btn, key, f1, f2, close, name] of dialogs) {
+    await press(ctx, plat, page, 'menu', [btn]);
+    await page.waitForTimeout(900);
+    await findScreen(page, key, f1, f2);
+    ctx.assert(await shown(page, key), `${name} shows`);
+    await shot(name);
+    assertDimmed(ctx, menuLight, await brightness(page), name);
+    await press(ctx, plat, page, key, close);
+    await page.waitForTimeout(900);
+    ctx.assert(!(await shown(page, key)), `${name} closed`);
+    ctx.assert(await shown(page, 'menu'), `menu after ${name}`);
+  }
+  ctx.noErrors(errors);
+}
+
+export default Object.fromEntries(
+  Object.keys(PLATFORMS).map((plat) => [
+    plat,
+    async (ctx) => {
+      const run = await walk(ctx, plat);
+      await menuDialogs(ctx, plat, run);
+    },
+  ]),
+);
