@@ -256,7 +256,8 @@ const config = {
       rect: '326,896,100,310',
       desc: '点住弹弓上的小鸡并拖动一段距离后释放,可将小鸡弹射出去攻击敌人。',
     },
-    2: { id: 2, rect: '740,908,70,180', desc: '能量已满，点击按钮释放激光攻击。' },
+    // The fire button's box stands at x 740 turned by 90 degrees: the button spans x 671 to 740.
+    2: { id: 2, rect: '670,908,70,180', desc: '能量已满，点击按钮释放激光攻击。' },
     3: { id: 3, rect: '', desc: '持续点中屏幕某个位置，可使激光转向攻击该位置。' },
     4: { id: 4, rect: '', desc: 'BOSS血量较多，多次命中才能击退' },
   },

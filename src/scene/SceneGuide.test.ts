@@ -10,6 +10,7 @@ import { clock } from '../engine/clock';
 import { stage } from '../engine/stage';
 import { hitAt, tapAt } from '../ui/testSetup';
 import './index';
+import type { Scenczhandou } from './Scenczhandou';
 import './Scenczhandou';
 import type { SceneGuide } from './SceneGuide';
 import { isShowing, peekScreen, resetScreens } from './screens';
@@ -124,6 +125,23 @@ describe('guide steps in a battle', () => {
     g.updateZhandouUI();
     expect(isShowing('sceneGuide')).toBe(false);
     expect(framesRun(5)).toBe(5);
+  });
+
+  it.each([
+    ['a desktop', { isDesktop: true, width: 750, height: 1334 }],
+    ['a phone with D = 290', { isDesktop: false, width: 750, height: 1624 }],
+  ])('on %s step 2 leaves the fire button it points at uncovered', (_n, screen) => {
+    const g = setUp({ guide: { 1: true, 2: false, 3: false, 4: false } }, screen);
+    g.onStart(true);
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    const hud = peekScreen<Scenczhandou>('zhandou')!;
+    const b = hud.btn1.getBounds();
+    const free = (x: number, y: number) => guide().cover!.containsPoint({ x, y }) === false;
+    expect(guide()._guideIndex).toBe(2);
+    expect(free(b.x + b.width / 2, b.y + b.height / 2)).toBe(true);
+    expect(free(b.x + 2, b.y + 2)).toBe(true);
+    expect(free(b.x + b.width - 2, b.y + b.height - 2)).toBe(true);
   });
 
   it('step 4 pauses the battle at the first small boss, dark all over and without a finger', () => {
