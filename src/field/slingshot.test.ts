@@ -169,6 +169,22 @@ describe('dragging', () => {
   });
 });
 
+describe('a pull held when the battle pauses (a guide step comes up)', () => {
+  it('keeps the chick where the battle stopped until it goes on', () => {
+    const g = startTestBattle();
+    pressChick(g);
+    input.pointerMove(1, restX(), restY() + 150);
+    g.pauseGame();
+    // The chick's picture is not moved while the battle is paused: the body stays with it.
+    input.pointerMove(1, restX() + 100, restY() + 250);
+    expect(sling.paodan?.position).toMatchObject({ x: restX(), y: restY() + 150 });
+    expect(g.jiguangMovePos).toEqual({ x: restX() + 100, y: restY() + 250 });
+    g.resumeGame();
+    input.pointerMove(1, restX() + 20, restY() + 200);
+    expect(sling.paodan?.position).toMatchObject({ x: restX() + 20, y: restY() + 200 });
+  });
+});
+
 describe('hand-off', () => {
   /** A launched chick placed by hand, standing still, judged by one step rule. */
   function launchedAt(dist: number): ReturnType<typeof startTestBattle> {

@@ -247,6 +247,8 @@ Game.prototype.onPaodanMove = function (this: Game, x: number, y: number): void 
   this.jiguangMovePos = { x, y };
   const body = sling.paodan;
   if (!sling.isMouseUp || !sling.isClickPaoDan || !body) return;
+  // A paused battle does not move the chick's picture: the bands would stretch away from it.
+  if (battle.isTimePasued) return;
   const D = stage.D;
   const cy = Math.min(DRAG_BOTTOM + D, Math.max(DRAG_TOP + D, y));
   MBody.setPosition(body, { x, y: cy });
