@@ -79,6 +79,7 @@ function field() {
     ad: hud.btn2.visible,
     ended: !!g.battleEnded,
     guide: g.guideStep ?? 0,
+    flying: g.engine.world.bodies.some((b) => b.label === 'own'),
   };
 }
 
@@ -138,6 +139,12 @@ async function shootUntilFull(ctx, page, timeoutMs, finger = mouseFinger(page), 
       await ctx.screenshot(page, `battle-guide-${f.guide}`);
       await finger.tap(css(375, 500));
       await page.waitForTimeout(200);
+      continue;
+    }
+    // One kill from full: let the chicks in the air land first, so the guide that a full
+    // bar brings is not met by the next shot's press.
+    if (f.energy >= 95 && f.flying) {
+      await page.waitForTimeout(80);
       continue;
     }
     const now = Date.now();
