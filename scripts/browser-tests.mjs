@@ -2,63 +2,13 @@
 // Runs every tests/browser/*.mjs against the built dist/ in headless Chromium.
 // A test file exports a default async function (ctx), or an object of them by name.
 // Chromium comes from CHROME_PATH or PATH; the preview server is started and stopped here.
-import { spawn } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { delimiter, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
+import { findChromium, launchChromium, ROOT, startPreview } from './headless.mjs';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const RESULTS = join(ROOT, 'test-results');
 const only = process.argv.slice(2);
-
-function findChromium() {
-  const candidates = [];
-  if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const n of names) candidates.push(join(dir, n));
-  for (const c of candidates) {
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {}
-  }
-  return null;
-}
-
-function freePort() {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => res(port));
-    });
-  });
-}
-
-async function waitForServer(url, child, ms = 20000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`preview server exited with ${child.exitCode}`);
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`preview server did not answer at ${url}`);
-}
-
-function stopServer(child) {
-  if (child && child.exitCode === null && child.pid) {
-    try {
-      process.kill(child.pid, 'SIGTERM');
-    } catch {}
-  }
-}
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
@@ -73,28 +23,16 @@ async function main() {
     process.exit(1);
   }
   mkdirSync(RESULTS, { recursive: true });
-  const port = await freePort();
-  const server = spawn(
-    join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let serverLog = '';
-  server.stdout.on('data', (d) => (serverLog += d));
-  server.stderr.on('data', (d) => (serverLog += d));
-  const cleanup = () => stopServer(server);
-  process.on('exit', cleanup);
+  const server = await startPreview();
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => process.exit(1));
 
-  const base = `http://127.0.0.1:${port}/`;
+  const base = server.url;
   let browser;
   let passed = 0;
   let failed = 0;
   try {
-    await waitForServer(base, server);
-    const args = ['--autoplay-policy=user-gesture-required', '--use-gl=angle', '--use-angle=swiftshader'];
-    if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath: exe, headless: true, args });
+    await server.ready();
+    browser = await launchChromium(exe);
     const files = readdirSync(join(ROOT, 'tests', 'browser'))
       .filter((f) => f.endsWith('.mjs'))
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -125,10 +63,10 @@ async function main() {
   } catch (e) {
     failed++;
     console.log(`FAIL set-up: ${e?.stack ?? e}`);
-    if (serverLog) console.log(serverLog);
+    if (server.log()) console.log(server.log());
   } finally {
     await browser?.close().catch(() => {});
-    cleanup();
+    server.stop();
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);
