@@ -141,22 +141,13 @@ export function updateDataByLv(): void {
   p.jiguangAttack = G.getType1AttackByLevel(6, p.jiguangLevel);
   p.chanjiaojiAttack = G.getEnemyJi2ByRoleType(1)?.attack;
 
-  p.ji1Data1 = G.getxiaojiData(1, 1) ?? null;
-  p.ji1Time1 = firstTime(p.ji1Data1);
-  p.ji1Data2 = G.getxiaojiData(1, 2) ?? null;
-  p.ji1Time2 = firstTime(p.ji1Data2);
-  p.ji1Data3 = G.getxiaojiData(1, 3) ?? null;
-  p.ji1Time3 = firstTime(p.ji1Data3);
-  p.ji1Data4 = G.getxiaojiData(1, 4) ?? null;
-  p.ji1Time4 = firstTime(p.ji1Data4);
-  p.ji2Data1 = G.getxiaojiData(2, 1) ?? null;
-  p.ji2Time1 = firstTime(p.ji2Data1);
-  p.ji2Data2 = G.getxiaojiData(2, 2) ?? null;
-  p.ji2Time2 = firstTime(p.ji2Data2);
-  p.ji2Data3 = G.getxiaojiData(2, 3) ?? null;
-  p.ji2Time3 = firstTime(p.ji2Data3);
-  p.ji2Data4 = G.getxiaojiData(2, 4) ?? null;
-  p.ji2Time4 = firstTime(p.ji2Data4);
+  // Table by table, slot by slot: the order of the random draws.
+  for (const table of [1, 2] as const)
+    for (const slot of [1, 2, 3, 4] as const) {
+      const row = G.getxiaojiData(table, slot) ?? null;
+      p[`ji${table}Data${slot}`] = row;
+      p[`ji${table}Time${slot}`] = firstTime(row);
+    }
 }
 
 // Writers. Each returns false when the record did not reach storage (the run goes on regardless).
