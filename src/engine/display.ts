@@ -66,7 +66,7 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
   // Layout first, then the game's resize listeners see the new stage.
   const onWindowResize = (): void => {
     const s = winSize();
-    stage.configure(opts.isDesktop, s.w, s.h);
+    stage.refit(s.w, s.h);
     fitCanvas();
   };
   window.addEventListener('resize', onWindowResize);

@@ -63,6 +63,37 @@ describe('tall-screen offset D and the stage layout', () => {
   });
 });
 
+describe('a window resize after start-up', () => {
+  it.each([
+    ['the browser bar shows', 375, 720],
+    ['the phone turns', 812, 375],
+  ])('when %s the stage keeps its shape and is shown whole, centred', (_n, w, h) => {
+    stage.configure(false, 375, 812);
+    const D = stage.D;
+    const seen: number[] = [];
+    const fn = (): void => {
+      seen.push(stage.clientScaleX);
+    };
+    stage.onResize(fn);
+    stage.refit(w, h);
+    stage.offResize(fn);
+    expect([stage.D, stage.height]).toEqual([D, 1334 + D]);
+    const l = stage.layout;
+    expect(l.cssWidth / l.cssHeight).toBeCloseTo(750 / (1334 + D), 9);
+    expect(Math.max(l.cssWidth / w, l.cssHeight / h)).toBeCloseTo(1, 9);
+    expect([l.left, l.top].map((v) => v.toFixed(6))).toEqual(
+      [(w - l.cssWidth) / 2, (h - l.cssHeight) / 2].map((v) => v.toFixed(6)),
+    );
+    expect(seen).toEqual([750 / l.cssWidth]);
+  });
+
+  it('a start-up that did not know the window size takes the first real one', () => {
+    stage.configure(false, 0, 0);
+    stage.refit(1125, 2436);
+    expect(stage.D).toBeCloseTo(290, 9);
+  });
+});
+
 describe('desktop flag', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
   const ANDROID =

@@ -34,7 +34,11 @@ export interface StageLayout {
 export function computeLayout(isDesktop: boolean, windowWidth: number, windowHeight: number): StageLayout {
   const w = windowWidth > 0 ? windowWidth : DESIGN_WIDTH;
   const h = windowHeight > 0 ? windowHeight : DESIGN_HEIGHT;
-  const D = computeD(isDesktop, w, h);
+  return fitLayout(computeD(isDesktop, w, h), w, h);
+}
+
+/** A stage of offset D shown whole and centred in a w x h window. */
+export function fitLayout(D: number, w: number, h: number): StageLayout {
   const height = DESIGN_HEIGHT + D;
   const scale = Math.min(w / DESIGN_WIDTH, h / height);
   const cssWidth = DESIGN_WIDTH * scale;
@@ -79,6 +83,24 @@ export const stage = {
     this.D = l.D;
     this.width = l.width;
     this.height = l.height;
+    this.clientScaleX = 1 / l.scale;
+    this.clientScaleY = 1 / l.scale;
+    this.sized = windowWidth > 0 && windowHeight > 0;
+    for (const fn of [...this.resizeListeners]) fn();
+  },
+  /** Whether the last configure knew the window's size. */
+  sized: false,
+  /**
+   * A later window resize keeps the stage's shape, D included: the field is laid out for
+   * it once, so the stage is shown whole in the new window instead (show-all).
+   */
+  refit(windowWidth: number, windowHeight: number): void {
+    if (!this.sized || !(windowWidth > 0) || !(windowHeight > 0)) {
+      this.configure(this.isDesktop, windowWidth, windowHeight);
+      return;
+    }
+    const l = fitLayout(this.D, windowWidth, windowHeight);
+    this.layout = l;
     this.clientScaleX = 1 / l.scale;
     this.clientScaleY = 1 / l.scale;
     for (const fn of [...this.resizeListeners]) fn();

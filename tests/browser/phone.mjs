@@ -29,10 +29,47 @@ export default async function (ctx) {
   });
   ctx.assert(Math.abs(q.bgY - (-366 + 290)) < 1e-6, `bg y ${q.bgY}`);
   ctx.assert(Math.abs(q.dangongY - (855 + 290)) < 1e-6, `dangong y ${q.dangongY}`);
-  // Turning to another shape recomputes the stage and the pointer scale at once.
-  await page.setViewportSize({ width: 414, height: 896 });
-  await page.waitForFunction(() => Math.abs(window.__pipfray.stage.D - ((896 / 414) * 750 - 1334)) < 1e-6);
-  const scale = await page.evaluate(() => window.__pipfrayGame.pointer.scale.x);
-  ctx.assert(Math.abs(scale - 750 / 414) < 1e-9, `pointer scale ${scale}`);
+  // The field is laid out for the stage's shape once: a window that changes shape later (the
+  // browser's bar, a turn) shows the same stage whole, so a running battle keeps its eggs on it.
+  await page.evaluate(() => {
+    localStorage.setItem('guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true }));
+    window.__pipfrayGame.onStart(true);
+  });
+  for (const [w, h] of [
+    [375, 720],
+    [414, 896],
+  ]) {
+    await page.setViewportSize({ width: w, height: h });
+    await page.waitForFunction(
+      ([ww, hh]) => {
+        const c = document.querySelector('canvas').getBoundingClientRect();
+        return c.right <= ww + 0.5 && c.bottom <= hh + 0.5;
+      },
+      [w, h],
+    );
+    await page.waitForTimeout(100);
+    const r = await page.evaluate(() => {
+      const g = window.__pipfrayGame;
+      const c = document.querySelector('canvas').getBoundingClientRect();
+      const eggs = g.engine.world.bodies.filter((b) => b.label === 'egg').map((b) => b.position.y);
+      return {
+        D: window.__pipfray.stage.D,
+        eggs,
+        height: window.__pipfray.stage.height,
+        css: [c.left, c.top, c.width, c.height],
+        scale: g.pointer.scale.x,
+      };
+    });
+    ctx.assert(Math.abs(r.D - 290) < 1e-6, `D after a resize to ${w} x ${h}: ${r.D}`);
+    ctx.assert(
+      r.eggs.length === 3 && r.eggs.every((y) => y + 50 <= r.height),
+      `eggs ${r.eggs} on ${r.height}`,
+    );
+    const [left, top, cw, ch] = r.css;
+    ctx.assert(Math.abs(cw / ch - 750 / 1624) < 1e-3, `canvas shape ${cw} x ${ch}`);
+    ctx.assert(left >= -0.5 && top >= -0.5 && left + cw <= w + 0.5 && top + ch <= h + 0.5, `canvas ${r.css}`);
+    ctx.assert(Math.abs(r.scale - 750 / cw) < 1e-3, `pointer scale ${r.scale} for a ${cw} wide canvas`);
+  }
+  await ctx.screenshot(page, 'phone-resized');
   ctx.noErrors(errors);
 }
