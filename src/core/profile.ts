@@ -12,28 +12,32 @@ type NumField = { [K in keyof Profile]: Profile[K] extends number ? K : never }[
 /** [stored field, profile variable, default], in the order the record is written. */
 type Mapping = readonly (readonly [string, NumField, number])[];
 
-const LEVEL: Mapping = [
-  ['normaljiLevel', 'normaljiLevel', 1],
-  ['fenliejiLevel', 'fenliejiLevel', 0],
-  ['zhuizongjiLevel', 'zhuizongjiLevel', 0],
-  ['baozhajiLevel', 'baozhajiLevel', 0],
-  ['feipangjiLevel', 'feipangjiLevel', 0],
-  ['jiguangLevel', 'jiguangLevel', 1],
-  ['icejiLevel', 'icejiLevel', 0],
-  ['timejiLevel', 'timejiLevel', 0],
-  ['dunjiLevel', 'dunjiLevel', 1],
-];
+/** Rows whose stored field has the variable's name, in the order given. */
+const sameNamed = (defaults: Partial<Record<NumField, number>>): Mapping =>
+  Object.entries(defaults).map(([name, def]) => [name, name as NumField, def as number] as const);
 
-const ITEM_LEVEL: Mapping = [
-  ['fenliejiItemLv', 'fenliejiItemLv', 0],
-  ['zhuizongjiItemLv', 'zhuizongjiItemLv', 0],
-  ['baozhajiItemLv', 'baozhajiItemLv', 0],
-  ['feipangjiItemLv', 'feipangjiItemLv', 0],
-  ['icejiItemLv', 'icejiItemLv', 0],
-  ['timejiItemLv', 'timejiItemLv', 0],
-  ['dunjiItemLv', 'dunjiItemLv', 0],
-  ['chanjiaojiItemLv', 'chanjiaojiItemLv', 0],
-];
+const LEVEL = sameNamed({
+  normaljiLevel: 1,
+  fenliejiLevel: 0,
+  zhuizongjiLevel: 0,
+  baozhajiLevel: 0,
+  feipangjiLevel: 0,
+  jiguangLevel: 1,
+  icejiLevel: 0,
+  timejiLevel: 0,
+  dunjiLevel: 1,
+});
+
+const ITEM_LEVEL = sameNamed({
+  fenliejiItemLv: 0,
+  zhuizongjiItemLv: 0,
+  baozhajiItemLv: 0,
+  feipangjiItemLv: 0,
+  icejiItemLv: 0,
+  timejiItemLv: 0,
+  dunjiItemLv: 0,
+  chanjiaojiItemLv: 0,
+});
 
 const GUANKA: Mapping = [
   ['bigIndex', 'curGkBigIndex', 0],
