@@ -196,7 +196,11 @@ async function walk(ctx, plat) {
   await press(ctx, plat, page, 'over1', ['btnXiaYiGuan']);
   await page.waitForTimeout(600);
   ctx.assert(!(await shown(page, 'over1')), 'result closed for the next stage');
-  ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要2000积分', 'next target');
+  ctx.equal(
+    await page.evaluate(() => window.__screens.hud.needScore.text),
+    '通关需要2000积分',
+    'next target',
+  );
   ctx.equal(await eggCount(page), 3, 'eggs in the next stage');
   await shot('stage-1-2');
 
@@ -212,7 +216,11 @@ async function walk(ctx, plat) {
   await watchAd(page);
   await page.waitForTimeout(800);
   ctx.assert(!(await shown(page, 'fuben')), 'the boss stage starts');
-  ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '', 'no target on the boss stage');
+  ctx.equal(
+    await page.evaluate(() => window.__screens.hud.needScore.text),
+    '',
+    'no target on the boss stage',
+  );
   await shot('stage-1-4');
   await page.evaluate(() => window.__pipfrayGame.winBossStage());
   await page.waitForTimeout(700);
