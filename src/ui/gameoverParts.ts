@@ -1,7 +1,7 @@
-import type { ControlDef } from './layout';
+import type { ControlDef, LayoutDef } from './layout';
 
-// The parts both result dialogs share: the backdrop, the score and coin rows,
-// the double-coin button and the pulse that runs on it.
+// The parts both result dialogs share: the backdrop, the panel, the score and coin rows,
+// the double-coin button and the pulse that runs on it, and the buttons below.
 
 /** A dark backdrop reaching well past the design on tall screens; takes every touch. */
 export const backdrop: ControlDef = {
@@ -103,12 +103,16 @@ export function caption(skin: string, width: number, height: number, dx = 0): Co
   return { type: 'image', skin, x: width / 2 + dx, y: height / 2, anchorX: 0.5, anchorY: 0.5 };
 }
 
-export const restartCaption = (w: number, h: number) => [caption('uiimage/restart.png', w, h)];
-export const backCaption = (w: number, h: number) => [caption('uiimage/overback.png', w, h)];
-export const reviveCaptions = (w: number, h: number): ControlDef[] => [
-  { type: 'image', skin: 'uiimage/btnplay.png', x: 22, y: h / 2, anchorY: 0.5, scaleX: 0.8, scaleY: 0.8 },
-  caption('uiimage/overfuhuo.png', w, h, 30),
-];
+// Restart, back and revive: the same buttons in both dialogs, at their own heights.
+export const restartButton = (y: number) =>
+  boxButton('btnRestart', 'uiimage/btn8.png', 269, y, 211, 69, [caption('uiimage/restart.png', 211, 69)]);
+export const backButton = (y: number) =>
+  boxButton('btnBack', 'uiimage/btn4.png', 160, y, 170, 72, [caption('uiimage/overback.png', 170, 72)]);
+export const reviveButton = (y: number) =>
+  boxButton('btnFuHuo', 'uiimage/btn3.png', 389, y, 215, 94, [
+    { type: 'image', skin: 'uiimage/btnplay.png', x: 22, y: 94 / 2, anchorY: 0.5, scaleX: 0.8, scaleY: 0.8 },
+    caption('uiimage/overfuhuo.png', 215, 94, 30),
+  ]);
 
 /** The double button pulses as long as it shows. */
 export const pulseTimeline = {
@@ -129,3 +133,18 @@ export const pulseTimeline = {
     },
   ],
 };
+
+/** A result dialog centred on the stage: its title above the shared rows, its own controls below. */
+export function resultDialog(panelHeight: number, title: ControlDef[], below: ControlDef[]): LayoutDef {
+  return {
+    view: {
+      type: 'box',
+      width: 750,
+      height: 1334,
+      centerX: 0,
+      centerY: 0,
+      children: [backdrop, panel(panelHeight), ribbon, ...title, ...scoreRow, btnDouble, ...below],
+    },
+    timelines: [pulseTimeline],
+  };
+}

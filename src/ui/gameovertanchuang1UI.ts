@@ -1,16 +1,4 @@
-import {
-  backCaption,
-  backdrop,
-  boxButton,
-  btnDouble,
-  caption,
-  panel,
-  pulseTimeline,
-  restartCaption,
-  reviveCaptions,
-  ribbon,
-  scoreRow,
-} from './gameoverParts';
+import { backButton, boxButton, caption, restartButton, resultDialog, reviveButton } from './gameoverParts';
 import type { ControlDef, LayoutDef } from './layout';
 
 // The stage mode's result dialog: victory or defeat, with the boss chest and the
@@ -49,53 +37,43 @@ const chest: ControlDef = {
   ],
 };
 
-export const gameovertanchuang1UI: LayoutDef = {
-  view: {
-    type: 'box',
-    width: 750,
-    height: 1334,
-    centerX: 0,
-    centerY: 0,
-    children: [
-      backdrop,
-      panel(747),
-      ribbon,
-      {
-        type: 'image',
-        name: 'victoryTitle',
-        skin: 'uiimage/victoryTitle.png',
-        x: 318,
-        y: 276,
-        scaleX: 1.5,
-        scaleY: 1.5,
-      },
-      {
-        type: 'image',
-        name: 'failureTitle',
-        skin: 'uiimage/failureTitle.png',
-        x: 318,
-        y: 276,
-        scaleX: 1.5,
-        scaleY: 1.5,
-        visible: false,
-      },
-      ...scoreRow,
-      btnDouble,
-      boxButton('btnRestart', 'uiimage/btn8.png', 269, 779, 211, 69, restartCaption(211, 69)),
-      chest,
-      boxButton('btnBack', 'uiimage/btn4.png', 160, 925, 170, 72, backCaption(170, 72)),
-      boxButton('btnFuHuo', 'uiimage/btn3.png', 389, 913, 215, 94, reviveCaptions(215, 94)),
-      boxButton(
-        'btnXiaYiGuan',
-        'uiimage/btn3.png',
-        438,
-        927,
-        171,
-        72,
-        [caption('uiimage/next.png', 171, 72)],
-        false,
-      ),
-    ],
-  },
-  timelines: [pulseTimeline],
-};
+export const gameovertanchuang1UI: LayoutDef = resultDialog(
+  747,
+  [
+    {
+      type: 'image',
+      name: 'victoryTitle',
+      skin: 'uiimage/victoryTitle.png',
+      x: 318,
+      y: 276,
+      scaleX: 1.5,
+      scaleY: 1.5,
+    },
+    {
+      type: 'image',
+      name: 'failureTitle',
+      skin: 'uiimage/failureTitle.png',
+      x: 318,
+      y: 276,
+      scaleX: 1.5,
+      scaleY: 1.5,
+      visible: false,
+    },
+  ],
+  [
+    restartButton(779),
+    chest,
+    backButton(925),
+    reviveButton(913),
+    boxButton(
+      'btnXiaYiGuan',
+      'uiimage/btn3.png',
+      438,
+      927,
+      171,
+      72,
+      [caption('uiimage/next.png', 171, 72)],
+      false,
+    ),
+  ],
+);
