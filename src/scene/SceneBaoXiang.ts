@@ -38,25 +38,27 @@ export class SceneBaoXiang extends Dialog {
     this.item1.x = ITEM1_X;
     if (this.m_Type === 1) {
       this.item2.visible = false;
-      const r = drawFragment();
-      this.itemImage1.skin = `juese/item${r}_sp.png`;
-      addFragment(r);
+      const r = this.pay(this.itemImage1);
       gameInstance.updatePanelByItem(1, r, 0);
       return;
     }
     this.item2.visible = true;
     this.item2.alpha = 0;
-    const r1 = drawFragment();
-    this.itemImage1.skin = `juese/item${r1}_sp.png`;
-    addFragment(r1);
-    const r2 = drawFragment();
-    this.itemImage2.skin = `juese/item${r2}_sp.png`;
-    addFragment(r2);
+    const r1 = this.pay(this.itemImage1);
+    const r2 = this.pay(this.itemImage2);
     gameInstance.updatePanelByItem(2, r1, r2);
     tweens.to(this.item1, { x: ITEM1_PAIR_X }, SLIDE_MS, {
       ease: Easing.Back.Out,
       onComplete: () => tweens.to(this.item2, { alpha: 1 }, SLIDE_MS),
     });
+  }
+
+  /** Draws a fragment, shows it in the image and adds it to the profile. */
+  private pay(image: Image): number {
+    const r = drawFragment();
+    image.skin = `juese/item${r}_sp.png`;
+    addFragment(r);
+    return r;
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
