@@ -20,27 +20,13 @@ export interface SignRecord {
 
 export type DayKey = `day${1 | 2 | 3 | 4 | 5 | 6 | 7}`;
 
-/** Field order as the record is written. */
-const FIELDS: Array<keyof SignRecord> = [
-  'day1',
-  'day2',
-  'day3',
-  'day4',
-  'day5',
-  'day6',
-  'day7',
-  'signTime1',
-  'signTime2',
-  'item1',
-  'item2',
-];
-
 export const SIGN_KEY = 'sign';
 
 export function dayKey(d: number): DayKey {
   return `day${d}` as DayKey;
 }
 
+/** A first week: day 1 claimable, the rest locked, nothing claimed yet. */
 export function newSignRecord(): SignRecord {
   return {
     day1: 1,
@@ -56,6 +42,9 @@ export function newSignRecord(): SignRecord {
     item2: 0,
   };
 }
+
+/** Field order as the record is written: that of a new record. */
+const FIELDS = Object.keys(newSignRecord()) as Array<keyof SignRecord>;
 
 function num(v: unknown): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
