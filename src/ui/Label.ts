@@ -6,6 +6,7 @@ export const BITMAP_FONT_SIZES: Record<string, number> = { numFont: 44, num1Font
 
 export interface LabelOptions {
   text?: string;
+  /** A bitmap font name ("numFont") or a system font family. */
   font?: string;
   fontSize?: number;
   color?: string;
@@ -14,6 +15,7 @@ export interface LabelOptions {
   bold?: boolean;
   stroke?: number;
   strokeColor?: string;
+  /** Lines wrap at the width. */
   wordWrap?: boolean;
   width?: number;
   height?: number;

@@ -1,6 +1,8 @@
 // Declared screen layouts: a typed tree of controls plus timelines over named
 // controls. The builder (buildLayout.ts) turns one into display objects.
 
+import type { LabelOptions } from './Label';
+
 export type ControlType = 'box' | 'image' | 'button' | 'label' | 'text' | 'anim' | 'list' | 'rect';
 
 export interface ClipRect {
@@ -10,7 +12,8 @@ export interface ClipRect {
   height: number;
 }
 
-export interface ControlDef {
+/** Text options (text, font, colours, alignment, wrapping) are those of a `Label`. */
+export interface ControlDef extends LabelOptions {
   type: ControlType;
   /** Named controls become fields of the screen. */
   name?: string;
@@ -37,18 +40,6 @@ export interface ControlDef {
   centerY?: number;
   /** Nine-slice grid "top,right,bottom,left". */
   sizeGrid?: string;
-  text?: string;
-  /** A bitmap font name ("numFont") or a system font family. */
-  font?: string;
-  fontSize?: number;
-  color?: string;
-  align?: 'left' | 'center' | 'right';
-  valign?: 'top' | 'middle' | 'bottom';
-  bold?: boolean;
-  stroke?: number;
-  strokeColor?: string;
-  /** Lines wrap at the width (text only). */
-  wordWrap?: boolean;
   visible?: boolean;
   alpha?: number;
   /** Fill of a 'rect'. */
