@@ -68,8 +68,9 @@ function eagleOrWeasel(): number {
   return random() <= 0.5 ? 1 : 2;
 }
 
-type TimeKey =
-  'ji1Time1' | 'ji1Time2' | 'ji1Time3' | 'ji1Time4' | 'ji2Time1' | 'ji2Time2' | 'ji2Time3' | 'ji2Time4';
+// Special chick table (1 or 2) and slot (1 to 4).
+type TimeKey = `ji${1 | 2}Time${1 | 2 | 3 | 4}`;
+type DataKey = `ji${1 | 2}Data${1 | 2 | 3 | 4}`;
 type LevelKey =
   'fenliejiLevel' | 'zhuizongjiLevel' | 'baozhajiLevel' | 'feipangjiLevel' | 'icejiLevel' | 'timejiLevel';
 type RankKey =
@@ -81,8 +82,6 @@ type RankKey =
   | 'icejiItemLv'
   | 'timejiItemLv'
   | 'dunjiItemLv';
-type DataKey =
-  'ji1Data1' | 'ji1Data2' | 'ji1Data3' | 'ji1Data4' | 'ji2Data1' | 'ji2Data2' | 'ji2Data3' | 'ji2Data4';
 
 interface SpecialChick {
   time: TimeKey;
