@@ -1,4 +1,5 @@
 import { type Lifecycle, lifecycle } from './lifecycle';
+import { listenAll } from './listen';
 
 // Phones drop the WebGL context of a page that sat in the background. The renderer rebuilds
 // its GPU side when the browser gives the context back; until then the game counts as away
@@ -115,9 +116,11 @@ export function watchContextLoss(opts: ContextLossOptions): ContextWatch {
     }
   };
 
-  canvas.addEventListener('webglcontextlost', onLost);
-  canvas.addEventListener('webglcontextrestored', onRestored);
-  doc.addEventListener('visibilitychange', onVisibility);
+  const unlisten = listenAll([
+    [canvas, 'webglcontextlost', onLost],
+    [canvas, 'webglcontextrestored', onRestored],
+    [doc, 'visibilitychange', onVisibility],
+  ]);
   return {
     get lost() {
       return lost;
@@ -127,9 +130,7 @@ export function watchContextLoss(opts: ContextLossOptions): ContextWatch {
     },
     dispose(): void {
       clearTimer();
-      doc.removeEventListener('visibilitychange', onVisibility);
-      canvas.removeEventListener('webglcontextlost', onLost);
-      canvas.removeEventListener('webglcontextrestored', onRestored);
+      unlisten();
       screen?.remove();
     },
   };

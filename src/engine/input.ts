@@ -1,4 +1,5 @@
 import { type Container, type FederatedPointerEvent, Rectangle } from 'pixi.js';
+import { listenAll } from './listen';
 import { stage } from './stage';
 
 // Stage input: one pointer at a time, in design units. A second finger never
@@ -106,11 +107,8 @@ export class StageInput {
       const p = pos(e);
       this.pointerMove(e.pointerId, p.x, p.y, e.pointerType === 'mouse');
     };
+    // A release outside the root ends the pull the same way.
     const up = (e: FederatedPointerEvent): void => {
-      const p = pos(e);
-      this.pointerUp(e.pointerId, p.x, p.y);
-    };
-    const upOutside = (e: FederatedPointerEvent): void => {
       const p = pos(e);
       this.pointerUp(e.pointerId, p.x, p.y);
     };
@@ -121,21 +119,23 @@ export class StageInput {
     const hidden = (): void => {
       if (win?.document.visibilityState === 'hidden') this.pointerCancel();
     };
-    root.on('pointerdown', down);
-    root.on('globalpointermove', move);
-    root.on('pointerup', up);
-    root.on('pointerupoutside', upOutside);
-    win?.addEventListener('pointercancel', cancel, true);
-    win?.addEventListener('blur', blur);
-    win?.document.addEventListener('visibilitychange', hidden);
+    const pixi = [
+      ['pointerdown', down],
+      ['globalpointermove', move],
+      ['pointerup', up],
+      ['pointerupoutside', up],
+    ] as const;
+    for (const [type, fn] of pixi) root.on(type, fn);
+    const unlisten = win
+      ? listenAll([
+          [win, 'pointercancel', cancel, true],
+          [win, 'blur', blur],
+          [win.document, 'visibilitychange', hidden],
+        ])
+      : () => {};
     return () => {
-      root.off('pointerdown', down);
-      root.off('globalpointermove', move);
-      root.off('pointerup', up);
-      root.off('pointerupoutside', upOutside);
-      win?.removeEventListener('pointercancel', cancel, true);
-      win?.removeEventListener('blur', blur);
-      win?.document.removeEventListener('visibilitychange', hidden);
+      for (const [type, fn] of pixi) root.off(type, fn);
+      unlisten();
       stage.offResize(fitArea);
     };
   }

@@ -1,5 +1,6 @@
 import { Howler } from 'howler';
 import type { MiniGameHost } from './host';
+import { listenAll } from './listen';
 
 // Whether the game is out of the player's sight: the page hidden (another app, a locked
 // phone, a call; the shells' web views report it the same way), the page frozen or put in
@@ -97,24 +98,16 @@ export function watchPage(win: Window, trackFocus: boolean, lc: Lifecycle = life
     visibility();
   };
   if (doc.visibilityState === 'hidden') lc.set('page', true);
-  doc.addEventListener('visibilitychange', visibility);
-  win.addEventListener('pagehide', hide);
-  win.addEventListener('pageshow', show);
-  doc.addEventListener('freeze', frozen);
-  doc.addEventListener('resume', thawed);
-  win.addEventListener('pointerdown', back, true);
-  win.addEventListener('focus', back);
-  if (trackFocus) win.addEventListener('blur', blur);
-  return () => {
-    doc.removeEventListener('visibilitychange', visibility);
-    win.removeEventListener('pagehide', hide);
-    win.removeEventListener('pageshow', show);
-    doc.removeEventListener('freeze', frozen);
-    doc.removeEventListener('resume', thawed);
-    win.removeEventListener('pointerdown', back, true);
-    win.removeEventListener('focus', back);
-    win.removeEventListener('blur', blur);
-  };
+  return listenAll([
+    [doc, 'visibilitychange', visibility],
+    [win, 'pagehide', hide],
+    [win, 'pageshow', show],
+    [doc, 'freeze', frozen],
+    [doc, 'resume', thawed],
+    [win, 'pointerdown', back, true],
+    [win, 'focus', back],
+    ...(trackFocus ? [[win, 'blur', blur] as const] : []),
+  ]);
 }
 
 /** The mini-game host tells of its own hide and show. */

@@ -1,3 +1,5 @@
+import { listenAll } from './listen';
+
 // The page never moves under the player's fingers: no scroll, pinch or double-tap zoom, no
 // long-press menu, no text selection. The page's CSS already asks for most of it; browsers
 // that ignore part of the CSS (iOS Safari pinches through user-scalable=no) are stopped here.
@@ -11,19 +13,18 @@ export function guardTouch(doc: Document): () => void {
     if (e.ctrlKey) stop(e);
   };
   const active = { passive: false } as const;
-  const events: Array<[string, (e: Event) => void, AddEventListenerOptions]> = [
-    ['touchmove', stop, active],
-    ['gesturestart', stop, active],
-    ['gesturechange', stop, active],
-    ['gestureend', stop, active],
-    ['dblclick', stop, active],
-    ['contextmenu', stop, active],
-    ['selectstart', stop, active],
-    ['dragstart', stop, active],
-    ['wheel', zoomWheel as (e: Event) => void, active],
+  const stopped = [
+    'touchmove',
+    'gesturestart',
+    'gesturechange',
+    'gestureend',
+    'dblclick',
+    'contextmenu',
+    'selectstart',
+    'dragstart',
   ];
-  for (const [type, fn, opts] of events) doc.addEventListener(type, fn, opts);
-  return () => {
-    for (const [type, fn, opts] of events) doc.removeEventListener(type, fn, opts);
-  };
+  return listenAll([
+    ...stopped.map((type) => [doc, type, stop, active] as const),
+    [doc, 'wheel', zoomWheel, active],
+  ]);
 }
