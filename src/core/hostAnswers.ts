@@ -1,4 +1,5 @@
 import { host } from '../host/bridge';
+import type { HostAnswers } from '../host/protocol';
 import { getScreen, isShowing, peekScreen, type Screen } from '../scene/screens';
 import { visibleResultDialog } from './flow';
 import { Game } from './Game';
@@ -7,14 +8,11 @@ import { battle } from './state';
 // What the game does with the native host's answers. The bridge already drops
 // answers nobody asked for; here each answer also checks that the moment still fits.
 
+// The revive answer (onFuhuo) belongs to the battle flow (flow.ts).
+type AnswersHere = Omit<HostAnswers, 'onFuhuo'>;
+
 declare module './Game' {
-  interface Game {
-    setShareBtn(show: boolean): void;
-    setEngryByGD(): void;
-    setCoinDoubleReward(): void;
-    setSignResult(): void;
-    setBossReward(): void;
-    enterGkBoss(bigIndex: string): void;
+  interface Game extends AnswersHere {
     /** The HUD asked for the energy ad: the battle pauses until the answer. */
     askEnergyAd(): void;
   }
