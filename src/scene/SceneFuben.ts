@@ -5,8 +5,9 @@ import { profile } from '../core/state';
 import { storage } from '../engine/storage';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
-import type { List, ListCell } from '../ui/List';
+import type { List } from '../ui/List';
 import { SceneFuBenUI } from '../ui/SceneFuBenUI';
+import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
@@ -43,17 +44,16 @@ export function repairProgress(): void {
 export class SceneFuben extends Dialog {
   declare readonly btnClose: Button;
   declare readonly list: List;
-  private readonly cells = new WeakMap<ListCell, singleFuben>();
+  private readonly viewAt: (i: number) => singleFuben | undefined;
 
   constructor() {
     super(SceneFuBenUI);
-    this.list.renderHandler = (cell, i) => this.cellOf(cell).setData(this.list.array[i] as BigStage);
+    this.viewAt = renderThroughViews<BigStage, singleFuben>(this.list, (cell) => new singleFuben(cell));
     scrollByWheel(this.list);
   }
 
   cellAt(i: number): singleFuben | undefined {
-    const cell = this.list.getCell(i);
-    return cell ? this.cells.get(cell) : undefined;
+    return this.viewAt(i);
   }
 
   protected override opened(): void {
@@ -69,15 +69,6 @@ export class SceneFuben extends Dialog {
 
   protected override handlers(): Array<[Container, PressHandler]> {
     return [[this.btnClose, () => this.hide()]];
-  }
-
-  private cellOf(cell: ListCell): singleFuben {
-    let c = this.cells.get(cell);
-    if (!c) {
-      c = new singleFuben(cell);
-      this.cells.set(cell, c);
-    }
-    return c;
   }
 }
 

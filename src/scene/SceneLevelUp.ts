@@ -4,9 +4,10 @@ import { readItemNum } from '../core/profile';
 import { profile } from '../core/state';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
-import type { List, ListCell } from '../ui/List';
+import type { List } from '../ui/List';
 import { shengjitanchuanUI } from '../ui/shengjitanchuanUI';
 import type { Timeline } from '../ui/Timeline';
+import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import { itemBox } from './itemBox';
 import type { PressHandler } from './Scene';
@@ -34,17 +35,16 @@ export class SceneLevelUp extends Dialog {
 
   tab = 0;
   private closing = false;
-  private readonly rows = new WeakMap<ListCell, itemBox>();
+  private readonly viewAt: (i: number) => itemBox | undefined;
 
   constructor() {
     super(shengjitanchuanUI);
-    this.list.renderHandler = (cell, i) => this.rowOf(cell).setData(this.list.array[i] as UpLevelEntry);
+    this.viewAt = renderThroughViews<UpLevelEntry, itemBox>(this.list, (cell) => new itemBox(cell));
     scrollByWheel(this.list);
   }
 
   rowAt(i: number): itemBox | undefined {
-    const cell = this.list.getCell(i);
-    return cell ? this.rows.get(cell) : undefined;
+    return this.viewAt(i);
   }
 
   updateCoin(): void {
@@ -90,15 +90,6 @@ export class SceneLevelUp extends Dialog {
     this.playTimeline('ani2', () => {
       if (this.closing) this.hide();
     });
-  }
-
-  private rowOf(cell: ListCell): itemBox {
-    let r = this.rows.get(cell);
-    if (!r) {
-      r = new itemBox(cell);
-      this.rows.set(cell, r);
-    }
-    return r;
   }
 }
 

@@ -5,6 +5,7 @@ import type { Label } from '../ui/Label';
 import type { List, ListCell } from '../ui/List';
 import { paihangbangtanchuanUI } from '../ui/paihangbangtanchuanUI';
 import type { Timeline } from '../ui/Timeline';
+import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import { pmitemBox } from './pmitemBox';
 import type { PressHandler } from './Scene';
@@ -27,17 +28,8 @@ export class ScenePaiHang extends Dialog {
 
   constructor() {
     super(paihangbangtanchuanUI);
-    this.list.renderHandler = (cell, i) => this.rowOf(cell).setData(this.list.array[i]);
+    renderThroughViews<unknown, pmitemBox>(this.list, (cell) => new pmitemBox(cell), this.rows);
     this.ownRow = pmitemBox.ofView(this.myRank);
-  }
-
-  private rowOf(cell: ListCell): pmitemBox {
-    let row = this.rows.get(cell);
-    if (!row) {
-      row = new pmitemBox(cell);
-      this.rows.set(cell, row);
-    }
-    return row;
   }
 
   protected override opened(): void {
