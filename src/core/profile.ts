@@ -2,12 +2,10 @@ import { random } from '../engine/random';
 import { storage } from '../engine/storage';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
-import { type Profile, profile, type SpecialChickRow } from './state';
+import { type NumField, profile, type SpecialChickRow } from './state';
 
 // The saved profile: reading every record with its defaults, the stats derived from the
 // levels, and the writers. The in-memory values are the truth; a failed write changes nothing.
-
-type NumField = { [K in keyof Profile]: Profile[K] extends number ? K : never }[keyof Profile];
 
 /** [stored field, profile variable, default], in the order the record is written. */
 type Mapping = readonly (readonly [string, NumField, number])[];

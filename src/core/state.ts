@@ -78,6 +78,8 @@ export const profile = {
   ji2Time4: 0,
 };
 export type Profile = typeof profile;
+/** The profile variables holding a number. */
+export type NumField = { [K in keyof Profile]: Profile[K] extends number ? K : never }[keyof Profile];
 
 /** A row of enemyji1 / enemyji2 in res/gl.json. */
 export interface SpecialChickRow {

@@ -1,12 +1,10 @@
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { type Profile, profile } from '../core/state';
+import { type NumField, profile } from '../core/state';
 
 // Which chick a row of the upgrade screen belongs to. Bullet rows are matched by
 // their type; buff rows by their type too, while their prices and strengths are
 // looked up by their own key (ptype).
-
-type NumField = { [K in keyof Profile]: Profile[K] extends number ? K : never }[keyof Profile];
 
 interface Chick {
   level?: NumField;
