@@ -1,3 +1,4 @@
+import { BUFF, BULLET } from './chickFields';
 import type { BigStageRow, EnemyRow, SmallStageRow, UpLevelEntry } from './config';
 import { global } from './config';
 import type { SpecialChickRow, StageData } from './state';
@@ -53,30 +54,10 @@ function costAtLevel(entry: UpLevelEntry | undefined, level: number): number | u
 
 /** Current rank of an upLevel entry, by its pt and type; any other pair has rank 0. */
 function rankOf(entry: UpLevelEntry): number {
-  if (entry.pt === 1) {
-    switch (entry.type) {
-      case 2:
-        return profile.fenliejiItemLv;
-      case 3:
-        return profile.zhuizongjiItemLv;
-      case 4:
-        return profile.baozhajiItemLv;
-      case 5:
-        return profile.feipangjiItemLv;
-    }
-  } else if (entry.pt === 2) {
-    switch (entry.type) {
-      case 1:
-        return profile.chanjiaojiItemLv;
-      case 2:
-        return profile.icejiItemLv;
-      case 3:
-        return profile.timejiItemLv;
-      case 4:
-        return profile.dunjiItemLv;
-    }
-  }
-  return 0;
+  const chicks = entry.pt === 1 ? BULLET : entry.pt === 2 ? BUFF : undefined;
+  // A type that is not a number (text in a hand-edited file) matches no chick.
+  const f = chicks && typeof entry.type === 'number' ? row(chicks, entry.type)?.rank : undefined;
+  return f ? profile[f] : 0;
 }
 
 /** Entry (rank) of a rank list; 0 once the ranks run past the list. */

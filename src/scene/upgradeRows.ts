@@ -1,3 +1,4 @@
+import { BUFF, BULLET, type ChickFields } from '../core/chickFields';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { type NumField, profile } from '../core/state';
@@ -6,28 +7,7 @@ import { type NumField, profile } from '../core/state';
 // their type; buff rows by their type too, while their prices and strengths are
 // looked up by their own key (ptype).
 
-interface Chick {
-  level?: NumField;
-  rank?: NumField;
-}
-
-const BULLET: Record<number, Chick> = {
-  1: { level: 'normaljiLevel' },
-  2: { level: 'fenliejiLevel', rank: 'fenliejiItemLv' },
-  3: { level: 'zhuizongjiLevel', rank: 'zhuizongjiItemLv' },
-  4: { level: 'baozhajiLevel', rank: 'baozhajiItemLv' },
-  5: { level: 'feipangjiLevel', rank: 'feipangjiItemLv' },
-  6: { level: 'jiguangLevel' },
-};
-
-const BUFF: Record<number, Chick> = {
-  1: { rank: 'chanjiaojiItemLv' },
-  2: { level: 'icejiLevel', rank: 'icejiItemLv' },
-  3: { level: 'timejiLevel', rank: 'timejiItemLv' },
-  4: { level: 'dunjiLevel', rank: 'dunjiItemLv' },
-};
-
-export function chickOf(da: UpLevelEntry): Chick {
+export function chickOf(da: UpLevelEntry): ChickFields {
   return (da.pt === 2 ? BUFF : BULLET)[da.type] ?? {};
 }
 
