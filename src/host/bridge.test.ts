@@ -1,34 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordAnswers } from './answersFixture';
 import { HostBridge } from './bridge';
 import { type HostEntryPoints, installHostCallbacks } from './callbacks';
 import { findChannel, setHostEnvironment } from './platform';
-import type { AnswerName, HostAnswers, HostMessage, HostMethod } from './protocol';
+import type { AnswerName, HostMessage, HostMethod } from './protocol';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile';
 const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile';
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120';
 
-/** Answers that record what reached the game. */
-function recorder(): HostAnswers & { calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  const rec = (name: string) => (arg?: unknown) => {
-    calls.push(arg === undefined ? [name] : [name, arg]);
-  };
-  return {
-    calls,
-    setShareBtn: rec('setShareBtn'),
-    setEngryByGD: rec('setEngryByGD'),
-    setCoinDoubleReward: rec('setCoinDoubleReward'),
-    setSignResult: rec('setSignResult'),
-    setBossReward: rec('setBossReward'),
-    enterGkBoss: rec('enterGkBoss'),
-    onFuhuo: rec('onFuhuo'),
-  };
-}
-
 let sent: HostMessage[];
 let bridge: HostBridge;
-let answers: ReturnType<typeof recorder>;
+let answers: ReturnType<typeof recordAnswers>;
 let page: Record<string, unknown>;
 let shell: HostEntryPoints;
 const reply = (id: unknown, text?: unknown) =>
@@ -45,7 +28,7 @@ beforeEach(() => {
   page = androidPage();
   setHostEnvironment({ root: page, userAgent: ANDROID_UA });
   bridge = new HostBridge();
-  answers = recorder();
+  answers = recordAnswers();
   shell = installHostCallbacks(page, answers, bridge);
 });
 afterEach(() => setHostEnvironment(null));

@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordAnswers } from './answersFixture';
 import { HostBridge } from './bridge';
 import { installHostCallbacks } from './callbacks';
 import { DEV_AD_MS, type DevHost, installDevHost, uninstallDevHost } from './devHost';
 import { setHostEnvironment } from './platform';
-import type { HostAnswers } from './protocol';
 
-const calls: unknown[][] = [];
-const rec = (name: string) => (arg?: unknown) => {
-  calls.push(arg === undefined ? [name] : [name, arg]);
-};
-const answers: HostAnswers = {
-  setShareBtn: rec('setShareBtn'),
-  setEngryByGD: rec('setEngryByGD'),
-  setCoinDoubleReward: rec('setCoinDoubleReward'),
-  setSignResult: rec('setSignResult'),
-  setBossReward: rec('setBossReward'),
-  enterGkBoss: rec('enterGkBoss'),
-  onFuhuo: rec('onFuhuo'),
-};
+const answers = recordAnswers();
+const { calls } = answers;
 
 let dev: DevHost | null;
 let bridge: HostBridge;
