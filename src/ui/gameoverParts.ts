@@ -31,11 +31,11 @@ export function panel(height: number): ControlDef {
 /** The ribbon on the panel's top edge, under the dialog's title. */
 export const ribbon: ControlDef = { type: 'image', skin: 'uiimage/over1.png', x: 160, y: 262 };
 
-export const scoreRow: ControlDef[] = [
-  { type: 'image', skin: 'uiimage/coin1.png', x: 228, y: 430 },
-  {
+/** The score and the coins won, in large outlined digits. */
+function bigNumber(name: string, y: number): ControlDef {
+  return {
     type: 'text',
-    name: 'labScore1',
+    name,
     text: '0',
     fontSize: 50,
     align: 'left',
@@ -43,23 +43,17 @@ export const scoreRow: ControlDef[] = [
     stroke: 4,
     strokeColor: '#ffffff',
     x: 303,
-    y: 430,
-  },
+    y,
+  };
+}
+
+export const scoreRow: ControlDef[] = [
+  { type: 'image', skin: 'uiimage/coin1.png', x: 228, y: 430 },
+  bigNumber('labScore1', 430),
   { type: 'text', text: '最高得分:', fontSize: 30, color: '#7a4a1c', x: 242, y: 507 },
   { type: 'text', name: 'labScore2', text: '0', fontSize: 30, color: '#7a4a1c', x: 375, y: 503 },
   { type: 'image', skin: 'uiimage/coin.png', x: 225, y: 612 },
-  {
-    type: 'text',
-    name: 'coinT',
-    text: '0',
-    fontSize: 50,
-    align: 'left',
-    color: '#e0701c',
-    stroke: 4,
-    strokeColor: '#ffffff',
-    x: 303,
-    y: 619,
-  },
+  bigNumber('coinT', 619),
 ];
 
 export const btnDouble: ControlDef = {

@@ -3,35 +3,23 @@ import type { ControlDef } from './layout';
 // The two sound switches of the pause and settings dialogs: the "on" picture over
 // the "off" one; hiding it uncovers the off look.
 
-export function musicSwitch(x: number, y: number): ControlDef {
+function switchButton(kind: 'Music' | 'Sound', x: number, y: number): ControlDef {
   return {
     type: 'button',
-    name: 'btnMusic',
-    skin: 'uiimage/btnMusicOff.png',
+    name: `btn${kind}`,
+    skin: `uiimage/btn${kind}Off.png`,
     x,
     y,
     width: 69,
     height: 71,
     scaleX: 1.2,
     scaleY: 1.2,
-    children: [{ type: 'image', name: 'musicImage', skin: 'uiimage/btnMusic.png' }],
+    children: [{ type: 'image', name: `${kind.toLowerCase()}Image`, skin: `uiimage/btn${kind}.png` }],
   };
 }
 
-export function soundSwitch(x: number, y: number): ControlDef {
-  return {
-    type: 'button',
-    name: 'btnSound',
-    skin: 'uiimage/btnSoundOff.png',
-    x,
-    y,
-    width: 69,
-    height: 71,
-    scaleX: 1.2,
-    scaleY: 1.2,
-    children: [{ type: 'image', name: 'soundImage', skin: 'uiimage/btnSound.png' }],
-  };
-}
+export const musicSwitch = (x: number, y: number): ControlDef => switchButton('Music', x, y);
+export const soundSwitch = (x: number, y: number): ControlDef => switchButton('Sound', x, y);
 
 /** A panel picture with its title plate and title caption centred on its top edge. */
 export function titledPanel(
