@@ -37,6 +37,23 @@ function price(name: string, font?: string): ControlDef[] {
   ];
 }
 
+/** A purchase button's face, and the mask shown in its place while the coins do not reach. */
+function face(name: string, skin: string, mask: string): ControlDef[] {
+  return [
+    { type: 'image', name, skin, x: 0, y: 0, width: 170, height: 50 },
+    {
+      type: 'image',
+      name: mask,
+      skin: 'uiimage/btn3Mask.png',
+      x: 0,
+      y: 0,
+      width: 170,
+      height: 50,
+      visible: false,
+    },
+  ];
+}
+
 export const singleUpGradeUI: ControlDef = {
   type: 'box',
   width: 650,
@@ -104,20 +121,7 @@ export const singleUpGradeUI: ControlDef = {
       y: 48,
       width: 170,
       height: 50,
-      children: [
-        { type: 'image', name: 'upimage1', skin: 'uiimage/btn8.png', x: 0, y: 0, width: 170, height: 50 },
-        {
-          type: 'image',
-          name: 'upimage2',
-          skin: 'uiimage/btn3Mask.png',
-          x: 0,
-          y: 0,
-          width: 170,
-          height: 50,
-          visible: false,
-        },
-        ...price('upcostCoin'),
-      ],
+      children: [...face('upimage1', 'uiimage/btn8.png', 'upimage2'), ...price('upcostCoin')],
     },
     {
       type: 'button',
@@ -159,20 +163,7 @@ export const singleUpGradeUI: ControlDef = {
       y: 122,
       width: 170,
       height: 50,
-      children: [
-        { type: 'image', name: 'btn1', skin: 'uiimage/btn3.png', x: 0, y: 0, width: 170, height: 50 },
-        {
-          type: 'image',
-          name: 'btn2',
-          skin: 'uiimage/btn3Mask.png',
-          x: 0,
-          y: 0,
-          width: 170,
-          height: 50,
-          visible: false,
-        },
-        ...price('costCoin', 'num1Font'),
-      ],
+      children: [...face('btn1', 'uiimage/btn3.png', 'btn2'), ...price('costCoin', 'num1Font')],
     },
   ],
 };
