@@ -33,9 +33,16 @@ function browserPlaysOgg(): boolean {
   }
 }
 
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
 export const soundSettings = {
-  /** Base address of the remote sounds inside the mini-game host (ends with "/"). */
-  remoteBase: 'https://cdn.pipfray.example/',
+  /**
+   * Base address of the remote sounds inside the mini-game host (ends with "/"); a build
+   * sets it with VITE_REMOTE_SOUND_BASE.
+   */
+  remoteBase: withSlash(import.meta.env?.VITE_REMOTE_SOUND_BASE || 'https://cdn.pipfray.example/'),
   /** Local folder of the game's own sounds. */
   localBase: 'res/sound/',
   /** Inside the mini-game host; undefined: ask the engine. */
