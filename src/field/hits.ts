@@ -163,29 +163,70 @@ Game.prototype.removeRole = function (this: Game, body: Body, isBullet = false, 
   }
 };
 
+/** Scratch lists of one hit test, kept between frames so a frame allocates nothing. */
+interface HitScratch {
+  enemies: number[];
+  others: number[];
+  roles: Array<Role | undefined>;
+}
+const hitScratch: HitScratch = { enemies: [], others: [], roles: [] };
+let hitDepth = 0;
+
+function refreshRoles(game: Game, bodies: readonly Body[], roles: Array<Role | undefined>): void {
+  for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
+}
+
 Game.prototype.checkAttack = function (this: Game): void {
   const bodies = worldBodies(this);
   const n = bodies.length;
-  for (let i = 0; i < n; i++) {
-    const a = bodies[i];
-    for (let j = i + 1; j < n; j++) {
-      const ra = this.roleArr.get(a.id);
-      if (!ra) break;
-      const b = bodies[j];
-      // Only an enemy against an egg or a chick can come to anything; say so before any geometry.
-      const aIsEnemy = a.label === 'enemy';
-      const enemy = aIsEnemy ? a : b;
-      const other = aIsEnemy ? b : a;
-      if (enemy.label !== 'enemy' || (other.label !== 'egg' && other.label !== 'own')) continue;
-      const rb = this.roleArr.get(b.id);
-      if (!rb || !ra.visible || !rb.visible) continue;
-      const dx = a.position.x - b.position.x;
-      const dy = a.position.y - b.position.y;
-      if (dx * dx + dy * dy > NEAR * NEAR) continue;
-      if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
-      if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
-      else this.doAttckEnemyAndOwn(enemy, other);
+  // A hit handler never runs the hit test, but a nested one must not share the lists.
+  const s = hitDepth++ === 0 ? hitScratch : { enemies: [], others: [], roles: [] };
+  try {
+    // Only an enemy against an egg or a chick can come to anything. Labels do not change
+    // inside this pass, so each body's side is read once; the actors are read again after
+    // every hit, as a hit may take any of them away.
+    const { enemies, others, roles } = s;
+    enemies.length = 0;
+    others.length = 0;
+    roles.length = n;
+    for (let k = 0; k < n; k++) {
+      const label = (bodies[k] as Body).label;
+      if (label === 'enemy') enemies.push(k);
+      else if (label === 'egg' || label === 'own') others.push(k);
     }
+    refreshRoles(this, bodies, roles);
+    // First entry of each list after body i: pairs are judged in world order, (i, j) with i < j.
+    let e = 0;
+    let o = 0;
+    for (let i = 0; i < n; i++) {
+      while (e < enemies.length && (enemies[e] as number) <= i) e++;
+      while (o < others.length && (others[o] as number) <= i) o++;
+      let ra = roles[i];
+      if (!ra) continue;
+      const a = bodies[i] as Body;
+      const aIsEnemy = a.label === 'enemy';
+      const partners = aIsEnemy ? others : enemies;
+      if (!aIsEnemy && a.label !== 'egg' && a.label !== 'own') continue;
+      for (let p = aIsEnemy ? o : e; p < partners.length; p++) {
+        const j = partners[p] as number;
+        const b = bodies[j] as Body;
+        const rb = roles[j];
+        if (!rb || !ra.visible || !rb.visible) continue;
+        const dx = a.position.x - b.position.x;
+        const dy = a.position.y - b.position.y;
+        if (dx * dx + dy * dy > NEAR * NEAR) continue;
+        if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
+        const enemy = aIsEnemy ? a : b;
+        const other = aIsEnemy ? b : a;
+        if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
+        else this.doAttckEnemyAndOwn(enemy, other);
+        refreshRoles(this, bodies, roles);
+        ra = roles[i];
+        if (!ra) break;
+      }
+    }
+  } finally {
+    hitDepth--;
   }
 };
 

@@ -15,7 +15,8 @@ export class Circle extends Shape {
   }
 
   override collidesWith(shape: Shape): boolean {
-    if (shape.getAxes().length === 0) {
+    // A circle has no axes: asking would only build an empty list.
+    if (shape instanceof Circle || shape.getAxes().length === 0) {
       const other = shape as Circle;
       const dist = Math.sqrt((other.x - this.x) ** 2 + (other.y - this.y) ** 2);
       // Strict: circles that only touch do not collide.
