@@ -26,6 +26,10 @@ declare module './Game' {
     waitingEnergyAd: boolean;
     /** The guide step showing now, 0 for none. */
     guideStep: number;
+    /** Guide steps asked for while another one showed. */
+    guideQueue: number[];
+    /** The guide's tap: the battle goes on, or the next waiting step shows. */
+    guideDismissed(step: number): void;
     /** From a battle start until the way back to the menu. */
     inBattle: boolean;
     /** The score this classic battle put among the best at its last end, 0 for none. */
@@ -93,6 +97,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   resetBattleState();
   this.inBattle = true;
   this.bestScoreKept = 0;
+  this.guideQueue = [];
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   resetPlayTxt();
@@ -331,6 +336,13 @@ Game.prototype.openPausePanel = function (this: Game): void {
 };
 
 Game.prototype.openGuidePanel = function (this: Game, step: number): void {
+  // Two steps can come in one frame (a full bar as the small boss arrives): the
+  // second waits for the first one's tap instead of replacing it unseen.
+  if (this.guideStep > 0 && isShowing('sceneGuide')) {
+    this.guideQueue ??= [];
+    if (step !== this.guideStep && !this.guideQueue.includes(step)) this.guideQueue.push(step);
+    return;
+  }
   markGuideShown(step);
   const guide = openScreen('sceneGuide', step);
   if (!guide) {
@@ -339,6 +351,14 @@ Game.prototype.openGuidePanel = function (this: Game, step: number): void {
   }
   this.guideStep = step;
   if (step >= 2) this.pauseGame();
+};
+
+Game.prototype.guideDismissed = function (this: Game, step: number): void {
+  this.guideStep = 0;
+  if (step === 1) this.initGame();
+  else this.resumeGame();
+  const next = this.guideQueue?.shift();
+  if (next) this.openGuidePanel(next);
 };
 
 /** The guide step shows only once in the player's life. */

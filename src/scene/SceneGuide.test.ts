@@ -105,6 +105,25 @@ describe('guide steps in a battle', () => {
     return g;
   }
 
+  it('two steps in one frame show one after the other, each until its tap', () => {
+    const g = running({ 1: true, 2: false, 3: false, 4: false });
+    // The bar fills in the very frame the small boss comes.
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    g.openGuidePanel(4);
+    expect(guide()._guideIndex).toBe(2);
+    expect(guide().desc.text).toBe(global.guide['2'].desc);
+    tapAt(375, 200);
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(guide()._guideIndex).toBe(4);
+    expect(guide().desc.text).toBe(global.guide['4'].desc);
+    expect(framesRun(10)).toBe(0);
+    tapAt(375, 200);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(framesRun(10)).toBe(10);
+    expect(readGuide()).toEqual({ 1: true, 2: true, 3: false, 4: true });
+  });
+
   it('step 2 pauses the battle at the first full energy only', () => {
     const g = running({ 1: true, 2: false, 3: false, 4: false });
     battle.AllEngry = 100;

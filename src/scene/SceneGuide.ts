@@ -104,8 +104,7 @@ export class SceneGuide extends Scene {
     e.stopPropagation();
     const step = this._guideIndex;
     this.hideGuide();
-    if (step === 1) gameInstance.initGame();
-    else gameInstance.resumeGame();
+    gameInstance.guideDismissed(step);
   }
 
   private hideGuide(): void {

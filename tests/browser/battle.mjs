@@ -367,6 +367,11 @@ export default {
     await ctx.screenshot(page, 'battle-phone-guide-2');
     await finger.tap(css(375, 500));
     await page.waitForTimeout(300);
+    // A small boss that came in the same frame as the full bar shows its step next.
+    if ((await page.evaluate(field)).guide === 4) {
+      await finger.tap(css(375, 500));
+      await page.waitForTimeout(300);
+    }
     ctx.equal((await page.evaluate(field)).guide, 0, 'guide 2 tapped away');
     ctx.equal(
       await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
