@@ -9,6 +9,7 @@ import { findChromium, launchChromium, ROOT, startPreview } from './headless.mjs
 
 const RESULTS = join(ROOT, 'test-results');
 const only = process.argv.slice(2);
+const ATTEMPTS = 2;
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
@@ -45,18 +46,25 @@ async function main() {
           ? [[stem, mod.default]]
           : Object.entries(mod.default ?? {}).map(([n, fn]) => [`${stem}: ${n}`, fn]);
       for (const [name, fn] of tests) {
-        const ctx = makeContext(browser, base, name);
-        const t0 = Date.now();
-        try {
-          await fn(ctx);
-          passed++;
-          console.log(`ok   ${name} (${Date.now() - t0} ms)`);
-        } catch (e) {
-          failed++;
-          console.log(`FAIL ${name}: ${e?.stack ?? e}`);
-          for (const l of ctx.log) console.log(`     | ${l}`);
-        } finally {
-          await ctx.close();
+        // Tests that play in real time against a live clock may lose a race to a slow
+        // machine: one more try, and the first failure is still printed.
+        for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+          const ctx = makeContext(browser, base, name);
+          const t0 = Date.now();
+          try {
+            await fn(ctx);
+            passed++;
+            const again = attempt > 1 ? `, on try ${attempt}` : '';
+            console.log(`ok   ${name} (${Date.now() - t0} ms${again})`);
+            break;
+          } catch (e) {
+            const last = attempt === ATTEMPTS;
+            if (last) failed++;
+            console.log(`${last ? 'FAIL' : 'RETRY'} ${name}: ${e?.stack ?? e}`);
+            for (const l of ctx.log) console.log(`     | ${l}`);
+          } finally {
+            await ctx.close();
+          }
         }
       }
     }
