@@ -1,5 +1,13 @@
-import { Engine } from 'matter-js';
+import { type Body, Detector, Engine } from 'matter-js';
 import { clock, FRAME_MS } from './clock';
+
+// The broadphase sorts every body by its left edge each step. Matter's comparison returns
+// the difference, a fresh boxed number per comparison; the sort only reads its sign, so
+// -1, 0 or 1 give the same order (NaN counts as equal either way) without the garbage.
+(Detector as unknown as { _compareBoundsX(a: Body, b: Body): number })._compareBoundsX = (a, b) => {
+  const d = a.bounds.min.x - b.bounds.min.x;
+  return d < 0 ? -1 : d > 0 ? 1 : 0;
+};
 
 // One matter engine stepped once per logic frame on the game clock, so the
 // slingshot feels the same at 30, 60 or 120 Hz displays and in tests.

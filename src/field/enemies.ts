@@ -170,9 +170,17 @@ Game.prototype.createOwnRole = function (this: Game, x: number, y: number, fangx
 };
 
 Game.prototype.getOneEgg = function (this: Game): Body | undefined {
-  const eggs = Composite.allBodies(this.engine.world).filter((b) => b.label === LABEL_EGG);
-  if (eggs.length === 0) return undefined;
-  return eggs[Math.min(eggs.length - 1, Math.floor(random() * eggs.length))];
+  // Every leg asks: count, then walk to the chosen one, without building a list.
+  const bodies = Composite.allBodies(this.engine.world);
+  let count = 0;
+  for (const b of bodies) if (b.label === LABEL_EGG) count++;
+  if (count === 0) return undefined;
+  let pick = Math.min(count - 1, Math.floor(random() * count));
+  for (const b of bodies) {
+    if (b.label !== LABEL_EGG) continue;
+    if (pick-- === 0) return b;
+  }
+  return undefined;
 };
 
 Game.prototype.getEnemyByFast = function (this: Game): Body | undefined {

@@ -437,10 +437,15 @@ Game.prototype.docheckjidispose = function (this: Game): void {
 
 Game.prototype.checkBossOver = function (this: Game): void {
   const bodies = worldBodies(this);
+  let anyBoss = false;
   for (const body of bodies) {
     const role = this.roleArr.get(body.id);
-    if (role?.visible && isSmallBoss(role)) shieldStrikeBoss(body, role);
+    if (role === undefined || !isSmallBoss(role)) continue;
+    anyBoss = true;
+    if (role.visible) shieldStrikeBoss(body, role);
   }
+  // Most frames have no small boss: no list to build.
+  if (!anyBoss) return;
   const bosses = bodies.filter((b) => {
     const r = this.roleArr.get(b.id);
     return r !== undefined && isSmallBoss(r);

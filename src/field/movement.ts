@@ -171,7 +171,8 @@ function lookForTarget(game: Game, body: Body, role: Role): void {
 }
 
 Game.prototype.checkMove = function (this: Game): void {
-  for (const body of Composite.allBodies(this.engine.world).slice()) {
+  // The world's body list is a snapshot: a removal makes the world build a new one.
+  for (const body of Composite.allBodies(this.engine.world)) {
     // A body removed earlier in this pass has lost its actor and takes no part.
     const role = this.roleArr.get(body.id);
     if (!role) continue;
@@ -205,7 +206,7 @@ Game.prototype.checkMove = function (this: Game): void {
 };
 
 Game.prototype.tongbuMove = function (this: Game): void {
-  for (const body of Composite.allBodies(this.engine.world).slice()) {
+  for (const body of Composite.allBodies(this.engine.world)) {
     const l = body.label;
     if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
     const role = this.roleArr.get(body.id);
