@@ -586,3 +586,45 @@ describe('animation templates', () => {
     expect([f.length, f[0], f[f.length - 1]]).toEqual([count, first, last]);
   });
 });
+
+describe('warm actors', () => {
+  const PARTS = [
+    'body',
+    'bodyImg',
+    'bodySp',
+    'bossdamage',
+    'ball1',
+    'ball2',
+    'ball3',
+    'iceImg',
+    'itemEffect',
+  ] as const;
+
+  /** The shown parts in drawing order, with what each shows. */
+  function shown(r: Role): string[] {
+    return r.children
+      .filter((c) => c.visible)
+      .map((c) => {
+        const name = PARTS.find((p) => r[p] === c) ?? '?';
+        const skin = (c as { skin?: string }).skin;
+        return skin ? `${name}:${skin}` : name;
+      });
+  }
+
+  it.each<{ name: string; args: Parameters<Role['init']> }>([
+    { name: 'egg', args: ['egg', 1, 1, 5] },
+    { name: 'launched chick', args: ['own', 1, 1, 5] },
+    { name: 'eagle', args: ['enemy', 1, 1, 5, 1, 1] },
+    { name: 'small boss', args: ['enemy', 1, 6, 5, 1, 3] },
+    { name: 'split item', args: ['enemy', 1, 1, 5, 2, 1, 'item'] },
+    { name: 'time item', args: ['enemy', 1, 1, 5, 3, 3, 'item'] },
+  ])('a warm actor taken as $name shows what a fresh one shows', ({ args }) => {
+    const fresh = role(...args);
+    const warm = new Role().warm();
+    expect(shown(warm)).toEqual([]);
+    warm.init(...args);
+    made.push(warm);
+    expect(shown(warm)).toEqual(shown(fresh));
+    expect(shown(warm).length).toBeGreaterThan(0);
+  });
+});

@@ -530,8 +530,30 @@ export class Role extends Container {
     });
   }
 
+  /**
+   * Builds every display part any kind may need, in the order a fresh actor of each kind
+   * builds its own, and hides them again: a warm actor is what an actor that has been
+   * every kind once looks like, so taking it from the pool builds nothing mid-battle.
+   */
+  warm(): this {
+    this.ensureBody();
+    this.ensureBodySp();
+    this.ensureBossdamage();
+    this.ensureBalls();
+    this.ensureIceImg();
+    this.ensureBodyImg();
+    this.ensureItemEffect();
+    this.clearRole();
+    this.visible = false;
+    return this;
+  }
+
+  private ensureBodyImg(): Image {
+    return this.bodyImg ?? (this.bodyImg = this.addChild(new Image()));
+  }
+
   private showImg(skin: string, w: number, h: number, x: number, y: number): void {
-    const img = this.bodyImg ?? (this.bodyImg = this.addChild(new Image()));
+    const img = this.ensureBodyImg();
     img.skin = skin;
     img.size(w, h);
     img.position.set(x, y);

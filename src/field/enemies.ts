@@ -48,7 +48,15 @@ Game.prototype.onOwnRolePress = function (this: Game): void {
   if (!battle.hasJiGuang) sling.clickOwnRole = true;
 };
 
-function takeRole(): Role {
+/** Actors built ahead, with all their parts, when a game takes its first one. */
+export const WARM_ROLES = 32;
+const warmedPools = new WeakSet<Game>();
+
+function takeRole(game: Game): Role {
+  if (!warmedPools.has(game)) {
+    warmedPools.add(game);
+    for (let i = Pool.size('role'); i < WARM_ROLES; i++) Pool.recover('role', new Role().warm());
+  }
   return Pool.getItemByClass('role', Role);
 }
 
@@ -85,7 +93,7 @@ Game.prototype.createEnemy = function (
   const body = createFieldBody(x, y, type, filter);
   Composite.add(this.engine.world, body);
 
-  const role = takeRole();
+  const role = takeRole(this);
   role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
   role.position.set(x, y);
   this.roleBox.addChild(role);
@@ -132,7 +140,7 @@ Game.prototype.createRole = function (
   eggIndex = -1,
   ro = -1,
 ): Role {
-  const role = takeRole();
+  const role = takeRole(this);
   role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
   role.position.set(body.position.x, body.position.y);
   if (type === LABEL_EGG) this.eggBox.addChild(role);
