@@ -3,8 +3,7 @@
 // turned by holding the pointer, the pause button stopping and resuming the field,
 // and with ?host=dev the energy advertisement refilling the drained bar. A fresh
 // profile's first battle waits for the guide's tap.
-
-const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
+import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
 
 async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const p = await ctx.newPage(pageOpts);
@@ -20,21 +19,6 @@ async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const s = await ctx.openGame(p.page, query);
   ctx.assert(s.ready, 'start-up did not finish');
   return p;
-}
-
-/** Finds a screen on the stage by two of its fields and keeps it as window.__screens[key]. */
-async function findScreen(page, key, a, b) {
-  const ok = await page.evaluate(
-    ([k, f1, f2]) => {
-      const root = window.__pipfrayGame.bg.parent;
-      const s = root.children.find((c) => c[f1] && c[f2]);
-      window.__screens = window.__screens ?? {};
-      window.__screens[k] = s;
-      return !!s;
-    },
-    [key, a, b],
-  );
-  if (!ok) throw new Error(`screen ${key} is not on the stage`);
 }
 
 /** CSS point of a point in a screen control's own units. */

@@ -3,6 +3,7 @@
 // first battle waiting for the guide's tap. Each dialog is photographed.
 
 import UPNG from 'upng-js';
+import { findScreen } from './lib/screens.mjs';
 
 const GUIDE_SEEN = { 1: true, 2: true, 3: true, 4: true };
 
@@ -17,21 +18,6 @@ async function openWith(ctx, records = {}) {
   const s = await ctx.openGame(p.page);
   ctx.assert(s.ready, 'start-up did not finish');
   return p;
-}
-
-/** Finds a shown screen on the stage by two of its fields and keeps it as window.__screens[key]. */
-async function findScreen(page, key, a, b) {
-  const ok = await page.evaluate(
-    ([k, f1, f2]) => {
-      const root = window.__pipfrayGame.bg.parent;
-      const s = root.children.find((c) => c[f1] && c[f2]);
-      window.__screens = window.__screens ?? {};
-      window.__screens[k] = s;
-      return !!s;
-    },
-    [key, a, b],
-  );
-  if (!ok) throw new Error(`screen ${key} is not on the stage`);
 }
 
 /** Clicks a point of a screen's control, in the control's own units. */

@@ -1,8 +1,7 @@
 // The menu and the screens it opens, played with real clicks at the controls' places:
 // a classic battle, the stage select into big 1 small 1, an upgrade bought with
 // coins preset in storage, and the result dialogs. Each screen is photographed.
-
-const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
+import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
 
 async function openWith(ctx, records = {}, pageOpts = {}, query = '') {
   const p = await ctx.newPage(pageOpts);
@@ -19,21 +18,6 @@ async function openWith(ctx, records = {}, pageOpts = {}, query = '') {
   const s = await ctx.openGame(p.page, query);
   ctx.assert(s.ready, 'start-up did not finish');
   return p;
-}
-
-/** Finds a screen on the stage by two of its fields and keeps it as window.__screens[key]. */
-async function findScreen(page, key, a, b) {
-  const ok = await page.evaluate(
-    ([k, f1, f2]) => {
-      const root = window.__pipfrayGame.bg.parent;
-      const s = root.children.find((c) => c[f1] && c[f2]);
-      window.__screens = window.__screens ?? {};
-      window.__screens[k] = s;
-      return !!s;
-    },
-    [key, a, b],
-  );
-  if (!ok) throw new Error(`screen ${key} is not on the stage`);
 }
 
 /** Clicks the middle of a control (a field of a kept screen, or a path into it). */

@@ -6,8 +6,7 @@
 // pressed lies on the screen, and every dialog dims what lies under it.
 
 import UPNG from 'upng-js';
-
-const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
+import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
 
 const PLATFORMS = {
   desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
@@ -16,21 +15,6 @@ const PLATFORMS = {
     page: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   },
 };
-
-/** Finds a shown screen on the stage by two of its fields and keeps it as window.__screens[key]. */
-async function findScreen(page, key, a, b) {
-  const ok = await page.evaluate(
-    ([k, f1, f2]) => {
-      const root = window.__pipfrayGame.bg.parent;
-      const s = root.children.find((c) => c[f1] && c[f2]);
-      window.__screens = window.__screens ?? {};
-      window.__screens[k] = s;
-      return !!s;
-    },
-    [key, a, b],
-  );
-  if (!ok) throw new Error(`screen ${key} is not on the stage`);
-}
 
 const shown = (page, key) =>
   page.evaluate((k) => {
