@@ -1,8 +1,13 @@
-import { Easing, Group, Tween } from '@tweenjs/tween.js';
+import { Easing } from '@tweenjs/tween.js';
 import { clock } from './clock';
 
 // Tweens run on the game clock's milliseconds, never on performance.now(),
 // so pausing the browser tab or stepping a test moves them exactly.
+//
+// The runner is our own: a crowded field starts dozens of tweens in one frame and
+// keeps about a hundred running, and a frame must make no garbage. Each tween is
+// one record with its fields in flat arrays; the update walks one list and
+// compacts it in place. The easing curves are tween.js's.
 export { Easing };
 export type Ease = (k: number) => number;
 
@@ -15,28 +20,6 @@ export interface TweenHandle {
   readonly isPaused: boolean;
 }
 
-class Handle implements TweenHandle {
-  constructor(
-    readonly target: object,
-    readonly tw: Tween<any>,
-  ) {}
-  pause(): void {
-    if (this.tw.isPlaying() && !this.tw.isPaused()) this.tw.pause(clock.now);
-  }
-  resume(): void {
-    if (this.tw.isPaused()) this.tw.resume(clock.now);
-  }
-  stop(): void {
-    this.tw.stop();
-  }
-  get isPlaying(): boolean {
-    return this.tw.isPlaying();
-  }
-  get isPaused(): boolean {
-    return this.tw.isPaused();
-  }
-}
-
 export interface TweenOptions {
   ease?: Ease;
   delay?: number;
@@ -44,65 +27,172 @@ export interface TweenOptions {
   onComplete?: () => void;
 }
 
+type Numbers = Record<string, number>;
+
+const linear: Ease = (k) => k;
+
+class Tween implements TweenHandle {
+  /** In the runner's list; false once finished, stopped or cleared. */
+  live = true;
+  paused = false;
+  private pausedAt = 0;
+  private readonly keys: string[] = [];
+  private readonly from: number[] = [];
+  private readonly to: number[] = [];
+
+  constructor(
+    private readonly runner: Tweens,
+    readonly target: object,
+    props: Numbers,
+    private readonly duration: number,
+    private startAt: number,
+    private readonly ease: Ease,
+    private readonly onUpdate: (() => void) | undefined,
+    private readonly onComplete: (() => void) | undefined,
+  ) {
+    // Start values are read now, even for a delayed tween.
+    const t = target as Numbers;
+    for (const k in props) {
+      const v = t[k];
+      if (v === undefined) continue;
+      this.keys.push(k);
+      this.from.push(Number(v));
+      this.to.push(Number(props[k]));
+    }
+  }
+
+  get isPlaying(): boolean {
+    return this.live;
+  }
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  pause(): void {
+    if (!this.live || this.paused) return;
+    this.paused = true;
+    this.pausedAt = clock.now;
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.startAt += clock.now - this.pausedAt;
+  }
+
+  stop(): void {
+    if (!this.live) return;
+    this.live = false;
+    this.paused = false;
+    this.runner.dropped();
+  }
+
+  /** Moves the target to time now; false once the tween has ended. */
+  step(now: number): boolean {
+    if (this.paused) return true;
+    if (now < this.startAt) return true;
+    const d = this.duration;
+    const k = d <= 0 ? 1 : Math.min((now - this.startAt) / d, 1);
+    const e = this.ease(k);
+    const t = this.target as Numbers;
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const a = this.from[i] as number;
+      t[keys[i] as string] = a + ((this.to[i] as number) - a) * e;
+    }
+    this.onUpdate?.();
+    // An update may have stopped it.
+    if (!this.live) return false;
+    if (k < 1) return true;
+    this.live = false;
+    this.onComplete?.();
+    return false;
+  }
+}
+
 export class Tweens {
-  readonly group = new Group();
-  private byTarget = new Map<object, Set<Handle>>();
+  private list: Tween[] = [];
+  private deadCount = 0;
+  private updating = false;
 
   constructor() {
     clock.add(this.update, 0);
   }
 
   /** Tweens numeric fields of target to props over duration ms. */
-  to(target: object, props: Record<string, number>, duration: number, opts: TweenOptions = {}): TweenHandle {
-    const tw = new Tween(target as Record<string, number>, this.group);
-    const h = new Handle(target, tw);
-    let set = this.byTarget.get(target);
-    if (!set) this.byTarget.set(target, (set = new Set()));
-    set.add(h);
-    const done = (): void => {
-      const s = this.byTarget.get(target);
-      s?.delete(h);
-      if (s && s.size === 0) this.byTarget.delete(target);
-      this.group.remove(tw);
-    };
-    tw.to(props, Math.max(0, duration))
-      .easing(opts.ease ?? Easing.Linear.None)
-      .delay(opts.delay ?? 0)
-      .onUpdate(() => opts.onUpdate?.())
-      .onComplete(() => {
-        done();
-        opts.onComplete?.();
-      })
-      .onStop(done)
-      .start(clock.now);
+  to(target: object, props: Numbers, duration: number, opts: TweenOptions = {}): TweenHandle {
+    const delay = opts.delay ?? 0;
+    const tw = new Tween(
+      this,
+      target,
+      props,
+      Math.max(0, duration),
+      clock.now + delay,
+      opts.ease ?? linear,
+      opts.onUpdate,
+      opts.onComplete,
+    );
+    this.list.push(tw);
     // A zero-length tween lands at once, as callers expect of a jump.
-    if (duration <= 0 && !opts.delay) this.group.update(clock.now);
-    return h;
+    if (duration <= 0 && !delay && !tw.step(clock.now)) this.dropped();
+    return tw;
   }
 
   /** Stops every tween whose target is target. */
   clearAll(target: object): void {
-    const s = this.byTarget.get(target);
-    if (!s) return;
-    for (const h of [...s]) h.stop();
-    this.byTarget.delete(target);
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const tw = list[i] as Tween;
+      if (tw.target === target && tw.live) tw.stop();
+    }
   }
 
   /** Drops every tween at once (a test starting a new game). */
   reset(): void {
-    this.group.removeAll();
-    this.byTarget.clear();
+    for (const tw of this.list) tw.live = false;
+    this.list = [];
+    this.deadCount = 0;
   }
 
+  /** Running tweens (paused ones too), of one target or of all. */
   count(target?: object): number {
-    if (target) return this.byTarget.get(target)?.size ?? 0;
     let n = 0;
-    for (const s of this.byTarget.values()) n += s.size;
+    for (const tw of this.list) if (tw.live && (!target || tw.target === target)) n++;
     return n;
   }
 
+  /** A tween left the list's live ones; the list is compacted after the next update. */
+  dropped(): void {
+    this.deadCount++;
+    if (!this.updating && this.deadCount > 64) this.compact();
+  }
+
+  private compact(): void {
+    const list = this.list;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const tw = list[r] as Tween;
+      if (tw.live) list[w++] = tw;
+    }
+    list.length = w;
+    this.deadCount = 0;
+  }
+
   private update = (now: number): void => {
-    this.group.update(now);
+    const list = this.list;
+    this.updating = true;
+    try {
+      // Tweens started by a callback join this pass at their own start, as they
+      // would a frame later; the live length picks them up.
+      for (let i = 0; i < list.length; i++) {
+        const tw = list[i] as Tween;
+        if (tw.live && !tw.step(now)) this.deadCount++;
+      }
+    } finally {
+      this.updating = false;
+    }
+    if (this.deadCount > 0 && list === this.list) this.compact();
   };
 }
 

@@ -14,6 +14,9 @@ interface TweenedPosition {
   _ty?: number;
 }
 
+// setPosition copies the vector, so one scratch vector serves every update.
+const at = { x: 0, y: 0 };
+
 /** Tweens the body's position (either coordinate or both) from where it is now. */
 export function tweenBodyTo(
   body: Body,
@@ -27,14 +30,17 @@ export function tweenBodyTo(
   const props: Record<string, number> = {};
   if (to.x !== undefined) props._tx = to.x;
   if (to.y !== undefined) props._ty = to.y;
+  const tx = to.x !== undefined;
+  const ty = to.y !== undefined;
+  const after = opts.onUpdate;
   return tweens.to(pos, props, ms, {
     ...opts,
     onUpdate: () => {
       // Only the tweened coordinates: another writer may own the other one.
-      const x = to.x !== undefined ? (pos._tx ?? pos.x) : pos.x;
-      const y = to.y !== undefined ? (pos._ty ?? pos.y) : pos.y;
-      Body.setPosition(body, { x, y });
-      opts.onUpdate?.();
+      at.x = tx ? (pos._tx ?? pos.x) : pos.x;
+      at.y = ty ? (pos._ty ?? pos.y) : pos.y;
+      Body.setPosition(body, at);
+      after?.();
     },
   });
 }

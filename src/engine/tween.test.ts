@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clock, FRAME_MS } from './clock';
+import { Easing, type TweenHandle, tweens } from './tween';
+
+// The runner's own rules, where callbacks reach back into it mid-update.
+afterEach(() => tweens.reset());
+
+describe('tween runner', () => {
+  it('reads start values when started, even with a delay', () => {
+    const o = { x: 10 };
+    tweens.to(o, { x: 20 }, 100, { delay: 100 });
+    o.x = 50;
+    clock.advanceMs(150);
+    // Halfway from the value it had when started, whatever was written since.
+    expect(o.x).toBeCloseTo(15, 5);
+  });
+
+  it('a zero-length tween lands at once and completes once', () => {
+    const o = { x: 0, y: 3 };
+    let done = 0;
+    const h = tweens.to(o, { x: 7 }, 0, { onComplete: () => done++ });
+    expect(o).toEqual({ x: 7, y: 3 });
+    expect(h.isPlaying).toBe(false);
+    clock.stepFrames(3);
+    expect(done).toBe(1);
+    expect(tweens.count()).toBe(0);
+  });
+
+  it('skips fields the target lacks and eases with the given curve', () => {
+    const o: Record<string, number> = { a: 0 };
+    tweens.to(o, { a: 1, missing: 5 }, 1000, { ease: Easing.Cubic.Out });
+    clock.advanceMs(500);
+    expect(o.a).toBeCloseTo(Easing.Cubic.Out(0.5), 2);
+    expect('missing' in o).toBe(false);
+  });
+
+  it('a tween started by a completion joins the same pass at its start', () => {
+    const o = { x: 0 };
+    const seen: number[] = [];
+    tweens.to(o, { x: 10 }, FRAME_MS / 2, {
+      onComplete: () => tweens.to(o, { x: 0 }, 100, { onUpdate: () => seen.push(o.x) }),
+    });
+    clock.stepFrames(1);
+    // The chained tween already ran once, at its first instant: no frame at the old value.
+    expect(seen).toEqual([10]);
+    clock.stepFrames(1);
+    expect(seen[1]).toBeCloseTo(10 - (10 * FRAME_MS) / 100, 5);
+  });
+
+  it('a tween stopped by another one in the same pass does not move again', () => {
+    const a = { v: 0 };
+    const b = { v: 0 };
+    let hb: TweenHandle | undefined;
+    let bUpdates = 0;
+    tweens.to(a, { v: 1 }, 1000, { onUpdate: () => hb?.stop() });
+    hb = tweens.to(b, { v: 1 }, 1000, { onUpdate: () => bUpdates++ });
+    clock.stepFrames(5);
+    expect(bUpdates).toBe(0);
+    expect(b.v).toBe(0);
+    expect(hb.isPlaying).toBe(false);
+  });
+
+  it('a tween stopping itself in its update never completes', () => {
+    const o = { v: 0 };
+    let done = 0;
+    const h: TweenHandle = tweens.to(o, { v: 1 }, FRAME_MS, {
+      onUpdate: () => h.stop(),
+      onComplete: () => done++,
+    });
+    clock.stepFrames(3);
+    expect(done).toBe(0);
+    expect(tweens.count(o)).toBe(0);
+  });
+
+  it.each([
+    ['stop', (h: TweenHandle) => h.stop()],
+    ['clearAll', (h: TweenHandle) => tweens.clearAll(h.target)],
+  ])('%s ends a paused tween for good', (_name, end) => {
+    const o = { v: 0 };
+    const h = tweens.to(o, { v: 1 }, 100);
+    clock.stepFrames(1);
+    h.pause();
+    end(h);
+    expect(h.isPaused).toBe(false);
+    h.resume();
+    clock.advanceMs(300);
+    expect(o.v).toBeLessThan(1);
+  });
+
+  it('keeps every live tween through many starts and stops', () => {
+    // Enough turnover to compact the list several times, from inside and outside updates.
+    const kept = Array.from({ length: 20 }, () => ({ v: 0 }));
+    for (const o of kept) tweens.to(o, { v: 1 }, 2000);
+    const churn = (): void => {
+      for (let i = 0; i < 50; i++) tweens.to({ v: 0 }, { v: 1 }, i % 2 === 0 ? 0 : FRAME_MS);
+    };
+    tweens.to({ t: 0 }, { t: 1 }, 500, { onUpdate: churn });
+    for (let i = 0; i < 10; i++) {
+      churn();
+      clock.stepFrames(1);
+    }
+    expect(tweens.count()).toBeGreaterThanOrEqual(20);
+    clock.advanceMs(2000);
+    for (const o of kept) expect(o.v).toBe(1);
+    expect(tweens.count()).toBe(0);
+  });
+});
