@@ -16,7 +16,11 @@ interface Timer {
 }
 
 export class Timers {
+  // Cleared timers are only marked; the list is compacted in place after an update,
+  // so clearing an actor's timers on every death and the update itself make no garbage.
   private list: Timer[] = [];
+  private deadCount = 0;
+  private updating = false;
 
   constructor() {
     clock.add(this.update, 0);
@@ -41,19 +45,20 @@ export class Timers {
   }
 
   clear(owner: object, fn: Fn): void {
-    for (const t of this.list) if (t.owner === owner && t.fn === fn) t.dead = true;
-    this.list = this.list.filter((t) => !t.dead);
+    for (const t of this.list) if (t.owner === owner && t.fn === fn) this.kill(t);
+    this.tidy();
   }
 
   clearAll(owner: object): void {
-    for (const t of this.list) if (t.owner === owner) t.dead = true;
-    this.list = this.list.filter((t) => !t.dead);
+    for (const t of this.list) if (t.owner === owner) this.kill(t);
+    this.tidy();
   }
 
   /** Drops every timer of every owner (a test starting a new game). */
   reset(): void {
     for (const t of this.list) t.dead = true;
     this.list = [];
+    this.deadCount = 0;
   }
 
   has(owner: object, fn: Fn): boolean {
@@ -67,18 +72,45 @@ export class Timers {
     this.list.push({ owner, fn, delay: d, due: base + d, repeat, frames, args, dead: false });
   }
 
-  private update = (): void => {
-    const list = this.list.slice();
-    for (const t of list) {
-      if (t.dead) continue;
-      const now = t.frames ? clock.steps : clock.now;
-      // Half a millisecond of slack: 1000/60 steps never land exactly on a round number.
-      if (now + 0.5 < t.due) continue;
-      if (t.repeat) t.due += t.delay;
-      else t.dead = true;
-      t.fn.apply(t.owner, t.args);
+  private kill(t: Timer): void {
+    if (t.dead) return;
+    t.dead = true;
+    this.deadCount++;
+  }
+
+  /** Compacts the list in place, never while an update walks it. */
+  private tidy(): void {
+    if (this.updating || this.deadCount === 0) return;
+    const list = this.list;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const t = list[r] as Timer;
+      if (!t.dead) list[w++] = t;
     }
-    if (list.some((t) => t.dead)) this.list = this.list.filter((t) => !t.dead);
+    list.length = w;
+    this.deadCount = 0;
+  }
+
+  private update = (): void => {
+    const list = this.list;
+    // Timers added by a callback wait for the next step.
+    const n = list.length;
+    this.updating = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const t = list[i] as Timer;
+        if (t.dead) continue;
+        const now = t.frames ? clock.steps : clock.now;
+        // Half a millisecond of slack: 1000/60 steps never land exactly on a round number.
+        if (now + 0.5 < t.due) continue;
+        if (t.repeat) t.due += t.delay;
+        else this.kill(t);
+        t.fn.apply(t.owner, t.args);
+      }
+    } finally {
+      this.updating = false;
+    }
+    if (list === this.list) this.tidy();
   };
 }
 

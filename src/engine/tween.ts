@@ -83,9 +83,13 @@ class Tween implements TweenHandle {
 
   stop(): void {
     if (!this.live) return;
-    this.live = false;
     this.paused = false;
-    this.runner.dropped();
+    this.end();
+  }
+
+  private end(): void {
+    this.live = false;
+    this.runner.ended(this.target);
   }
 
   /** Moves the target to time now; false once the tween has ended. */
@@ -105,7 +109,7 @@ class Tween implements TweenHandle {
     // An update may have stopped it.
     if (!this.live) return false;
     if (k < 1) return true;
-    this.live = false;
+    this.end();
     this.onComplete?.();
     return false;
   }
@@ -114,6 +118,8 @@ class Tween implements TweenHandle {
 export class Tweens {
   private list: Tween[] = [];
   private deadCount = 0;
+  /** Live tweens by target: most actors that die have none to stop. */
+  private perTarget = new Map<object, number>();
   private updating = false;
 
   constructor() {
@@ -134,13 +140,15 @@ export class Tweens {
       opts.onComplete,
     );
     this.list.push(tw);
+    this.perTarget.set(target, (this.perTarget.get(target) ?? 0) + 1);
     // A zero-length tween lands at once, as callers expect of a jump.
-    if (duration <= 0 && !delay && !tw.step(clock.now)) this.dropped();
+    if (duration <= 0 && !delay) tw.step(clock.now);
     return tw;
   }
 
   /** Stops every tween whose target is target. */
   clearAll(target: object): void {
+    if (!this.perTarget.has(target)) return;
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const tw = list[i] as Tween;
@@ -153,17 +161,22 @@ export class Tweens {
     for (const tw of this.list) tw.live = false;
     this.list = [];
     this.deadCount = 0;
+    this.perTarget.clear();
   }
 
   /** Running tweens (paused ones too), of one target or of all. */
   count(target?: object): number {
+    if (target) return this.perTarget.get(target) ?? 0;
     let n = 0;
     for (const tw of this.list) if (tw.live && (!target || tw.target === target)) n++;
     return n;
   }
 
-  /** A tween left the list's live ones; the list is compacted after the next update. */
-  dropped(): void {
+  /** A tween of target ended; the list is compacted after the next update. */
+  ended(target: object): void {
+    const n = (this.perTarget.get(target) ?? 1) - 1;
+    if (n > 0) this.perTarget.set(target, n);
+    else this.perTarget.delete(target);
     this.deadCount++;
     if (!this.updating && this.deadCount > 64) this.compact();
   }
@@ -187,7 +200,7 @@ export class Tweens {
       // would a frame later; the live length picks them up.
       for (let i = 0; i < list.length; i++) {
         const tw = list[i] as Tween;
-        if (tw.live && !tw.step(now)) this.deadCount++;
+        if (tw.live) tw.step(now);
       }
     } finally {
       this.updating = false;

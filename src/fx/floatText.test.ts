@@ -118,3 +118,39 @@ describe('error texts', () => {
     expect([l.text, l.pivot.x, l.scale.x, l.font, l.x, l.y]).toEqual(['+20', 0, 1, 'numFont', 190, 64]);
   });
 });
+
+describe('pooled labels', () => {
+  const drawn = (lab: Lab) =>
+    lab.children[0] as unknown as { style: { fill: unknown; fontSize: number }; text: string };
+
+  it.each([
+    ['another colour', { color: '#ff0000' }],
+    ['another size', { fontSize: 24 }],
+    ['another stroke', { stroke: 0 }],
+  ])('a label reused with %s draws with it, in the same view', (_name, look) => {
+    const lab = new Lab();
+    lab.font = 'numFont';
+    lab.color = '#00cc00';
+    lab.text = '+10';
+    const view = drawn(lab);
+    Object.assign(lab, look);
+    lab.text = '+20';
+    expect(lab.children).toHaveLength(1);
+    expect(drawn(lab)).toBe(view);
+    expect(drawn(lab).text).toBe('+20');
+    if ('color' in look) expect(drawn(lab).style.fill).toBe('#ff0000');
+    if ('fontSize' in look) expect(drawn(lab).style.fontSize).toBe(24);
+  });
+
+  it('a label moved between a bitmap font and a system font gets a new view', () => {
+    const lab = new Lab();
+    lab.font = 'numFont';
+    lab.text = '1';
+    const view = drawn(lab);
+    lab.font = 'SimHei';
+    lab.text = '您的金币不足！';
+    expect(lab.children).toHaveLength(1);
+    expect(drawn(lab)).not.toBe(view);
+    expect(drawn(lab).text).toBe('您的金币不足！');
+  });
+});

@@ -22,7 +22,9 @@ export class Lab extends Container {
   strokeColor = '#000000';
   private _text = '';
   private view: Text | BitmapText | null = null;
-  private viewKey = '';
+  private viewBitmap = false;
+  /** The look the view was last given: font, size, colour, stroke width and colour. */
+  private viewLook: [string, number, string, number, string] = ['', 0, '', 0, ''];
 
   get text(): string {
     return this._text;
@@ -43,26 +45,50 @@ export class Lab extends Container {
   /** Applies look fields changed since the last refresh. */
   refresh(): void {
     if (!this._text && !this.view) return;
-    const key = [this.font, this.fontSize, this.color, this.stroke, this.strokeColor].join('|');
-    if (!this.view || key !== this.viewKey) {
+    const bitmap = bitmapFonts.has(this.font);
+    if (!this.view || bitmap !== this.viewBitmap) {
+      // Pooled labels change colour from one use to the next; only a change between
+      // bitmap and system fonts needs another kind of view.
       this.view?.destroy();
-      const style = {
-        fontFamily: this.font,
-        fontSize: this.fontSize,
-        fill: this.color,
-        stroke: this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined,
-      };
-      this.view = bitmapFonts.has(this.font)
-        ? new BitmapText({ text: '', style })
-        : new Text({ text: '', style });
-      this.viewKey = key;
+      const stroke = this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined;
+      const style = { fontFamily: this.font, fontSize: this.fontSize, fill: this.color, stroke };
+      this.view = bitmap ? new BitmapText({ text: '', style }) : new Text({ text: '', style });
+      this.viewBitmap = bitmap;
+      this.keepLook();
       this.addChild(this.view);
+    } else if (!this.hasLook()) {
+      const st = this.view.style;
+      st.fontFamily = this.font;
+      st.fontSize = this.fontSize;
+      st.fill = this.color;
+      st.stroke = { color: this.strokeColor, width: Math.max(0, this.stroke) };
+      this.keepLook();
     }
     const v = this.view;
     v.text = this._text;
     const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
     v.anchor.set(ax, 0.5);
     v.position.set(this.boxWidth * ax, this.boxHeight / 2);
+  }
+
+  private keepLook(): void {
+    const l = this.viewLook;
+    l[0] = this.font;
+    l[1] = this.fontSize;
+    l[2] = this.color;
+    l[3] = this.stroke;
+    l[4] = this.strokeColor;
+  }
+
+  private hasLook(): boolean {
+    const l = this.viewLook;
+    return (
+      l[0] === this.font &&
+      l[1] === this.fontSize &&
+      l[2] === this.color &&
+      l[3] === this.stroke &&
+      l[4] === this.strokeColor
+    );
   }
 }
 
