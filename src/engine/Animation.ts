@@ -7,8 +7,15 @@ import { clock } from './clock';
 const templates = new Map<string, string[]>();
 const playing = new Set<Animation>();
 
+// The pass walks a copy, as a completion may start or stop others; the copy is kept.
+const pass: Animation[] = [];
 function updateAll(now: number): void {
-  for (const a of [...playing]) a.update(now);
+  for (const a of playing) pass.push(a);
+  try {
+    for (let i = 0; i < pass.length; i++) (pass[i] as Animation).update(now);
+  } finally {
+    pass.length = 0;
+  }
 }
 clock.add(updateAll, 0);
 
