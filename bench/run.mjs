@@ -97,13 +97,13 @@ async function main() {
       try {
         result.startup = await startup(browser, dist.url, join(ROOT, 'dist'));
       } finally {
-        dist.stop();
+        await dist.stop();
       }
       const page = await preview(BENCH_OUT);
       try {
         result.browser = await stressFrames(browser, page.url, { seconds: quick ? 4 : 8 });
       } finally {
-        page.stop();
+        await page.stop();
       }
     } finally {
       await browser.close();

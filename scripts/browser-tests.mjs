@@ -74,7 +74,7 @@ async function main() {
     if (server.log()) console.log(server.log());
   } finally {
     await browser?.close().catch(() => {});
-    server.stop();
+    await server.stop();
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 ? 1 : 0);

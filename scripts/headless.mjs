@@ -43,8 +43,8 @@ function freePort() {
 
 /**
  * Spawns `vite preview` on a free port (extra CLI arguments after the fixed ones) and returns
- * { url, log(), ready(), stop() } at once: `ready` resolves when the page answers, `stop` is also
- * run when this process exits.
+ * { url, log(), ready(), stop() } at once: `ready` resolves when the page answers, `stop` resolves
+ * when the server has exited, and is also run when this process exits.
  */
 export async function startPreview(extraArgs = []) {
   const port = await freePort();
@@ -57,12 +57,16 @@ export async function startPreview(extraArgs = []) {
   child.stdout.on('data', (d) => (log += d));
   child.stderr.on('data', (d) => (log += d));
   const url = `http://127.0.0.1:${port}/`;
+  const exited = new Promise((res) => child.once('exit', res));
+  // Resolves once the server is gone: a preview started right after must not find it still
+  // holding the project's preview lock.
   const stop = () => {
     if (child.exitCode === null && child.pid) {
       try {
         process.kill(child.pid, 'SIGTERM');
       } catch {}
     }
+    return Promise.race([exited, new Promise((res) => setTimeout(res, 3000))]);
   };
   process.on('exit', stop);
   const ready = async (ms = 20000) => {
