@@ -1,5 +1,17 @@
 import { Container, type FederatedPointerEvent, Graphics, Rectangle } from 'pixi.js';
+import { clock, FRAME_MS } from '../engine/clock';
 import type { Sized } from './size';
+
+// A released drag carries on at the finger's speed and slows down, as lists do on a
+// phone. The speed is taken over the last moves of the drag.
+/** Milliseconds of drag that set the release speed. */
+const FLING_WINDOW_MS = 100;
+/** Share of the speed kept from one logic frame to the next. */
+const FLING_DECAY = 0.95;
+/** Release speeds below this (design units a millisecond) do not fling: a slow drag is placing. */
+const FLING_START_SPEED = 0.3;
+/** A fling slower than this has come to rest. */
+const FLING_STOP_SPEED = 0.02;
 
 export interface ListCell {
   view: Container;
@@ -30,6 +42,10 @@ export class List extends Container implements Sized {
   private _scrollY = 0;
   private dragFrom: number | null = null;
   private dragStartScroll = 0;
+  /** Recent (time, scroll) pairs of the drag, oldest first. */
+  private track: number[] = [];
+  /** Fling speed in design units a millisecond; 0 when still. */
+  private flingSpeed = 0;
 
   constructor(
     private readonly makeCell: () => ListCell,
@@ -123,19 +139,67 @@ export class List extends Container implements Sized {
     this.hitArea = new Rectangle(0, 0, width, height);
   }
 
+  /** True while a released drag is still moving the list. */
+  get isFlinging(): boolean {
+    return this.flingSpeed !== 0;
+  }
+
+  /** Stops a fling where it is. */
+  stopFling(): void {
+    this.flingSpeed = 0;
+    clock.remove(this.flingStep);
+  }
+
   private onDragStart(e: FederatedPointerEvent): void {
     e.stopPropagation();
+    // A press catches a moving list.
+    this.stopFling();
     this.dragFrom = e.global.y;
     this.dragStartScroll = this._scrollY;
+    this.track.length = 0;
+    this.record();
   }
 
   private onDragMove(e: FederatedPointerEvent): void {
     if (this.dragFrom === null) return;
     const scale = this.worldTransform.d || 1;
     this.scrollY = this.dragStartScroll - (e.global.y - this.dragFrom) / scale;
+    // Only movement counts: the release brings a move to where the finger already is.
+    if (this._scrollY !== this.track[this.track.length - 1]) this.record();
   }
 
   private onDragEnd(): void {
+    if (this.dragFrom === null) return;
     this.dragFrom = null;
+    const t = this.track;
+    if (t.length < 4) return;
+    const lastT = t[t.length - 2] as number;
+    // A finger that stopped before lifting leaves the list where it is.
+    if (clock.now - lastT > FLING_WINDOW_MS) return;
+    // Moves come between logic steps, several to a step on a fast screen: a step is the
+    // shortest time the clock can tell.
+    const dt = Math.max(FRAME_MS, lastT - (t[0] as number));
+    const speed = ((t[t.length - 1] as number) - (t[1] as number)) / dt;
+    if (Math.abs(speed) < FLING_START_SPEED || this.maxScroll <= 0) return;
+    this.flingSpeed = speed;
+    clock.add(this.flingStep, 0);
   }
+
+  /** Notes where the drag is now and forgets moves older than the window, keeping two. */
+  private record(): void {
+    const t = this.track;
+    const now = clock.now;
+    t.push(now, this._scrollY);
+    let drop = 0;
+    while (drop < t.length - 4 && (t[drop] as number) < now - FLING_WINDOW_MS) drop += 2;
+    if (drop > 0) t.splice(0, drop);
+  }
+
+  private readonly flingStep = (): void => {
+    const before = this._scrollY;
+    this.scrollY = before + this.flingSpeed * FRAME_MS;
+    this.flingSpeed *= FLING_DECAY;
+    // The content's end stops it, as does the speed running out.
+    if (this._scrollY === before || Math.abs(this.flingSpeed) < FLING_STOP_SPEED) this.stopFling();
+  };
 }

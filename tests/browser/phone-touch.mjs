@@ -44,6 +44,22 @@ const chickBody = (page) =>
     return b ? { x: Math.round(b.position.x), y: Math.round(b.position.y) } : null;
   });
 
+/** A point of a control on the stage, in CSS pixels: fx, fy are fractions of its box. */
+function pointOf(page, find, fx = 0.5, fy = 0.5) {
+  return page.evaluate(
+    ([src, fx, fy]) => {
+      const c = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
+      const b = c.getBounds();
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / window.__pipfray.stage.width;
+      const root = window.__pipfrayGame.bg.parent;
+      const p = root.toLocal({ x: b.x + b.width * fx, y: b.y + b.height * fy });
+      return { x: r.left + p.x * s, y: r.top + p.y * s };
+    },
+    [find, fx, fy],
+  );
+}
+
 export default {
   async 'a second finger during a pull neither steals nor breaks it'(ctx) {
     const { page, errors, at, touch } = await openBattle(ctx);
@@ -151,6 +167,70 @@ export default {
       JSON.stringify({ menu: true, select: true, userSelect: 'none', canvasTouch: 'none' }),
       'long press and selection',
     );
+    ctx.noErrors(errors);
+  },
+  async 'a flick on the upgrade list carries it on after the finger lifts'(ctx) {
+    const { page, errors } = await ctx.newPage(PHONE);
+    const s = await ctx.openGame(page, '?platform=mobile');
+    ctx.assert(s.ready, 'start-up did not finish');
+    const menu = 'root.children.find((c) => c.btnLevelUp && c.visible)';
+    const list = 'root.children.find((c) => c.btnDanYao && c.coinT && c.visible).list';
+    const btn = await pointOf(page, `${menu}.btnLevelUp`);
+    await page.touchscreen.tap(btn.x, btn.y);
+    await page.waitForTimeout(900);
+    const state = () =>
+      page.evaluate((src) => {
+        const l = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
+        return { y: l.scrollY, max: l.maxScroll };
+      }, list);
+    const top = await state();
+    ctx.assert(
+      top.y === 0 && top.max > 100,
+      `the list starts at its top and can scroll (${JSON.stringify(top)})`,
+    );
+    // A short quick flick over the list: one move a display frame, then the finger lifts.
+    // Sent from inside the page, as a remote touch per frame arrives too late here.
+    const from = await pointOf(page, list, 0.3, 0.6);
+    await page.evaluate(
+      ([x, y]) =>
+        new Promise((done) => {
+          const c = document.querySelector('canvas');
+          const send = (type, cy) =>
+            c.dispatchEvent(
+              new PointerEvent(type, {
+                clientX: x,
+                clientY: cy,
+                pointerId: 7,
+                pointerType: 'touch',
+                isPrimary: true,
+                bubbles: true,
+                buttons: type === 'pointerup' ? 0 : 1,
+              }),
+            );
+          send('pointerdown', y);
+          let i = 0;
+          const frame = () => {
+            i++;
+            if (i <= 3) {
+              send('pointermove', y - i * 20);
+              requestAnimationFrame(frame);
+            } else {
+              send('pointerup', y - 60);
+              done();
+            }
+          };
+          requestAnimationFrame(frame);
+        }),
+      [from.x, from.y],
+    );
+    const released = (await state()).y;
+    await page.waitForTimeout(1500);
+    const after = await state();
+    ctx.assert(
+      after.y > released + 40 || (after.y === after.max && after.y > released),
+      `the list carried on after the release (${released} to ${after.y} of ${after.max})`,
+    );
+    await ctx.screenshot(page, 'upgrade-list-flung');
     ctx.noErrors(errors);
   },
 };
