@@ -92,10 +92,9 @@ class Tween implements TweenHandle {
     this.runner.ended(this.target);
   }
 
-  /** Moves the target to time now; false once the tween has ended. */
-  step(now: number): boolean {
-    if (this.paused) return true;
-    if (now < this.startAt) return true;
+  /** Moves the target to time now, and ends the tween at its end. */
+  step(now: number): void {
+    if (this.paused || now < this.startAt) return;
     const d = this.duration;
     const k = d <= 0 ? 1 : Math.min((now - this.startAt) / d, 1);
     const e = this.ease(k);
@@ -107,11 +106,9 @@ class Tween implements TweenHandle {
     }
     this.onUpdate?.();
     // An update may have stopped it.
-    if (!this.live) return false;
-    if (k < 1) return true;
+    if (!this.live || k < 1) return;
     this.end();
     this.onComplete?.();
-    return false;
   }
 }
 
@@ -168,7 +165,7 @@ export class Tweens {
   count(target?: object): number {
     if (target) return this.perTarget.get(target) ?? 0;
     let n = 0;
-    for (const tw of this.list) if (tw.live && (!target || tw.target === target)) n++;
+    for (const c of this.perTarget.values()) n += c;
     return n;
   }
 
@@ -196,8 +193,8 @@ export class Tweens {
     const list = this.list;
     this.updating = true;
     try {
-      // Tweens started by a callback join this pass at their own start, as they
-      // would a frame later; the live length picks them up.
+      // The loop reads the live length: a tween started by a callback joins this
+      // pass, at its first instant.
       for (let i = 0; i < list.length; i++) {
         const tw = list[i] as Tween;
         if (tw.live) tw.step(now);
