@@ -26,6 +26,21 @@ describe('tween runner', () => {
     expect(tweens.count()).toBe(0);
   });
 
+  it.each([0, 1, 7, 1000, 123457])(
+    'a tween of whole frames lands on its last frame, %i steps into the run',
+    (steps) => {
+      // The clock's sum of frame times drifts off round numbers as it runs.
+      clock.stepFrames(steps);
+      const o = { x: 0 };
+      let done = 0;
+      tweens.to(o, { x: 1 }, 10 * FRAME_MS, { onComplete: () => done++ });
+      clock.stepFrames(9);
+      expect([o.x < 1, done]).toEqual([true, 0]);
+      clock.stepFrames(1);
+      expect([o.x, done]).toEqual([1, 1]);
+    },
+  );
+
   it('skips fields the target lacks and eases with the given curve', () => {
     const o: Record<string, number> = { a: 0 };
     tweens.to(o, { a: 1, missing: 5 }, 1000, { ease: Easing.Cubic.Out });

@@ -30,6 +30,8 @@ export interface TweenOptions {
 type Numbers = Record<string, number>;
 
 const linear: Ease = (k) => k;
+/** Milliseconds of rounding error that still count as the end. */
+const TIME_EPSILON = 1e-6;
 
 class Tween implements TweenHandle {
   /** In the runner's list; false once finished, stopped or cleared. */
@@ -96,7 +98,10 @@ class Tween implements TweenHandle {
   step(now: number): void {
     if (this.paused || now < this.startAt) return;
     const d = this.duration;
-    const k = d <= 0 ? 1 : Math.min((now - this.startAt) / d, 1);
+    const t0 = now - this.startAt;
+    // The clock's time is a sum of thirds of milliseconds: a tween of whole frames must
+    // land on its last frame, not one later for a rounding error.
+    const k = t0 >= d - TIME_EPSILON ? 1 : t0 / d;
     const e = this.ease(k);
     const t = this.target as Numbers;
     const keys = this.keys;

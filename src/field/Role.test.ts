@@ -559,9 +559,9 @@ describe('red flash', () => {
     r.doBossHitRed();
     const flash = r.bossdamage!;
     expect([flash.visible, flash.alpha]).toEqual([true, 0]);
-    clock.advanceMs(210);
+    clock.advanceMs(200);
     expect(flash.alpha).toBeCloseTo(1);
-    clock.advanceMs(210);
+    clock.advanceMs(200);
     expect([flash.visible, flash.alpha]).toEqual([false, 0]);
   });
 });

@@ -98,8 +98,9 @@ describe('error texts', () => {
       '#ff0000',
     ]);
 
-    clock.advanceMs(110); // a has grown in, b is halfway
-    expect([a.scale.x, a.alpha]).toEqual([1, 1]);
+    clock.advanceMs(110); // a has grown in and just begun its fade, b is halfway
+    expect(a.scale.x).toBe(1);
+    expect(a.alpha).toBeCloseTo(1, 2);
     expect(b.scale.x).toBeLessThan(1);
     clock.advanceMs(400);
     expect(a.y).toBeLessThan(650);
