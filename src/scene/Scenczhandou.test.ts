@@ -105,6 +105,19 @@ describe('counters', () => {
     expect(hud.scoreT.text).toBe('1200');
   });
 
+  it('a second refresh to the same numbers lets the running counts go on to their time', () => {
+    clock.advanceMs(COUNT_MS);
+    battle.AllScore = 1000;
+    battle.AllEngry = 50;
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS * 0.6);
+    // A kill's second refresh, for its score: nothing else has changed.
+    game.updateZhandouUI();
+    clock.advanceMs(COUNT_MS * 0.45);
+    expect(hud.scoreT.text).toBe('1000');
+    expect(hud.engry.imgWidth).toBeCloseTo(ENERGY_W / 2, 5);
+  });
+
   it.each([
     [0, 0, false],
     [50, ENERGY_W / 2, false],

@@ -24,6 +24,12 @@ export const ROLL_MS = 100;
 /** The warning swings from three quarters of the boss bar on. */
 export const BOSS_WARN_H = BOSS_BAR_H * 0.75;
 
+/** A running count: the value it is at and the one it runs to. */
+interface Count {
+  v: number;
+  to: number;
+}
+
 function shownNumber(label: Label): number {
   const n = Number.parseInt(label.text, 10);
   return Number.isFinite(n) ? n : 0;
@@ -59,9 +65,9 @@ export class Scenczhandou extends Scene implements BattleHud {
   declare readonly ani1: Timeline;
 
   // One running value per count, so a new refresh replaces the running count.
-  private readonly coinCount = { v: 0 };
-  private readonly scoreCount = { v: 0 };
-  private readonly energyCount = { v: 0 };
+  private readonly coinCount: Count = { v: 0, to: 0 };
+  private readonly scoreCount: Count = { v: 0, to: 0 };
+  private readonly energyCount: Count = { v: 0, to: 0 };
   private readonly bossCount = { v: 0 };
 
   constructor() {
@@ -105,12 +111,15 @@ export class Scenczhandou extends Scene implements BattleHud {
     this.countTo(this.labMoney, this.coinCount, coin);
     this.countTo(this.scoreT, this.scoreCount, score);
     const e = this.energyCount;
+    this.labEngry.text = `${energy}/100`;
+    const from = (this.engry.imgWidth * 100) / ENERGY_W;
+    if (tweens.count(e) > 0 ? e.to === energy : from === energy) return;
     tweens.clearAll(e);
-    e.v = (this.engry.imgWidth * 100) / ENERGY_W;
+    e.v = from;
+    e.to = energy;
     tweens.to(e, { v: energy }, COUNT_MS, {
       onUpdate: () => this.engry.size((ENERGY_W * e.v) / 100, ENERGY_H),
     });
-    this.labEngry.text = `${energy}/100`;
   }
 
   /** Shows the combo's digits, the highest first; with `roll`, the changed ones roll in. */
@@ -223,9 +232,13 @@ export class Scenczhandou extends Scene implements BattleHud {
 
   // --- helpers ---
 
-  private countTo(label: Label, state: { v: number }, target: number): void {
+  private countTo(label: Label, state: Count, target: number): void {
+    // A kill refreshes twice (its coins, then its score): a count already on its way to the
+    // same number goes on as it is.
+    if (tweens.count(state) > 0 ? state.to === target : shownNumber(label) === target) return;
     tweens.clearAll(state);
     state.v = shownNumber(label);
+    state.to = target;
     tweens.to(state, { v: target }, COUNT_MS, {
       onUpdate: () => {
         label.text = String(Math.floor(state.v));
