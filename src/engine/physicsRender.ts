@@ -1,40 +1,69 @@
-import { Composite, type Constraint, type Engine, type Vector } from 'matter-js';
-import { type Container, Graphics } from 'pixi.js';
+import { Composite, type Constraint, type Engine } from 'matter-js';
+import { Container, Graphics } from 'pixi.js';
 
 // Draws the world's visible constraints (the elastic bands) into a layer. Bodies
 // are never drawn: the game's own sprites show them.
 const BAND_WIDTH = 5;
 const BAND_COLOR = '#dfa417';
 
-function endPoint(body: Constraint['bodyA'], point: Vector | undefined): Vector {
-  const p = point ?? { x: 0, y: 0 };
-  return body ? { x: body.position.x + p.x, y: body.position.y + p.y } : { x: p.x, y: p.y };
+// A drawing that changes makes Pixi rebuild the draw list of its whole render group, so
+// the bands are drawn in a group of their own, and only when they have moved: at rest
+// or hidden they cost nothing.
+
+/** Pushes the constraint's two ends onto out as x, y, x, y. */
+function pushEnds(c: Constraint, out: number[]): void {
+  const a = c.pointA;
+  const b = c.pointB;
+  out.push(
+    (c.bodyA ? c.bodyA.position.x : 0) + (a?.x ?? 0),
+    (c.bodyA ? c.bodyA.position.y : 0) + (a?.y ?? 0),
+    (c.bodyB ? c.bodyB.position.x : 0) + (b?.x ?? 0),
+    (c.bodyB ? c.bodyB.position.y : 0) + (b?.y ?? 0),
+  );
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export class ConstraintRenderer {
   readonly graphics = new Graphics();
+  private readonly group = new Container({ isRenderGroup: true });
+  /** Ends of the bands as drawn, and as they are now. */
+  private drawn: number[] = [];
+  private ends: number[] = [];
 
   constructor(
     private readonly engine: Engine,
     layer: Container,
   ) {
-    layer.addChild(this.graphics);
+    this.group.addChild(this.graphics);
+    layer.addChild(this.group);
   }
 
-  /** Redraws every constraint whose render.visible is true; call once a display frame. */
+  /** Redraws the constraints whose render.visible is true if they moved; call once a display frame. */
   draw(): void {
+    const ends = this.ends;
+    ends.length = 0;
+    for (const c of Composite.allConstraints(this.engine.world)) {
+      const r = c.render as { visible?: boolean } | undefined;
+      if (r?.visible) pushEnds(c, ends);
+    }
+    if (sameNumbers(ends, this.drawn)) return;
+    this.ends = this.drawn;
+    this.drawn = ends;
     const g = this.graphics;
     g.clear();
-    for (const c of Composite.allConstraints(this.engine.world)) {
-      const r = c.render as { visible?: boolean; lineWidth?: number; strokeStyle?: string } | undefined;
-      if (!r?.visible) continue;
-      const a = endPoint(c.bodyA, c.pointA);
-      const b = endPoint(c.bodyB, c.pointB);
-      g.moveTo(a.x, a.y).lineTo(b.x, b.y).stroke({ width: BAND_WIDTH, color: BAND_COLOR, cap: 'round' });
+    for (let i = 0; i < ends.length; i += 4) {
+      g.moveTo(ends[i] as number, ends[i + 1] as number)
+        .lineTo(ends[i + 2] as number, ends[i + 3] as number)
+        .stroke({ width: BAND_WIDTH, color: BAND_COLOR, cap: 'round' });
     }
   }
 
   destroy(): void {
-    this.graphics.destroy();
+    this.group.destroy({ children: true });
   }
 }
