@@ -14,11 +14,12 @@ import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
 import type { Timeline } from '../ui/Timeline';
 import { BOSS_BAR_H, DIGIT_BELOW_Y, DIGIT_REST_Y, ENERGY_H, ENERGY_W, ZhandouUI } from '../ui/ZhandouUI';
+import { COUNT_MS, countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
 import { registerScreen } from './screens';
 
-/** Counters, the energy bar and the boss bar all settle in this time. */
-export const COUNT_MS = 500;
+// Counters, the energy bar and the boss bar all settle in COUNT_MS.
+export { COUNT_MS };
 /** Each half of a digit's roll. */
 export const ROLL_MS = 100;
 /** The warning swings from three quarters of the boss bar on. */
@@ -28,11 +29,6 @@ export const BOSS_WARN_H = BOSS_BAR_H * 0.75;
 interface Count {
   v: number;
   to: number;
-}
-
-function shownNumber(label: Label): number {
-  const n = Number.parseInt(label.text, 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Opens the guide step unless the player has seen it. */
@@ -65,8 +61,6 @@ export class Scenczhandou extends Scene implements BattleHud {
   declare readonly ani1: Timeline;
 
   // One running value per count, so a new refresh replaces the running count.
-  private readonly coinCount: Count = { v: 0, to: 0 };
-  private readonly scoreCount: Count = { v: 0, to: 0 };
   private readonly energyCount: Count = { v: 0, to: 0 };
   private readonly bossCount = { v: 0 };
 
@@ -108,8 +102,8 @@ export class Scenczhandou extends Scene implements BattleHud {
 
   /** Counts coins and score up (or down) to the values and runs the energy bar to its level. */
   refresh(score: number, coin: number, energy: number): void {
-    this.countTo(this.labMoney, this.coinCount, coin);
-    this.countTo(this.scoreT, this.scoreCount, score);
+    countTo(this.labMoney, coin);
+    countTo(this.scoreT, score);
     const e = this.energyCount;
     this.labEngry.text = `${energy}/100`;
     const from = (this.engry.imgWidth * 100) / ENERGY_W;
@@ -231,23 +225,6 @@ export class Scenczhandou extends Scene implements BattleHud {
   }
 
   // --- helpers ---
-
-  private countTo(label: Label, state: Count, target: number): void {
-    // A kill refreshes twice (its coins, then its score): a count already on its way to the
-    // same number goes on as it is.
-    if (tweens.count(state) > 0 ? state.to === target : shownNumber(label) === target) return;
-    tweens.clearAll(state);
-    state.v = shownNumber(label);
-    state.to = target;
-    tweens.to(state, { v: target }, COUNT_MS, {
-      onUpdate: () => {
-        label.text = String(Math.floor(state.v));
-      },
-      onComplete: () => {
-        label.text = String(Math.floor(target));
-      },
-    });
-  }
 
   private setDigit(img: Image, label: string, d: number): void {
     img.skin = `uiimage/${d}.png`;

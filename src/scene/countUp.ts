@@ -4,7 +4,13 @@ import type { Label } from '../ui/Label';
 /** Result counts run this long. */
 export const COUNT_MS = 500;
 
-const running = new WeakMap<Label, { v: number }>();
+/** A running count: the value it is at and the one it runs to. */
+interface Count {
+  v: number;
+  to: number;
+}
+
+const running = new WeakMap<Label, Count>();
 
 /** The whole number a label shows, 0 when it shows none. */
 export function shownNumber(label: Label): number {
@@ -12,15 +18,21 @@ export function shownNumber(label: Label): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Counts a label from the number it shows to a target; a new count replaces a running one. */
+/**
+ * Counts a label from the number it shows to a target; a new count replaces a running one.
+ * A count already on its way to the same number goes on as it is (the HUD is refreshed
+ * twice a kill, for its coins and then its score).
+ */
 export function countTo(label: Label, target: number, ms = COUNT_MS): void {
   let state = running.get(label);
   if (!state) {
-    state = { v: 0 };
+    state = { v: 0, to: 0 };
     running.set(label, state);
   }
+  if (tweens.count(state) > 0 ? state.to === target : shownNumber(label) === target) return;
   tweens.clearAll(state);
   state.v = shownNumber(label);
+  state.to = target;
   const s = state;
   tweens.to(s, { v: target }, ms, {
     onUpdate: () => {
