@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, FRAME_MS, GameClock } from './clock';
+import { clock, FRAME_MS, GameClock, MAX_CATCH_UP_MS } from './clock';
 import { timer } from './timer';
 import { tweens } from './tween';
 
@@ -27,13 +27,41 @@ describe('game clock', () => {
     expect(c.now).toBeCloseTo(c.steps * FRAME_MS, 6);
   });
 
+  // A slow phone or a busy tab shows few frames: the clock still keeps 60 steps a second
+  // of real time, as long as a frame lasts no more than the catch-up cap.
+  it.each([
+    [5, 0],
+    [15, 0],
+    [15, 25],
+    [30, 0],
+    [60, 0],
+    [120, 0],
+    [144, 0],
+  ])('a %i Hz display (jitter %f ms) keeps 60 logic steps a second of real time', (hz, jitter) => {
+    const c = new GameClock();
+    simulate(c, hz, 10, jitter);
+    expect(Math.abs(c.steps - 600)).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    // frame length (ms), steps it runs
+    [250, 15],
+    [300, 15],
+    [1000, 15],
+  ])('a %i ms frame runs at most the cap of steps and drops the rest', (ms, steps) => {
+    const c = new GameClock();
+    expect(c.tick(ms)).toBe(steps);
+    expect(c.steps).toBe(steps);
+    // The dropped time is gone: the next normal frame is a normal frame.
+    expect(c.tick(1000 / 60)).toBe(1);
+  });
+
   it('does not replay a burst of frames after a long gap', () => {
     const c = new GameClock();
     simulate(c, 60, 1);
     const before = c.steps;
-    expect(c.tick(30_000)).toBeLessThanOrEqual(4);
-    const afterGap = c.steps;
-    expect(afterGap - before).toBeLessThanOrEqual(4);
+    expect(c.tick(30_000)).toBe(Math.round(MAX_CATCH_UP_MS / FRAME_MS));
+    expect(c.steps - before).toBe(15);
     // and the next normal frame is a normal frame again
     expect(c.tick(1000 / 60)).toBe(1);
   });

@@ -2,8 +2,10 @@
 // timers, tweens and frame animations all read the same millisecond time, so a
 // test that steps frames sees exactly what a player would.
 export const FRAME_MS = 1000 / 60;
-// After a long gap (hidden tab, debugger) we drop time instead of replaying a burst.
-const MAX_STEPS_PER_TICK = 4;
+// A slow display frame is caught up in whole steps, up to this much real time; beyond it
+// (a hidden tab, a debugger stop) the rest is dropped instead of replayed as a burst.
+export const MAX_CATCH_UP_MS = 250;
+const MAX_STEPS_PER_TICK = Math.round(MAX_CATCH_UP_MS / FRAME_MS);
 
 export type StepListener = (now: number) => void;
 
@@ -43,15 +45,15 @@ export class GameClock {
   /** Feed real elapsed display time; runs as many whole steps as fit. */
   tick(elapsedMs: number): number {
     if (!(elapsedMs > 0)) return 0;
-    this.acc += elapsedMs;
+    this.acc += Math.min(elapsedMs, MAX_CATCH_UP_MS);
     let n = 0;
     while (this.acc >= FRAME_MS - 0.01 && n < MAX_STEPS_PER_TICK) {
       this.acc -= FRAME_MS;
       this.step();
       n++;
     }
-    if (n === MAX_STEPS_PER_TICK && this.acc > FRAME_MS) this.acc = 0;
-    if (this.acc < 0) this.acc = 0;
+    // What is left is less than a step (or dropped with the rest of a long gap).
+    this.acc = n === MAX_STEPS_PER_TICK ? 0 : Math.max(0, this.acc);
     return n;
   }
 

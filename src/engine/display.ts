@@ -1,4 +1,4 @@
-import { Application } from 'pixi.js';
+import { Application, type Ticker } from 'pixi.js';
 import { clock } from './clock';
 import { stage } from './stage';
 
@@ -72,9 +72,17 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
   window.addEventListener('resize', onWindowResize);
   window.visualViewport?.addEventListener('resize', onWindowResize);
 
-  app.ticker.add((t) => {
-    clock.tick(t.deltaMS);
+  driveClock(app.ticker);
+  return app;
+}
+
+/**
+ * Each display frame feeds the clock the real time it took, then draws. Pixi's deltaMS stops
+ * at 100 ms (below 10 fps): the raw elapsedMS lets the clock keep time, it caps the catch-up.
+ */
+export function driveClock(ticker: Ticker): void {
+  ticker.add((t) => {
+    clock.tick(t.elapsedMS);
     runDisplayFrame();
   });
-  return app;
 }
