@@ -8,7 +8,7 @@ import { resetBattleState } from './frameLoop';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
-import { isGuideShown, markGuideShown, setCurGKIndex } from './profile';
+import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { battle, profile, sling } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
@@ -97,7 +97,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   resetBattleState();
   this.inBattle = true;
   this.bestScoreKept = 0;
-  this.guideQueue = [];
+  dropGuide(this);
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   resetPlayTxt();
@@ -158,6 +158,7 @@ Game.prototype.resumeGame = function (this: Game): void {
 /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
 function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number): void {
   game.battleEnded = true;
+  dropGuide(game);
   game.waitingEnergyAd = false;
   call(game, 'stopJiGuang', true);
   game.clearZiJi();
@@ -318,6 +319,7 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
   closeScreen('zhandou');
+  dropGuide(this);
   this.inBattle = false;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
@@ -335,7 +337,23 @@ Game.prototype.openPausePanel = function (this: Game): void {
   openScreen('scenePause');
 };
 
+/**
+ * Guide steps belong to the battle that asked for them: one that ends takes its step off the
+ * screen (the player has not read it: it shows again later) and forgets the ones waiting.
+ */
+function dropGuide(game: Game): void {
+  game.guideQueue = [];
+  const step = game.guideStep;
+  game.guideStep = 0;
+  if (step > 0 && isShowing('sceneGuide')) {
+    unmarkGuideShown(step);
+    closeScreen('sceneGuide');
+  }
+}
+
 Game.prototype.openGuidePanel = function (this: Game, step: number): void {
+  // A refresh after the end (the result dialog's coin doubling) teaches nothing.
+  if (!this.inBattle || this.battleEnded) return;
   // Two steps can come in one frame (a full bar as the small boss arrives): the
   // second waits for the first one's tap instead of replacing it unseen.
   if (this.guideStep > 0 && isShowing('sceneGuide')) {

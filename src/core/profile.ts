@@ -199,6 +199,12 @@ export function markGuideShown(step: number): boolean {
   return storage.setJSON('guide', rec);
 }
 
+/** A step taken off the screen before the player saw it counts as not shown again. */
+export function unmarkGuideShown(step: number): void {
+  const old = readGuide();
+  if (old?.[String(step)] === true) storage.setJSON('guide', { ...old, [String(step)]: false });
+}
+
 declare module './Game' {
   interface Game {
     updateDataByLv(): void;

@@ -2,7 +2,9 @@ import '../ui/testSetup';
 import { Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { global } from '../core/config';
+import { nextStage } from '../core/flow';
 import type { Game } from '../core/Game';
+import { GlobalFunction } from '../core/GlobalFunction';
 import { readGuide } from '../core/profile';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
@@ -81,9 +83,9 @@ describe('first battle guide', () => {
   });
 
   it.each([
-    ['a desktop', { isDesktop: true, width: 750, height: 1334 }, 896],
-    ['a phone with D = 290', { isDesktop: false, width: 750, height: 1624 }, 1186],
-  ])('on %s the cut-out starts at y %d and the finger is not moved', (_n, screen, top) => {
+    ['a desktop', 896, { isDesktop: true, width: 750, height: 1334 }],
+    ['a phone with D = 290', 1186, { isDesktop: false, width: 750, height: 1624 }],
+  ])('on %s the cut-out starts at y %d and the finger is not moved', (_n, top, screen) => {
     const g = setUp({}, screen);
     g.onStart(true);
     const free = (x: number, y: number) => guide().cover!.containsPoint({ x, y }) === false;
@@ -178,5 +180,65 @@ describe('guide steps in a battle', () => {
     expect(isShowing('sceneGuide')).toBe(false);
     expect(framesRun(10)).toBe(10);
     expect(readGuide()?.['4']).toBe(true);
+  });
+});
+
+describe('a guide step belongs to the battle that asked for it', () => {
+  /** A score stage running, with step 2 still to be seen. */
+  function scoreStage(): Game {
+    const g = setUp({ guide: { 1: true, 2: false, 3: false, 4: false } });
+    battle.bigIndex = 1;
+    battle.smallIndex = 1;
+    g.updateGkBG();
+    g.onStart(true);
+    expect(isShowing('sceneGuide')).toBe(false);
+    return g;
+  }
+
+  it.each([
+    ['goes on to the next stage', (g: Game) => nextStage(g)],
+    ['goes back to the menu', (g: Game) => g.onBack(true)],
+  ])('the refresh that fills the bar and wins the stage shows no step; the player %s', (_n, leave) => {
+    const g = scoreStage();
+    battle.AllScore = Number(GlobalFunction.getGuanKaData(1, 1)?.jifen);
+    expect(battle.AllScore).toBeGreaterThan(0);
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(isShowing('sceneOver1')).toBe(true);
+    expect(isShowing('sceneGuide')).toBe(false);
+    // Unseen, so the next battle that fills the bar shows it.
+    expect(readGuide()?.['2']).toBe(false);
+    leave(g);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(g.guideStep).toBe(0);
+    if (g.inBattle) expect(framesRun(10)).toBe(10);
+  });
+
+  it('a battle that ends drops the step showing and the steps waiting, unseen', () => {
+    const g = scoreStage();
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    g.openGuidePanel(4);
+    expect(guide()._guideIndex).toBe(2);
+    g.openOverPanel2(1);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(readGuide()).toEqual({ 1: true, 2: false, 3: false, 4: false });
+    nextStage(g);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(framesRun(10)).toBe(10);
+    // The new battle asks for its own steps.
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(guide()._guideIndex).toBe(2);
+    expect(battle.isTimePasued).toBe(true);
+  });
+
+  it('a refresh on the result dialog (the coin doubling) asks for no step', () => {
+    const g = scoreStage();
+    g.openOverPanel2(1);
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(readGuide()?.['2']).toBe(false);
   });
 });

@@ -107,8 +107,8 @@ export class SceneGuide extends Scene {
     gameInstance.guideDismissed(step);
   }
 
-  private hideGuide(): void {
-    this.onShow(false);
+  /** Closed by its tap or by the end of its battle. */
+  protected override closed(): void {
     if (this.cover) this.cover.visible = false;
     this.isInGuide = false;
     this.ani1.stop();
@@ -117,6 +117,10 @@ export class SceneGuide extends Scene {
     this.img2.alpha = 0;
     this.eventMode = 'passive';
     this.hitArea = null;
+  }
+
+  private hideGuide(): void {
+    this.onShow(false);
     gameInstance.guideStep = 0;
   }
 }
