@@ -52,7 +52,11 @@ Game.prototype.setupLayersAndPhysics = function (this: Game): void {
   this.physics = createPhysics();
   this.addDisposer(() => this.physics.stop());
   this.engine = this.physics.engine;
-  this.physicsRender = new ConstraintRenderer(this.engine, this.gameWorld);
+  this.physicsRender = new ConstraintRenderer(
+    this.engine,
+    this.gameWorld,
+    (b) => this.roleArr.get(b.id)?.position,
+  );
   this.addDisposer(onDisplayFrame(() => this.physicsRender.draw()));
   this.pointer = new PhysicsPointer(this.engine);
   this.pointer.setGrabFilter(0x0002);

@@ -1,4 +1,4 @@
-import { Composite, type Constraint, type Engine } from 'matter-js';
+import { type Body, Composite, type Constraint, type Engine } from 'matter-js';
 import { Container, Graphics } from 'pixi.js';
 
 // Draws the world's visible constraints (the elastic bands) into a layer. Bodies
@@ -10,15 +10,20 @@ const BAND_COLOR = '#dfa417';
 // the bands are drawn in a group of their own, and only when they have moved: at rest
 // or hidden they cost nothing.
 
+/** Where a body's picture is drawn this frame, if it has one. */
+export type ShownAt = (body: Body) => { readonly x: number; readonly y: number } | undefined;
+
 /** Pushes the constraint's two ends onto out as x, y, x, y. */
-function pushEnds(c: Constraint, out: number[]): void {
+function pushEnds(c: Constraint, out: number[], shownAt: ShownAt): void {
   const a = c.pointA;
   const b = c.pointB;
+  const pa = c.bodyA ? (shownAt(c.bodyA) ?? c.bodyA.position) : undefined;
+  const pb = c.bodyB ? (shownAt(c.bodyB) ?? c.bodyB.position) : undefined;
   out.push(
-    (c.bodyA ? c.bodyA.position.x : 0) + (a?.x ?? 0),
-    (c.bodyA ? c.bodyA.position.y : 0) + (a?.y ?? 0),
-    (c.bodyB ? c.bodyB.position.x : 0) + (b?.x ?? 0),
-    (c.bodyB ? c.bodyB.position.y : 0) + (b?.y ?? 0),
+    (pa?.x ?? 0) + (a?.x ?? 0),
+    (pa?.y ?? 0) + (a?.y ?? 0),
+    (pb?.x ?? 0) + (b?.x ?? 0),
+    (pb?.y ?? 0) + (b?.y ?? 0),
   );
 }
 
@@ -35,9 +40,14 @@ export class ConstraintRenderer {
   private drawn: number[] = [];
   private ends: number[] = [];
 
+  /**
+   * shownAt gives where a body's picture stands: a picture is placed from its body once a
+   * logic step, before the physics moves the body on, and a band must meet the picture.
+   */
   constructor(
     private readonly engine: Engine,
     layer: Container,
+    private readonly shownAt: ShownAt = () => undefined,
   ) {
     this.group.addChild(this.graphics);
     layer.addChild(this.group);
@@ -49,7 +59,7 @@ export class ConstraintRenderer {
     ends.length = 0;
     for (const c of Composite.allConstraints(this.engine.world)) {
       const r = c.render as { visible?: boolean } | undefined;
-      if (r?.visible) pushEnds(c, ends);
+      if (r?.visible) pushEnds(c, ends, this.shownAt);
     }
     if (sameNumbers(ends, this.drawn)) return;
     this.ends = this.drawn;

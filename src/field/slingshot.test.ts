@@ -302,3 +302,45 @@ describe('laser', () => {
     expect(g.pointer.grabFilter).toBe(0x0002);
   });
 });
+
+describe('band drawing', () => {
+  /** The drawn bands' ends on the chick's side, as x, y pairs. */
+  function drawnChickEnds(g: ReturnType<typeof startTestBattle>): Array<[number, number]> {
+    g.physicsRender.draw();
+    const ends: Array<[number, number]> = [];
+    for (const ins of g.physicsRender.graphics.context.instructions) {
+      if (ins.action !== 'stroke') continue;
+      const path = (ins.data as { path: { instructions: Array<{ action: string; data: number[] }> } }).path;
+      const line = path.instructions.filter((p) => p.action === 'lineTo').at(-1);
+      if (line) ends.push([line.data[0] as number, line.data[1] as number]);
+    }
+    return ends;
+  }
+
+  it('meets the chick where it is drawn on every frame of the pull, the launch and the hand-off', () => {
+    const g = startTestBattle();
+    g.initGame();
+    pressChick(g);
+    const checkFrame = (when: string): void => {
+      const body = sling._curPaodan ?? sling.paodan;
+      const role = body ? g.roleArr.get(body.id) : undefined;
+      if (!role || !g.elastic || !g.elastic2) throw new Error('no chick');
+      const ends = drawnChickEnds(g);
+      expect(ends, when).toHaveLength(2);
+      // Each band ends on the chick's picture at its own side, as it is shown this frame.
+      for (const [i, band] of [g.elastic, g.elastic2].entries()) {
+        const want = [role.x + (band.pointB?.x ?? 0), role.y + (band.pointB?.y ?? 0)];
+        expect(ends[i]?.[0], when).toBeCloseTo(want[0] as number, 6);
+        expect(ends[i]?.[1], when).toBeCloseTo(want[1] as number, 6);
+      }
+    };
+    input.pointerMove(1, restX() + 40, restY() + 220);
+    clock.stepFrames(1);
+    checkFrame('held');
+    input.pointerUp(1, restX() + 40, restY() + 220);
+    for (let i = 0; i < 8; i++) {
+      clock.stepFrames(1);
+      checkFrame(`step ${i} after the release`);
+    }
+  });
+});
