@@ -41,6 +41,18 @@ beforeEach(() => {
 });
 
 describe('upgrade screen', () => {
+  it.each([
+    ['greys: the coins run out', 600, 0],
+    ['hides: the last level is bought', 99999, 2],
+  ])('a purchase button that %s as it is pressed returns to its size', (_n, coins, levelsBefore) => {
+    const s = open({ coin: { value: coins }, level: { fenliejiLevel: levelsBefore } });
+    const split = s.rowAt(1)!;
+    tap(s, split.btnLevelUp, 1);
+    expect(profile.fenliejiLevel).toBe(levelsBefore + 1);
+    expect(split.btnLevelUp.isHeld).toBe(false);
+    expect(split.btnLevelUp.face.scale.x).toBe(1);
+  });
+
   it('buys the split chick from a fresh profile with 600 coins', () => {
     const s = open({ coin: { value: 600 } });
     const split = s.rowAt(1)!;

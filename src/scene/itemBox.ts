@@ -47,10 +47,6 @@ function aniLook(da: UpLevelEntry): { scale: number; y: number } {
   return { scale: 1.5, y: 33 };
 }
 
-function setPressable(b: Container, on: boolean): void {
-  b.eventMode = on ? 'static' : 'none';
-}
-
 /** One row of the upgrade screen; it keeps its record and buys for it. */
 export class itemBox {
   da: UpLevelEntry | null = null;
@@ -108,7 +104,7 @@ export class itemBox {
     const affordable = P <= profile.AllCoin;
     c.btn1.visible = affordable;
     c.btn2.visible = !affordable;
-    setPressable(this.btnLevelUp, affordable);
+    this.btnLevelUp.setPressable(affordable);
     const atTop = L >= da.maxLv;
     c.costCoin.visible = !atTop;
 
@@ -151,7 +147,7 @@ export class itemBox {
       this.img('itemImage').skin = `juese/item${da.jiType}_sp.png`;
     }
     const coins = profile.AllCoin >= Q;
-    setPressable(this.btnClassUp, coins);
+    this.btnClassUp.setPressable(coins);
     c.upimage1.visible = coins;
     c.upimage2.visible = !coins;
     this.lab('upcostCoin').text = String(Q);

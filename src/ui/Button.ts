@@ -72,6 +72,15 @@ export class Button extends Container implements Sized {
     this.hitArea = new Rectangle(0, 0, this.w, this.h);
   }
 
+  /**
+   * Turns presses on or off. A button turned off while held (a purchase that greys its own
+   * button) never hears its release, so it lets go here.
+   */
+  setPressable(on: boolean): void {
+    this.eventMode = on ? 'static' : 'none';
+    if (!on) this.release();
+  }
+
   private onDown(e: FederatedPointerEvent): void {
     e.stopPropagation();
     this.held = true;
