@@ -34,6 +34,8 @@ declare module './Game' {
     inBattle: boolean;
     /** The score this classic battle put among the best at its last end, 0 for none. */
     bestScoreKept: number;
+    /** That score's place among the kept ones (1 to 10), 0 for none. */
+    bestScorePlace: number;
   }
 }
 
@@ -97,6 +99,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   resetBattleState();
   this.inBattle = true;
   this.bestScoreKept = 0;
+  this.bestScorePlace = 0;
   dropGuide(this);
   this.battleEnded = false;
   this.waitingEnergyAd = false;
@@ -172,6 +175,7 @@ Game.prototype.openOverPanel = function (this: Game): void {
   // Before the dialog shows, so its best score counts this battle.
   const place = replaceScore(this.bestScoreKept ?? 0, battle.AllScore);
   if (place > 0) this.bestScoreKept = Math.floor(battle.AllScore);
+  this.bestScorePlace = place;
   endBattle(this, 'sceneOver');
 };
 

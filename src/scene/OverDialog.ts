@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import { best } from '../core/bestScores';
 import { restartBattle } from '../core/flow';
 import { gameInstance } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
@@ -10,6 +11,13 @@ import type { LayoutDef } from '../ui/layout';
 import type { Timeline } from '../ui/Timeline';
 import { countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
+
+/** Shown for the best score while no classic score is kept. */
+export const NO_BEST = '暂无';
+
+export function bestText(score: number): string {
+  return score > 0 ? String(score) : NO_BEST;
+}
 
 /**
  * What both result dialogs share: the backdrop that takes every touch, the counts
@@ -41,6 +49,7 @@ export abstract class OverDialog extends Scene {
     this.ani1.play(0, true);
     countTo(this.labScore1, battle.AllScore);
     countTo(this.coinT, battle.curCoin);
+    this.labScore2.text = bestText(best());
   }
 
   override onShow(flag: boolean, type?: unknown): void {

@@ -47,15 +47,44 @@ beforeEach(() => {
 afterEach(() => setDevChannel(null));
 
 describe('classic game over', () => {
+  const tenKept = {
+    value: Array.from({ length: 10 }, (_, i) => ({ score: 1000 - i * 50, date: '2025-01-01' })),
+  };
   it.each([
-    ['no kept score', undefined, 640, '640'],
-    ['a better kept score', { value: [{ score: 900, date: '2025-01-01' }] }, 640, '900'],
-    ['a worse kept score', { value: [{ score: 300, date: '2025-01-01' }] }, 640, '640'],
-  ])('the best score label with %s', (_n, kept, score, shown) => {
+    // kept scores, this battle's score, best shown, place shown, "排名" caption shown
+    ['no kept score', undefined, 640, '640', '1', true],
+    ['a better kept score', { value: [{ score: 900, date: '2025-01-01' }] }, 640, '900', '2', true],
+    ['a worse kept score', { value: [{ score: 300, date: '2025-01-01' }] }, 640, '640', '1', true],
+    ['ten better kept scores', tenKept, 100, '1000', '未上榜', false],
+    ['nothing scored and nothing kept', undefined, 0, '暂无', '未上榜', false],
+  ])('the best score and the place with %s', (_n, kept, score, best, place, caption) => {
     if (kept) storage.setJSON('bestScores', kept);
     battleWith(0, 0, score, 0);
     gameInstance.openOverPanel();
-    expect(over().labScore2.text).toBe(shown);
+    expect(over().labScore2.text).toBe(best);
+    expect(over().labScore3.text).toBe(place);
+    expect(over().rankCaption.visible).toBe(caption);
+  });
+
+  it('a revived battle that ends again shows its new place', () => {
+    storage.setJSON('bestScores', { value: [{ score: 900, date: '2025-01-01' }] });
+    battleWith(0, 0, 500, 0);
+    gameInstance.openOverPanel();
+    expect(over().labScore3.text).toBe('2');
+    gameInstance.onFuhuo();
+    battle.AllScore = 1500;
+    gameInstance.openOverPanel();
+    expect([over().labScore2.text, over().labScore3.text]).toEqual(['1500', '1']);
+  });
+
+  it.each([
+    ['a kept classic score', { value: [{ score: 900, date: '2025-01-01' }] }, '900'],
+    ['no kept score', undefined, '暂无'],
+  ])('a stage result shows the best from the kept scores: %s', (_n, kept, best) => {
+    if (kept) storage.setJSON('bestScores', kept);
+    battleWith(1, 1, 300, 0);
+    gameInstance.openOverPanel2(1);
+    expect(over1().labScore2.text).toBe(best);
   });
 
   it('counts to the coins earned and doubles them once', () => {

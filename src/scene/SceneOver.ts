@@ -2,15 +2,20 @@ import type { Container } from 'pixi.js';
 import { best } from '../core/bestScores';
 import { gameInstance } from '../core/gameInstance';
 import { battle } from '../core/state';
+import type { Image } from '../engine/Image';
 import { gameovertanchuangUI } from '../ui/gameovertanchuangUI';
 import type { Label } from '../ui/Label';
-import { OverDialog } from './OverDialog';
+import { bestText, OverDialog } from './OverDialog';
 import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
+
+/** Shown in place of the rank while this battle's score is not among the kept ones. */
+export const NOT_RANKED = '未上榜';
 
 /** The classic mode's game over dialog. */
 export class SceneOver extends OverDialog {
   declare readonly labScore3: Label;
+  declare readonly rankCaption: Image;
 
   constructor() {
     super(gameovertanchuangUI);
@@ -19,7 +24,11 @@ export class SceneOver extends OverDialog {
   protected override opened(): void {
     super.opened();
     // The best kept score, this battle's included even before it is recorded.
-    this.labScore2.text = String(Math.max(best(), Math.floor(battle.AllScore)));
+    this.labScore2.text = bestText(Math.max(best(), Math.floor(battle.AllScore)));
+    // This battle's place among the kept scores, given at its end.
+    const place = gameInstance.bestScorePlace;
+    this.labScore3.text = place > 0 ? String(place) : NOT_RANKED;
+    this.rankCaption.visible = place > 0;
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {

@@ -1,4 +1,6 @@
 import '../ui/testSetup';
+import { readFileSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Rectangle } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { newTestGame } from '../core/testing';
@@ -72,5 +74,58 @@ describe('leaderboard', () => {
     b.onShow(true);
     clock.advanceMs(250);
     expect([isShowing('scenePaiHang'), Math.round(b.panel.x)]).toEqual([true, 26]);
+  });
+});
+
+/** The relative luminance of an sRGB colour (0 to 255 a channel). */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi as number) + 0.05) / ((lo as number) + 0.05);
+}
+
+const hex = (c: string): number[] => [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+
+/** The pixels of the row picture's middle band, where the row's texts stand, from the shipped atlas. */
+async function rowBackdrop(): Promise<number[][]> {
+  const atlas = JSON.parse(readFileSync('res/atlas/uiimage.json', 'utf8'));
+  const f = atlas.frames['uiimage/upGradeItem.png'].frame;
+  const img = await loadImage(readFileSync('res/atlas/uiimage.png'));
+  const ctx = createCanvas(f.w, f.h).getContext('2d');
+  ctx.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
+  const { data } = ctx.getImageData(0, 0, f.w, f.h);
+  const out: number[][] = [];
+  for (let y = Math.round(f.h * 0.35); y < f.h * 0.65; y += 3)
+    for (let x = 40; x < f.w - 40; x += 7) {
+      const i = (y * f.w + x) * 4;
+      out.push([data[i] as number, data[i + 1] as number, data[i + 2] as number]);
+    }
+  return out;
+}
+
+describe('leaderboard legibility', () => {
+  it('every text of every row, the own row too, stands out from the row at 4.5 : 1 or more', async () => {
+    const value = Array.from({ length: 10 }, (_, i) => ({ score: 1000 - i * 10, date: '2025-02-01' }));
+    const b = openBoard({ bestScores: { value } });
+    const backdrop = await rowBackdrop();
+    const rows = [
+      ...Array.from({ length: b.list.length }, (_, i) => b.list.getCell(i)!.controls),
+      b.ownRow.cell.controls,
+    ];
+    expect(rows).toHaveLength(11);
+    for (const [i, c] of rows.entries())
+      for (const name of ['nameT', 'scoreT', 'rankT']) {
+        const label = c[name] as Label;
+        if (!label.visible) continue;
+        const worst = Math.min(...backdrop.map((px) => contrast(hex(label.color || '#ffffff'), px)));
+        expect(worst, `row ${i + 1} ${name}`).toBeGreaterThanOrEqual(4.5);
+      }
   });
 });

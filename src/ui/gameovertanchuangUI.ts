@@ -7,7 +7,7 @@ export const gameovertanchuangUI: LayoutDef = resultDialog(
   [{ type: 'image', skin: 'uiimage/over.png', x: 265, y: 276 }],
   [
     { type: 'image', skin: 'uiimage/btnrank.png', x: 236, y: 735, scaleX: 0.6, scaleY: 0.6 },
-    { type: 'image', skin: 'uiimage/shengji1up.png', x: 420, y: 762 },
+    { type: 'image', name: 'rankCaption', skin: 'uiimage/shengji1up.png', x: 420, y: 762 },
     { type: 'text', name: 'labScore3', text: '0', fontSize: 36, color: '#7a4a1c', x: 345, y: 756 },
     restartButton(861),
     backButton(989),
