@@ -107,6 +107,40 @@ describe('bitmap fonts', () => {
   );
 });
 
+describe('bitmap font digits', () => {
+  // Counting numbers must not jitter: every digit takes the same room, its ink in the middle.
+  it.each((fonts as { face: string; file: string; page: string }[]).map((f) => [f.face, f] as const))(
+    '%s draws 0 to 9 with one advance and one cell, each centred in it',
+    (_face, f) => {
+      const text = read(f.file).toString('utf8');
+      const png = UPNG.decode(read(f.page).buffer as ArrayBuffer);
+      const rgba = new Uint8Array(UPNG.toRGBA8(png)[0] as ArrayBuffer);
+      const digits = [...'0123456789'].map((ch) => {
+        const re = new RegExp(
+          `char id=${ch.codePointAt(0)} x=(\\d+) y=(\\d+) width=(\\d+) height=(\\d+) xoffset=(-?\\d+) yoffset=(-?\\d+) xadvance=(\\d+)`,
+        );
+        const [x, y, w, h, xo, yo, adv] = (re.exec(text) ?? []).slice(1).map(Number) as number[];
+        // Ink: the columns of the cell with a covered pixel.
+        let left = Number.POSITIVE_INFINITY;
+        let right = -1;
+        for (let yy = y; yy < y + h; yy++)
+          for (let xx = x; xx < x + w; xx++)
+            if ((rgba[(yy * png.width + xx) * 4 + 3] as number) > 100) {
+              left = Math.min(left, xx - x);
+              right = Math.max(right, xx - x);
+            }
+        return { ch, metrics: [w, h, xo, yo, adv], inkMiddle: xo + (left + right + 1) / 2 };
+      });
+      const [first] = digits;
+      for (const d of digits) {
+        expect(d.metrics, `digit ${d.ch}`).toEqual(first?.metrics);
+        const adv = d.metrics[4] as number;
+        expect(Math.abs(d.inkMiddle - adv / 2), `digit ${d.ch} ink middle`).toBeLessThanOrEqual(1);
+      }
+    },
+  );
+});
+
 describe('sounds', () => {
   it.each((sounds as string[]).map((s) => [s]))('%s is a real encoded file', (file) => {
     const buf = read(file);

@@ -14,10 +14,18 @@ export function buildFont({ face, page, size }, chars) {
   const pad = Math.ceil(st.lw / 2) + 1;
   const probe = createCanvas(8, 8).getContext('2d');
   probe.font = `bold ${size}px ${FONT}`;
+  // Digits share one advance, with their ink centred in it, so a counting number never
+  // jitters; the font's own "1" is narrower and sits off the middle of its room.
+  const isDigit = (ch) => ch >= '0' && ch <= '9';
+  const digitAdv = Math.max(
+    ...[...chars].filter(isDigit).map((ch) => Math.ceil(probe.measureText(ch).width) + 1),
+  );
   const glyphs = [...chars].map((ch) => {
     const m = probe.measureText(ch);
-    const w = Math.ceil(m.width) + pad * 2;
-    return { ch, adv: Math.ceil(m.width) + 1, w };
+    if (!isDigit(ch)) return { ch, adv: Math.ceil(m.width) + 1, w: Math.ceil(m.width) + pad * 2, dx: 0 };
+    const inkMiddle = (m.actualBoundingBoxRight - m.actualBoundingBoxLeft) / 2;
+    const dx = Math.round(digitAdv / 2 - inkMiddle);
+    return { ch, adv: digitAdv, w: digitAdv - 1 + pad * 2, dx };
   });
   const lineHeight = Math.ceil(size * 1.2);
   const gh = lineHeight + pad * 2;
@@ -31,7 +39,7 @@ export function buildFont({ face, page, size }, chars) {
   let x = 2;
   const lines = [];
   for (const g of glyphs) {
-    const ox = x + pad;
+    const ox = x + pad + g.dx;
     const oy = 2 + pad + base;
     ctx.lineWidth = st.lw;
     ctx.strokeStyle = st.stroke;
