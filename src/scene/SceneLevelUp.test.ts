@@ -7,6 +7,7 @@ import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import type { Label } from '../ui/Label';
+import { CARD_H } from '../ui/singleUpGradeUI';
 import { stagePoint, tapAt } from '../ui/testSetup';
 import './index';
 import type { itemBox } from './itemBox';
@@ -41,6 +42,22 @@ beforeEach(() => {
 });
 
 describe('upgrade screen', () => {
+  it("keeps every card's stars and strength inside its border", () => {
+    const s = open({ coin: { value: 99999 } });
+    const BORDER = 6;
+    for (let i = 0; i < 5; i++) {
+      const r = s.rowAt(i)!;
+      const card = r.cell.view;
+      for (const name of ['boxSp', 'valueText', 'oldValue']) {
+        const c = ctl(r, name);
+        const top = card.toLocal(c.toGlobal({ x: 0, y: 0 })).y;
+        const h = (c as Container & { layoutHeight?: number }).layoutHeight ?? c.height;
+        expect(top, `row ${i} ${name}`).toBeGreaterThanOrEqual(BORDER);
+        expect(top + h, `row ${i} ${name}`).toBeLessThanOrEqual(CARD_H - BORDER);
+      }
+    }
+  });
+
   it.each([
     ['greys: the coins run out', 600, 0],
     ['hides: the last level is bought', 99999, 2],

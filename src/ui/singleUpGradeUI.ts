@@ -54,12 +54,18 @@ function face(name: string, skin: string, mask: string): ControlDef[] {
   ];
 }
 
+/** The card's height, and the strength line and the stars inside its border. */
+export const CARD_H = 220;
+const VALUE_Y = 138;
+const VALUE_H = 38;
+const STARS_Y = 178;
+
 export const singleUpGradeUI: ControlDef = {
   type: 'box',
   width: 650,
-  height: 220,
+  height: CARD_H,
   children: [
-    { type: 'image', skin: 'uiimage/upGradeItem.png', x: 0, y: 0, width: 650, height: 220 },
+    { type: 'image', skin: 'uiimage/upGradeItem.png', x: 0, y: 0, width: 650, height: CARD_H },
     {
       type: 'box',
       x: 14,
@@ -103,13 +109,35 @@ export const singleUpGradeUI: ControlDef = {
       x: 123,
       y: 58,
     },
-    { type: 'text', name: 'valueText', text: '', fontSize: 20, color: '#5a2d0c', x: 123, y: 154 },
-    { type: 'text', name: 'oldValue', text: '0', font: 'num1Font', x: 266, y: 149 },
+    // The strength's label and value share one line box, both centred in it; the stars lie
+    // below it, inside the card's border.
+    {
+      type: 'text',
+      name: 'valueText',
+      text: '',
+      fontSize: 20,
+      color: '#5a2d0c',
+      x: 123,
+      y: VALUE_Y,
+      height: VALUE_H,
+      valign: 'middle',
+    },
+    {
+      type: 'text',
+      name: 'oldValue',
+      text: '0',
+      font: 'num1Font',
+      x: 266,
+      // The bitmap font's line box holds its digits 4 units low.
+      y: VALUE_Y - 4,
+      height: VALUE_H,
+      valign: 'middle',
+    },
     {
       type: 'box',
       name: 'boxSp',
       x: 124,
-      y: 188,
+      y: STARS_Y,
       width: 234,
       height: 34,
       children: [1, 2, 3, 4, 5, 6].map(pip),
