@@ -166,7 +166,8 @@ export const ZhandouUI: LayoutDef = {
         type: 'image',
         name: 'bossJG',
         skin: 'uiimage/efftest2.png',
-        x: 18,
+        // Over the bar's top, far enough in that its 30 degree swing keeps it on the screen.
+        x: 29,
         y: 414,
         anchorX: 0.5,
         anchorY: 1,
