@@ -10,10 +10,20 @@ export interface MusicTrack {
   stop(): void;
 }
 
+/**
+ * Where a music file's seamless loop lies, in seconds. A decoder may add silence at the
+ * ends of a file (mp3 does): the file carries its loop with room on both sides.
+ */
+export interface LoopPoints {
+  start: number;
+  end: number;
+}
+
 /** Where sounds really play: howler in the browser, a recorder in tests. */
 export interface SoundBackend {
   preload(url: string): Promise<void>;
-  startMusic(url: string): MusicTrack;
+  /** Loops the whole file, or between its loop points. */
+  startMusic(url: string, loop?: LoopPoints): MusicTrack;
   playEffect(url: string): void;
 }
 
@@ -25,6 +35,7 @@ export class MusicChannel {
   constructor(
     readonly url: string,
     private readonly owner: SoundSystem,
+    readonly loop?: LoopPoints,
   ) {}
 
   get paused(): boolean {
@@ -63,7 +74,7 @@ export class MusicChannel {
   begin(backend: SoundBackend): void {
     if (this._stopped || this._paused || this.track) return;
     try {
-      this.track = backend.startMusic(this.url);
+      this.track = backend.startMusic(this.url, this.loop);
     } catch {
       this.track = null;
     }
@@ -85,15 +96,17 @@ class HowlerBackend implements SoundBackend {
     });
   }
 
-  startMusic(url: string): MusicTrack {
+  startMusic(url: string, loop?: LoopPoints): MusicTrack {
+    // A sprite that loops plays between the points, sample-exact under Web Audio.
     const h = new Howl({
       src: [url],
       loop: true,
       html5: false,
+      sprite: loop ? { loop: [loop.start * 1000, (loop.end - loop.start) * 1000, true] } : undefined,
       onloaderror: () => {},
       onplayerror: () => {},
     });
-    let id = h.play();
+    let id = loop ? h.play('loop') : h.play();
     return {
       pause: () => h.pause(id),
       resume: () => {
@@ -158,9 +171,9 @@ export class SoundSystem {
   }
 
   /** Starts url as the one endless music, replacing what played before. */
-  playMusic(url: string): MusicChannel {
+  playMusic(url: string, loop?: LoopPoints): MusicChannel {
     this.current?.stop();
-    const ch = new MusicChannel(url, this);
+    const ch = new MusicChannel(url, this, loop);
     this.current = ch;
     this.startWhenAllowed(ch);
     return ch;

@@ -3,7 +3,7 @@ import { readSettings } from '../core/profile';
 import { profile } from '../core/state';
 import { type MusicTrack, type SoundBackend, sound } from '../engine/sound';
 import { storage } from '../engine/storage';
-import { type MusicChannel, SoundUtil, soundSettings } from './SoundUtil';
+import { type MusicChannel, musicLoop, SoundUtil, soundSettings } from './SoundUtil';
 import { setWxHost, type WxAudioContext, type WxHost } from './wxAudio';
 
 /** The platform as a log: what started, paused, resumed and stopped. */
@@ -328,5 +328,37 @@ describe('on the engine sound system', () => {
     sound.unlock();
     su.onShotSound();
     expect(r.log).toEqual(['start res/sound/bgm_menu.mp3', 'effect res/sound/shot.ogg']);
+  });
+
+  it('plays each of our music files between its loop points', () => {
+    const started: Array<[string, unknown]> = [];
+    sound.setBackend(
+      {
+        preload: () => Promise.resolve(),
+        startMusic(url, loop): MusicTrack {
+          started.push([url, loop]);
+          return { pause() {}, resume() {}, stop() {} };
+        },
+        playEffect() {},
+      },
+      true,
+    );
+    SoundUtil.reset();
+    su = SoundUtil.instance;
+    su.onGameMenuMusic();
+    su.onGameMusic();
+    su.onGameOverMusic();
+    expect(started.map(([u]) => u)).toEqual([
+      'res/sound/bgm_menu.mp3',
+      'res/sound/bgm_breegull_beach.mp3',
+      'res/sound/bgm_gameover.mp3',
+    ]);
+    for (const [url, loop] of started) {
+      const p = loop as { start: number; end: number } | undefined;
+      expect(p, url).toEqual(musicLoop(url.split('/').pop()!));
+      // Room on both sides for what a decoder adds, and a loop of whole seconds' music.
+      expect(p!.start).toBeGreaterThan(0.05);
+      expect(p!.end - p!.start).toBeGreaterThan(5);
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { Howler } from 'howler';
 import { profile } from '../core/state';
 import { isMiniGameHost } from '../engine/host';
-import { sound } from '../engine/sound';
+import { type LoopPoints, sound } from '../engine/sound';
+import MUSIC_LOOPS from './musicLoops.json';
 import { getWxHost, playWxEffect, playWxMusic, type WxAudioContext } from './wxAudio';
 
 /** A running music track of the platform. */
@@ -13,15 +14,15 @@ export interface MusicChannel {
 
 /** What SoundUtil needs of the platform's sound layer. */
 export interface SoundPort {
-  /** Starts url as the one music track, replacing any other; loops 0 is endless. */
-  playMusic(url: string, loops: number): MusicChannel | null;
+  /** Starts url as the one music track, replacing any other; loops 0 is endless, between loop points if given. */
+  playMusic(url: string, loops: number, points?: LoopPoints): MusicChannel | null;
   /** Plays url once as an effect (the platform's effect mute applies). */
   playSound(url: string, loops?: number): void;
 }
 
 /** The engine's sound system: it waits for the first gesture and applies the effect mute. */
 export const engineSoundPort: SoundPort = {
-  playMusic: (url) => sound.playMusic(url),
+  playMusic: (url, _loops, points) => sound.playMusic(url, points),
   playSound: (url) => sound.playSound(url),
 };
 
@@ -57,6 +58,11 @@ export function remoteMenuMusicUrl(): string {
 }
 
 const MUSIC = ['', 'bgm_menu.mp3', 'bgm_breegull_beach.mp3', 'bgm_gameover.mp3'];
+
+/** The seamless loop of one of our own music files (the asset tools measure it). */
+export function musicLoop(file: string): LoopPoints | undefined {
+  return (MUSIC_LOOPS as Record<string, LoopPoints>)[file.replace(/\.\w+$/, '')];
+}
 
 /** One background music at a time and short effects, obeying the two settings. */
 export class SoundUtil {
@@ -180,7 +186,7 @@ export class SoundUtil {
     }
     const file = MUSIC[k];
     if (this.inWeiXin) this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, true);
-    else this.startMusic(soundSettings.localBase + file);
+    else this.startMusic(soundSettings.localBase + file, musicLoop(file));
     this.musicType = k;
   }
 
@@ -196,10 +202,10 @@ export class SoundUtil {
   }
 
   // A missing or broken file is silence, never a stop of the game.
-  private startMusic(url: string): void {
+  private startMusic(url: string, points?: LoopPoints): void {
     this.musicChannel?.stop();
     try {
-      this.musicChannel = this.port.playMusic(url, 0);
+      this.musicChannel = this.port.playMusic(url, 0, points);
     } catch {
       this.musicChannel = null;
     }

@@ -4,7 +4,7 @@
 //   node tools/assets/generate.mjs --no-sound pictures, fonts and icons only
 //   node tools/assets/generate.mjs --icons    the app icons only
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,12 +18,14 @@ import { buildFont } from './lib/bmfont.mjs';
 import { canvas, ensureFont } from './lib/draw.mjs';
 import { packSheet } from './lib/pack.mjs';
 import { encodePng } from './lib/png.mjs';
-import { wav } from './lib/synth.mjs';
+import { padLoop, SR, scaled, truePeak, wav } from './lib/synth.mjs';
 import { atlases, budgets, effects, fontChars, fonts, icons, loose, music } from './manifest.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = (p) => join(ROOT, p);
 const DRAWERS = { uiimage: drawUi, effect: drawEffect, juese: drawJuese };
+/** Where each music file's seamless loop lies, in seconds; the game plays between them. */
+const LOOPS_FILE = 'src/fx/musicLoops.json';
 
 function write(path, data) {
   mkdirSync(dirname(out(path)), { recursive: true });
@@ -99,29 +101,69 @@ function requireTool(cmd, pkg) {
   }
 }
 
+// Lossy coding and a player's resampling both raise peaks: every file is encoded, decoded
+// back and measured between its samples, and encoded again lower until it stays under -1 dBFS.
+const PEAK_TARGET = 10 ** (-1.5 / 20);
+// A decoder may put up to about 1100 samples of its own silence before the sound (mp3 does;
+// browsers keep it): the music carries this much of its loop on either side, and plays
+// between loop points that skip whatever the decoder added.
+const LOOP_PAD = 1536;
+
+function decodedPeak(file, tmp) {
+  const raw = join(tmp, 'decoded.raw');
+  if (file.endsWith('.ogg')) execFileSync('oggdec', ['-Q', '-R', '-o', raw, file]);
+  else execFileSync('lame', ['--quiet', '--decode', '-t', file, raw]);
+  const bytes = readFileSync(raw);
+  const pcm = new Float32Array(bytes.length >> 1);
+  for (let k = 0; k < pcm.length; k++) pcm[k] = bytes.readInt16LE(k * 2) / 32768;
+  return truePeak(pcm);
+}
+
+/** Encodes b to each of files (.ogg or .mp3 at its rate), lowered until no decoded twin clips. */
+function encodeUnderPeak(b, files, tmp) {
+  const src = join(tmp, 'src.wav');
+  let gain = 1;
+  for (let pass = 0; pass < 6; pass++) {
+    writeFileSync(src, wav(scaled(b, gain)));
+    for (const { file, kbps } of files) {
+      if (file.endsWith('.ogg'))
+        execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '20240601', '-o', out(file), src]);
+      else execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--noreplaygain', src, out(file)]);
+    }
+    const peak = Math.max(...files.map(({ file }) => decodedPeak(out(file), tmp)));
+    if (peak <= PEAK_TARGET) return;
+    gain *= (PEAK_TARGET / peak) * 0.99;
+  }
+  throw new Error(`${files[0].file} does not come under its peak`);
+}
+
 function buildSounds() {
   requireTool('lame', 'lame');
   requireTool('oggenc', 'vorbis-tools');
+  requireTool('oggdec', 'vorbis-tools');
   const tmp = mkdtempSync(join(tmpdir(), 'pipfray-snd-'));
   try {
-    const mp3 = (src, dst, kbps) =>
-      execFileSync('lame', ['--quiet', '-m', 'm', '-b', String(kbps), '--noreplaygain', src, out(dst)]);
     mkdirSync(out('res/sound'), { recursive: true });
+    const loops = {};
     for (const file of music) {
-      const src = join(tmp, `${file}.wav`);
-      writeFileSync(src, wav(musicBuffer(file)));
-      mp3(src, `res/sound/${file}`, 48);
+      const loop = musicBuffer(file);
+      encodeUnderPeak(padLoop(loop, LOOP_PAD), [{ file: `res/sound/${file}`, kbps: 48 }], tmp);
+      loops[file.replace(/\.\w+$/, '')] = { start: LOOP_PAD / SR, end: (LOOP_PAD + loop.n) / SR };
     }
+    write(LOOPS_FILE, `${JSON.stringify(loops, null, 2)}\n`);
     for (const file of effects) {
-      const src = join(tmp, `${file}.wav`);
-      writeFileSync(src, wav(effectBuffer(file)));
-      execFileSync('oggenc', ['-Q', '-q', '1', '--serial', '20240601', '-o', out(`res/sound/${file}`), src]);
-      mp3(src, `res/sound/${file.replace(/\.ogg$/, '.mp3')}`, 40);
+      const twins = [
+        { file: `res/sound/${file}` },
+        { file: `res/sound/${file.replace(/\.ogg$/, '.mp3')}`, kbps: 40 },
+      ];
+      encodeUnderPeak(effectBuffer(file), twins, tmp);
     }
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  console.log(`sounds: ${music.length} music, ${effects.length} effects (+ mp3 twins)`);
+  console.log(
+    `sounds: ${music.length} music, ${effects.length} effects (+ mp3 twins), loop points in ${LOOPS_FILE}`,
+  );
 }
 
 function report() {

@@ -123,7 +123,8 @@ function render(bpm, bars, parts) {
   const beat = 60 / bpm;
   const b = new Buf(bars * 4 * beat, true);
   for (const p of parts) p(b, beat);
-  return finish(b, 0.8, 0.004);
+  // No fade at the ends: they meet at the loop's seam.
+  return finish(b, 0.8, 0);
 }
 
 const notes = (list, opts) => (b, beat) => {

@@ -96,6 +96,55 @@ export function finish(b, peak = 0.85, fade = 0.006) {
   return b;
 }
 
+/**
+ * The highest level between samples too, as a resampling player reaches it: the samples
+ * taken four times over through a windowed sinc.
+ */
+export function truePeak(d) {
+  const TAPS = 16;
+  const kernel = [];
+  for (const f of [0.25, 0.5, 0.75]) {
+    const k = [];
+    for (let j = -TAPS + 1; j <= TAPS; j++) {
+      const x = j - f;
+      const sinc = Math.sin(Math.PI * x) / (Math.PI * x);
+      const win = 0.5 + 0.5 * Math.cos((Math.PI * x) / TAPS);
+      k.push(sinc * win);
+    }
+    kernel.push(k);
+  }
+  let peak = 0;
+  for (let i = 0; i < d.length; i++) {
+    peak = Math.max(peak, Math.abs(d[i]));
+    for (const k of kernel) {
+      let v = 0;
+      for (let j = 0; j < k.length; j++) {
+        const at = i - TAPS + 1 + j;
+        if (at >= 0 && at < d.length) v += d[at] * k[j];
+      }
+      peak = Math.max(peak, Math.abs(v));
+    }
+  }
+  return peak;
+}
+
+/** A copy of b with every sample times gain. */
+export function scaled(b, gain) {
+  const c = new Buf(0);
+  c.n = b.n;
+  c.d = b.d.map((v) => v * gain);
+  return c;
+}
+
+/** The loop b with the loop's last and first `pad` samples around it, for a player's seam. */
+export function padLoop(b, pad) {
+  const c = new Buf(0);
+  c.n = b.n + 2 * pad;
+  c.d = new Float32Array(c.n);
+  for (let k = 0; k < c.n; k++) c.d[k] = b.d[(((k - pad) % b.n) + b.n) % b.n];
+  return c;
+}
+
 export function wav(b) {
   const data = Buffer.alloc(44 + b.n * 2);
   data.write('RIFF', 0);
