@@ -17,7 +17,7 @@ const LONGEST_QUIET_MS = 30;
 /** How far the two sides of the seam may differ: lossy coding of the same sound. */
 const SEAM_DIFF = 0.12;
 
-export default async function (ctx) {
+async function decoded(ctx) {
   const loops = existsSync(LOOPS) ? JSON.parse(readFileSync(LOOPS, 'utf8')) : {};
   const { page, errors } = await ctx.newPage();
   await ctx.openGame(page);
@@ -90,3 +90,26 @@ export default async function (ctx) {
   ctx.assert(faults.length === 0, `sounds:\n  ${faults.join('\n  ')}`);
   ctx.noErrors(errors);
 }
+
+/** The menu music, once a click lets sound play, loops between its own loop points. */
+async function playing(ctx) {
+  const loops = JSON.parse(readFileSync(LOOPS, 'utf8'));
+  const { page, errors } = await ctx.newPage({ viewport: { width: 750, height: 1334 } });
+  await ctx.openGame(page, '?platform=desktop');
+  await page.mouse.click(10, 600);
+  await page.waitForFunction(() => (window.Howler?._howls ?? []).some((h) => h.playing()), null, {
+    timeout: 10000,
+  });
+  const node = await page.evaluate(() => {
+    const h = window.Howler._howls.find((o) => o.playing());
+    const bs = h._sounds.find((o) => !o._paused)?._node?.bufferSource;
+    return { src: h._src, loop: bs?.loop, start: bs?.loopStart, end: bs?.loopEnd };
+  });
+  ctx.equal(node.src, 'res/sound/bgm_menu.mp3', 'the menu music plays');
+  ctx.equal(node.loop, true, 'it loops');
+  ctx.assert(Math.abs(node.start - loops.bgm_menu.start) < 1e-6, `loop start ${node.start}`);
+  ctx.assert(Math.abs(node.end - loops.bgm_menu.end) < 1e-6, `loop end ${node.end}`);
+  ctx.noErrors(errors);
+}
+
+export default { decoded, playing };
