@@ -188,8 +188,9 @@ export default {
       top.y === 0 && top.max > 100,
       `the list starts at its top and can scroll (${JSON.stringify(top)})`,
     );
-    // A short quick flick over the list: one move a display frame, then the finger lifts.
-    // Sent from inside the page, as a remote touch per frame arrives too late here.
+    // A short quick flick over the list: a move every 16 ms of real time, then the finger
+    // lifts. Sent from inside the page, as a remote touch per frame arrives too late here;
+    // paced by real time, as the game's clock keeps real time at any frame rate.
     const from = await pointOf(page, list, 0.3, 0.6);
     await page.evaluate(
       ([x, y]) =>
@@ -213,13 +214,13 @@ export default {
             i++;
             if (i <= 3) {
               send('pointermove', y - i * 20);
-              requestAnimationFrame(frame);
+              setTimeout(frame, 16);
             } else {
               send('pointerup', y - 60);
               done();
             }
           };
-          requestAnimationFrame(frame);
+          setTimeout(frame, 16);
         }),
       [from.x, from.y],
     );
