@@ -7,6 +7,7 @@
 
 import UPNG from 'upng-js';
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const PLATFORMS = {
   desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
@@ -95,8 +96,11 @@ async function watchAd(page) {
 const eggCount = (page) =>
   page.evaluate(() => window.__pipfrayGame.engine.world.bodies.filter((b) => b.label === 'egg').length);
 
-/** Every egg taken at once, as enemies would take them; the battle is lost when they have broken. */
-async function loseEggs(page) {
+/**
+ * Every egg taken at once, as enemies would take them; the battle is lost when they have
+ * broken, and the result dialog (a screen with the two fields) shows.
+ */
+async function loseEggs(page, key, f1, f2) {
   await page.evaluate(() => {
     const g = window.__pipfrayGame;
     for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
@@ -105,12 +109,13 @@ async function loseEggs(page) {
       g.removeRole(b);
     }
   });
-  await page.waitForTimeout(1200);
+  await findScreen(page, key, f1, f2, { shown: true });
 }
 
 const timeScale = (page) => page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale);
 
-async function walk(ctx, plat) {
+/** The game opened on a fresh profile (guide seen) to its menu, with the share button offered. */
+async function openMenu(ctx, plat) {
   const cfg = PLATFORMS[plat];
   const { page, errors } = await ctx.newPage(cfg.page);
   await page.addInitScript((seen) => {
@@ -126,59 +131,62 @@ async function walk(ctx, plat) {
   // The menu, with the share button offered.
   await answerShare(page, true);
   await findScreen(page, 'menu', 'btnStart', 'btnFuben');
-  await page.waitForTimeout(300);
+  await gameMs(page, 300);
   await shot('menu');
   const menuLight = await brightness(page);
   for (const b of ['btnStart', 'btnFuben', 'btnLevelUp', 'btnPaiHang', 'btnSet', 'btnShare', 'btnSign']) {
     const p = await middleOf(page, 'menu', [b]);
     ctx.assert(p.visible && p.inView, `menu ${b} on the screen (${JSON.stringify(p)})`);
   }
+  return { page, errors, shot, menuLight };
+}
 
+async function classic(ctx, plat, { page, errors, shot }) {
   // Classic: lost, revived by the ad, lost again, back to the menu.
   await press(ctx, plat, page, 'menu', ['btnStart']);
-  await page.waitForTimeout(1500);
+  await gameMs(page, 1500);
   await findScreen(page, 'hud', 'btnStop', 'scoreT');
   await shot('classic');
   const fieldLight = await brightness(page);
-  await loseEggs(page);
-  await findScreen(page, 'over', 'btnFuHuo', 'labScore3');
-  ctx.assert(await shown(page, 'over'), 'the game over dialog shows when the eggs are gone');
-  await page.waitForTimeout(600);
+  await loseEggs(page, 'over', 'btnFuHuo', 'labScore3');
+  await gameMs(page, 600);
   await shot('classic-over');
   assertDimmed(ctx, fieldLight, await brightness(page), 'the game over dialog');
   await press(ctx, plat, page, 'over', ['btnFuHuo']);
   await watchAd(page);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(!(await shown(page, 'over')), 'the game over dialog closes on revive');
   ctx.equal(await eggCount(page), 3, 'eggs after the revive');
   ctx.equal(await timeScale(page), 1, 'the battle runs after the revive');
   await shot('classic-revived');
-  await loseEggs(page);
-  ctx.assert(await shown(page, 'over'), 'lost again');
+  await loseEggs(page, 'over', 'btnFuHuo', 'labScore3');
   await press(ctx, plat, page, 'over', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(300);
+  await gameMs(page, 300);
   ctx.assert(await shown(page, 'menu'), 'back on the menu');
+  ctx.noErrors(errors);
+}
 
+async function stages(ctx, plat, { page, errors, shot, menuLight }) {
   // Stage select, big 1 small 1, won, the next stage.
   await press(ctx, plat, page, 'menu', ['btnFuben']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   await findScreen(page, 'fuben', 'list', 'btnClose');
   await shot('stage-select');
   assertDimmed(ctx, menuLight, await brightness(page), 'the stage select');
   await press(ctx, plat, page, 'fuben', [0, 'gk1']);
-  await page.waitForTimeout(800);
+  await gameMs(page, 800);
   ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
   ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要1000积分', 'target');
   await shot('stage-1-1');
   const stageLight = await brightness(page);
   await page.evaluate(() => window.__pipfrayGame.winScoreStage());
-  await page.waitForTimeout(700);
+  await gameMs(page, 700);
   await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
   await shot('stage-1-1-won');
   assertDimmed(ctx, stageLight, await brightness(page), 'the stage result');
   await press(ctx, plat, page, 'over1', ['btnXiaYiGuan']);
-  await page.waitForTimeout(600);
+  await gameMs(page, 600);
   ctx.assert(!(await shown(page, 'over1')), 'result closed for the next stage');
   ctx.equal(
     await page.evaluate(() => window.__screens.hud.needScore.text),
@@ -189,16 +197,16 @@ async function walk(ctx, plat) {
   await shot('stage-1-2');
 
   // Lost there, back to the stage select; the stage boss by its ad.
-  await loseEggs(page);
-  ctx.assert(await shown(page, 'over1'), 'stage lost');
+  ctx.step('stage lost, the stage boss');
+  await loseEggs(page, 'over1', 'btnXiaYiGuan', 'item1');
   await shot('stage-1-2-lost');
   await press(ctx, plat, page, 'over1', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(await shown(page, 'fuben'), 'back on the stage select');
   await press(ctx, plat, page, 'fuben', [0, 'btnChallenge']);
   await watchAd(page);
-  await page.waitForTimeout(800);
+  await gameMs(page, 800);
   ctx.assert(!(await shown(page, 'fuben')), 'the boss stage starts');
   ctx.equal(
     await page.evaluate(() => window.__screens.hud.needScore.text),
@@ -207,32 +215,31 @@ async function walk(ctx, plat) {
   );
   await shot('stage-1-4');
   await page.evaluate(() => window.__pipfrayGame.winBossStage());
-  await page.waitForTimeout(700);
+  await gameMs(page, 700);
   ctx.assert(await shown(page, 'over1'), 'boss stage won');
   await shot('stage-1-4-won');
   // Entered by its ad, the chest still opens its offer; declined, it pays one fragment.
   await press(ctx, plat, page, 'over1', ['item1']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   await findScreen(page, 'confirm', 'btnYes', 'btnNo');
   await shot('boss-chest-confirm');
   await press(ctx, plat, page, 'confirm', ['btnNo']);
-  await page.waitForTimeout(1300);
+  await gameMs(page, 1300);
   await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
   ctx.assert(await shown(page, 'chest'), 'the chest opens');
   await shot('boss-chest');
   await press(ctx, plat, page, 'chest', ['qdBtn']);
-  await page.waitForTimeout(400);
+  await gameMs(page, 400);
   await shot('boss-chest-taken');
   await press(ctx, plat, page, 'over1', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(await shown(page, 'fuben'), 'back on the stage select after the boss');
   await press(ctx, plat, page, 'fuben', ['btnClose']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
   ctx.assert(await shown(page, 'menu'), 'the menu under the stage select');
   ctx.noErrors(errors);
-  return { page, errors, shot, menuLight };
 }
 
 async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
@@ -244,26 +251,29 @@ async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
     ['btnShare', 'share', 'btnReward', 'btnShare', ['closeBtn'], 'share'],
   ];
   for (const [btn, key, f1, f2, close, name] of dialogs) {
+    ctx.step(name);
     await press(ctx, plat, page, 'menu', [btn]);
-    await page.waitForTimeout(900);
+    await gameMs(page, 900);
     await findScreen(page, key, f1, f2);
     ctx.assert(await shown(page, key), `${name} shows`);
     await shot(name);
     assertDimmed(ctx, menuLight, await brightness(page), name);
     await press(ctx, plat, page, key, close);
-    await page.waitForTimeout(900);
+    await gameMs(page, 900);
     ctx.assert(!(await shown(page, key)), `${name} closed`);
     ctx.assert(await shown(page, 'menu'), `menu after ${name}`);
   }
   ctx.noErrors(errors);
 }
 
+// Each part from a fresh page, so the parts run side by side.
+const PARTS = { classic, stages, 'menu dialogs': menuDialogs };
+
 export default Object.fromEntries(
-  Object.keys(PLATFORMS).map((plat) => [
-    plat,
-    async (ctx) => {
-      const run = await walk(ctx, plat);
-      await menuDialogs(ctx, plat, run);
-    },
-  ]),
+  Object.keys(PLATFORMS).flatMap((plat) =>
+    Object.entries(PARTS).map(([part, fn]) => [
+      `${plat}, ${part}`,
+      async (ctx) => fn(ctx, plat, await openMenu(ctx, plat)),
+    ]),
+  ),
 );
