@@ -5,6 +5,7 @@
 // sign-in, settings, leaderboard and share. Each screen is photographed, every control
 // pressed lies on the screen, and every dialog dims what lies under it.
 
+import { readFileSync } from 'node:fs';
 import UPNG from 'upng-js';
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
@@ -52,12 +53,6 @@ async function press(ctx, plat, page, key, path) {
   else await page.mouse.click(p.x, p.y);
 }
 
-/** The colour of one page pixel. */
-async function pixel(page, x, y) {
-  const buf = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return Array.from(new Uint8Array(UPNG.toRGBA8(UPNG.decode(buf))[0])).slice(0, 3);
-}
-
 // Near the edges, where no panel reaches.
 const SPOTS = [
   [0.01, 0.3],
@@ -65,14 +60,14 @@ const SPOTS = [
   [0.01, 0.8],
 ];
 
-async function brightness(page) {
-  const { w, h } = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
-  const out = [];
-  for (const [fx, fy] of SPOTS) {
-    const c = await pixel(page, Math.round(w * fx), Math.round(h * fy));
-    out.push(c[0] + c[1] + c[2]);
-  }
-  return out;
+/** The light (r + g + b) at the spots of a screenshot. */
+function brightness(png) {
+  const img = UPNG.decode(new Uint8Array(png).buffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(img)[0]);
+  return SPOTS.map(([fx, fy]) => {
+    const i = (Math.round((img.height - 1) * fy) * img.width + Math.round((img.width - 1) * fx)) * 4;
+    return rgba[i] + rgba[i + 1] + rgba[i + 2];
+  });
 }
 
 /** A 0.6 black dim leaves 0.4 of the light, at two spots of three at least. */
@@ -126,14 +121,14 @@ async function openMenu(ctx, plat) {
   }, GUIDE_SEEN);
   const s = await ctx.openGame(page, cfg.query);
   ctx.assert(s.ready, 'start-up did not finish');
-  const shot = (name) => ctx.screenshot(page, `walk-${plat}-${name}`);
+  // One screenshot both kept and measured: under load each one waits for a drawn frame.
+  const shot = async (name) => brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)));
 
   // The menu, with the share button offered.
   await answerShare(page, true);
   await findScreen(page, 'menu', 'btnStart', 'btnFuben');
   await gameMs(page, 300);
-  await shot('menu');
-  const menuLight = await brightness(page);
+  const menuLight = await shot('menu');
   for (const b of ['btnStart', 'btnFuben', 'btnLevelUp', 'btnPaiHang', 'btnSet', 'btnShare', 'btnSign']) {
     const p = await middleOf(page, 'menu', [b]);
     ctx.assert(p.visible && p.inView, `menu ${b} on the screen (${JSON.stringify(p)})`);
@@ -146,12 +141,10 @@ async function classic(ctx, plat, { page, errors, shot }) {
   await press(ctx, plat, page, 'menu', ['btnStart']);
   await gameMs(page, 1500);
   await findScreen(page, 'hud', 'btnStop', 'scoreT');
-  await shot('classic');
-  const fieldLight = await brightness(page);
+  const fieldLight = await shot('classic');
   await loseEggs(page, 'over', 'btnFuHuo', 'labScore3');
   await gameMs(page, 600);
-  await shot('classic-over');
-  assertDimmed(ctx, fieldLight, await brightness(page), 'the game over dialog');
+  assertDimmed(ctx, fieldLight, await shot('classic-over'), 'the game over dialog');
   await press(ctx, plat, page, 'over', ['btnFuHuo']);
   await watchAd(page);
   await gameMs(page, 500);
@@ -172,19 +165,17 @@ async function stages(ctx, plat, { page, errors, shot, menuLight }) {
   await press(ctx, plat, page, 'menu', ['btnFuben']);
   await gameMs(page, 500);
   await findScreen(page, 'fuben', 'list', 'btnClose');
-  await shot('stage-select');
-  assertDimmed(ctx, menuLight, await brightness(page), 'the stage select');
+  assertDimmed(ctx, menuLight, await shot('stage-select'), 'the stage select');
   await press(ctx, plat, page, 'fuben', [0, 'gk1']);
   await gameMs(page, 800);
   ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
+  await findScreen(page, 'hud', 'btnStop', 'scoreT', { shown: true });
   ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要1000积分', 'target');
-  await shot('stage-1-1');
-  const stageLight = await brightness(page);
+  const stageLight = await shot('stage-1-1');
   await page.evaluate(() => window.__pipfrayGame.winScoreStage());
   await gameMs(page, 700);
   await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
-  await shot('stage-1-1-won');
-  assertDimmed(ctx, stageLight, await brightness(page), 'the stage result');
+  assertDimmed(ctx, stageLight, await shot('stage-1-1-won'), 'the stage result');
   await press(ctx, plat, page, 'over1', ['btnXiaYiGuan']);
   await gameMs(page, 600);
   ctx.assert(!(await shown(page, 'over1')), 'result closed for the next stage');
@@ -256,8 +247,7 @@ async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
     await gameMs(page, 900);
     await findScreen(page, key, f1, f2);
     ctx.assert(await shown(page, key), `${name} shows`);
-    await shot(name);
-    assertDimmed(ctx, menuLight, await brightness(page), name);
+    assertDimmed(ctx, menuLight, await shot(name), name);
     await press(ctx, plat, page, key, close);
     await gameMs(page, 900);
     ctx.assert(!(await shown(page, key)), `${name} closed`);
