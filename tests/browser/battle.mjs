@@ -5,7 +5,7 @@
 // profile's first battle waits for the guide's tap.
 
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
-import { gameMs } from './lib/wait.mjs';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const p = await ctx.newPage(pageOpts);
@@ -260,9 +260,13 @@ export default {
     ctx.equal(await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale), 1, 'physics resumed');
 
     // The beam drains the bar to 0 in 10 s and the slingshot comes back with the ad button.
-    await page.waitForFunction(() => !window.__pipfrayGame.jiguangBox.children.some((c) => c.visible), null, {
-      timeout: 15000,
-    });
+    await withinGameMs(
+      page,
+      15000,
+      () => !window.__pipfrayGame.jiguangBox.children.some((c) => c.visible),
+      null,
+      'the beam ends',
+    );
     await gameMs(page, 700);
     const drained = await page.evaluate(field);
     ctx.equal(drained.energy, 0, 'energy after the laser');
@@ -323,7 +327,7 @@ export default {
     await page.touchscreen.tap(180, 400);
     await gameMs(page, 600);
     ctx.assert(!(await page.evaluate(() => window.__screens.guide.visible)), 'guide gone after the tap');
-    await page.waitForFunction((n) => window.__pipfrayGame.roleArr.size > n, waiting, { timeout: 5000 });
+    await withinGameMs(page, 5000, (n) => window.__pipfrayGame.roleArr.size > n, waiting, 'enemies come');
     ctx.noErrors(errors);
   },
 

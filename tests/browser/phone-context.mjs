@@ -3,7 +3,7 @@
 // saved progress.
 
 import UPNG from 'upng-js';
-import { gameMs } from './lib/wait.mjs';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -70,10 +70,12 @@ export default {
 
     // A battle starts, runs and is drawn on the new context.
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForFunction(
+    await withinGameMs(
+      page,
+      15000,
       () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.type === 'enemy' && r.visible),
       null,
-      { timeout: 15000 },
+      'an enemy comes down',
     );
     const battle = compare(after, await page.screenshot());
     ctx.assert(battle.same < 0.9 && battle.light > 40, `the battle is drawn: ${JSON.stringify(battle)}`);

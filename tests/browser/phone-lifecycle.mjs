@@ -1,7 +1,7 @@
 // A battle the player leaves (another app, a locked phone) pauses with the pause dialog up and
 // stays paused when the page is back, until the player presses resume; after a long gap
 // nothing on the field jumps. On the desktop Escape pauses and resumes through the same path.
-import { gameMs } from './lib/wait.mjs';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -19,10 +19,12 @@ async function openBattle(ctx, pageOpts, query) {
     window.__pauseDialog = () => root.children.find((c) => c.btnResume && c.btnMenu);
   });
   // Enemies come down within the first seconds.
-  await p.page.waitForFunction(
+  await withinGameMs(
+    p.page,
+    15000,
     () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.type === 'enemy' && r.visible),
     null,
-    { timeout: 15000 },
+    'an enemy comes down',
   );
   return p;
 }

@@ -7,7 +7,7 @@
 
 import { readFileSync } from 'node:fs';
 import UPNG from 'upng-js';
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const PLATFORMS = {
@@ -249,8 +249,7 @@ async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
     ctx.assert(await shown(page, key), `${name} shows`);
     assertDimmed(ctx, menuLight, await shot(name), name);
     await press(ctx, plat, page, key, close);
-    await gameMs(page, 900);
-    ctx.assert(!(await shown(page, key)), `${name} closed`);
+    await waitShown(page, key, false);
     ctx.assert(await shown(page, 'menu'), `menu after ${name}`);
   }
   ctx.noErrors(errors);

@@ -1,6 +1,6 @@
 // A battle in the browser: the slingshot chick is pressed, dragged down with real
 // pointer events and let go; it flies up the field and a new chick rests in its place.
-import { gameMs } from './lib/wait.mjs';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 function restingChicks() {
   const g = window.__pipfrayGame;
@@ -43,13 +43,15 @@ export default async function (ctx) {
   await page.mouse.up();
 
   // It climbs past the rest point, or has already left the field at the top.
-  await page.waitForFunction(
+  await withinGameMs(
+    page,
+    5000,
     ([id, y0]) => {
       const b = window.__pipfrayGame.engine.world.bodies.find((o) => o.id === id);
       return !b || (b.label === 'own' && b.position.y < y0 - 300 && b.velocity.y < 0);
     },
     [rest.id, rest.y],
-    { timeout: 5000 },
+    'the shot chick climbs',
   );
   const after = await page.evaluate(restingChicks);
   ctx.equal(after.length, 1, 'chicks at rest after the shot');

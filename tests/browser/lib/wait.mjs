@@ -16,3 +16,17 @@ export async function until(page, fn, arg, timeout = 15000) {
   const h = await page.waitForFunction(fn, arg, { timeout });
   return h.jsonValue();
 }
+
+/**
+ * Waits until `fn(arg)` holds in the page, for at most `ms` of the game's clock (however long
+ * that takes on the wall clock, up to `wallMs`); throws `message` if it never did.
+ */
+export async function withinGameMs(page, ms, fn, arg, message, wallMs = 180000) {
+  const end = (await gameTime(page)) + ms;
+  const held = `(${fn})(${JSON.stringify(arg ?? null)})`;
+  await page.waitForFunction(`${held} || window.__pipfray.time >= ${end}`, null, {
+    timeout: wallMs,
+    polling: 'raf',
+  });
+  if (!(await page.evaluate(held))) throw new Error(`${message} (within ${ms} ms of the game)`);
+}
