@@ -40,13 +40,20 @@ async function collect() {
   return tests;
 }
 
-function readTimes() {
+function readJSON(file) {
   try {
-    return JSON.parse(readFileSync(TIMES, 'utf8'));
+    return JSON.parse(readFileSync(file, 'utf8'));
   } catch {
     return {};
   }
 }
+
+// The times of this machine's last run; on a fresh clone, the rough times kept beside this file
+// (copied by hand from a run now and then), so the long tests still start first.
+const readTimes = () => ({
+  ...readJSON(join(ROOT, 'scripts', 'browser-test-times.json')),
+  ...readJSON(TIMES),
+});
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
