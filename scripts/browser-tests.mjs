@@ -74,6 +74,7 @@ async function main() {
   const times = readTimes();
   const results = [];
   const browsers = [];
+  let watch = null;
   let setupFailed = false;
   try {
     const tests = await collect();
@@ -85,7 +86,7 @@ async function main() {
     const jobs = Math.min(JOBS, queue.length);
     print(`${queue.length} browser tests, ${jobs} at a time`);
     const running = new Set();
-    const watch = setInterval(() => {
+    watch = setInterval(() => {
       for (const r of running) {
         if (Date.now() - r.lastOutput < QUIET_MS) continue;
         r.lastOutput = Date.now();
@@ -96,7 +97,8 @@ async function main() {
     const worker = async () => {
       let browser = null;
       for (let t = queue.shift(); t; t = queue.shift()) {
-        if (!browser) {
+        // A browser that crashed in one test is not handed to the next.
+        if (!browser?.isConnected()) {
           browser = await launchChromium(exe);
           browsers.push(browser);
         }
@@ -127,12 +129,12 @@ async function main() {
       }
     };
     await Promise.all(Array.from({ length: jobs }, worker));
-    clearInterval(watch);
   } catch (e) {
     setupFailed = true;
     print(`FAIL set-up: ${e?.stack ?? e}`);
     if (server.log()) print(server.log());
   } finally {
+    clearInterval(watch);
     await Promise.all(browsers.map((b) => b.close().catch(() => {})));
     await server.stop();
   }
