@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { pwa } from './tools/pwa';
+import { pwa } from './tools/pwa.ts';
 
 // The game loads its assets by file name at run time ("res/atlas/juese.json"), so res/
 // is served as-is by the dev server and copied whole into dist/.

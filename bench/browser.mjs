@@ -51,7 +51,10 @@ export async function stressFrames(browser, url, { seconds = 6, warmup = 2 } = {
       window.__frames = [];
       window.__counts = [];
       window.__timing = true;
-      window.__countTimer = setInterval(() => window.__counts.push(window.__pipfrayDemo.stress.counts()), 250);
+      window.__countTimer = setInterval(
+        () => window.__counts.push(window.__pipfrayDemo.stress.counts()),
+        250,
+      );
     });
     await page.waitForTimeout(seconds * 1000);
     const r = await page.evaluate(() => {

@@ -29,4 +29,8 @@ export function quantile(sorted, p) {
   return sorted[i];
 }
 
-export const median = (xs) => quantile([...xs].sort((a, b) => a - b), 0.5);
+export const median = (xs) =>
+  quantile(
+    [...xs].sort((a, b) => a - b),
+    0.5,
+  );

@@ -34,24 +34,80 @@ function table(r) {
   const rows = [['figure', 'value', 'of 16.7 ms', 'of 8.3 ms', 'target', '']];
   const l = r.logic;
   if (l) {
-    rows.push(['logic frame, median', ms(l.medianMs), pct(l.medianOf60HzBudget), pct(l.medianOf120HzBudget), '', '']);
-    rows.push(['logic frame, p99', ms(l.p99Ms), pct(l.p99Of60HzBudget), pct(l.p99Of120HzBudget), '< 0.5 ms', verdict(l.p99Ms < 0.5)]);
+    rows.push([
+      'logic frame, median',
+      ms(l.medianMs),
+      pct(l.medianOf60HzBudget),
+      pct(l.medianOf120HzBudget),
+      '',
+      '',
+    ]);
+    rows.push([
+      'logic frame, p99',
+      ms(l.p99Ms),
+      pct(l.p99Of60HzBudget),
+      pct(l.p99Of120HzBudget),
+      '< 0.5 ms',
+      verdict(l.p99Ms < 0.5),
+    ]);
     const a = l.alive;
-    rows.push(['  alive (mean)', `${a.enemies.toFixed(0)} enemies, ${a.specials.toFixed(0)} special, ${a.children.toFixed(0)} children`, '', '', '60/8/30', '']);
+    rows.push([
+      '  alive (mean)',
+      `${a.enemies.toFixed(0)} enemies, ${a.specials.toFixed(0)} special, ${a.children.toFixed(0)} children`,
+      '',
+      '',
+      '60/8/30',
+      '',
+    ]);
   }
   const b = r.browser;
   if (b) {
-    rows.push(['browser frame, median', ms(b.medianMs), pct(b.medianOf60HzBudget), pct(b.medianOf120HzBudget), '', '']);
-    rows.push(['browser frame, p95', ms(b.p95Ms), pct(b.p95Of60HzBudget), pct(b.p95Of120HzBudget), '< 8 ms', verdict(b.p95Ms < 8)]);
+    rows.push([
+      'browser frame, median',
+      ms(b.medianMs),
+      pct(b.medianOf60HzBudget),
+      pct(b.medianOf120HzBudget),
+      '',
+      '',
+    ]);
+    rows.push([
+      'browser frame, p95',
+      ms(b.p95Ms),
+      pct(b.p95Of60HzBudget),
+      pct(b.p95Of120HzBudget),
+      '< 8 ms',
+      verdict(b.p95Ms < 8),
+    ]);
     rows.push(['  update / render, p95', `${ms(b.logicP95Ms)} / ${ms(b.renderP95Ms)}`, '', '', '', '']);
     rows.push(['  one logic step, mean', ms(b.logicMsPerStep), '', '', '', '']);
-    rows.push(['  displayed frames', `${b.displayedFrames} in ${b.seconds} s (${b.fps.toFixed(0)} fps, ${b.logicStepsPerFrame.toFixed(2)} steps each)`, '', '', '', '']);
+    rows.push([
+      '  displayed frames',
+      `${b.displayedFrames} in ${b.seconds} s (${b.fps.toFixed(0)} fps, ${b.logicStepsPerFrame.toFixed(2)} steps each)`,
+      '',
+      '',
+      '',
+      '',
+    ]);
   }
   const s = r.startup;
   if (s) {
-    rows.push(['start-up to menu (median)', `${s.readyMsMedian.toFixed(0)} ms`, '', '', '< 1500 ms', verdict(s.readyMsMedian < 1500 && !s.failed)]);
+    rows.push([
+      'start-up to menu (median)',
+      `${s.readyMsMedian.toFixed(0)} ms`,
+      '',
+      '',
+      '< 1500 ms',
+      verdict(s.readyMsMedian < 1500 && !s.failed),
+    ]);
     rows.push(['  bytes before menu', kb(s.bytesBeforeReady), '', '', '', '']);
-    rows.push(['JS at start-up, gzip', kb(s.startupJsGzipBytes), '', '', '< 250 KB', verdict(s.startupJsGzipBytes < 250 * 1024)]);
+    rows.push([
+      'JS at start-up, gzip',
+      kb(s.startupJsGzipBytes),
+      '',
+      '',
+      '< 250 KB',
+      verdict(s.startupJsGzipBytes < 250 * 1024),
+    ]);
     rows.push(['  all JS chunks, gzip', kb(s.jsGzipBytes), '', '', '', '']);
   }
   const m = r.memory;
@@ -62,11 +118,28 @@ function table(r) {
     rows.push([`heap after ${last?.minute} min`, mb(last?.heapBytes), '', '', '', '']);
     rows.push(['  growth', mb(m.growthBytes), '', '', '< 2 MB', verdict(m.growthBytes < 2 * 1024 * 1024)]);
     const warm = m.marks.find((k) => k.minute === 10);
-    if (warm && last) rows.push(['  growth after 10 min', mb(last.heapBytes - warm.heapBytes), '', '', '', '']);
-    rows.push(['  pools at end', Object.entries(last?.pools ?? {}).map(([k, v]) => `${k} ${v}`).join(', '), '', '', 'bounded', '']);
+    if (warm && last)
+      rows.push(['  growth after 10 min', mb(last.heapBytes - warm.heapBytes), '', '', '', '']);
+    rows.push([
+      '  pools at end',
+      Object.entries(last?.pools ?? {})
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', '),
+      '',
+      '',
+      'bounded',
+      '',
+    ]);
   }
   const w = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
-  return rows.map((row) => row.map((c, i) => String(c).padEnd(w[i])).join('  ').trimEnd()).join('\n');
+  return rows
+    .map((row) =>
+      row
+        .map((c, i) => String(c).padEnd(w[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 async function main() {
@@ -78,7 +151,8 @@ async function main() {
     if (!headlessOnly) run(vite, ['build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn']);
   }
   const env = quick ? { BENCH_MINUTES: '5', BENCH_FRAMES: '4000' } : {};
-  if (!args.has('--browser-only')) run(vitest, ['run', '--config', 'bench/vitest.config.ts', '--reporter', 'dot'], env);
+  if (!args.has('--browser-only'))
+    run(vitest, ['run', '--config', 'bench/vitest.config.ts', '--reporter', 'dot'], env);
   const read = (n) => {
     const f = join(PARTS, `${n}.json`);
     return existsSync(f) ? JSON.parse(readFileSync(f, 'utf8')) : undefined;

@@ -1,6 +1,7 @@
 import { createGameInstance } from './core/gameInstance';
 import './scene/index';
 import { setStartupView } from './core/startup';
+import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
@@ -18,6 +19,8 @@ interface PipfrayStatus {
   ready: boolean;
   failed: boolean;
   progress: number[];
+  /** Game clock milliseconds: browser tests wait on game time, never on the wall clock. */
+  readonly time: number;
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
 }
 
@@ -25,6 +28,9 @@ const status: PipfrayStatus = {
   ready: false,
   failed: false,
   progress: [],
+  get time() {
+    return clock.now;
+  },
   get stage() {
     return { width: stage.width, height: stage.height, D: stage.D, isDesktop: stage.isDesktop };
   },

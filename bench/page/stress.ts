@@ -4,7 +4,6 @@
 import '../../src/main';
 import type { Game } from '../../src/core/Game';
 import { clock } from '../../src/engine/clock';
-import { startDemo } from '../../src/sim/demo';
 
 const w = window as unknown as {
   __pipfray?: { ready: boolean };
@@ -24,5 +23,9 @@ clock.add(() => {
 const wait = setInterval(() => {
   if (!w.__pipfray?.ready || !w.__pipfrayGame) return;
   clearInterval(wait);
-  startDemo(w.__pipfrayGame, { stress: new URLSearchParams(location.search).has('stress') });
+  const game = w.__pipfrayGame;
+  // The same chunk the game's ?demo loads: a static import here would fold it into the start-up.
+  void import('../../src/sim/demo').then((m) =>
+    m.startDemo(game, { stress: new URLSearchParams(location.search).has('stress') }),
+  );
 }, 20);

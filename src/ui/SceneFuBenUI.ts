@@ -27,7 +27,7 @@ export const SceneFuBenUI: LayoutDef = {
             height: 1297,
             children: [
               { type: 'image', skin: 'uiimage/title.png', x: 139, y: -28 },
-              { type: 'image', skin: 'uiimage/shengji01.png', x: 281, y: -25 },
+              { type: 'image', skin: 'uiimage/fubentitle.png', x: 224, y: -25 },
             ],
           },
           {

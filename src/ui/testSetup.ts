@@ -5,12 +5,18 @@
 //   and pointer events run through Pixi's own event boundary.
 // - every picture of the asset manifest gets a blank texture of its listed size,
 //   so layouts measure as they do in the game.
+// - the game's bitmap fonts are installed from res/font with blank pages: a BitmapText
+//   of a font Pixi does not know makes a font of its own for every style it meets.
 import 'pixi.js/events';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCanvas } from '@napi-rs/canvas';
 import {
+  BitmapFont,
   BrowserAdapter,
+  bitmapFontTextParser,
+  Cache,
   type Container,
   DOMAdapter,
   EventBoundary,
@@ -57,7 +63,23 @@ async function registerManifestTextures(): Promise<void> {
   for (const img of m.loose) registerTestTexture(img.name, img.w, img.h);
 }
 
+/** The fonts of res/font under their own face names, as the game's loader registers them. */
+function installTestFonts(): void {
+  const dir = resolve(process.cwd(), 'res/font');
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.fnt'))) {
+    const data = bitmapFontTextParser.parse(readFileSync(resolve(dir, file), 'utf8'));
+    if (Cache.has(`${data.fontFamily}-bitmap`)) continue;
+    const textures = data.pages.map((page) => {
+      const png = readFileSync(resolve(dir, page.file));
+      const size = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+      return new Texture({ source: new TextureSource(size) });
+    });
+    Cache.set(`${data.fontFamily}-bitmap`, new BitmapFont({ data, textures }));
+  }
+}
+
 installTestCanvas();
+installTestFonts();
 await registerManifestTextures();
 
 let boundary: EventBoundary | null = null;

@@ -3,7 +3,9 @@
 // turned by holding the pointer, the pause button stopping and resuming the field,
 // and with ?host=dev the energy advertisement refilling the drained bar. A fresh
 // profile's first battle waits for the guide's tap.
+
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const p = await ctx.newPage(pageOpts);
@@ -64,6 +66,7 @@ function field() {
     ended: !!g.battleEnded,
     guide: g.guideStep ?? 0,
     flying: g.engine.world.bodies.some((b) => b.label === 'own'),
+    t: window.__pipfray.time,
   };
 }
 
@@ -106,36 +109,43 @@ async function touchFinger(page) {
 /**
  * Shoots at the enemy nearest the nests until the energy bar is full: press the chick,
  * drag it away from the target and let go, as a finger would. A guide step that comes
- * meanwhile is tapped away and noted.
+ * meanwhile is tapped away and noted. Time is the game's: a busy machine runs the battle
+ * slower than the wall clock, and the enemies' motion is read per game millisecond.
  */
 async function shootUntilFull(ctx, page, timeoutMs, finger = mouseFinger(page), guides = []) {
   const css = await designToCss(page);
   const seen = new Map();
-  const end = Date.now() + timeoutMs;
+  let end = null;
   let shots = 0;
+  let reported = 0;
   for (;;) {
     const f = await page.evaluate(field);
+    end ??= f.t + timeoutMs;
     ctx.assert(!f.ended, 'the battle ended before the energy was full');
     if (f.energy >= 100) return { shots, state: f };
-    ctx.assert(Date.now() < end, `energy ${f.energy} after ${shots} shots in ${timeoutMs} ms`);
+    if (f.energy >= reported + 20) {
+      reported = f.energy - (f.energy % 20);
+      ctx.step(`energy ${f.energy} after ${shots} shots`);
+    }
+    ctx.assert(f.t < end, `energy ${f.energy} after ${shots} shots in ${timeoutMs} ms of the game`);
     if (f.guide) {
       guides.push(f.guide);
       await ctx.screenshot(page, `battle-guide-${f.guide}`);
       await finger.tap(css(375, 500));
-      await page.waitForTimeout(200);
+      await gameMs(page, 200);
       continue;
     }
     // One kill from full: let the chicks in the air land first, so the guide that a full
     // bar brings is not met by the next shot's press.
     if (f.energy >= 95 && f.flying) {
-      await page.waitForTimeout(80);
+      await gameMs(page, 80);
       continue;
     }
-    const now = Date.now();
+    const now = f.t;
     const targets = f.enemies.filter((e) => e.y > 40 && e.y < f.chick?.y - 150 && e.x > 30 && e.x < 720);
     if (!f.chick || targets.length === 0) {
       for (const e of f.enemies) seen.set(e.id, { ...e, t: now });
-      await page.waitForTimeout(80);
+      await gameMs(page, 80);
       continue;
     }
     const t = targets.reduce((a, b) => (b.y > a.y ? b : a));
@@ -156,7 +166,7 @@ async function shootUntilFull(ctx, page, timeoutMs, finger = mouseFinger(page), 
     };
     await finger.drag(css(f.chick.x, f.chick.y), css(pull.x, pull.y));
     shots++;
-    await page.waitForTimeout(150);
+    await gameMs(page, 150);
   }
 }
 
@@ -188,13 +198,13 @@ export default {
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
     await page.mouse.click(start.x, start.y);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     await findScreen(page, 'hud', 'btnStop', 'scoreT');
 
     // Shots until the bar is full; the fire button then replaces the ad button.
     const { shots, state } = await shootUntilFull(ctx, page, 150000);
     ctx.log.push(`full bar after ${shots} shots`);
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     const full = await page.evaluate(field);
     ctx.assert(full.fire && !full.ad, `fire button shows at a full bar (${JSON.stringify(state)})`);
     await ctx.screenshot(page, 'battle-full-energy');
@@ -202,7 +212,7 @@ export default {
     // Fire from the button: the beam stands upright and the turret replaces the slingshot.
     const fire = await controlPoint(page, 'hud', 'btn1', 90, 35);
     await page.mouse.click(fire.x, fire.y);
-    await page.waitForTimeout(100);
+    await gameMs(page, 100);
     const fired = await page.evaluate(laserState);
     ctx.assert(fired.showing, 'the beam shows after the fire button');
     ctx.equal(fired.angle, 0, 'beam angle at firing');
@@ -215,27 +225,27 @@ export default {
     await page.mouse.move(aim.x, aim.y);
     await page.mouse.down();
     await page.mouse.move(aim.x - 2, aim.y, { steps: 2 });
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     const turning = await page.evaluate(laserState);
     ctx.assert(
       turning.angle > 5 && turning.angle <= 45,
       `beam angle after half a second held: ${turning.angle}`,
     );
     await ctx.screenshot(page, 'battle-laser-turned');
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     await page.mouse.up();
     const released = (await page.evaluate(laserState)).angle;
     ctx.assert(released > turning.angle, `beam kept turning while held (${turning.angle} -> ${released})`);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     ctx.equal((await page.evaluate(laserState)).angle, released, 'beam angle after the release');
 
     // The pause button stops the field; the pause dialog's resume starts it again.
     const stop = await controlPoint(page, 'hud', 'btnStop', 35, 35);
     await page.mouse.click(stop.x, stop.y);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     await findScreen(page, 'pause', 'btnResume', 'btnMenu');
     const frozen = await page.evaluate(enemySnapshot);
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     ctx.equal(await page.evaluate(enemySnapshot), frozen, 'enemies while paused');
     ctx.equal(
       await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale),
@@ -245,15 +255,19 @@ export default {
     await ctx.screenshot(page, 'battle-paused');
     const resume = await controlPoint(page, 'pause', 'btnResume', 105, 35);
     await page.mouse.click(resume.x, resume.y);
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     ctx.assert(!(await page.evaluate(() => window.__screens.pause.visible)), 'pause dialog closed');
     ctx.equal(await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale), 1, 'physics resumed');
 
     // The beam drains the bar to 0 in 10 s and the slingshot comes back with the ad button.
-    await page.waitForFunction(() => !window.__pipfrayGame.jiguangBox.children.some((c) => c.visible), null, {
-      timeout: 15000,
-    });
-    await page.waitForTimeout(700);
+    await withinGameMs(
+      page,
+      15000,
+      () => !window.__pipfrayGame.jiguangBox.children.some((c) => c.visible),
+      null,
+      'the beam ends',
+    );
+    await gameMs(page, 700);
     const drained = await page.evaluate(field);
     ctx.equal(drained.energy, 0, 'energy after the laser');
     ctx.assert(drained.ad && !drained.fire, 'the ad button shows at an empty bar');
@@ -276,7 +290,7 @@ export default {
     await ctx.screenshot(page, 'battle-energy-ad');
     await page.waitForSelector('[data-dev-host="watch"]:not([disabled])', { timeout: 5000 });
     await page.click('[data-dev-host="watch"]');
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     const refilled = await page.evaluate(field);
     ctx.equal(refilled.energy, 100, 'energy after the ad');
     ctx.assert(refilled.fire && !refilled.ad, 'the fire button shows after the ad');
@@ -303,17 +317,17 @@ export default {
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
     await page.touchscreen.tap(start.x, start.y);
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     await findScreen(page, 'guide', 'finger', 'desc');
     const count = () => page.evaluate(() => window.__pipfrayGame.roleArr.size);
     const waiting = await count();
-    await page.waitForTimeout(1500);
+    await gameMs(page, 1500);
     ctx.equal(await count(), waiting, 'nothing comes while the guide shows');
     await ctx.screenshot(page, 'battle-guide-phone');
     await page.touchscreen.tap(180, 400);
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     ctx.assert(!(await page.evaluate(() => window.__screens.guide.visible)), 'guide gone after the tap');
-    await page.waitForFunction((n) => window.__pipfrayGame.roleArr.size > n, waiting, { timeout: 5000 });
+    await withinGameMs(page, 5000, (n) => window.__pipfrayGame.roleArr.size > n, waiting, 'enemies come');
     ctx.noErrors(errors);
   },
 
@@ -334,14 +348,14 @@ export default {
     const css = await designToCss(page);
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     await finger.tap(await controlPoint(page, 'menu', 'btnStart', 170, 53));
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     await findScreen(page, 'hud', 'btnStop', 'scoreT');
     const guides = [];
     await shootUntilFull(ctx, page, 150000, finger, guides);
     ctx.equal(guides.filter((g) => g !== 4).join(' '), '1', 'guide steps met before the full bar');
 
     // The full bar brings guide step 2, which holds the battle until the tap.
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const atFull = await page.evaluate(() => ({
       step: window.__pipfrayGame.guideStep,
       record: localStorage.getItem('guide'),
@@ -350,11 +364,11 @@ export default {
     ctx.equal(await page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale), 0, 'held by guide 2');
     await ctx.screenshot(page, 'battle-phone-guide-2');
     await finger.tap(css(375, 500));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     // A small boss that came in the same frame as the full bar shows its step next.
     if ((await page.evaluate(field)).guide === 4) {
       await finger.tap(css(375, 500));
-      await page.waitForTimeout(300);
+      await gameMs(page, 300);
     }
     ctx.equal((await page.evaluate(field)).guide, 0, 'guide 2 tapped away');
     ctx.equal(
@@ -365,17 +379,17 @@ export default {
 
     // Firing brings guide step 3; after its tap a held touch turns the beam.
     await finger.tap(await controlPoint(page, 'hud', 'btn1', 90, 35));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.assert((await page.evaluate(laserState)).showing, 'the beam shows after the fire button');
     ctx.equal((await page.evaluate(field)).guide, 3, 'guide step after firing');
     await ctx.screenshot(page, 'battle-phone-guide-3');
     await finger.tap(css(375, 500));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.equal((await page.evaluate(field)).guide, 0, 'guide 3 tapped away');
     const left = css(10, 1000);
     await finger.down(left);
     await finger.move({ x: left.x + 1, y: left.y });
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     const held = (await page.evaluate(laserState)).angle;
     await finger.up();
     ctx.assert(held < -10, `beam angle after a held touch to the left: ${held}`);

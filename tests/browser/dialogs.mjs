@@ -4,6 +4,7 @@
 
 import UPNG from 'upng-js';
 import { findScreen } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const GUIDE_SEEN = { 1: true, 2: true, 3: true, 4: true };
 
@@ -58,10 +59,10 @@ export default {
   async 'the sign-in claimed with real clicks stores the coins and the record'(ctx) {
     const { page, errors } = await openWith(ctx, { guide: GUIDE_SEEN, coin: { value: 100 } });
     await findScreen(page, 'menu', 'btnStart', 'btnSign');
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const menuPixel = await pixel(page, 200, 60);
     await click(page, 'menu', 'btnSign', 58, 60);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     const dimmed = await pixel(page, 200, 60);
     ctx.assert(
       Math.abs(brightness(dimmed) - 0.4 * brightness(menuPixel)) < 20,
@@ -89,12 +90,12 @@ export default {
       'new record',
     );
     await click(page, 'sign', 'day1', 60, 65);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'confirm', 'btnYes', 'btnNo');
     ctx.assert(await shown(page, 'confirm'), 'confirm dialog shows');
     await ctx.screenshot(page, 'sign-confirm');
     await click(page, 'confirm', 'btnNo', 85, 35);
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     const coin = await stored(page, 'coin');
     const sign = await stored(page, 'sign');
     const now = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getDate()]);
@@ -106,7 +107,7 @@ export default {
     ctx.equal(await page.evaluate(() => window.__screens.sign.gou1.visible), true, 'day 1 ticked');
     await ctx.screenshot(page, 'sign-claimed');
     await click(page, 'sign', 'closeBtn', 39, 40);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     ctx.assert(!(await shown(page, 'sign')), 'sign-in closed');
     ctx.noErrors(errors);
   },
@@ -115,17 +116,17 @@ export default {
     const { page, errors } = await openWith(ctx, { guide: GUIDE_SEEN });
     await findScreen(page, 'menu', 'btnStart', 'btnSign');
     await click(page, 'menu', 'btnStart', 170, 53);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     await findScreen(page, 'hud', 'btnStop', 'scoreT');
     await click(page, 'hud', 'btnStop', 35, 35);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'pause', 'btnResume', 'btnMenu');
     ctx.assert(await shown(page, 'pause'), 'pause dialog shows');
     await ctx.screenshot(page, 'pause-open');
     const before = await enemies(page);
     await click(page, 'pause', 'btnMusic', 35, 35);
     await click(page, 'pause', 'btnSound', 35, 35);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.equal(JSON.stringify(await stored(page, 'music')), '{"value":false}', 'music stored off');
     ctx.equal(JSON.stringify(await stored(page, 'sound')), '{"value":false}', 'sound stored off');
     const pics = await page.evaluate(() => [
@@ -134,10 +135,10 @@ export default {
     ]);
     ctx.equal(JSON.stringify(pics), '[false,false]', 'both switches show off');
     await ctx.screenshot(page, 'pause-switched-off');
-    await page.waitForTimeout(1500);
+    await gameMs(page, 1500);
     ctx.equal(await enemies(page), before, 'nothing spawns while paused');
     await click(page, 'pause', 'btnResume', 105, 35);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.assert(!(await shown(page, 'pause')), 'pause dialog closed');
     ctx.noErrors(errors);
   },
@@ -146,25 +147,25 @@ export default {
     const { page, errors } = await openWith(ctx, { guide: GUIDE_SEEN });
     await findScreen(page, 'menu', 'btnStart', 'btnSign');
     await page.evaluate(() => window.__pipfrayGame.openBaoXiang(2));
-    await page.waitForTimeout(1300);
+    await gameMs(page, 1300);
     await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
     await ctx.screenshot(page, 'chest-two');
     const nums = await stored(page, 'itemNum');
     ctx.equal(nums.num5 + nums.num8, 2, 'two fragments stored');
     await click(page, 'chest', 'qdBtn', 107, 47);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     ctx.assert(!(await shown(page, 'chest')), 'chest closed');
     await click(page, 'menu', 'btnShare', 58, 60);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'share', 'btnReward', 'btnShare');
     await ctx.screenshot(page, 'share-offer');
     await click(page, 'share', 'closeBtn', 39, 40);
     await click(page, 'menu', 'btnPaiHang', 58, 60);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     await findScreen(page, 'board', 'myRank', 'list');
     await ctx.screenshot(page, 'leaderboard');
     await click(page, 'board', 'btnClose', 40, 40);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     ctx.assert(!(await shown(page, 'board')), 'leaderboard closed');
     ctx.noErrors(errors);
   },
@@ -173,7 +174,7 @@ export default {
     const { page, errors } = await openWith(ctx);
     await findScreen(page, 'menu', 'btnStart', 'btnSign');
     await click(page, 'menu', 'btnStart', 170, 53);
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     await findScreen(page, 'guide', 'finger', 'desc');
     ctx.assert(await shown(page, 'guide'), 'guide shows');
     await ctx.screenshot(page, 'guide-step1');
@@ -184,7 +185,7 @@ export default {
       'step 1 marked',
     );
     await page.mouse.click(200, 300);
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     ctx.assert(!(await shown(page, 'guide')), 'guide gone');
     ctx.assert((await enemies(page)) > 0, 'the battle runs after the tap');
     await ctx.screenshot(page, 'guide-dismissed');

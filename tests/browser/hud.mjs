@@ -2,6 +2,7 @@
 // a desktop and on a tall phone, a press on a control stays there, and a press on the
 // slingshot under the HUD still reaches the physics pointer. The whole game is
 // window.__pipfrayGame (window.gameInstance holds only the host answers).
+import { gameMs } from './lib/wait.mjs';
 
 /** Starts a classic battle and fills the HUD with known numbers. */
 async function startBattle(page) {
@@ -20,7 +21,7 @@ async function startBattle(page) {
     g.pointer.on('mousedown', (e) => log.push([e.x, e.y]));
   });
   // Let the counts settle.
-  await page.waitForTimeout(800);
+  await gameMs(page, 800);
 }
 
 /** CSS position of a point given in a control's own units. */
@@ -82,7 +83,7 @@ async function check(ctx, { page, errors }, query, shot, stageHeight) {
   await page.mouse.move(stop.x, stop.y);
   await page.mouse.down();
   await page.mouse.up();
-  await page.waitForTimeout(200);
+  await gameMs(page, 200);
   const after = await page.evaluate(() => ({
     presses: window.__pointerLog.length,
     timeScale: window.__pipfrayGame.engine.timing.timeScale,

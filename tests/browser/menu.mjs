@@ -1,7 +1,9 @@
 // The menu and the screens it opens, played with real clicks at the controls' places:
 // a classic battle, the stage select into big 1 small 1, an upgrade bought with
 // coins preset in storage, and the result dialogs. Each screen is photographed.
+
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 async function openWith(ctx, records = {}, pageOpts = {}, query = '') {
   const p = await ctx.newPage(pageOpts);
@@ -49,10 +51,10 @@ export default {
   async 'classic battle from the menu and its game over'(ctx) {
     const { page, errors } = await openWith(ctx);
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     await ctx.screenshot(page, 'menu-desktop');
     await click(page, 'menu', ['btnStart'], 339, 107);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const st = await page.evaluate(() => ({
       menu: window.__screens.menu.visible,
       bg: window.__pipfrayGame.bg.skin,
@@ -65,11 +67,11 @@ export default {
     ctx.assert(await visible(page, 'hud', 'btnStop'), 'HUD shows');
 
     await page.evaluate(() => window.__pipfrayGame.openOverPanel());
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     await findScreen(page, 'over', 'btnFuHuo', 'labScore3');
     await ctx.screenshot(page, 'gameover-classic');
     await click(page, 'over', ['btnBack'], 170, 72);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     ctx.equal(await page.evaluate(() => window.__screens.menu.visible), true, 'back to the menu');
     ctx.noErrors(errors);
   },
@@ -78,7 +80,7 @@ export default {
     const { page, errors } = await openWith(ctx);
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     await click(page, 'menu', ['btnFuben'], 339, 107);
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'fuben', 'list', 'btnClose');
     await ctx.screenshot(page, 'stage-select');
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('guanka')));
@@ -97,7 +99,7 @@ export default {
       'progress set up',
     );
     await click(page, 'fuben', [0, 'gk1'], 100, 100);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const st = await page.evaluate(() => ({
       fuben: window.__screens.fuben.visible,
       bg: window.__pipfrayGame.bg.skin,
@@ -105,21 +107,21 @@ export default {
     ctx.equal(st.fuben, false, 'stage select closed');
     ctx.equal(st.bg, 'res/bg_1.jpg', 'big stage 1 background');
     await page.evaluate(() => window.__pipfrayGame.openOverPanel2(2));
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
     ctx.assert(await visible(page, 'over1', 'btnXiaYiGuan'), 'next stage offered');
     await ctx.screenshot(page, 'stage-victory');
 
     // Back to the stage select, then its boss as the ad's answer would start it.
     await click(page, 'over1', ['btnBack'], 170, 72);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.equal(await page.evaluate(() => window.__screens.fuben.visible), true, 'back on the stage select');
     await page.evaluate(() => {
       const g = window.__pipfrayGame;
       g.enterGkBoss('1');
       g.winBossStage();
     });
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     ctx.assert(await visible(page, 'over1', 'item1'), 'boss chest shown');
     await ctx.screenshot(page, 'stage-boss-victory');
     ctx.noErrors(errors);
@@ -129,7 +131,7 @@ export default {
     const { page, errors } = await openWith(ctx, { coin: { value: 600 } });
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     await click(page, 'menu', ['btnLevelUp'], 339, 107);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     await findScreen(page, 'up', 'btnDanYao', 'coinT');
     await ctx.screenshot(page, 'upgrade-bullets');
     const p = await page.evaluate(() => {
@@ -141,7 +143,7 @@ export default {
       return { x: r.left + g.x * k, y: r.top + g.y * k };
     });
     await page.mouse.click(p.x, p.y);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     const rec = await page.evaluate(() => ({
       level: JSON.parse(localStorage.getItem('level')),
       coin: JSON.parse(localStorage.getItem('coin')),
@@ -152,7 +154,7 @@ export default {
     ctx.equal(rec.shown, '100', 'coins shown');
     await ctx.screenshot(page, 'upgrade-bought');
     await click(page, 'up', ['btnBuff'], 205, 57);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     await ctx.screenshot(page, 'upgrade-buffs');
     ctx.noErrors(errors);
   },
@@ -165,7 +167,7 @@ export default {
       '?platform=mobile',
     );
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     await ctx.screenshot(page, 'menu-phone');
     const y = await page.evaluate(() => {
       const s = window.__screens.menu;
@@ -173,7 +175,7 @@ export default {
     });
     ctx.assert(y > 1624 - 12 && y <= 1624, `settings button bottom at ${y}`);
     await click(page, 'menu', ['btnLevelUp'], 339, 107);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     await ctx.screenshot(page, 'upgrade-phone');
     ctx.noErrors(errors);
   },

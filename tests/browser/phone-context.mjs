@@ -1,7 +1,9 @@
 // A lost WebGL context (phones drop it after a while in the background) comes back drawn and
 // playable; one that never comes back leaves a "tap to reload" screen, and the reload keeps the
 // saved progress.
+
 import UPNG from 'upng-js';
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -44,10 +46,11 @@ export default {
     });
     const s = await ctx.openGame(page, '?platform=mobile');
     ctx.assert(s.ready, 'start-up did not finish');
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     const before = await page.screenshot();
 
     await loseContext(page);
+    // A while without a context (the game clock stands still meanwhile).
     await page.waitForTimeout(300);
     await page.evaluate(
       () =>
@@ -57,7 +60,7 @@ export default {
           window.__loseExt.restoreContext();
         }),
     );
-    await page.waitForTimeout(600);
+    await gameMs(page, 600);
     const after = await page.screenshot();
     const c = compare(before, after);
     ctx.log.push(`menu after the restore: ${JSON.stringify(c)}`);
@@ -67,10 +70,12 @@ export default {
 
     // A battle starts, runs and is drawn on the new context.
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForFunction(
+    await withinGameMs(
+      page,
+      15000,
       () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.type === 'enemy' && r.visible),
       null,
-      { timeout: 15000 },
+      'an enemy comes down',
     );
     const battle = compare(after, await page.screenshot());
     ctx.assert(battle.same < 0.9 && battle.light > 40, `the battle is drawn: ${JSON.stringify(battle)}`);

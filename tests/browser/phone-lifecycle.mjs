@@ -1,6 +1,7 @@
 // A battle the player leaves (another app, a locked phone) pauses with the pause dialog up and
 // stays paused when the page is back, until the player presses resume; after a long gap
 // nothing on the field jumps. On the desktop Escape pauses and resumes through the same path.
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -18,10 +19,12 @@ async function openBattle(ctx, pageOpts, query) {
     window.__pauseDialog = () => root.children.find((c) => c.btnResume && c.btnMenu);
   });
   // Enemies come down within the first seconds.
-  await p.page.waitForFunction(
+  await withinGameMs(
+    p.page,
+    15000,
     () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.type === 'enemy' && r.visible),
     null,
-    { timeout: 15000 },
+    'an enemy comes down',
   );
   return p;
 }
@@ -69,18 +72,18 @@ export default {
     await setVisibility(page, 'hidden');
     const still = await page.evaluate(fieldSnapshot);
     ctx.equal(JSON.stringify(await paused(page)), JSON.stringify({ dialog: true, physics: 0 }), 'hidden');
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     ctx.equal(await page.evaluate(fieldSnapshot), still, 'field while hidden');
 
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(700);
+    await gameMs(page, 700);
     ctx.equal(JSON.stringify(await paused(page)), JSON.stringify({ dialog: true, physics: 0 }), 'back');
     ctx.equal(await page.evaluate(fieldSnapshot), still, 'field after coming back');
     await ctx.screenshot(page, 'phone-auto-paused');
 
     const resume = await pauseControl(page, 'btnResume', 105, 35);
     await page.touchscreen.tap(resume.x, resume.y);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     ctx.equal(JSON.stringify(await paused(page)), JSON.stringify({ dialog: false, physics: 1 }), 'resumed');
     ctx.assert((await page.evaluate(fieldSnapshot)) !== still, 'the field moves again');
     ctx.noErrors(errors);
@@ -103,7 +106,7 @@ export default {
     // Resumed, the battle runs; then another long gap between two frames while it runs.
     // The frame after it moves each enemy no farther than an ordinary frame does.
     await page.evaluate(() => window.__pauseDialog().onResume());
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const steps = await page.evaluate(
       () =>
         new Promise((done) => {

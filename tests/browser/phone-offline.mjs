@@ -1,6 +1,7 @@
 // The built game installs as a web app: its manifest names it with the generated icons, and
 // after a first visit its service worker lets a reload with the network cut reach the menu
 // and play a battle. A new build's worker takes a new cache and drops the old one.
+import { withinGameMs } from './lib/wait.mjs';
 
 async function waitForWorker(page) {
   await page.evaluate(async () => {
@@ -66,10 +67,12 @@ export default {
     });
     ctx.assert(menu, 'the menu shows');
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForFunction(
+    await withinGameMs(
+      page,
+      15000,
       () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.type === 'enemy' && r.visible),
       null,
-      { timeout: 15000 },
+      'an enemy comes down',
     );
     await ctx.screenshot(page, 'phone-offline-battle');
     await page.context().setOffline(false);

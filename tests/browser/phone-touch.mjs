@@ -1,6 +1,7 @@
 // Real touch events on an emulated phone: a second finger neither steals nor breaks a pull,
 // a touch the system cancels ends the pull as a release, and no pinch, double tap, long press
 // or drag scrolls, zooms, selects or opens a menu on the page.
+import { gameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
@@ -34,7 +35,7 @@ async function openBattle(ctx) {
 
 /** The pointer log once the physics step has delivered what was sent. */
 async function log(page) {
-  await page.waitForTimeout(150);
+  await gameMs(page, 150);
   return page.evaluate(() => window.__log.splice(0));
 }
 
@@ -136,9 +137,10 @@ export default {
     for (let i = 0; i < 2; i++) {
       await touch('touchStart', [[1, 180, 300]]);
       await touch('touchEnd', []);
+      // The gap between the taps of a double tap, as the browser measures it.
       await page.waitForTimeout(60);
     }
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     ctx.equal(JSON.stringify(await view()), still, 'after a double tap');
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 180,
@@ -177,7 +179,7 @@ export default {
     const list = 'root.children.find((c) => c.btnDanYao && c.coinT && c.visible).list';
     const btn = await pointOf(page, `${menu}.btnLevelUp`);
     await page.touchscreen.tap(btn.x, btn.y);
-    await page.waitForTimeout(900);
+    await gameMs(page, 900);
     const state = () =>
       page.evaluate((src) => {
         const l = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
@@ -225,7 +227,7 @@ export default {
       [from.x, from.y],
     );
     const released = (await state()).y;
-    await page.waitForTimeout(1500);
+    await gameMs(page, 1500);
     const after = await state();
     ctx.assert(
       after.y > released + 40 || (after.y === after.max && after.y > released),

@@ -1,4 +1,6 @@
 // A 1125 x 2436 phone: the stage grows to 750 x 1624 (D = 290) and renders at the capped pixel ratio.
+import { gameMs } from './lib/wait.mjs';
+
 export default async function (ctx) {
   const { page, errors } = await ctx.newPage({
     viewport: { width: 375, height: 812 },
@@ -47,7 +49,7 @@ export default async function (ctx) {
       },
       [w, h],
     );
-    await page.waitForTimeout(100);
+    await gameMs(page, 100);
     const r = await page.evaluate(() => {
       const g = window.__pipfrayGame;
       const c = document.querySelector('canvas').getBoundingClientRect();

@@ -5,8 +5,10 @@
 // sign-in, settings, leaderboard and share. Each screen is photographed, every control
 // pressed lies on the screen, and every dialog dims what lies under it.
 
+import { readFileSync } from 'node:fs';
 import UPNG from 'upng-js';
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const PLATFORMS = {
   desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
@@ -51,12 +53,6 @@ async function press(ctx, plat, page, key, path) {
   else await page.mouse.click(p.x, p.y);
 }
 
-/** The colour of one page pixel. */
-async function pixel(page, x, y) {
-  const buf = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return Array.from(new Uint8Array(UPNG.toRGBA8(UPNG.decode(buf))[0])).slice(0, 3);
-}
-
 // Near the edges, where no panel reaches.
 const SPOTS = [
   [0.01, 0.3],
@@ -64,14 +60,14 @@ const SPOTS = [
   [0.01, 0.8],
 ];
 
-async function brightness(page) {
-  const { w, h } = await page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
-  const out = [];
-  for (const [fx, fy] of SPOTS) {
-    const c = await pixel(page, Math.round(w * fx), Math.round(h * fy));
-    out.push(c[0] + c[1] + c[2]);
-  }
-  return out;
+/** The light (r + g + b) at the spots of a screenshot. */
+function brightness(png) {
+  const img = UPNG.decode(new Uint8Array(png).buffer);
+  const rgba = new Uint8Array(UPNG.toRGBA8(img)[0]);
+  return SPOTS.map(([fx, fy]) => {
+    const i = (Math.round((img.height - 1) * fy) * img.width + Math.round((img.width - 1) * fx)) * 4;
+    return rgba[i] + rgba[i + 1] + rgba[i + 2];
+  });
 }
 
 /** A 0.6 black dim leaves 0.4 of the light, at two spots of three at least. */
@@ -95,8 +91,11 @@ async function watchAd(page) {
 const eggCount = (page) =>
   page.evaluate(() => window.__pipfrayGame.engine.world.bodies.filter((b) => b.label === 'egg').length);
 
-/** Every egg taken at once, as enemies would take them; the battle is lost when they have broken. */
-async function loseEggs(page) {
+/**
+ * Every egg taken at once, as enemies would take them; the battle is lost when they have
+ * broken, and the result dialog (a screen with the two fields) shows.
+ */
+async function loseEggs(page, key, f1, f2) {
   await page.evaluate(() => {
     const g = window.__pipfrayGame;
     for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
@@ -105,12 +104,13 @@ async function loseEggs(page) {
       g.removeRole(b);
     }
   });
-  await page.waitForTimeout(1200);
+  await findScreen(page, key, f1, f2, { shown: true });
 }
 
 const timeScale = (page) => page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale);
 
-async function walk(ctx, plat) {
+/** The game opened on a fresh profile (guide seen) to its menu, with the share button offered. */
+async function openMenu(ctx, plat) {
   const cfg = PLATFORMS[plat];
   const { page, errors } = await ctx.newPage(cfg.page);
   await page.addInitScript((seen) => {
@@ -121,64 +121,63 @@ async function walk(ctx, plat) {
   }, GUIDE_SEEN);
   const s = await ctx.openGame(page, cfg.query);
   ctx.assert(s.ready, 'start-up did not finish');
-  const shot = (name) => ctx.screenshot(page, `walk-${plat}-${name}`);
+  // One screenshot both kept and measured: under load each one waits for a drawn frame.
+  const shot = async (name) => brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)));
 
   // The menu, with the share button offered.
   await answerShare(page, true);
   await findScreen(page, 'menu', 'btnStart', 'btnFuben');
-  await page.waitForTimeout(300);
-  await shot('menu');
-  const menuLight = await brightness(page);
+  await gameMs(page, 300);
+  const menuLight = await shot('menu');
   for (const b of ['btnStart', 'btnFuben', 'btnLevelUp', 'btnPaiHang', 'btnSet', 'btnShare', 'btnSign']) {
     const p = await middleOf(page, 'menu', [b]);
     ctx.assert(p.visible && p.inView, `menu ${b} on the screen (${JSON.stringify(p)})`);
   }
+  return { page, errors, shot, menuLight };
+}
 
+async function classic(ctx, plat, { page, errors, shot }) {
   // Classic: lost, revived by the ad, lost again, back to the menu.
   await press(ctx, plat, page, 'menu', ['btnStart']);
-  await page.waitForTimeout(1500);
+  await gameMs(page, 1500);
   await findScreen(page, 'hud', 'btnStop', 'scoreT');
-  await shot('classic');
-  const fieldLight = await brightness(page);
-  await loseEggs(page);
-  await findScreen(page, 'over', 'btnFuHuo', 'labScore3');
-  ctx.assert(await shown(page, 'over'), 'the game over dialog shows when the eggs are gone');
-  await page.waitForTimeout(600);
-  await shot('classic-over');
-  assertDimmed(ctx, fieldLight, await brightness(page), 'the game over dialog');
+  const fieldLight = await shot('classic');
+  await loseEggs(page, 'over', 'btnFuHuo', 'labScore3');
+  await gameMs(page, 600);
+  assertDimmed(ctx, fieldLight, await shot('classic-over'), 'the game over dialog');
   await press(ctx, plat, page, 'over', ['btnFuHuo']);
   await watchAd(page);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(!(await shown(page, 'over')), 'the game over dialog closes on revive');
   ctx.equal(await eggCount(page), 3, 'eggs after the revive');
   ctx.equal(await timeScale(page), 1, 'the battle runs after the revive');
   await shot('classic-revived');
-  await loseEggs(page);
-  ctx.assert(await shown(page, 'over'), 'lost again');
+  await loseEggs(page, 'over', 'btnFuHuo', 'labScore3');
   await press(ctx, plat, page, 'over', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(300);
+  await gameMs(page, 300);
   ctx.assert(await shown(page, 'menu'), 'back on the menu');
+  ctx.noErrors(errors);
+}
 
+async function stages(ctx, plat, { page, errors, shot, menuLight }) {
   // Stage select, big 1 small 1, won, the next stage.
   await press(ctx, plat, page, 'menu', ['btnFuben']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   await findScreen(page, 'fuben', 'list', 'btnClose');
-  await shot('stage-select');
-  assertDimmed(ctx, menuLight, await brightness(page), 'the stage select');
+  assertDimmed(ctx, menuLight, await shot('stage-select'), 'the stage select');
   await press(ctx, plat, page, 'fuben', [0, 'gk1']);
-  await page.waitForTimeout(800);
+  await gameMs(page, 800);
   ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
+  await findScreen(page, 'hud', 'btnStop', 'scoreT', { shown: true });
   ctx.equal(await page.evaluate(() => window.__screens.hud.needScore.text), '通关需要1000积分', 'target');
-  await shot('stage-1-1');
-  const stageLight = await brightness(page);
+  const stageLight = await shot('stage-1-1');
   await page.evaluate(() => window.__pipfrayGame.winScoreStage());
-  await page.waitForTimeout(700);
+  await gameMs(page, 700);
   await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
-  await shot('stage-1-1-won');
-  assertDimmed(ctx, stageLight, await brightness(page), 'the stage result');
+  assertDimmed(ctx, stageLight, await shot('stage-1-1-won'), 'the stage result');
   await press(ctx, plat, page, 'over1', ['btnXiaYiGuan']);
-  await page.waitForTimeout(600);
+  await gameMs(page, 600);
   ctx.assert(!(await shown(page, 'over1')), 'result closed for the next stage');
   ctx.equal(
     await page.evaluate(() => window.__screens.hud.needScore.text),
@@ -189,16 +188,16 @@ async function walk(ctx, plat) {
   await shot('stage-1-2');
 
   // Lost there, back to the stage select; the stage boss by its ad.
-  await loseEggs(page);
-  ctx.assert(await shown(page, 'over1'), 'stage lost');
+  ctx.step('stage lost, the stage boss');
+  await loseEggs(page, 'over1', 'btnXiaYiGuan', 'item1');
   await shot('stage-1-2-lost');
   await press(ctx, plat, page, 'over1', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(await shown(page, 'fuben'), 'back on the stage select');
   await press(ctx, plat, page, 'fuben', [0, 'btnChallenge']);
   await watchAd(page);
-  await page.waitForTimeout(800);
+  await gameMs(page, 800);
   ctx.assert(!(await shown(page, 'fuben')), 'the boss stage starts');
   ctx.equal(
     await page.evaluate(() => window.__screens.hud.needScore.text),
@@ -207,32 +206,31 @@ async function walk(ctx, plat) {
   );
   await shot('stage-1-4');
   await page.evaluate(() => window.__pipfrayGame.winBossStage());
-  await page.waitForTimeout(700);
+  await gameMs(page, 700);
   ctx.assert(await shown(page, 'over1'), 'boss stage won');
   await shot('stage-1-4-won');
   // Entered by its ad, the chest still opens its offer; declined, it pays one fragment.
   await press(ctx, plat, page, 'over1', ['item1']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   await findScreen(page, 'confirm', 'btnYes', 'btnNo');
   await shot('boss-chest-confirm');
   await press(ctx, plat, page, 'confirm', ['btnNo']);
-  await page.waitForTimeout(1300);
+  await gameMs(page, 1300);
   await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
   ctx.assert(await shown(page, 'chest'), 'the chest opens');
   await shot('boss-chest');
   await press(ctx, plat, page, 'chest', ['qdBtn']);
-  await page.waitForTimeout(400);
+  await gameMs(page, 400);
   await shot('boss-chest-taken');
   await press(ctx, plat, page, 'over1', ['btnBack']);
   await answerShare(page, true);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(await shown(page, 'fuben'), 'back on the stage select after the boss');
   await press(ctx, plat, page, 'fuben', ['btnClose']);
-  await page.waitForTimeout(500);
+  await gameMs(page, 500);
   ctx.assert(!(await shown(page, 'fuben')), 'stage select closed');
   ctx.assert(await shown(page, 'menu'), 'the menu under the stage select');
   ctx.noErrors(errors);
-  return { page, errors, shot, menuLight };
 }
 
 async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
@@ -244,26 +242,27 @@ async function menuDialogs(ctx, plat, { page, errors, shot, menuLight }) {
     ['btnShare', 'share', 'btnReward', 'btnShare', ['closeBtn'], 'share'],
   ];
   for (const [btn, key, f1, f2, close, name] of dialogs) {
+    ctx.step(name);
     await press(ctx, plat, page, 'menu', [btn]);
-    await page.waitForTimeout(900);
+    await gameMs(page, 900);
     await findScreen(page, key, f1, f2);
     ctx.assert(await shown(page, key), `${name} shows`);
-    await shot(name);
-    assertDimmed(ctx, menuLight, await brightness(page), name);
+    assertDimmed(ctx, menuLight, await shot(name), name);
     await press(ctx, plat, page, key, close);
-    await page.waitForTimeout(900);
-    ctx.assert(!(await shown(page, key)), `${name} closed`);
+    await waitShown(page, key, false);
     ctx.assert(await shown(page, 'menu'), `menu after ${name}`);
   }
   ctx.noErrors(errors);
 }
 
+// Each part from a fresh page, so the parts run side by side.
+const PARTS = { classic, stages, 'menu dialogs': menuDialogs };
+
 export default Object.fromEntries(
-  Object.keys(PLATFORMS).map((plat) => [
-    plat,
-    async (ctx) => {
-      const run = await walk(ctx, plat);
-      await menuDialogs(ctx, plat, run);
-    },
-  ]),
+  Object.keys(PLATFORMS).flatMap((plat) =>
+    Object.entries(PARTS).map(([part, fn]) => [
+      `${plat}, ${part}`,
+      async (ctx) => fn(ctx, plat, await openMenu(ctx, plat)),
+    ]),
+  ),
 );

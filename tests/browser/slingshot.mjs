@@ -1,5 +1,6 @@
 // A battle in the browser: the slingshot chick is pressed, dragged down with real
 // pointer events and let go; it flies up the field and a new chick rests in its place.
+import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 function restingChicks() {
   const g = window.__pipfrayGame;
@@ -17,7 +18,7 @@ export default async function (ctx) {
   const s = await ctx.openGame(page);
   ctx.assert(s.ready, 'start-up did not finish');
   await page.evaluate(() => window.__pipfrayGame.onStart(true));
-  await page.waitForTimeout(300);
+  await gameMs(page, 300);
 
   const before = await page.evaluate(restingChicks);
   ctx.equal(before.length, 1, 'chicks at rest before the shot');
@@ -33,7 +34,7 @@ export default async function (ctx) {
   await page.mouse.move(...css(rest.x, rest.y));
   await page.mouse.down();
   await page.mouse.move(...css(rest.x, rest.y + 200), { steps: 8 });
-  await page.waitForTimeout(100);
+  await gameMs(page, 100);
   const held = await page.evaluate(
     (id) => window.__pipfrayGame.engine.world.bodies.find((b) => b.id === id)?.position.y,
     rest.id,
@@ -42,13 +43,15 @@ export default async function (ctx) {
   await page.mouse.up();
 
   // It climbs past the rest point, or has already left the field at the top.
-  await page.waitForFunction(
+  await withinGameMs(
+    page,
+    5000,
     ([id, y0]) => {
       const b = window.__pipfrayGame.engine.world.bodies.find((o) => o.id === id);
       return !b || (b.label === 'own' && b.position.y < y0 - 300 && b.velocity.y < 0);
     },
     [rest.id, rest.y],
-    { timeout: 5000 },
+    'the shot chick climbs',
   );
   const after = await page.evaluate(restingChicks);
   ctx.equal(after.length, 1, 'chicks at rest after the shot');

@@ -164,7 +164,7 @@ describe('app icons', () => {
   // A launcher shows the plain icon as it is (corners cut round) and masks the maskable one
   // anywhere outside its middle circle, so that one must fill its whole square.
   it.each((icons as Icon[]).map((i) => [i.name, i] as const))('%s', (_n, icon) => {
-    const png = UPNG.decode(read(icon.name));
+    const png = UPNG.decode(new Uint8Array(read(icon.name)).buffer);
     expect([png.width, png.height]).toEqual([icon.size, icon.size]);
     const rgba = new Uint8Array(UPNG.toRGBA8(png)[0]);
     const alpha = (x: number, y: number) => rgba[(y * icon.size + x) * 4 + 3];

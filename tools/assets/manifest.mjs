@@ -151,6 +151,7 @@ const uiimage = [
   ui('classicmode.png', 240, 64),
   ui('challengemode.png', 240, 64),
   ui('shengji01.png', 146, 60),
+  ui('fubentitle.png', 260, 60),
   ui('challenge.png', 100, 48),
   ui('shifang.png', 100, 44),
   ui('lijishifang.png', 120, 40),

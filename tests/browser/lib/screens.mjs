@@ -3,17 +3,48 @@
 /** Every guide step marked as seen, so a test's battle starts without the tutorial. */
 export const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true });
 
-/** Finds a shown screen on the stage by two of its fields and keeps it as window.__screens[key]. */
-export async function findScreen(page, key, a, b) {
-  const ok = await page.evaluate(
-    ([k, f1, f2]) => {
-      const root = window.__pipfrayGame.bg.parent;
-      const s = root.children.find((c) => c[f1] && c[f2]);
-      window.__screens = window.__screens ?? {};
-      window.__screens[k] = s;
-      return !!s;
-    },
-    [key, a, b],
-  );
-  if (!ok) throw new Error(`screen ${key} is not on the stage`);
+/**
+ * Waits for a screen on the stage with two of its fields and keeps it as window.__screens[key].
+ * With `shown`, waits until it is also visible on the stage.
+ */
+export async function findScreen(page, key, a, b, { shown = false, timeout = 10000 } = {}) {
+  try {
+    await page.waitForFunction(
+      ([k, f1, f2, vis]) => {
+        const root = window.__pipfrayGame.bg.parent;
+        const s = root.children.find((c) => c[f1] && c[f2]);
+        if (!s || (vis && !(s.visible && s.parent))) return false;
+        window.__screens = window.__screens ?? {};
+        window.__screens[k] = s;
+        return true;
+      },
+      [key, a, b, shown],
+      { timeout },
+    );
+  } catch {
+    throw new Error(`screen ${key} is not ${shown ? 'shown' : ''} on the stage`);
+  }
+}
+
+/** Whether a kept screen is visible on the stage. */
+export const isShown = (page, key) =>
+  page.evaluate((k) => {
+    const s = window.__screens?.[k];
+    return !!s && s.visible && !!s.parent;
+  }, key);
+
+/** Waits until a kept screen is shown (or, with false, gone). */
+export async function waitShown(page, key, shown = true, timeout = 10000) {
+  try {
+    await page.waitForFunction(
+      ([k, want]) => {
+        const s = window.__screens?.[k];
+        return (!!s && s.visible && !!s.parent) === want;
+      },
+      [key, shown],
+      { timeout },
+    );
+  } catch {
+    throw new Error(`screen ${key} did not ${shown ? 'show' : 'close'}`);
+  }
 }

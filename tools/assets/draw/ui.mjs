@@ -34,6 +34,7 @@ const CAPTIONS = {
   'classicmode.png': '经典模式',
   'challengemode.png': '闯关模式',
   'shengji01.png': '升级',
+  'fubentitle.png': '选择关卡',
   'challenge.png': '挑战',
   'shifang.png': '释放',
   'lijishifang.png': '立即充能',
