@@ -34,7 +34,7 @@ export function showsTurnHint(isDesktop: boolean, l: StageLayout, hintWidth: num
   return !isDesktop && l.cssWidth < l.cssHeight && l.left >= hintWidth + 16;
 }
 
-export const HINT_WIDTH = 120;
+export const HINT_WIDTH = 140;
 
 export function createBackdrop(parent: HTMLElement, picture: () => Image | null): Backdrop {
   const doc = parent.ownerDocument;
@@ -47,8 +47,16 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
 
   const hint = doc.createElement('div');
   hint.setAttribute('role', 'note');
-  hint.textContent = '竖屏游戏，画面更大 Turn your phone upright for a bigger view';
-  hint.style.cssText = `position:absolute;width:${HINT_WIDTH}px;color:rgba(255,255,255,0.85);font:14px/1.35 sans-serif;text-align:center;pointer-events:none;display:none;text-shadow:0 1px 3px #000`;
+  for (const [text, size] of [
+    ['竖屏游戏 画面更大', 15],
+    ['Turn your phone upright for a bigger view', 12],
+  ] as const) {
+    const line = doc.createElement('div');
+    line.textContent = text;
+    line.style.fontSize = `${size}px`;
+    hint.appendChild(line);
+  }
+  hint.style.cssText = `position:absolute;width:${HINT_WIDTH}px;color:rgba(255,255,255,0.85);font:14px/1.4 sans-serif;text-align:center;pointer-events:none;display:none;text-shadow:0 1px 3px #000`;
   const phone = doc.createElement('div');
   phone.style.cssText =
     'width:20px;height:34px;margin:0 auto 8px;border:2px solid rgba(255,255,255,0.85);border-radius:5px;transform:rotate(90deg)';
