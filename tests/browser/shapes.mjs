@@ -289,6 +289,44 @@ export default {
     await page.waitForTimeout(300);
     const held = await shoot(page, [1270, 790]);
     ctx.assert(held && held.x <= 750 && held.x >= 749, `held chick at ${held?.x}, ${held?.y}`);
+
+    // Score gains rise beside a six-digit score, never over it.
+    await page.waitForFunction(
+      () => [...window.__pipfrayGame.roleArr.values()].some((r) => r.visible && r.enemyType === 1),
+      null,
+      { timeout: 15000 },
+    );
+    await page.evaluate(() => window.__pipfrayGame.removeAllBodies());
+    const seen = [];
+    for (let i = 0; i < 8; i++) {
+      seen.push(
+        await page.evaluate(() => {
+          const root = window.__pipfrayGame.bg.parent;
+          const hud = root.children.find((c) => c.btnStop && c.scoreT);
+          const box = (c) => {
+            const r = c.getBounds();
+            return [r.x, r.y, r.x + r.width, r.y + r.height];
+          };
+          const text = hud.scoreT.text;
+          hud.scoreT.text = '888888';
+          const score = box(hud.scoreT);
+          hud.scoreT.text = text;
+          // Gains are the green labels straight on the stage, in the HUD's top bar.
+          const pops = root.children.filter(
+            (c) => c.color === '#00cc00' && c.text.startsWith('+') && c.y < 150,
+          );
+          return { score, pops: pops.map(box) };
+        }),
+      );
+      await page.waitForTimeout(60);
+    }
+    const pops = seen.flatMap((s) => s.pops.map((p) => [p, s.score]));
+    ctx.assert(pops.length > 0, 'no score gain showed');
+    for (const [[x0, y0, x1, y1], [sx0, sy0, sx1, sy1]] of pops)
+      ctx.assert(
+        x0 >= sx1 || x1 <= sx0 || y0 >= sy1 || y1 <= sy0,
+        `gain ${[x0, y0, x1, y1]} over the score ${[sx0, sy0, sx1, sy1]}`,
+      );
     await ctx.screenshot(page, 'shapes-desktop-battle');
     ctx.noErrors(errors);
   },
