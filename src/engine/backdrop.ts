@@ -13,7 +13,7 @@ const BACKDROP_W = 48;
 export interface Backdrop {
   /** Redraws when the picture, its place on the stage or the window changed. */
   update(): void;
-  readonly element: HTMLCanvasElement;
+  readonly element: HTMLElement;
   readonly hint: HTMLElement;
 }
 
@@ -38,12 +38,15 @@ export const HINT_WIDTH = 140;
 
 export function createBackdrop(parent: HTMLElement, picture: () => Image | null): Backdrop {
   const doc = parent.ownerDocument;
-  const el = doc.createElement('canvas');
+  // A picture behind the game's canvas (the page keeps one canvas: the game's), a little
+  // larger than the window so the blur's soft edge lies outside it.
+  const el = doc.createElement('div');
   el.setAttribute('aria-hidden', 'true');
-  // A little larger than the window, so the blur's soft edge lies outside it.
+  el.dataset.backdrop = '';
   el.style.cssText =
-    'position:absolute;left:-4%;top:-4%;width:108%;height:108%;filter:blur(14px) brightness(0.62) saturate(0.85);pointer-events:none;display:none';
+    'position:absolute;left:-4%;top:-4%;width:108%;height:108%;background:#1b2a36 center/100% 100% no-repeat;filter:blur(14px) brightness(0.62) saturate(0.85);pointer-events:none;display:none';
   parent.insertBefore(el, parent.firstChild);
+  const pic = doc.createElement('canvas');
 
   const hint = doc.createElement('div');
   hint.setAttribute('role', 'note');
@@ -63,7 +66,7 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
   hint.insertBefore(phone, hint.firstChild);
   parent.appendChild(hint);
 
-  const ctx = el.getContext('2d');
+  const ctx = pic.getContext('2d');
   let key = '';
   const update = (): void => {
     const l = stage.layout;
@@ -83,14 +86,13 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
     if (!margins || !ctx) return;
     const w = BACKDROP_W;
     const h = Math.max(1, Math.round((BACKDROP_W * stage.windowHeight) / stage.windowWidth));
-    el.width = w;
-    el.height = h;
     const src = tex?.source.resource as CanvasImageSource | undefined;
     if (!tex || !img || !src) {
-      ctx.fillStyle = '#1b2a36';
-      ctx.fillRect(0, 0, w, h);
+      el.style.backgroundImage = 'none';
       return;
     }
+    pic.width = w;
+    pic.height = h;
     // Cover the window with the part of the picture the stage shows, keeping its shape.
     const f = tex.frame;
     const [r0, r1] = visibleRows(img.y, f.height, stage.height);
@@ -100,9 +102,10 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
     const ch = h / k;
     try {
       ctx.drawImage(src, f.x + (f.width - cw) / 2, f.y + r0 + (sh - ch) / 2, cw, ch, 0, 0, w, h);
+      el.style.backgroundImage = `url(${pic.toDataURL()})`;
     } catch {
-      ctx.fillStyle = '#1b2a36';
-      ctx.fillRect(0, 0, w, h);
+      // A picture the page may not read back: the plain colour stays.
+      el.style.backgroundImage = 'none';
     }
   };
   return { update, element: el, hint };

@@ -17,7 +17,7 @@ async function open(ctx, viewport, opts = PHONE, query = '?platform=mobile') {
 /** The window, the canvas box and the stage as they are now. */
 function shape(page) {
   return page.evaluate(() => {
-    const r = document.querySelector('canvas:not([aria-hidden])').getBoundingClientRect();
+    const r = document.querySelector('canvas').getBoundingClientRect();
     const g = window.__pipfrayGame;
     return {
       win: [window.innerWidth, window.innerHeight],
@@ -83,7 +83,7 @@ function bounds(page, key, names) {
 
 function toCss(page) {
   return page.evaluate(() => {
-    const r = document.querySelector('canvas:not([aria-hidden])').getBoundingClientRect();
+    const r = document.querySelector('canvas').getBoundingClientRect();
     return { left: r.left, top: r.top, k: r.width / 750 };
   });
 }
@@ -122,13 +122,14 @@ export default {
     assertWhole(ctx, s, '844 x 390');
     ctx.equal(s.stage.height, 1334, 'stage height');
     const dom = await page.evaluate(() => {
-      const bd = document.querySelector('canvas[aria-hidden]');
+      const bd = document.querySelector('[data-backdrop]');
       const hint = document.querySelector('[role=note]');
       const r = (el) => {
         const b = el.getBoundingClientRect();
         return [b.left, b.top, b.right, b.bottom];
       };
       return {
+        bdPicture: getComputedStyle(bd).backgroundImage.startsWith('url("data:image/png'),
         bd: getComputedStyle(bd).display,
         bdBox: r(bd),
         hint: getComputedStyle(hint).display,
@@ -136,6 +137,7 @@ export default {
       };
     });
     ctx.equal(dom.bd, 'block', 'the margins show the backdrop');
+    ctx.equal(dom.bdPicture, true, "the backdrop is drawn from the scene's picture");
     ctx.assert(
       dom.bdBox[0] <= 0 && dom.bdBox[2] >= 844 && dom.bdBox[1] <= 0 && dom.bdBox[3] >= 390,
       `backdrop ${dom.bdBox}`,
@@ -191,9 +193,7 @@ export default {
     const D = (844 / 390) * 750 - 1334;
     ctx.assert(Math.abs(s.stage.D - D) < 1e-6, `D ${s.stage.D}`);
     ctx.assert(Math.abs(s.box[2] - 390) < 0.5 && Math.abs(s.box[3] - 844) < 0.5, `canvas ${s.box}`);
-    const bd = await page.evaluate(
-      () => getComputedStyle(document.querySelector('canvas[aria-hidden]')).display,
-    );
+    const bd = await page.evaluate(() => getComputedStyle(document.querySelector('[data-backdrop]')).display);
     ctx.equal(bd, 'none', 'no margins, no backdrop');
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     const b = await bounds(page, 'menu', ['btnPaiHang', 'btnSet']);
@@ -216,9 +216,7 @@ export default {
     await page.waitForTimeout(300);
     const before = await shape(page);
     await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForFunction(
-      () => document.querySelector('canvas:not([aria-hidden])').getBoundingClientRect().height <= 391,
-    );
+    await page.waitForFunction(() => document.querySelector('canvas').getBoundingClientRect().height <= 391);
     await page.waitForTimeout(200);
     const s = await shape(page);
     assertWhole(ctx, s, 'turned in battle');
