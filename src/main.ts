@@ -1,4 +1,4 @@
-import { createGameInstance } from './core/gameInstance';
+import { createGameInstance, gameInstance } from './core/gameInstance';
 import './scene/index';
 import { setStartupView } from './core/startup';
 import { clock } from './engine/clock';
@@ -61,7 +61,12 @@ async function boot(): Promise<void> {
   installGestureUnlock(window);
   let app: Awaited<ReturnType<typeof mountStage>>;
   try {
-    app = await mountStage({ parent, isDesktop: browserIsDesktop() });
+    // The game exists once the stage is up; until then the margins are plain.
+    app = await mountStage({
+      parent,
+      isDesktop: browserIsDesktop(),
+      backdrop: () => gameInstance?.bg ?? null,
+    });
   } catch (e) {
     status.failed = true;
     loading.fail(`此浏览器无法显示游戏 This browser cannot show the game (${String(e)})`, () =>

@@ -1,4 +1,5 @@
 import { Composite } from 'matter-js';
+import { stage } from '../engine/stage';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
@@ -68,7 +69,8 @@ Game.prototype.updateGkBG = function (this: Game): void {
     this.bg.skin = `res/bg_${big}.jpg`;
     if (big === 4) {
       this.heiseBox.skin = 'uiimage/mask.png';
-      this.heiseBox.size(750, 2000);
+      // The shade reaches the bottom of a tall stage too.
+      this.heiseBox.size(750, Math.max(2000, 333 + stage.height));
       this.heiseBox.position.set(0, -333);
       this.heiseBox.alpha = 0;
       this.heiseBox.visible = true;
@@ -92,6 +94,9 @@ Game.prototype.initGkScoreText = function (this: Game): void {
 };
 
 Game.prototype.onStart = function (this: Game, isFirst = false): void {
+  // A battle is laid out for the window's shape as it is now, and keeps that shape to its end.
+  stage.release();
+  stage.hold();
   this.dangong.visible = true;
   this.jidanback.visible = true;
   this.paotai.visible = false;
@@ -325,6 +330,8 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   closeScreen('zhandou');
   dropGuide(this);
   this.inBattle = false;
+  // The menu comes up in the window's shape of now.
+  stage.release();
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   this.onMenu(false);

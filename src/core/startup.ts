@@ -56,12 +56,30 @@ function failed(err: unknown, what: string[], retry: () => void): void {
   view.fail(`加载失败 Could not load: ${names.join(', ')}`, retry);
 }
 
-/** Pointer positions arrive in window pixels of the canvas; the scale turns them into design units. */
+/**
+ * Pointer positions arrive in window pixels of the canvas; the scale turns them into design
+ * units. A new stage shape (only ever outside a battle: a battle holds its shape) also moves
+ * the field's bottom-anchored pieces onto the new bottom edge.
+ */
 Game.prototype.onResize = function (this: Game): void {
-  if (!this.pointer) return;
-  this.pointer.scale.x = stage.clientScaleX;
-  this.pointer.scale.y = stage.clientScaleY;
+  if (this.pointer) {
+    this.pointer.scale.x = stage.clientScaleX;
+    this.pointer.scale.y = stage.clientScaleY;
+  }
+  placeField(this);
 };
+
+/** The field's pieces that stand on the bottom edge, for the stage's D. */
+export function placeField(game: Game): void {
+  const D = stage.D;
+  game.bg?.pos(0, -366 + D);
+  game.dangong?.pos(271, 855 + D);
+  game.paotai?.pos(271, 850 + D);
+  game.jidanback?.pos(86, 1012 + D);
+  sling.qiuY = 920 + D;
+  if (game.elastic) game.elastic.pointA = { x: 292, y: 895 + D };
+  if (game.elastic2) game.elastic2.pointA = { x: 458, y: 890 + D };
+}
 
 // Fonts come first so every text naming them finds them once the batch is in.
 Game.prototype.loadFont = function (this: Game): void {
@@ -95,15 +113,11 @@ Game.prototype.onFontLoaded1 = function (this: Game): void {
 Game.prototype.InitGlobalData = function (this: Game): void {
   const text = getText(CONFIG_URL);
   if (text !== undefined) setGlobal(parseConfig(text));
-  const D = stage.D;
   this.bg.skin = 'res/bg.jpg';
-  this.bg.pos(0, -366 + D);
   this.dangong.skin = 'juese/dangong.png';
-  this.dangong.pos(271, 855 + D);
   this.paotai.skin = 'juese/jiguangpao.png';
-  this.paotai.pos(271, 850 + D);
   this.jidanback.skin = 'uiimage/shiqudan.png';
-  this.jidanback.pos(86, 1012 + D);
+  placeField(this);
   readSettings();
   sound.effectsMuted = !profile.isSound;
 };

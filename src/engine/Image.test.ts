@@ -19,6 +19,26 @@ describe('Image', () => {
     expect([img.imgWidth, img.imgHeight]).toEqual([120, 40]);
   });
 
+  it('a crop shows one part of the picture, before and after the picture arrives', () => {
+    const img = new Image();
+    img.crop = { x: 50, y: 0, width: 50, height: 44 };
+    img.skin = 'uiimage/caption.png';
+    expect([img.imgWidth, img.imgHeight]).toEqual([50, 44]);
+    const t = tex(100, 44);
+    t.frame.x = 300;
+    t.frame.y = 20;
+    registerTexture('uiimage/caption.png', t);
+    const view = img.children[0] as Sprite;
+    const f = view.texture.frame;
+    expect([f.x, f.y, f.width, f.height]).toEqual([350, 20, 50, 44]);
+    expect(view.texture.source).toBe(t.source);
+    expect([view.width, view.height]).toEqual([50, 44]);
+    // A crop past the picture's edge keeps to the picture.
+    img.crop = { x: 80, y: 0, width: 50, height: 60 };
+    const g = (img.children[0] as Sprite).texture.frame;
+    expect([g.x, g.width, g.height]).toEqual([380, 20, 44]);
+  });
+
   it('a skin changed while the first is loading shows the second', () => {
     const img = new Image('uiimage/slow.png');
     registerTexture('uiimage/fast.png', tex(10, 10));

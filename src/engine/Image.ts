@@ -1,4 +1,4 @@
-import { Container, NineSliceSprite, Sprite, type Texture } from 'pixi.js';
+import { Container, NineSliceSprite, Rectangle, Sprite, Texture } from 'pixi.js';
 import { cancelTextureRequest, requestTexture } from './assets';
 
 /**
@@ -12,6 +12,8 @@ export class Image extends Container {
   private _h: number | undefined;
   private _grid: number[] | null = null;
   private texture: Texture | null = null;
+  private _crop: Rectangle | null = null;
+  private cropped: Texture | null = null;
 
   constructor(skin = '') {
     super();
@@ -38,6 +40,8 @@ export class Image extends Container {
       (t) => {
         if (this._skin !== value) return; // skin changed while loading
         this.texture = t;
+        this.cropped?.destroy();
+        this.cropped = null;
         this.refresh();
       },
       this,
@@ -46,11 +50,11 @@ export class Image extends Container {
 
   /** Texture size, or the set size. */
   get imgWidth(): number {
-    return this._w ?? this.texture?.width ?? 0;
+    return this._w ?? this._crop?.width ?? this.texture?.width ?? 0;
   }
 
   get imgHeight(): number {
-    return this._h ?? this.texture?.height ?? 0;
+    return this._h ?? this._crop?.height ?? this.texture?.height ?? 0;
   }
 
   pos(x: number, y: number): this {
@@ -78,8 +82,45 @@ export class Image extends Container {
     this.refresh();
   }
 
-  private refresh(): void {
+  /**
+   * Shows only this part of the picture, in its own pixels (one word of a caption, say).
+   * Only for untrimmed pictures, as the atlas packs every caption.
+   */
+  get crop(): Rectangle | null {
+    return this._crop;
+  }
+
+  set crop(r: { x: number; y: number; width: number; height: number } | null) {
+    this._crop = r ? new Rectangle(r.x, r.y, r.width, r.height) : null;
+    this.cropped?.destroy();
+    this.cropped = null;
+    this.refresh();
+  }
+
+  private shown(): Texture | null {
     const t = this.texture;
+    const c = this._crop;
+    if (!t || !c) return t;
+    if (!this.cropped || this.cropped.source !== t.source) {
+      this.cropped?.destroy();
+      const f = t.frame;
+      const x = Math.min(c.x, f.width);
+      const y = Math.min(c.y, f.height);
+      this.cropped = new Texture({
+        source: t.source,
+        frame: new Rectangle(
+          f.x + x,
+          f.y + y,
+          Math.min(c.width, f.width - x),
+          Math.min(c.height, f.height - y),
+        ),
+      });
+    }
+    return this.cropped;
+  }
+
+  private refresh(): void {
+    const t = this.shown();
     const wantNine = this._grid !== null;
     const isNine = this.view instanceof NineSliceSprite;
     if (t && wantNine !== isNine) {

@@ -1,5 +1,7 @@
 import { Application, type Ticker } from 'pixi.js';
+import { createBackdrop } from './backdrop';
 import { clock } from './clock';
+import type { Image } from './Image';
 import { stage } from './stage';
 
 // The browser's side of the stage: one Pixi application whose logical size is the
@@ -27,6 +29,8 @@ export interface MountOptions {
   parent: HTMLElement;
   isDesktop: boolean;
   background?: string;
+  /** The scene's background image, which the window's margins continue. */
+  backdrop?: () => Image | null;
 }
 
 export async function mountStage(opts: MountOptions): Promise<Application> {
@@ -63,16 +67,19 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
     canvas.style.top = `${l.top}px`;
   };
   fitCanvas();
-  // Layout first, then the game's resize listeners see the new stage.
+  // The canvas box follows every layout of the stage: a new window, or a held stage
+  // taking the window's shape when its battle ends.
+  stage.onResize(fitCanvas);
   const onWindowResize = (): void => {
     const s = winSize();
-    stage.refit(s.w, s.h);
-    fitCanvas();
+    stage.resize(s.w, s.h);
   };
   window.addEventListener('resize', onWindowResize);
   window.visualViewport?.addEventListener('resize', onWindowResize);
 
+  const backdrop = createBackdrop(opts.parent, opts.backdrop ?? (() => null));
   driveClock(app.ticker);
+  app.ticker.add(() => backdrop.update());
   return app;
 }
 

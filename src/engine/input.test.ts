@@ -1,6 +1,7 @@
 import { Container, EventBoundary, FederatedPointerEvent } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StageInput } from './input';
+import { stage } from './stage';
 
 function recorder() {
   const log: string[] = [];
@@ -100,5 +101,27 @@ describe('stage input', () => {
     detach();
     fire('pointerdown', 4, 0, 0);
     expect(rec.log).toHaveLength(5);
+  });
+
+  it('a pull dragged into the margin or out of the window stays on the stage edge and is released there', () => {
+    stage.configure(true, 1920, 1080);
+    const root = new Container();
+    const detach = input.attach(root, window);
+    const boundary = new EventBoundary(root);
+    const fire = (type: string, x: number, y: number): void => {
+      const e = new FederatedPointerEvent(boundary);
+      e.type = type;
+      e.pointerId = 1;
+      e.pointerType = 'mouse';
+      e.global.set(x, y);
+      root.emit(type as 'pointerdown', e);
+    };
+    fire('pointerdown', 380, 920);
+    fire('globalpointermove', -774, 1100);
+    fire('globalpointermove', 300, 1900);
+    fire('globalpointermove', 1200, -40);
+    fire('pointerupoutside', -774, 1500);
+    expect(rec.log).toEqual(['down 380,920', 'move 0,1100', 'move 300,1334', 'move 750,0', 'up 0,1334']);
+    detach();
   });
 });

@@ -98,7 +98,11 @@ export class StageInput {
     };
     fitArea();
     stage.onResize(fitArea);
-    const pos = (e: FederatedPointerEvent): { x: number; y: number } => root.toLocal(e.global);
+    // A pull dragged into the margin or out of the window stays on the stage's edge.
+    const pos = (e: FederatedPointerEvent): { x: number; y: number } => {
+      const p = root.toLocal(e.global);
+      return stage.clamp(p.x, p.y);
+    };
     const down = (e: FederatedPointerEvent): void => {
       const p = pos(e);
       this.pointerDown(e.pointerId, p.x, p.y);

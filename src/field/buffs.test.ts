@@ -133,6 +133,22 @@ describe('shield', () => {
     expect(alive(game, b)).toBe(true);
   });
 
+  it('on a tall phone it strikes enemies over the nests, D lower; a small boss still before its fixed arrival', () => {
+    const { game } = newField({ screen: { isDesktop: false, width: 1125, height: 2436 } });
+    const D = 290;
+    game.dunAllEgg();
+    const high = spawn(game, ...ENEMY.eagle, 100, 1019 + D);
+    game.removeAllBodyAndRole();
+    expect(alive(game, high)).toBe(true);
+    const low = spawn(game, ...ENEMY.eagle, 300, 1020 + D);
+    game.removeAllBodyAndRole();
+    expect([alive(game, high), alive(game, low), battle.hasHuDun]).toEqual([true, false, false]);
+    game.dunAllEgg();
+    const boss = spawn(game, ...ENEMY.smallBoss, 300, 950, 7);
+    game.checkBossOver();
+    expect(actor(game, boss).hp).toBe(4);
+  });
+
   it('strikes a small boss once in its life for half its full health', () => {
     const { game } = newField();
     const boss = spawn(game, ...ENEMY.smallBoss, 300, 949, 7);

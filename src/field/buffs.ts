@@ -1,6 +1,7 @@
 import type { Body } from 'matter-js';
 import { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
+import { stage } from '../engine/stage';
 import { Easing } from '../engine/tween';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
@@ -12,6 +13,8 @@ import type { Role } from './Role';
 
 // The four buffs a buff chick fires (scream, ice, time, shield) and the shield's strike.
 
+// The shield stands over the nests and moves down with them on a tall screen; the small
+// boss's line stays with its arrival line, which is fixed.
 const SHIELD_LINE = 1020;
 const SHIELD_LINE_BOSS = 950;
 const PUSH_MS = 800;
@@ -53,7 +56,7 @@ function lowerShield(): void {
 
 /** Field-limit pass: an eagle, weasel or minion that comes close to the nests. */
 export function shieldStrikeEnemy(game: Game, body: Body, role: Role): void {
-  if (!battle.hasHuDun || !isPlainEnemy(role) || body.position.y < SHIELD_LINE) return;
+  if (!battle.hasHuDun || !isPlainEnemy(role) || body.position.y < SHIELD_LINE + stage.D) return;
   GameEffect.instance.normalDie(role);
   role.xiaoguaiAddCoin();
   xiaoguaiAddScore(role);

@@ -30,6 +30,14 @@ function newTestGame(
   return game;
 }
 
+const SHAPES: Array<[string, { isDesktop: boolean; width: number; height: number }]> = [
+  ['desktop', { isDesktop: true, width: 1920, height: 1080 }],
+  ['390 x 844 phone', { isDesktop: false, width: 390, height: 844 }],
+  ['430 x 932 phone', { isDesktop: false, width: 430, height: 932 }],
+  ['1125 x 2436 phone', { isDesktop: false, width: 1125, height: 2436 }],
+  ['phone on its side', { isDesktop: false, width: 844, height: 390 }],
+];
+
 let fx: GameEffect;
 
 const anims = (): Animation[] =>
@@ -163,10 +171,16 @@ describe('freeze tint', () => {
     expect([img.alpha, img.visible]).toEqual([expect.closeTo(0.3), true]);
   });
 
-  it('off the desktop the tint sits at its height less the screen height', () => {
-    newTestGame({ screen: { isDesktop: false, width: 1125, height: 2436 } });
+  it.each(SHAPES)('covers the whole field from its first use on a %s', (_n, screen) => {
+    newTestGame({ screen });
+    // Headless, the picture never loads: the first tint of a run is shown before it has.
     fx.iceEffect();
-    expect(fx.iceImage!.y).toBe(fx.iceImage!.imgHeight - (2436 / 1125) * 750);
+    const img = fx.iceImage!;
+    expect([img.x, img.y, img.imgWidth, img.imgHeight]).toEqual([0, 0, 750, stage.height]);
+    fx.clearIce();
+    clock.advanceMs(300);
+    fx.iceEffect();
+    expect([img.y, img.imgHeight]).toEqual([0, stage.height]);
   });
 
   it('a new freeze during the fade-out keeps the tint shown', () => {
@@ -186,6 +200,16 @@ describe('freeze tint', () => {
 });
 
 describe('shield', () => {
+  it.each(SHAPES)('stands over the nests on a %s', (_n, screen) => {
+    newTestGame({ screen });
+    fx.hudunEffect2();
+    const a = fx.hudunEffect3!;
+    // 220 high from its top: the eggs (1204 + D) lie inside it.
+    expect(a.y).toBeCloseTo(1020 + stage.D, 9);
+    expect(a.y).toBeLessThan(1204 + stage.D);
+    expect(a.y + 220).toBeGreaterThan(1204 + stage.D);
+  });
+
   it('loops at the nests until cleared, then goes back to the pool', () => {
     battle.hasHuDun = true;
     fx.hudunEffect2();

@@ -3,7 +3,7 @@ import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
 import { Pool } from '../engine/pool';
-import { stage } from '../engine/stage';
+import { DESIGN_WIDTH, stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
 
 /** What an effect needs of an actor: its sprite position (and kind for the scream). */
@@ -118,8 +118,9 @@ export class GameEffect {
     tweens.clearAll(img);
     g.iceBox.addChild(img);
     img.visible = true;
-    img.x = 0;
-    img.y = stage.isDesktop ? 0 : img.imgHeight - stage.height;
+    // The whole field, whatever its height, and whether or not the picture has loaded yet.
+    img.position.set(0, 0);
+    img.size(DESIGN_WIDTH, stage.height);
     this.isIceTween = false;
     img.alpha = 0;
     tweens.to(img, { alpha: 0.3 }, 200);
@@ -144,7 +145,8 @@ export class GameEffect {
     this.hudunEffect3 = a;
     gameInstance.effectBox.addChild(a);
     a.play(0, true, 'huduneffect');
-    a.position.set(0, 1020);
+    // Over the nests, which stand on the bottom edge.
+    a.position.set(0, 1020 + stage.D);
   }
 
   clearHuDunEffect(): void {

@@ -31,11 +31,11 @@ describe('score gains', () => {
     expect(labs().map((l) => l.text)).toEqual(['+10']);
     const first = labs()[0];
     expect([first.x, first.y, first.font, first.color, first.align, first.boxWidth]).toEqual([
-      190,
+      404,
       64,
       'numFont',
       '#00cc00',
-      'right',
+      'left',
       100,
     ]);
 
@@ -116,7 +116,7 @@ describe('error texts', () => {
     clock.advanceMs(850);
     kill(10, 2);
     const [l] = labs();
-    expect([l.text, l.pivot.x, l.scale.x, l.font, l.x, l.y]).toEqual(['+20', 0, 1, 'numFont', 190, 64]);
+    expect([l.text, l.pivot.x, l.scale.x, l.font, l.x, l.y]).toEqual(['+20', 0, 1, 'numFont', 404, 64]);
   });
 });
 

@@ -131,14 +131,21 @@ function giveBack(lab: Lab): void {
   Pool.recover('lab', lab);
 }
 
+/**
+ * Score gains start just right of the HUD's score (its digits start at x 250, six of them end
+ * near 395) and rise from there, so they never cover the digits they add to.
+ */
+export const SCORE_POP_X = 404;
+export const SCORE_POP_Y = 64;
+
 /** Shows the next queued score gain unless one is still fading in. */
 export function playTxt(): void {
   if (floatTxt.isPlayTxt || txtArr.length === 0) return;
   floatTxt.isPlayTxt = true;
   const v = txtArr.shift() as number;
-  const lab = takeLab(100, 40, '#00cc00', 'right', 'numFont');
+  const lab = takeLab(100, 40, '#00cc00', 'left', 'numFont');
   lab.text = `+${v * battle.lianjiCount}`;
-  lab.position.set(190, 64);
+  lab.position.set(SCORE_POP_X, SCORE_POP_Y);
   lab.alpha = 0;
   tweens.to(lab, { alpha: 1 }, 300, {
     ease: Easing.Back.InOut,

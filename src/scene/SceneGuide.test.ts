@@ -6,7 +6,7 @@ import { nextStage } from '../core/flow';
 import type { Game } from '../core/Game';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { readGuide } from '../core/profile';
-import { battle } from '../core/state';
+import { battle, sling } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { stage } from '../engine/stage';
@@ -83,9 +83,9 @@ describe('first battle guide', () => {
   });
 
   it.each([
-    ['a desktop', 896, { isDesktop: true, width: 750, height: 1334 }],
-    ['a phone with D = 290', 1186, { isDesktop: false, width: 750, height: 1624 }],
-  ])('on %s the cut-out starts at y %d and the finger is not moved', (_n, top, screen) => {
+    ['a desktop', { isDesktop: true, width: 750, height: 1334 }, 896],
+    ['a phone with D = 290', { isDesktop: false, width: 750, height: 1624 }, 1186],
+  ])('on %s the cut-out starts at y %d', (_n, screen, top) => {
     const g = setUp({}, screen);
     g.onStart(true);
     const free = (x: number, y: number) => guide().cover!.containsPoint({ x, y }) === false;
@@ -95,7 +95,6 @@ describe('first battle guide', () => {
     expect(free(376, top + 311)).toBe(false);
     // The cover reaches the bottom of the screen.
     expect(free(10, stage.height - 1)).toBe(false);
-    expect([guide().finger.x, guide().finger.y]).toEqual([50, 100]);
   });
 });
 
@@ -133,7 +132,6 @@ describe('guide steps in a battle', () => {
     expect(isShowing('sceneGuide')).toBe(true);
     expect(guide()._guideIndex).toBe(2);
     expect(guide().ani2.isPlaying).toBe(true);
-    expect([guide().finger.x, guide().finger.y]).toEqual([300, 450]);
     expect(battle.isTimePasued).toBe(true);
     expect(framesRun(10)).toBe(0);
     tapAt(375, 200);
@@ -146,6 +144,37 @@ describe('guide steps in a battle', () => {
     g.updateZhandouUI();
     expect(isShowing('sceneGuide')).toBe(false);
     expect(framesRun(5)).toBe(5);
+  });
+
+  it.each([
+    ['a desktop', { isDesktop: true, width: 1920, height: 1080 }],
+    ['a 390 x 844 phone', { isDesktop: false, width: 390, height: 844 }],
+    ['a 430 x 932 phone', { isDesktop: false, width: 430, height: 932 }],
+    ['a tablet', { isDesktop: false, width: 768, height: 1024 }],
+    ['a phone on its side', { isDesktop: false, width: 844, height: 390 }],
+  ])('on %s the finger taps the chick in step 1 and the fire button in step 2', (_n, screen) => {
+    const g = setUp({ guide: { 1: false, 2: false, 3: true, 4: true } }, screen);
+    // The fingertip in the picture's own pixels (it is shown at half size).
+    const tip = () => guide().img1.toGlobal({ x: 68, y: 5 });
+    g.onStart(true);
+    // Half-way through the drag the tip has left the chick: check it at the start of a loop.
+    expect(guide()._guideIndex).toBe(1);
+    const t1 = tip();
+    expect(Math.hypot(t1.x - sling.qiuX, t1.y - sling.qiuY)).toBeLessThan(50);
+    clock.advanceMs(1200);
+    expect(guide().sp.y).toBeGreaterThan(796);
+    tapAt(375, 200);
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    expect(guide()._guideIndex).toBe(2);
+    const b = peekScreen<Scenczhandou>('zhandou')!.btn1.getBounds();
+    const t2 = tip();
+    expect(t2.x).toBeGreaterThan(b.x);
+    expect(t2.x).toBeLessThan(b.x + b.width);
+    expect(t2.y).toBeGreaterThan(b.y);
+    expect(t2.y).toBeLessThan(b.y + b.height);
+    // The whole finger stays on the stage.
+    expect(guide().img1.toGlobal({ x: 160, y: 200 }).x).toBeLessThanOrEqual(750);
   });
 
   it.each([

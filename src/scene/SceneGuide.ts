@@ -11,6 +11,23 @@ import { Scene } from './Scene';
 import { registerScreen } from './screens';
 
 export const COVER_ALPHA = 0.6;
+/** Where the layout puts the finger's picture inside the finger box. */
+const SP_X = 316;
+const SP_Y = 796;
+/** The fingertip in the picture (160 x 200 at half size); the picture stays on the stage. */
+const TIP_X = 34;
+const TIP_Y = 3;
+const FINGER_W = 80;
+
+/** Top-left of the finger picture so its tip taps the middle of a cut-out shifted by D. */
+export function fingerTipOn(
+  r: { x: number; y: number; w: number; h: number } | null,
+  D: number,
+): { x: number; y: number } {
+  if (!r) return { x: SP_X + 300, y: SP_Y + 450 };
+  const x = Math.min(DESIGN_WIDTH - FINGER_W, r.x + r.w / 2 - TIP_X);
+  return { x, y: r.y + D + r.h / 2 - TIP_Y };
+}
 
 /** The step's free rectangle, or null for a fully dark screen. */
 export function guideRect(text: string | undefined): { x: number; y: number; w: number; h: number } | null {
@@ -86,11 +103,14 @@ export class SceneGuide extends Scene {
       cover.rect(0, 0, DESIGN_WIDTH, this.coverHeight).fill(0x000000);
     }
     this.finger.visible = i === 1 || i === 2;
+    // The drag of step 1 leaves the finger wherever it stopped: every step starts it afresh.
+    this.sp.position.set(SP_X, SP_Y);
     if (i === 1) {
-      this.finger.position.set(50, 100);
+      this.finger.position.set(50, 100 + stage.D);
       this.ani1.play(0, true);
     } else if (i === 2) {
-      this.finger.position.set(300, 450);
+      const tip = fingerTipOn(r, stage.D);
+      this.finger.position.set(tip.x - SP_X, tip.y - SP_Y);
       this.ani2.play(0, true);
     }
   }

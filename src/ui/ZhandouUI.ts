@@ -109,6 +109,23 @@ const energyBox: ControlDef = {
   ],
 };
 
+/**
+ * Word i (w x h pixels) of a one-line caption, centred at x along a button of the turned
+ * box below and turned back, so it reads upright on the screen.
+ */
+function uprightWord(skin: string, i: number, w: number, h: number, x: number): ControlDef {
+  return {
+    type: 'image',
+    skin,
+    crop: { x: i * w, y: 0, width: w, height: h },
+    pivotX: w / 2,
+    pivotY: h / 2,
+    x,
+    y: 69 / 2,
+    rotation: -90,
+  };
+}
+
 /** Turned 90 degrees: the fire and ad buttons stand upright under the energy bar. */
 const buttonBox: ControlDef = {
   type: 'box',
@@ -126,7 +143,8 @@ const buttonBox: ControlDef = {
       y: 0,
       width: 180,
       height: 69,
-      children: [{ type: 'image', skin: 'uiimage/shifang.png', centerX: 0, centerY: 0 }],
+      // The caption's two words one above the other, each turned back upright.
+      children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 50, 44, 90 + (i - 0.5) * 48)),
     },
     {
       type: 'button',
@@ -166,8 +184,8 @@ export const ZhandouUI: LayoutDef = {
         type: 'image',
         name: 'bossJG',
         skin: 'uiimage/efftest2.png',
-        // Over the bar's top, far enough in that its 30 degree swing keeps it on the screen.
-        x: 29,
+        // Over the middle of the bar's top, where its swing keeps the whole sign on the stage.
+        x: 30,
         y: 414,
         anchorX: 0.5,
         anchorY: 1,

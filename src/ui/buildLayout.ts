@@ -46,6 +46,7 @@ function create(def: ControlDef, buildCell: (d: ControlDef) => ListCell): Contai
     case 'image': {
       const img = new Image();
       if (def.sizeGrid) img.sizeGrid = def.sizeGrid;
+      if (def.crop) img.crop = def.crop;
       img.skin = def.skin ?? '';
       if (def.width !== undefined || def.height !== undefined) img.size(def.width, def.height);
       return img;

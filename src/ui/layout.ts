@@ -49,6 +49,8 @@ export interface ControlDef extends LabelOptions {
    * the control moves, so a control sliding out of its slot disappears.
    */
   clip?: ClipRect;
+  /** An image showing only this part of its picture, in the picture's pixels. */
+  crop?: ClipRect;
   /** Takes every touch on its area though it has no handler (dialog backdrops). */
   blocksTouch?: boolean;
   // Frame animations: a registered template or frames to register under this name.
