@@ -1,4 +1,4 @@
-import { type Body, Composite } from 'matter-js';
+import { type Body, Composite, Body as MBody } from 'matter-js';
 import { Game } from '../core/Game';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
@@ -7,11 +7,13 @@ import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
+import type { Circle } from '../laser/Circle';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
 import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
 import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
+import { markSeen, sweepStart, sweptContact } from './sweep';
 
 // Hit resolution and removal. Every pass walks a snapshot of the world's bodies and
 // treats a body as gone once its roleArr entry is gone, so a removal inside a pass
@@ -176,6 +178,67 @@ function refreshRoles(game: Game, bodies: readonly Body[], roles: Array<Role | u
   for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
 }
 
+const contact = { x: 0, y: 0 };
+const saved = { x: 0, y: 0 };
+
+/**
+ * Where a chick met an enemy on its way since the last hit test, or false. The plain
+ * test at the chick's place comes first and alone decides when the two overlap there.
+ */
+function meets(a: Body, ra: Role, b: Body, rb: Role, aIsEnemy: boolean): boolean | 'swept' {
+  const sa = ra.hitShape;
+  const sb = rb.hitShape;
+  if (!sa || !sb) return false;
+  const dx = a.position.x - b.position.x;
+  const dy = a.position.y - b.position.y;
+  if (dx * dx + dy * dy <= NEAR * NEAR && sa.collidesWith(sb)) return true;
+  const chick = aIsEnemy ? b : a;
+  if (chick.label !== 'own') return false;
+  const from = sweepStart(chick);
+  if (!from) return false;
+  const circle = (aIsEnemy ? sb : sa) as Circle;
+  const enemy = aIsEnemy ? a : b;
+  const shape = aIsEnemy ? sa : sb;
+  const { x, y } = chick.position;
+  return sweptContact(
+    from.x,
+    from.y,
+    x,
+    y,
+    circle.radius,
+    shape,
+    enemy.position.x,
+    enemy.position.y,
+    NEAR,
+    contact,
+  )
+    ? 'swept'
+    : false;
+}
+
+/** Puts a chick, its actor and its hit circle at (x, y). */
+function putChick(body: Body, role: Role, x: number, y: number): void {
+  MBody.setPosition(body, { x, y });
+  role.position.set(x, y);
+  if (role.hitShape) {
+    role.hitShape.x = x;
+    role.hitShape.y = y;
+  }
+}
+
+/** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
+function hitOnTheWay(game: Game, enemy: Body, chick: Body): void {
+  const role = game.roleArr.get(chick.id);
+  if (!role) return;
+  saved.x = chick.position.x;
+  saved.y = chick.position.y;
+  putChick(chick, role, contact.x, contact.y);
+  game.doAttckEnemyAndOwn(enemy, chick);
+  if (game.roleArr.get(chick.id) !== role) return;
+  // setPosition keeps the velocity: there and back leaves the flight as it was.
+  putChick(chick, role, saved.x, saved.y);
+}
+
 Game.prototype.checkAttack = function (this: Game): void {
   const bodies = worldBodies(this);
   const n = bodies.length;
@@ -212,18 +275,21 @@ Game.prototype.checkAttack = function (this: Game): void {
         const b = bodies[j] as Body;
         const rb = roles[j];
         if (!rb || !ra.visible || !rb.visible) continue;
-        const dx = a.position.x - b.position.x;
-        const dy = a.position.y - b.position.y;
-        if (dx * dx + dy * dy > NEAR * NEAR) continue;
-        if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
+        const met = meets(a, ra, b, rb, aIsEnemy);
+        if (!met) continue;
         const enemy = aIsEnemy ? a : b;
         const other = aIsEnemy ? b : a;
         if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
+        else if (met === 'swept') hitOnTheWay(this, enemy, other);
         else this.doAttckEnemyAndOwn(enemy, other);
         refreshRoles(this, bodies, roles);
         ra = roles[i];
         if (!ra) break;
       }
+    }
+    for (let k = 0; k < others.length; k++) {
+      const b = bodies[others[k] as number] as Body;
+      if (b.label === 'own' && this.roleArr.has(b.id)) markSeen(b);
     }
   } finally {
     hitDepth--;
