@@ -3,7 +3,7 @@ import { Game } from '../core/Game';
 import { profile, sling } from '../core/state';
 import { randomInt } from '../engine/random';
 import { GameEffect } from '../fx/GameEffect';
-import { Polygon } from '../laser/Polygon';
+import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
 import type { Role } from './Role';
@@ -212,11 +212,13 @@ Game.prototype.tongbuMove = function (this: Game): void {
     const role = this.roleArr.get(body.id);
     if (!role) continue;
     const { x, y } = body.position;
-    role.position.set(x, y);
+    // A set marks the sprite's transform changed even when it did not move.
+    if (role.x !== x || role.y !== y) role.position.set(x, y);
     // The stage boss's rectangle is placed by updateHitShapXY alone.
-    if (role.hitShape && !(role.hitShape instanceof Polygon)) {
-      role.hitShape.x = x;
-      role.hitShape.y = y;
+    const shape = role.hitShape;
+    if (shape instanceof Circle) {
+      shape.x = x;
+      shape.y = y;
     }
   }
 };
