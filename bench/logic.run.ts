@@ -146,6 +146,10 @@ it('logic frame of the stress battle against a bare matter step', () => {
     targetP99Ms: 0.5,
     crowds,
     targetRatio: TARGET_RATIO,
+    // The game grows no faster than matter's own step when the ratio does not grow; both
+    // ratios are measured in their own frames, so this holds under load where the
+    // absolute growth per body below does not.
+    linearity: big.ratio / small.ratio,
     // Cost per body from the small crowd to the big one: about 1 while it stays linear.
     growthPerBody: big.medianMs / big.alive.bodies / (small.medianMs / small.alive.bodies),
     bareGrowthPerBody: big.bareMedianMs / big.alive.bodies / (small.bareMedianMs / small.alive.bodies),
