@@ -69,8 +69,9 @@ interface Crowd {
   bareMedianMs: number;
   meanMs: number;
   bareMeanMs: number;
-  /** Median logic step over median bare step. */
+  /** Median over the frames of logic step / bare step. */
   ratio: number;
+  ratioOfMedians: number;
   alive: { enemies: number; specials: number; children: number; bodies: number; min: Record<string, number> };
 }
 
@@ -80,6 +81,7 @@ function measure(enemies: number, frames: number): Crowd {
   const twin = twinWorld();
   const times: number[] = [];
   const bare: number[] = [];
+  const ratios: number[] = [];
   const sum = { enemies: 0, specials: 0, children: 0, bodies: 0 };
   const min = { enemies: Infinity, specials: Infinity, children: Infinity };
   const warm = Math.min(WARMUP, frames / 4);
@@ -87,15 +89,23 @@ function measure(enemies: number, frames: number): Crowd {
     stress.topUp();
     const c = stress.counts();
     twin.sync(game.engine.world);
-    const b0 = performance.now();
-    Engine.update(twin.engine, FRAME_MS);
-    const bdt = performance.now() - b0;
-    const t0 = performance.now();
-    clock.stepFrames(1);
-    const dt = performance.now() - t0;
+    // Either one first in turn, so neither always finds the caches the other left.
+    let bdt = 0;
+    let dt = 0;
+    for (let k = 0; k < 2; k++) {
+      const t0 = performance.now();
+      if ((f + k) % 2 === 0) {
+        Engine.update(twin.engine, FRAME_MS);
+        bdt = performance.now() - t0;
+      } else {
+        clock.stepFrames(1);
+        dt = performance.now() - t0;
+      }
+    }
     if (f < warm) continue;
     times.push(dt);
     bare.push(bdt);
+    ratios.push(dt / bdt);
     for (const k of ['enemies', 'specials', 'children'] as const) {
       sum[k] += c[k];
       min[k] = Math.min(min[k], c[k]);
@@ -108,6 +118,7 @@ function measure(enemies: number, frames: number): Crowd {
   const bareMeanMs = mean(bare);
   times.sort((a, b) => a - b);
   bare.sort((a, b) => a - b);
+  ratios.sort((a, b) => a - b);
   const medianMs = quantile(times, 0.5);
   const bareMedianMs = quantile(bare, 0.5);
   return {
@@ -119,7 +130,10 @@ function measure(enemies: number, frames: number): Crowd {
     bareMedianMs,
     meanMs,
     bareMeanMs,
-    ratio: medianMs / bareMedianMs,
+    // The two steps of one frame meet the same load: the median of their ratios holds
+    // steadier on a busy machine than the ratio of the medians.
+    ratio: quantile(ratios, 0.5),
+    ratioOfMedians: medianMs / bareMedianMs,
     alive: {
       enemies: sum.enemies / frames,
       specials: sum.specials / frames,
