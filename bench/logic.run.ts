@@ -17,7 +17,7 @@ const FRAMES = Number(process.env.BENCH_FRAMES) || 12_000;
 /** Crowds measured for the ratio; the first also gives the absolute figures. */
 const CROWDS = [60, 400] as const;
 /** The game's logic step may cost this many bare matter steps of the same world. */
-export const TARGET_RATIO = 5;
+const TARGET_RATIO = 5;
 
 /** A bare matter world kept a body-for-body copy of the game's: same shapes, filters and places. */
 function twinWorld() {
@@ -29,7 +29,9 @@ function twinWorld() {
     const w = b.bounds.max.x - b.bounds.min.x;
     const h = b.bounds.max.y - b.bounds.min.y;
     const opts = { collisionFilter: { ...b.collisionFilter }, isSensor: b.isSensor, label: b.label };
-    const t = r ? Bodies.circle(b.position.x, b.position.y, r, opts) : Bodies.rectangle(b.position.x, b.position.y, w, h, opts);
+    const t = r
+      ? Bodies.circle(b.position.x, b.position.y, r, opts)
+      : Bodies.rectangle(b.position.x, b.position.y, w, h, opts);
     MBody.setMass(t, b.isStatic ? 1 : b.mass);
     if (b.isStatic) MBody.setStatic(t, true);
     Composite.add(engine.world, t);
