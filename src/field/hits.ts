@@ -194,7 +194,7 @@ class HitScratch {
   reserve(n: number): void {
     if (this.minX.length >= n) return;
     const size = Math.max(n, this.minX.length * 2);
-    for (const k of ['minX', 'minY', 'maxX', 'maxY', 'fromX', 'fromY'] as const)
+    for (const k of ['minX', 'minY', 'maxX', 'maxY', 'fromX', 'fromY', 'tops'] as const)
       this[k] = new Float64Array(size);
   }
 }
@@ -207,6 +207,8 @@ const byNumber = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
  * most its circle could graze an enemy unseen between two such places is under a unit.
  */
 const SWEEP_MIN = 20;
+/** Up to this many egg or chick x enemy pairs the boxes are compared without sorting. */
+const PLAIN_PAIRS = 4096;
 
 function refreshRoles(game: Game, bodies: readonly Body[], roles: Array<Role | undefined>): void {
   for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
@@ -310,6 +312,26 @@ function hitOnTheWay(game: Game, enemy: Body, chick: Body): void {
 function candidatePairs(s: HitScratch, n: number): void {
   const { enemies, others, pairs, minX, minY, maxX, maxY, sorted } = s;
   pairs.length = 0;
+  if (enemies.length * others.length <= PLAIN_PAIRS) {
+    // A small field: comparing every box is cheaper than sorting.
+    for (let q = 0; q < others.length; q++) {
+      const o = others[q] as number;
+      const oy0 = minY[o] as number;
+      if (Number.isNaN(oy0)) continue;
+      const ox0 = minX[o] as number;
+      const ox1 = maxX[o] as number;
+      const oy1 = maxY[o] as number;
+      for (let p = 0; p < enemies.length; p++) {
+        const e = enemies[p] as number;
+        // NaN (no hit shape) fails every comparison but the first two.
+        if (!((minY[e] as number) <= oy1) || (maxY[e] as number) < oy0) continue;
+        if ((minX[e] as number) > ox1 || (maxX[e] as number) < ox0) continue;
+        pairs.push(e < o ? e * n + o : o * n + e);
+      }
+    }
+    if (pairs.length > 1) pairs.sort(byNumber);
+    return;
+  }
   sorted.length = 0;
   let tallest = 0;
   for (let p = 0; p < enemies.length; p++) {
@@ -358,11 +380,11 @@ Game.prototype.checkAttack = function (this: Game): void {
     // Only an enemy against an egg or a chick can come to anything. Labels and places do
     // not change inside this pass, so sides and boxes are read once; the actors are read
     // again after every hit, as a hit may take any of them away.
+    s.reserve(n);
     const { enemies, others, roles, minX } = s;
     enemies.length = 0;
     others.length = 0;
     roles.length = n;
-    s.reserve(n);
     refreshRoles(this, bodies, roles);
     for (let k = 0; k < n; k++) {
       const body = bodies[k] as Body;
