@@ -59,6 +59,24 @@ function table(r) {
       '60/8/30',
       '',
     ]);
+    for (const c of l.crowds ?? [])
+      rows.push([
+        `logic / bare matter step, ${c.enemies} enemies`,
+        `${c.ratio.toFixed(2)}x (${ms(c.medianMs)} / ${ms(c.bareMedianMs)})`,
+        '',
+        '',
+        `<= ${l.targetRatio}x`,
+        verdict(c.ratio <= l.targetRatio),
+      ]);
+    if (l.linearity)
+      rows.push([
+        '  ratio at 400 / ratio at 60',
+        `${l.linearity.toFixed(2)} (game cost per body ${l.growthPerBody.toFixed(2)}x, bare ${l.bareGrowthPerBody.toFixed(2)}x)`,
+        '',
+        '',
+        '<= 1.1',
+        verdict(l.linearity <= 1.1),
+      ]);
   }
   const b = r.browser;
   if (b) {

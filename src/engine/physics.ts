@@ -9,6 +9,20 @@ import { clock, FRAME_MS } from './clock';
   return d < 0 ? -1 : d > 0 ? 1 : 0;
 };
 
+/**
+ * Moves a static body that the game moves itself, by its position alone. matter never
+ * moves a static body and never reads its position: it collides outlines, and the
+ * outline stays where the body was made. Nothing the engine moves may meet these
+ * outlines with a push (filters and sensors see to that); hits are the game's own, on
+ * the actors' hit shapes. Spares a vertex and bounds update per body per step, and
+ * keeps the broadphase's sort of the bodies in the order it already has.
+ */
+export function placeStatic(body: Body, x: number, y: number): void {
+  const p = body.position;
+  p.x = x;
+  p.y = y;
+}
+
 // One matter engine stepped once per logic frame on the game clock, so the
 // slingshot feels the same at 30, 60 or 120 Hz displays and in tests.
 export interface Physics {

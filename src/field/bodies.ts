@@ -146,6 +146,9 @@ export function createFieldBody(x: number, y: number, label: string, filter: ICo
       frictionStatic: 1,
       frictionAir: 0.1,
       collisionFilter: { ...filter },
+      // The small boss is the one body a launched chick's mask meets. Hits are the hit
+      // test's; a push from the solver would only knock the chick off its flight.
+      isSensor: filter.category === CAT_SMALL_BOSS,
       render: { visible: false },
     }),
   );

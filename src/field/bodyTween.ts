@@ -1,11 +1,12 @@
-import { Body } from 'matter-js';
+import type { Body } from 'matter-js';
+import { placeStatic } from '../engine/physics';
 import { type TweenHandle, type TweenOptions, tweens } from '../engine/tween';
 
-// Static bodies are moved by tweening and writing each value with Body.setPosition,
-// so matter's vertices and bounds follow. The tweened values live in two fields of
-// the body's own position vector: the tween is then registered on body.position,
-// and whoever stops "every tween of the body's position" (tweens.clearAll on it)
-// stops these too.
+// Static bodies are moved by tweening and writing each value to the body's position
+// (placeStatic: the engine's outline stays where the body was made). The tweened
+// values live in two fields of the body's own position vector: the tween is then
+// registered on body.position, and whoever stops "every tween of the body's
+// position" (tweens.clearAll on it) stops these too.
 
 interface TweenedPosition {
   x: number;
@@ -13,9 +14,6 @@ interface TweenedPosition {
   _tx?: number;
   _ty?: number;
 }
-
-// setPosition copies the vector, so one scratch vector serves every update.
-const at = { x: 0, y: 0 };
 
 /** Tweens the body's position (either coordinate or both) from where it is now. */
 export function tweenBodyTo(
@@ -37,9 +35,7 @@ export function tweenBodyTo(
     ...opts,
     onUpdate: () => {
       // Only the tweened coordinates: another writer may own the other one.
-      at.x = tx ? (pos._tx ?? pos.x) : pos.x;
-      at.y = ty ? (pos._ty ?? pos.y) : pos.y;
-      Body.setPosition(body, at);
+      placeStatic(body, tx ? (pos._tx ?? pos.x) : pos.x, ty ? (pos._ty ?? pos.y) : pos.y);
       after?.();
     },
   });

@@ -158,6 +158,28 @@ describe('hit test edge cases', () => {
     expect(profile.AllCoin).toBe(5);
   });
 
+  it.each([
+    ['a small field', 6, 4],
+    ['a crowded field', 14, 30],
+  ])('%s: each chick kills the one eagle it overlaps and no other', (_n, rows, chicks) => {
+    const { game } = newField();
+    // Eagles 100 apart: a chick on one is 100 or more from every other (40 + 35 reach).
+    const eagles: Body[] = [];
+    for (let r = 0; r < rows; r++)
+      for (let c = 0; c < 10; c++) eagles.push(spawn(game, ...ENEMY.eagle, c * 100, r * 100));
+    const hit = new Set<Body>();
+    for (let k = 0; k < chicks; k++) {
+      const e = eagles[k * 3 + 1] as Body;
+      hit.add(e);
+      shot(game, e.position.x + 20, e.position.y - 10);
+    }
+    game.checkAttack();
+    for (const e of eagles)
+      expect(alive(game, e), `eagle at ${e.position.x}, ${e.position.y}`).toBe(!hit.has(e));
+    expect(bodiesLabelled(game, 'own')).toHaveLength(0);
+    expect(profile.AllCoin).toBe(5 * hit.size);
+  });
+
   it('a fat chick flies through two eagles and strikes a boss once however long they overlap', () => {
     const { game } = newField();
     const e1 = spawn(game, ...ENEMY.eagle, 375, 700);

@@ -1,4 +1,4 @@
-import { type Body, Composite } from 'matter-js';
+import { type Body, Composite, Body as MBody } from 'matter-js';
 import { Game } from '../core/Game';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
@@ -7,11 +7,15 @@ import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
+import { Circle } from '../laser/Circle';
+import type { Polygon } from '../laser/Polygon';
+import type { Shape } from '../laser/Shape';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
 import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
 import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
+import { markSeen, sweepStart, sweptContact } from './sweep';
 
 // Hit resolution and removal. Every pass walks a snapshot of the world's bodies and
 // treats a body as gone once its roleArr entry is gone, so a removal inside a pass
@@ -163,67 +167,262 @@ Game.prototype.removeRole = function (this: Game, body: Body, isBullet = false, 
   }
 };
 
-/** Scratch lists of one hit test, kept between frames so a frame allocates nothing. */
-interface HitScratch {
-  enemies: number[];
-  others: number[];
-  roles: Array<Role | undefined>;
+/** Scratch of one hit test, kept between frames so a frame allocates nothing. */
+class HitScratch {
+  enemies: number[] = [];
+  others: number[] = [];
+  roles: Array<Role | undefined> = [];
+  /** Candidate pairs as i * n + j, i < j in world order. */
+  pairs: number[] = [];
+  /** Enemies with a hit shape by the top of their box, and those tops. */
+  sorted: number[] = [];
+  tops = new Float64Array(64);
+  // Only the sign: a difference of doubles would be a fresh boxed number per comparison.
+  readonly byTop = (a: number, b: number): number => {
+    const d = (this.minY[a] as number) - (this.minY[b] as number);
+    return d < 0 ? -1 : d > 0 ? 1 : 0;
+  };
+  /** Boxes of the hit shapes by world index (a chick's covers its whole way). */
+  minX = new Float64Array(64);
+  minY = new Float64Array(64);
+  maxX = new Float64Array(64);
+  maxY = new Float64Array(64);
+  /** A chick's place at the last hit test, NaN when it is not swept. */
+  fromX = new Float64Array(64);
+  fromY = new Float64Array(64);
+
+  reserve(n: number): void {
+    if (this.minX.length >= n) return;
+    const size = Math.max(n, this.minX.length * 2);
+    for (const k of ['minX', 'minY', 'maxX', 'maxY', 'fromX', 'fromY', 'tops'] as const)
+      this[k] = new Float64Array(size);
+  }
 }
-const hitScratch: HitScratch = { enemies: [], others: [], roles: [] };
+const hitScratch = new HitScratch();
 let hitDepth = 0;
+const byNumber = (a: number, b: number): number => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * A chick that moved less than this since the last hit test is judged where it is: the
+ * most its circle could graze an enemy unseen between two such places is under a unit.
+ */
+const SWEEP_MIN = 20;
+/** Up to this many egg or chick x enemy pairs the boxes are compared without sorting. */
+const PLAIN_PAIRS = 4096;
 
 function refreshRoles(game: Game, bodies: readonly Body[], roles: Array<Role | undefined>): void {
   for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
 }
 
+/** The box of body k's hit shape, widened to the chick's whole way when it is swept. */
+function boxOf(s: HitScratch, k: number, body: Body, shape: Shape): void {
+  s.fromX[k] = Number.NaN;
+  if (shape instanceof Circle) {
+    let x0 = shape.x;
+    let y0 = shape.y;
+    let x1 = x0;
+    let y1 = y0;
+    if (body.label === 'own') {
+      const from = sweepStart(body);
+      if (from && (from.x - x0) ** 2 + (from.y - y0) ** 2 > SWEEP_MIN * SWEEP_MIN) {
+        s.fromX[k] = from.x;
+        s.fromY[k] = from.y;
+        x0 = Math.min(x0, from.x);
+        x1 = Math.max(x1, from.x);
+        y0 = Math.min(y0, from.y);
+        y1 = Math.max(y1, from.y);
+      }
+    }
+    const r = Math.abs(shape.radius);
+    s.minX[k] = x0 - r;
+    s.minY[k] = y0 - r;
+    s.maxX[k] = x1 + r;
+    s.maxY[k] = y1 + r;
+    return;
+  }
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const p of (shape as Polygon).points) {
+    x0 = Math.min(x0, p.x);
+    y0 = Math.min(y0, p.y);
+    x1 = Math.max(x1, p.x);
+    y1 = Math.max(y1, p.y);
+  }
+  s.minX[k] = x0;
+  s.minY[k] = y0;
+  s.maxX[k] = x1;
+  s.maxY[k] = y1;
+}
+
+const contact = { x: 0, y: 0 };
+const saved = { x: 0, y: 0 };
+
+/**
+ * Whether enemy e and body o (an egg or a chick) meet: true where they are, 'swept' when a
+ * chick met the enemy on its way since the last hit test (the point is in `contact`).
+ */
+function meets(s: HitScratch, enemy: Body, er: Role, o: number, other: Body, or: Role): boolean | 'swept' {
+  const se = er.hitShape;
+  const so = or.hitShape;
+  if (!se || !so) return false;
+  const dx = enemy.position.x - other.position.x;
+  const dy = enemy.position.y - other.position.y;
+  if (dx * dx + dy * dy <= NEAR * NEAR && se.collidesWith(so)) return true;
+  const fx = s.fromX[o] as number;
+  if (Number.isNaN(fx)) return false;
+  const r = (so as Circle).radius;
+  const { x, y } = other.position;
+  const fy = s.fromY[o] as number;
+  return sweptContact(fx, fy, x, y, r, se, enemy.position.x, enemy.position.y, NEAR, contact)
+    ? 'swept'
+    : false;
+}
+
+/** Puts a chick, its actor and its hit circle at (x, y). */
+function putChick(body: Body, role: Role, x: number, y: number): void {
+  MBody.setPosition(body, { x, y });
+  role.position.set(x, y);
+  if (role.hitShape) {
+    role.hitShape.x = x;
+    role.hitShape.y = y;
+  }
+}
+
+/** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
+function hitOnTheWay(game: Game, enemy: Body, chick: Body): void {
+  const role = game.roleArr.get(chick.id);
+  if (!role) return;
+  saved.x = chick.position.x;
+  saved.y = chick.position.y;
+  putChick(chick, role, contact.x, contact.y);
+  game.doAttckEnemyAndOwn(enemy, chick);
+  if (game.roleArr.get(chick.id) !== role) return;
+  // setPosition keeps the velocity: there and back leaves the flight as it was.
+  putChick(chick, role, saved.x, saved.y);
+}
+
+/**
+ * The pairs whose boxes overlap, in world order. Shapes that overlap have overlapping
+ * boxes, and no hit moves a body of the pass, so these are all the pairs that can meet.
+ * The enemies are sorted by their boxes' tops, so each egg or chick looks only at the
+ * enemies whose tops lie within its reach.
+ */
+function candidatePairs(s: HitScratch, n: number): void {
+  const { enemies, others, pairs, minX, minY, maxX, maxY, sorted } = s;
+  pairs.length = 0;
+  if (enemies.length * others.length <= PLAIN_PAIRS) {
+    // A small field: comparing every box is cheaper than sorting.
+    for (let q = 0; q < others.length; q++) {
+      const o = others[q] as number;
+      const oy0 = minY[o] as number;
+      if (Number.isNaN(oy0)) continue;
+      const ox0 = minX[o] as number;
+      const ox1 = maxX[o] as number;
+      const oy1 = maxY[o] as number;
+      for (let p = 0; p < enemies.length; p++) {
+        const e = enemies[p] as number;
+        // NaN (no hit shape) fails every comparison but the first two.
+        if (!((minY[e] as number) <= oy1) || (maxY[e] as number) < oy0) continue;
+        if ((minX[e] as number) > ox1 || (maxX[e] as number) < ox0) continue;
+        pairs.push(e < o ? e * n + o : o * n + e);
+      }
+    }
+    if (pairs.length > 1) pairs.sort(byNumber);
+    return;
+  }
+  sorted.length = 0;
+  let tallest = 0;
+  for (let p = 0; p < enemies.length; p++) {
+    const e = enemies[p] as number;
+    const top = minY[e] as number;
+    // An enemy without a hit shape meets nothing.
+    if (Number.isNaN(top)) continue;
+    sorted.push(e);
+    tallest = Math.max(tallest, (maxY[e] as number) - top);
+  }
+  sorted.sort(s.byTop);
+  const m = sorted.length;
+  const tops = s.tops;
+  for (let p = 0; p < m; p++) tops[p] = minY[sorted[p] as number] as number;
+  for (let q = 0; q < others.length; q++) {
+    const o = others[q] as number;
+    const oy0 = minY[o] as number;
+    if (Number.isNaN(oy0)) continue;
+    const ox0 = minX[o] as number;
+    const ox1 = maxX[o] as number;
+    const oy1 = maxY[o] as number;
+    // First enemy whose top is at or below oy0 - tallest: nothing above it can reach down to oy0.
+    let lo = 0;
+    let hi = m;
+    const from = oy0 - tallest;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if ((tops[mid] as number) < from) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let p = lo; p < m && (tops[p] as number) <= oy1; p++) {
+      const e = sorted[p] as number;
+      if ((maxY[e] as number) < oy0 || (minX[e] as number) > ox1 || (maxX[e] as number) < ox0) continue;
+      pairs.push(e < o ? e * n + o : o * n + e);
+    }
+  }
+  if (pairs.length > 1) pairs.sort(byNumber);
+}
+
 Game.prototype.checkAttack = function (this: Game): void {
   const bodies = worldBodies(this);
   const n = bodies.length;
-  // A hit handler never runs the hit test, but a nested one must not share the lists.
-  const s = hitDepth++ === 0 ? hitScratch : { enemies: [], others: [], roles: [] };
+  // A hit handler never runs the hit test, but a nested one must not share the scratch.
+  const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
   try {
-    // Only an enemy against an egg or a chick can come to anything. Labels do not change
-    // inside this pass, so each body's side is read once; the actors are read again after
-    // every hit, as a hit may take any of them away.
-    const { enemies, others, roles } = s;
+    // Only an enemy against an egg or a chick can come to anything. Labels and places do
+    // not change inside this pass, so sides and boxes are read once; the actors are read
+    // again after every hit, as a hit may take any of them away.
+    s.reserve(n);
+    const { enemies, others, roles, minX } = s;
     enemies.length = 0;
     others.length = 0;
     roles.length = n;
-    for (let k = 0; k < n; k++) {
-      const label = (bodies[k] as Body).label;
-      if (label === 'enemy') enemies.push(k);
-      else if (label === 'egg' || label === 'own') others.push(k);
-    }
     refreshRoles(this, bodies, roles);
-    // First entry of each list after body i: pairs are judged in world order, (i, j) with i < j.
-    let e = 0;
-    let o = 0;
-    for (let i = 0; i < n; i++) {
-      while (e < enemies.length && (enemies[e] as number) <= i) e++;
-      while (o < others.length && (others[o] as number) <= i) o++;
-      let ra = roles[i];
-      if (!ra) continue;
-      const a = bodies[i] as Body;
-      const aIsEnemy = a.label === 'enemy';
-      const partners = aIsEnemy ? others : enemies;
-      if (!aIsEnemy && a.label !== 'egg' && a.label !== 'own') continue;
-      for (let p = aIsEnemy ? o : e; p < partners.length; p++) {
-        const j = partners[p] as number;
-        const b = bodies[j] as Body;
-        const rb = roles[j];
-        if (!rb || !ra.visible || !rb.visible) continue;
-        const dx = a.position.x - b.position.x;
-        const dy = a.position.y - b.position.y;
-        if (dx * dx + dy * dy > NEAR * NEAR) continue;
-        if (!ra.hitShape || !rb.hitShape || !ra.hitShape.collidesWith(rb.hitShape)) continue;
-        const enemy = aIsEnemy ? a : b;
-        const other = aIsEnemy ? b : a;
-        if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
-        else this.doAttckEnemyAndOwn(enemy, other);
-        refreshRoles(this, bodies, roles);
-        ra = roles[i];
-        if (!ra) break;
+    for (let k = 0; k < n; k++) {
+      const body = bodies[k] as Body;
+      const label = body.label;
+      if (label !== 'enemy' && label !== 'egg' && label !== 'own') continue;
+      const shape = roles[k]?.hitShape;
+      if (shape) boxOf(s, k, body, shape);
+      else {
+        minX[k] = Number.NaN;
+        s.minY[k] = Number.NaN;
       }
+      if (label === 'enemy') enemies.push(k);
+      else others.push(k);
+    }
+    candidatePairs(s, n);
+    let hits = 0;
+    for (const key of s.pairs) {
+      const i = Math.floor(key / n);
+      const j = key - i * n;
+      const bi = bodies[i] as Body;
+      const bj = bodies[j] as Body;
+      // Until the first hit nothing has gone; after it, each pair reads its actors anew.
+      const ri = hits === 0 ? roles[i] : this.roleArr.get(bi.id);
+      const rj = hits === 0 ? roles[j] : this.roleArr.get(bj.id);
+      if (!ri || !rj || !ri.visible || !rj.visible) continue;
+      const iIsEnemy = bi.label === 'enemy';
+      const enemy = iIsEnemy ? bi : bj;
+      const other = iIsEnemy ? bj : bi;
+      const met = meets(s, enemy, iIsEnemy ? ri : rj, iIsEnemy ? j : i, other, iIsEnemy ? rj : ri);
+      if (!met) continue;
+      hits++;
+      if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
+      else if (met === 'swept') hitOnTheWay(this, enemy, other);
+      else this.doAttckEnemyAndOwn(enemy, other);
+    }
+    for (let k = 0; k < others.length; k++) {
+      const b = bodies[others[k] as number] as Body;
+      if (b.label === 'own' && this.roleArr.has(b.id)) markSeen(b);
     }
   } finally {
     hitDepth--;

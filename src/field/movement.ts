@@ -1,16 +1,17 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
 import { Game } from '../core/Game';
 import { profile, sling } from '../core/state';
+import { placeStatic } from '../engine/physics';
 import { randomInt } from '../engine/random';
 import { GameEffect } from '../fx/GameEffect';
-import { Polygon } from '../laser/Polygon';
+import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
 import type { Role } from './Role';
 
 // Everything the engine does not move: enemy legs (tweens of a body's position),
 // the special chicks' drift, split children and locked-on homing chicks. Every
-// body is moved by writing its position; the engine never moves a static body.
+// body is moved by writing its position (placeStatic); the engine never moves a static body.
 
 /** ms per unit of an eagle's leg. */
 export const EAGLE_MS_PER_UNIT = 12;
@@ -113,7 +114,7 @@ Game.prototype.doSpecialJiMove = function (this: Game, body: Body, role: Role): 
   if (y >= 1000 + role.moveRange) role.moveRangeSpeed = -1;
   else if (y <= 200 - role.moveRange) role.moveRangeSpeed = 1;
   y += role.moveRangeSpeed;
-  MBody.setPosition(body, { x, y });
+  placeStatic(body, x, y);
 };
 
 Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role): void {
@@ -135,10 +136,7 @@ Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role):
   const len = Math.sqrt(dx * dx + dy * dy);
   const step = profile.zhuizongjiValue ?? 0;
   if (len > 0) {
-    MBody.setPosition(body, {
-      x: body.position.x + (dx / len) * step,
-      y: body.position.y + (dy / len) * step,
-    });
+    placeStatic(body, body.position.x + (dx / len) * step, body.position.y + (dy / len) * step);
   }
   const ta = this.roleArr.get(target.id);
   if (ta) ta.zhuizongEffect();
@@ -147,10 +145,7 @@ Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role):
 
 Game.prototype.doMoveOwnRoleByFenLie = function (this: Game, body: Body, role: Role): void {
   const th = (role.fangxRoration * Math.PI) / 180;
-  MBody.setPosition(body, {
-    x: body.position.x + CHILD_STEP * Math.sin(th),
-    y: body.position.y - CHILD_STEP * Math.cos(th),
-  });
+  placeStatic(body, body.position.x + CHILD_STEP * Math.sin(th), body.position.y - CHILD_STEP * Math.cos(th));
 };
 
 /** A homing chick in free flight looks for its target once it is far enough from the rest point. */
@@ -212,11 +207,13 @@ Game.prototype.tongbuMove = function (this: Game): void {
     const role = this.roleArr.get(body.id);
     if (!role) continue;
     const { x, y } = body.position;
-    role.position.set(x, y);
+    // A set marks the sprite's transform changed even when it did not move.
+    if (role.x !== x || role.y !== y) role.position.set(x, y);
     // The stage boss's rectangle is placed by updateHitShapXY alone.
-    if (role.hitShape && !(role.hitShape instanceof Polygon)) {
-      role.hitShape.x = x;
-      role.hitShape.y = y;
+    const shape = role.hitShape;
+    if (shape instanceof Circle) {
+      shape.x = x;
+      shape.y = y;
     }
   }
 };
