@@ -8,6 +8,7 @@ import { resetBattleState } from './frameLoop';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
+import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex } from './profile';
 import { battle, profile, sling } from './state';
 
@@ -56,14 +57,14 @@ Game.prototype.onMenu = function (this: Game, isFirst = false): void {
   openScreen('sceneDengLu', isFirst);
   this.menuIsInit = isFirst;
   this.heiseBox.visible = false;
-  this.bg.skin = 'res/bg.jpg';
+  setBackground(this, 'res/bg.jpg');
   SoundUtil.instance.onGameMenuMusic();
 };
 
 Game.prototype.updateGkBG = function (this: Game): void {
   const big = battle.bigIndex;
   if (big > 0) {
-    this.bg.skin = `res/bg_${big}.jpg`;
+    setBackground(this, `res/bg_${big}.jpg`);
     if (big === 4) {
       this.heiseBox.skin = 'uiimage/mask.png';
       this.heiseBox.size(750, 2000);
@@ -74,7 +75,7 @@ Game.prototype.updateGkBG = function (this: Game): void {
       this.heiseBox.visible = false;
     }
   } else {
-    this.bg.skin = 'res/bg.jpg';
+    setBackground(this, 'res/bg.jpg');
     this.heiseBox.visible = false;
   }
 };

@@ -1,10 +1,18 @@
-import { BatchError, type BatchItem, getText, loadBatch, loadBitmapFont } from '../engine/assets';
+import {
+  BatchError,
+  type BatchItem,
+  forgetFailures,
+  getText,
+  loadBatch,
+  loadBitmapFont,
+} from '../engine/assets';
 import { isMiniGameHost } from '../engine/host';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { Game } from './Game';
+import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
 
@@ -53,7 +61,11 @@ export function setStartupView(v: StartupView | null): void {
 
 function failed(err: unknown, what: string[], retry: () => void): void {
   const names = err instanceof BatchError ? err.failedUrls : what;
-  view.fail(`加载失败 Could not load: ${names.join(', ')}`, retry);
+  // A retry tries every file again, the ones that failed before too.
+  view.fail(`加载失败 Could not load: ${names.join(', ')}`, () => {
+    forgetFailures();
+    retry();
+  });
 }
 
 /** Pointer positions arrive in window pixels of the canvas; the scale turns them into design units. */
@@ -96,7 +108,7 @@ Game.prototype.InitGlobalData = function (this: Game): void {
   const text = getText(CONFIG_URL);
   if (text !== undefined) setGlobal(parseConfig(text));
   const D = stage.D;
-  this.bg.skin = 'res/bg.jpg';
+  setBackground(this, 'res/bg.jpg');
   this.bg.pos(0, -366 + D);
   this.dangong.skin = 'juese/dangong.png';
   this.dangong.pos(271, 855 + D);
