@@ -35,6 +35,8 @@ declare module './Game' {
     inBattle: boolean;
     /** The score this classic battle put among the best at its last end, 0 for none. */
     bestScoreKept: number;
+    /** The last egg broke while the pause dialog showed: the battle ends at resume. */
+    overAtResume: boolean;
   }
 }
 
@@ -101,6 +103,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   this.guideQueue = [];
   this.battleEnded = false;
   this.waitingEnergyAd = false;
+  this.overAtResume = false;
   resetPlayTxt();
   sling.clickOwnRole = false;
 
@@ -154,7 +157,17 @@ Game.prototype.resumeGame = function (this: Game): void {
   battle.isTimePasued = false;
   for (const r of this.roleArr.values())
     if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
+  if (this.overAtResume) {
+    this.overAtResume = false;
+    this.checkOver();
+  }
 };
+
+/** Every way out of a battle takes the pause dialog with it. */
+function closePause(): void {
+  battle.isPaused = false;
+  closeScreen('scenePause');
+}
 
 /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
 function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number): void {
@@ -163,6 +176,7 @@ function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number):
   call(game, 'stopJiGuang', true);
   game.clearZiJi();
   game.pauseGame();
+  closePause();
   openScreen(name, type);
   SoundUtil.instance.onGameOverMusic();
 }
@@ -184,6 +198,11 @@ Game.prototype.checkOver = function (this: Game): void {
   // Called when an egg's break animation ends: it may find the battle already
   // over or left, and then changes nothing.
   if (this.battleEnded || !this.inBattle) return;
+  // A paused battle does not end under the pause dialog: it ends when it goes on.
+  if (battle.isPaused && isShowing('scenePause')) {
+    this.overAtResume = true;
+    return;
+  }
   const hasEgg = Composite.allBodies(this.engine.world).some((b) => b.label === 'egg');
   if (hasEgg) return;
   if (battle.bigIndex > 0) this.openOverPanel2(1);
@@ -271,6 +290,7 @@ Game.prototype.onFuhuo = function (this: Game): void {
   this.clearAllBodyAndRole2();
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   this.createEgg();
   this.battleEnded = false;
   this.resumeGame();
@@ -290,6 +310,7 @@ Game.prototype.clearGk = function (this: Game): void {
 export function restartBattle(game: Game): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   game.clearGk();
   game.onStart(!game.elastic);
 }
@@ -304,6 +325,7 @@ export function nextStage(game: Game): void {
   }
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   game.clearGk();
   game.updateGkBG();
   game.onStart(!game.elastic);
@@ -318,8 +340,10 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   this.pointer.setGrabFilter(GRAB_NOTHING);
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   closeScreen('zhandou');
   this.inBattle = false;
+  this.overAtResume = false;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   this.onMenu(false);

@@ -9,6 +9,8 @@ import {
 import { isMiniGameHost } from '../engine/host';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { storage } from '../engine/storage';
+import { errorTxt } from '../fx/floatText';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { Game } from './Game';
@@ -30,6 +32,8 @@ export const FONTS = [
   { name: 'num1Font', url: 'res/font/num1.fnt' },
 ] as const;
 const FONT_SPACE_WIDTH = 10;
+/** The notice that storage failed: what is won now lasts only until the page closes. */
+export const SAVE_TROUBLE = '暂时无法保存进度';
 export const MENU_MUSIC_URL = 'res/sound/bgm_menu.mp3';
 
 /** The one batch, in its order: configuration, menu music, the three atlases. */
@@ -137,5 +141,7 @@ Game.prototype.onLoaded = function (this: Game): void {
   sling.qiuY = 920 + stage.D;
   // The battle flow opens the menu; until it is there the background alone shows.
   if (typeof this.onMenu === 'function') this.onMenu(true);
+  // Once, over the menu or when it first happens: progress is kept for this run only.
+  storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
   view.done();
 };
