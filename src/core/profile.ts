@@ -243,7 +243,12 @@ export function buyWithFields(
   writers: readonly Writer[],
 ): boolean {
   const before = fields.map((f) => profile[f]);
-  return savePurchase(apply, () => fields.forEach((f, i) => (profile[f] = before[i])), writers);
+  const undo = (): void => {
+    fields.forEach((f, i) => {
+      profile[f] = before[i];
+    });
+  };
+  return savePurchase(apply, undo, writers);
 }
 
 /** Writes the four progress slots of the stage mode. */
