@@ -1,4 +1,6 @@
 import { Application } from 'pixi.js';
+// The page's security policy forbids eval: Pixi's renderers take their eval-free paths.
+import 'pixi.js/unsafe-eval';
 import { clock } from './clock';
 import { stage } from './stage';
 

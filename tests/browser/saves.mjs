@@ -1,0 +1,197 @@
+// Saved progress against storage that fails, payments against edited records, the pause
+// dialog at the ends of a battle, a missing background, and the page's security policy.
+import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+
+const NOTICE = '暂时无法保存进度';
+
+/** Storage whose reads (or writes) of the named keys throw, from the page's first script on. */
+async function breakStorage(page, { records = {}, readThrows = [], writeThrows = [] }) {
+  await page.addInitScript(
+    ([recs, rt, wt]) => {
+      const proto = Object.getPrototypeOf(localStorage);
+      const get = proto.getItem;
+      const set = proto.setItem;
+      window.__rawGet = (k) => get.call(localStorage, k);
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of Object.entries(recs)) set.call(localStorage, k, v);
+      }
+      proto.getItem = function (k) {
+        if (rt.includes(k)) throw new DOMException('denied', 'SecurityError');
+        return get.call(this, k);
+      };
+      proto.setItem = function (k, v) {
+        if (wt.includes(k)) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    },
+    [records, readThrows, writeThrows],
+  );
+}
+
+/** Every text on the stage. */
+const stageTexts = (page) =>
+  page.evaluate(() => {
+    const out = [];
+    const walk = (c) => {
+      if (typeof c.text === 'string' && c.text) out.push(c.text);
+      for (const ch of c.children ?? []) walk(ch);
+    };
+    walk(window.__pipfrayGame.bg.parent);
+    return out;
+  });
+
+const stored = (page, key) => page.evaluate((k) => JSON.parse(window.__rawGet(k) ?? 'null'), key);
+
+export default {
+  async 'storage that cannot be read at start keeps the saved coins through a battle, and says so'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await breakStorage(page, {
+      records: { coin: '{"value":5000}', guide: GUIDE_SEEN },
+      readThrows: ['coin', 'guide'],
+    });
+    const s = await ctx.openGame(page);
+    ctx.assert(s.ready, 'starts');
+    ctx.assert((await stageTexts(page)).includes(NOTICE), 'the player is told progress cannot be saved');
+    await ctx.screenshot(page, 'saves-notice');
+    await page.evaluate(() => window.__pipfrayGame.onStart(true));
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.__pipfrayGame.onBack(false));
+    ctx.equal((await stored(page, 'coin')).value, 5000, 'stored coins');
+    ctx.equal(JSON.stringify(await stored(page, 'guide')), GUIDE_SEEN, 'stored guide');
+    ctx.noErrors(errors);
+  },
+
+  async 'a level that cannot be saved is not bought and costs nothing'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await breakStorage(page, {
+      records: { coin: '{"value":5000}', guide: GUIDE_SEEN },
+      writeThrows: ['level'],
+    });
+    await ctx.openGame(page);
+    await page.evaluate(() => window.__pipfrayGame.onLevelup());
+    await page.waitForTimeout(400);
+    await findScreen(page, 'up', 'btnDanYao', 'list');
+    const after = await page.evaluate(() => {
+      const s = window.__screens.up;
+      s.rowAt(1).upLevel();
+      return { coins: s.coinT.text };
+    });
+    ctx.equal(after.coins, '5000', 'coins shown');
+    ctx.equal((await stored(page, 'coin')).value, 5000, 'stored coins');
+    ctx.equal(await stored(page, 'level'), null, 'no level record');
+    ctx.assert((await stageTexts(page)).includes('无法保存，未扣除金币'), 'the player sees why');
+    await ctx.screenshot(page, 'saves-not-bought');
+    ctx.noErrors(errors);
+  },
+
+  async 'a stored half level with no coins buys nothing'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await breakStorage(page, {
+      records: { coin: '{"value":0}', guide: GUIDE_SEEN, level: '{"fenliejiLevel":0.5}' },
+    });
+    await ctx.openGame(page);
+    await page.evaluate(() => window.__pipfrayGame.onLevelup());
+    await page.waitForTimeout(400);
+    await findScreen(page, 'up', 'btnDanYao', 'list');
+    await page.evaluate(() => {
+      for (let i = 0; i < 8; i++) window.__screens.up.rowAt(1).upLevel();
+    });
+    ctx.equal((await stored(page, 'coin')).value, 0, 'stored coins');
+    const level = await stored(page, 'level');
+    ctx.assert(!level || level.fenliejiLevel === 0.5, `level record untouched: ${JSON.stringify(level)}`);
+    ctx.noErrors(errors);
+  },
+
+  async 'the last egg breaking under the pause dialog waits for resume; back leaves no pause behind'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await breakStorage(page, { records: { guide: GUIDE_SEEN } });
+    await ctx.openGame(page);
+    await page.evaluate(() => {
+      const g = window.__pipfrayGame;
+      g.onStart(true);
+      const eggs = g.engine.world.bodies.filter((b) => b.label === 'egg');
+      const last = eggs.pop();
+      for (const e of eggs) g.removeRole(e);
+      const n = Number(String(g.roleArr.get(last.id).name).replace('egg', ''));
+      // As an enemy meeting the egg breaks it.
+      g.cleareggEffectByIndex(n);
+      g.removeRole(last);
+    });
+    await findScreen(page, 'hud', 'btnStop', 'btn1');
+    await page.evaluate(() => window.__screens.hud.onStop());
+    await page.waitForTimeout(1500);
+    await findScreen(page, 'pause', 'btnResume', 'btnMenu');
+    const shown = () =>
+      page.evaluate(() => {
+        const root = window.__pipfrayGame.bg.parent;
+        return {
+          pause: window.__screens.pause.visible,
+          over: root.children.some((c) => c.visible && c.btnDouble && c.btnRestart),
+        };
+      });
+    const paused = await shown();
+    await ctx.screenshot(page, 'saves-paused-last-egg');
+    ctx.assert(paused.pause && !paused.over, `paused, no result yet: ${JSON.stringify(paused)}`);
+    await page.evaluate(() => window.__screens.pause.onResume());
+    await page.waitForTimeout(300);
+    const resumed = await shown();
+    ctx.assert(!resumed.pause && resumed.over, `result after resume: ${JSON.stringify(resumed)}`);
+    await page.evaluate(() => {
+      const g = window.__pipfrayGame;
+      g.onBack(false);
+      g.onStart(false);
+    });
+    ctx.equal((await shown()).pause, false, 'no pause dialog over the next battle');
+    ctx.noErrors(errors);
+  },
+
+  async 'a missing background shows its colour and says so in the console'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await page.route('**/res/bg.jpg', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    const warnings = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+    await ctx.openGame(page);
+    await page.waitForTimeout(500);
+    const file = await ctx.screenshot(page, 'saves-missing-bg');
+    ctx.assert(
+      warnings.some((w) => w.includes('res/bg.jpg')),
+      `a warning names the file: ${warnings.join(' | ')}`,
+    );
+    const pixel = await page.evaluate(() => {
+      const g = window.__pipfrayGame;
+      const fill = g.bg.children.find((c) => c.constructor.name !== 'Sprite' && c.visible);
+      return !!fill;
+    });
+    ctx.assert(pixel, `the background shows a plain fill (${file})`);
+    ctx.noErrors(errors.filter((e) => !e.includes('404') && !e.includes('bg.jpg')));
+  },
+
+  async 'the page runs under its security policy: no violation, and injected inline script stays inert'(ctx) {
+    const { page, errors } = await ctx.newPage();
+    await page.addInitScript(() => {
+      window.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    await breakStorage(page, { records: { guide: GUIDE_SEEN } });
+    const s = await ctx.openGame(page);
+    ctx.assert(s.ready, 'starts');
+    await page.mouse.click(375, 600);
+    await page.evaluate(() => window.__pipfrayGame.onStart(true));
+    await page.waitForTimeout(2000);
+    const inert = await page.evaluate(() => {
+      const el = document.createElement('script');
+      el.textContent = 'window.__injected = 1';
+      document.body.appendChild(el);
+      return window.__injected === undefined;
+    });
+    ctx.assert(inert, 'an inline script does not run');
+    const v = await page.evaluate(() =>
+      window.__violations.filter((x) => !(x.startsWith('script-src') && x.endsWith(' inline'))),
+    );
+    ctx.equal(v.join(', '), '', 'no other violation');
+    ctx.noErrors(errors.filter((e) => !e.includes('Content Security Policy')));
+  },
+};
