@@ -194,4 +194,25 @@ export default {
     ctx.equal(v.join(', '), '', 'no other violation');
     ctx.noErrors(errors.filter((e) => !e.includes('Content Security Policy')));
   },
+
+  async 'offline, an address outside the game shows a small page of its own'(ctx) {
+    const { page } = await ctx.newPage();
+    await breakStorage(page, { records: { guide: GUIDE_SEEN } });
+    await ctx.openGame(page);
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      if (reg.active?.state !== 'activated')
+        await new Promise((done) => reg.active.addEventListener('statechange', () => done()));
+    });
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20000 });
+    await page.context().setOffline(true);
+    await page.goto(ctx.url('some/where/else'));
+    const text = await page.textContent('body');
+    await ctx.screenshot(page, 'saves-offline-page');
+    ctx.assert(text.includes('Offline'), `offline page: ${text}`);
+    await page.click('a');
+    await page.waitForFunction(() => window.__pipfray?.ready, null, { timeout: 20000 });
+    await page.context().setOffline(false);
+  },
 };
