@@ -43,7 +43,7 @@ const stageTexts = (page) =>
 
 const stored = (page, key) => page.evaluate((k) => JSON.parse(window.__rawGet(k) ?? 'null'), key);
 
-export default {
+const module = {
   async 'storage that cannot be read at start keeps the saved coins through a battle, and says so'(ctx) {
     const { page, errors } = await ctx.newPage();
     await breakStorage(page, {
@@ -107,19 +107,19 @@ export default {
     const { page, errors } = await ctx.newPage();
     await breakStorage(page, { records: { guide: GUIDE_SEEN } });
     await ctx.openGame(page);
+    await page.evaluate(() => window.__pipfrayGame.onStart(true));
+    await findScreen(page, 'hud', 'btnStop', 'btn1');
     await page.evaluate(() => {
       const g = window.__pipfrayGame;
-      g.onStart(true);
+      window.__screens.hud.onStop();
       const eggs = g.engine.world.bodies.filter((b) => b.label === 'egg');
       const last = eggs.pop();
       for (const e of eggs) g.removeRole(e);
       const n = Number(String(g.roleArr.get(last.id).name).replace('egg', ''));
-      // As an enemy meeting the egg breaks it.
+      // As an enemy meeting the egg breaks it; its animation runs on under the dialog.
       g.cleareggEffectByIndex(n);
       g.removeRole(last);
     });
-    await findScreen(page, 'hud', 'btnStop', 'btn1');
-    await page.evaluate(() => window.__screens.hud.onStop());
     await page.waitForTimeout(1500);
     await findScreen(page, 'pause', 'btnResume', 'btnMenu');
     const shown = () =>
@@ -160,8 +160,10 @@ export default {
     );
     const pixel = await page.evaluate(() => {
       const g = window.__pipfrayGame;
-      const fill = g.bg.children.find((c) => c.constructor.name !== 'Sprite' && c.visible);
-      return !!fill;
+      // Without the picture, what shows at its size is the stand-in fill.
+      return g.bg.children.some(
+        (c) => c.visible && Math.round(c.width) === 750 && Math.round(c.height) === 1700,
+      );
     });
     ctx.assert(pixel, `the background shows a plain fill (${file})`);
     ctx.noErrors(errors.filter((e) => !e.includes('404') && !e.includes('bg.jpg')));
@@ -216,3 +218,107 @@ export default {
     await page.context().setOffline(false);
   },
 };
+
+// The same failures table as the unit tests, in the real browser's storage.
+const FULL = {
+  coin: '{"value":5000}',
+  level:
+    '{"normaljiLevel":1,"fenliejiLevel":0,"zhuizongjiLevel":0,"baozhajiLevel":0,"feipangjiLevel":0,"jiguangLevel":1,"icejiLevel":0,"timejiLevel":0,"dunjiLevel":1}',
+  itemlevel:
+    '{"fenliejiItemLv":0,"zhuizongjiItemLv":0,"baozhajiItemLv":0,"feipangjiItemLv":0,"icejiItemLv":0,"timejiItemLv":0,"dunjiItemLv":0,"chanjiaojiItemLv":0}',
+  itemNum: '{"num1":10,"num2":0,"num3":0,"num4":0,"num5":0,"num6":0,"num7":0,"num8":0}',
+  guide: '{"1":true,"2":true,"3":false,"4":true}',
+};
+
+/** What each record's action does in the page, and the coins the stored records explain. */
+const ACTIONS = {
+  coin: { run: 'battle' },
+  level: { run: 'level', paid: (r) => -500 * JSON.parse(r.level).fenliejiLevel },
+  itemlevel: { run: 'rank', paid: (r) => -200 * JSON.parse(r.itemlevel).fenliejiItemLv },
+  sign: { run: 'sign', paid: (r) => (JSON.parse(r.sign).day2 === 2 ? 500 : 0) },
+  guide: { run: 'guide' },
+};
+
+async function failureCase(ctx, failure, key) {
+  const { page, errors } = await ctx.newPage();
+  const y = new Date(Date.now() - 86400000);
+  const sign = JSON.stringify({
+    day1: 2,
+    day2: 1,
+    day3: 0,
+    day4: 0,
+    day5: 0,
+    day6: 0,
+    day7: 0,
+    signTime1: y.getMonth() + 1,
+    signTime2: y.getDate(),
+    item1: 0,
+    item2: 0,
+  });
+  await page.addInitScript(
+    ([recs, failure, key]) => {
+      const proto = Object.getPrototypeOf(localStorage);
+      const get = proto.getItem;
+      const set = proto.setItem;
+      window.__raw = () => Object.fromEntries(Object.keys(recs).map((k) => [k, get.call(localStorage, k)]));
+      for (const [k, v] of Object.entries(recs)) set.call(localStorage, k, v);
+      window.__quota = null;
+      proto.getItem = function (k) {
+        if (failure === 'read' && k === key) throw new DOMException('denied', 'SecurityError');
+        return get.call(this, k);
+      };
+      proto.setItem = function (k, v) {
+        if (failure === 'write' && k === key) throw new DOMException('full', 'QuotaExceededError');
+        // Full: the action's first write goes in, then only values held before.
+        const q = window.__quota;
+        if (q && q.writes++ > 0 && q.held[k] !== v) throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, k, v);
+      };
+    },
+    [{ ...FULL, sign }, failure, key],
+  );
+  const s = await ctx.openGame(page);
+  ctx.assert(s.ready, 'starts');
+  const before = await page.evaluate(() => {
+    const r = window.__raw();
+    window.__quota = null;
+    return r;
+  });
+  if (failure === 'quota') await page.evaluate(() => (window.__quota = { writes: 0, held: window.__raw() }));
+  const action = ACTIONS[key];
+  await page.evaluate(async (run) => {
+    const g = window.__pipfrayGame;
+    const root = g.bg.parent;
+    const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+    const screen = (a, b) => root.children.find((c) => c[a] && c[b]);
+    if (run === 'battle' || run === 'guide') {
+      g.onStart(true);
+      if (run === 'guide') g.openGuidePanel(3);
+      await wait(1500);
+      g.onBack(false);
+    } else if (run === 'level' || run === 'rank') {
+      g.onLevelup();
+      await wait(400);
+      const row = screen('btnDanYao', 'list').rowAt(1);
+      if (run === 'level') row.upLevel();
+      else row.upClassLevel();
+    } else {
+      g.onSign();
+      screen('closeBtn', 'shareBtn').reward(1);
+    }
+  }, action.run);
+  const after = await page.evaluate(() => window.__raw());
+  if (failure === 'read') ctx.equal(after[key], before[key], `${key} kept as it was`);
+  const coins = JSON.parse(after.coin).value - JSON.parse(before.coin).value;
+  if (action.paid)
+    ctx.equal(coins, action.paid(after) - action.paid(before), 'stored coins against the purchase');
+  else ctx.assert(coins >= 0, `coins only grow: ${coins}`);
+  ctx.noErrors(errors);
+}
+
+for (const failure of ['read', 'write', 'quota'])
+  for (const key of Object.keys(ACTIONS))
+    module[`storage ${failure} failure for "${key}": nothing lost, nothing paid unsaved`] = (ctx) =>
+      failureCase(ctx, failure, key);
+
+export default module;
