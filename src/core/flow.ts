@@ -35,8 +35,8 @@ declare module './Game' {
     inBattle: boolean;
     /** The score this classic battle put among the best at its last end, 0 for none. */
     bestScoreKept: number;
-    /** The last egg broke while the pause dialog showed: the battle ends at resume. */
-    overAtResume: boolean;
+    /** What ended the battle while the pause dialog showed (the last egg's break, the boss's death), run at resume. */
+    endAtResume: (() => void) | null;
   }
 }
 
@@ -103,7 +103,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   this.guideQueue = [];
   this.battleEnded = false;
   this.waitingEnergyAd = false;
-  this.overAtResume = false;
+  this.endAtResume = null;
   resetPlayTxt();
   sling.clickOwnRole = false;
 
@@ -157,11 +157,17 @@ Game.prototype.resumeGame = function (this: Game): void {
   battle.isTimePasued = false;
   for (const r of this.roleArr.values())
     if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
-  if (this.overAtResume) {
-    this.overAtResume = false;
-    this.checkOver();
-  }
+  const end = this.endAtResume;
+  this.endAtResume = null;
+  end?.();
 };
+
+/** The battle is held by the pause dialog: whatever would end it waits for resume. */
+function heldByPause(game: Game, end: () => void): boolean {
+  if (!battle.isPaused || !isShowing('scenePause')) return false;
+  game.endAtResume = end;
+  return true;
+}
 
 /** Every way out of a battle takes the pause dialog with it. */
 function closePause(): void {
@@ -198,11 +204,7 @@ Game.prototype.checkOver = function (this: Game): void {
   // Called when an egg's break animation ends: it may find the battle already
   // over or left, and then changes nothing.
   if (this.battleEnded || !this.inBattle) return;
-  // A paused battle does not end under the pause dialog: it ends when it goes on.
-  if (battle.isPaused && isShowing('scenePause')) {
-    this.overAtResume = true;
-    return;
-  }
+  if (heldByPause(this, () => this.checkOver())) return;
   const hasEgg = Composite.allBodies(this.engine.world).some((b) => b.label === 'egg');
   if (hasEgg) return;
   if (battle.bigIndex > 0) this.openOverPanel2(1);
@@ -271,7 +273,7 @@ Game.prototype.winScoreStage = function (this: Game): void {
 };
 
 Game.prototype.winBossStage = function (this: Game): void {
-  if (this.battleEnded) return;
+  if (this.battleEnded || heldByPause(this, () => this.winBossStage())) return;
   battle.gkBossguaiCom = false;
   battle.gkBossCom = false;
   battle.guankaBoss = false;
@@ -343,7 +345,7 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   closePause();
   closeScreen('zhandou');
   this.inBattle = false;
-  this.overAtResume = false;
+  this.endAtResume = null;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   this.onMenu(false);

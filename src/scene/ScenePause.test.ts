@@ -165,6 +165,18 @@ describe('pause dialog and the ends of a battle', () => {
     expect(isShowing('sceneOver')).toBe(true);
   });
 
+  it("a stage boss's death ending under the pause wins the stage only when the battle goes on", () => {
+    const g = setUp();
+    battle.bigIndex = 1;
+    battle.smallIndex = 4;
+    const d = pauseBattle(g);
+    g.winBossStage();
+    expect(isShowing('sceneOver1')).toBe(false);
+    press(d.btnResume);
+    expect(isShowing('sceneOver1')).toBe(true);
+    expect(isShowing('scenePause')).toBe(false);
+  });
+
   it.each([
     ['lost', (g: Game) => g.openOverPanel()],
     ['won', (g: Game) => g.openOverPanel2(2)],
