@@ -50,7 +50,7 @@ function runWorker(version: string, files: string[], stores: Map<string, Map<str
   };
   let online = true;
   const self = {
-    location: { origin },
+    location: { origin, href: `${origin}/sw.js` },
     addEventListener: (t: string, fn: (e: unknown) => void) => {
       listeners[t] = fn;
     },
@@ -66,11 +66,18 @@ function runWorker(version: string, files: string[], stores: Map<string, Map<str
     if (!online) throw new Error('offline');
     return `net ${key(r)}`;
   };
-  new Function('self', 'caches', 'fetch', 'Request', serviceWorkerSource(version, files))(
+  class Res {
+    constructor(
+      readonly body: string,
+      readonly init: { status: number },
+    ) {}
+  }
+  new Function('self', 'caches', 'fetch', 'Request', 'Response', serviceWorkerSource(version, files))(
     self,
     caches,
     fetch,
     Req,
+    Res,
   );
   const lifecycle = async (type: string) => {
     let p: Promise<unknown> = Promise.resolve();
@@ -105,5 +112,17 @@ describe('service worker', () => {
     await next.lifecycle('install');
     await next.lifecycle('activate');
     expect([...stores.keys()].sort()).toEqual(['pipfray-bbbb', 'someone-else']);
+  });
+
+  it('offline, an address outside the game gets a small page of its own, the game page its cached copy', async () => {
+    const w = runWorker('cccc', ['index.html', 'assets/main.js'], new Map());
+    await w.lifecycle('install');
+    w.offline();
+    expect(await w.get('/index.html?x=1', 'navigate')).toBe('net /index.html');
+    expect(await w.get('/', 'navigate')).toBe('net /');
+    const other = (await w.get('/some/where', 'navigate')) as { body: string; init: { status: number } };
+    expect(other.init.status).toBe(503);
+    expect(other.body).toContain('Offline');
+    expect(other.body).toContain('href="https://game.test/"');
   });
 });

@@ -66,6 +66,12 @@ export function buildVersion(dir: string, files: string[]): string {
   return h.digest('hex').slice(0, 16);
 }
 
+/** What the worker answers offline for an address outside the game. */
+export const OFFLINE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${APP_NAME}</title>
+<style>body{margin:0;min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;font:18px sans-serif;background:#000;color:#fff;text-align:center}a{color:${THEME}}</style>
+</head><body><p>离线：此页面暂时无法打开<br>Offline: this page cannot be opened now</p><a href="{{home}}">返回游戏 Back to the game</a></body></html>`;
+
 /**
  * The service worker: precache on install, drop older copies on activate, answer from the
  * cache first (a page's address with a query still finds its page), the network otherwise.
@@ -103,13 +109,35 @@ self.addEventListener('fetch', (event) => {
       const hit = await cache.match(req, { ignoreSearch: true, ignoreVary: true });
       if (hit) return hit;
       if (req.mode === 'navigate') {
-        const page = await cache.match('./', { ignoreSearch: true, ignoreVary: true });
-        if (page) return page;
+        // The game's own page from the cache; any other address only from the network,
+        // and offline a small page of its own (the game's page there would find none of its files).
+        if (GAME_PAGES.includes(pageAddress(req.url))) {
+          const page = await cache.match('./', { ignoreSearch: true, ignoreVary: true });
+          if (page) return page;
+        }
+        return fetch(req).catch(() => offlinePage());
       }
       return fetch(req);
     }),
   );
 });
+
+const SCOPE = new URL('./', self.location.href).href;
+const GAME_PAGES = [SCOPE, SCOPE + 'index.html'];
+
+function pageAddress(url) {
+  const u = new URL(url);
+  u.search = '';
+  u.hash = '';
+  return u.href;
+}
+
+function offlinePage() {
+  return new Response(${JSON.stringify(OFFLINE_PAGE)}.replace('{{home}}', SCOPE), {
+    status: 503,
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+}
 `;
 }
 

@@ -9,6 +9,7 @@ import { resetBattleState } from './frameLoop';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
+import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { battle, profile, sling } from './state';
 
@@ -37,6 +38,8 @@ declare module './Game' {
     bestScoreKept: number;
     /** That score's place among the kept ones (1 to 10), 0 for none. */
     bestScorePlace: number;
+    /** What ended the battle while the pause dialog showed (the last egg's break, the boss's death), run at resume. */
+    endAtResume: (() => void) | null;
   }
 }
 
@@ -59,14 +62,14 @@ Game.prototype.onMenu = function (this: Game, isFirst = false): void {
   openScreen('sceneDengLu', isFirst);
   this.menuIsInit = isFirst;
   this.heiseBox.visible = false;
-  this.bg.skin = 'res/bg.jpg';
+  setBackground(this, 'res/bg.jpg');
   SoundUtil.instance.onGameMenuMusic();
 };
 
 Game.prototype.updateGkBG = function (this: Game): void {
   const big = battle.bigIndex;
   if (big > 0) {
-    this.bg.skin = `res/bg_${big}.jpg`;
+    setBackground(this, `res/bg_${big}.jpg`);
     if (big === 4) {
       this.heiseBox.skin = 'uiimage/mask.png';
       // The shade reaches the bottom of a tall stage too.
@@ -78,7 +81,7 @@ Game.prototype.updateGkBG = function (this: Game): void {
       this.heiseBox.visible = false;
     }
   } else {
-    this.bg.skin = 'res/bg.jpg';
+    setBackground(this, 'res/bg.jpg');
     this.heiseBox.visible = false;
   }
 };
@@ -108,6 +111,7 @@ Game.prototype.onStart = function (this: Game, isFirst = false): void {
   dropGuide(this);
   this.battleEnded = false;
   this.waitingEnergyAd = false;
+  this.endAtResume = null;
   resetPlayTxt();
   sling.clickOwnRole = false;
 
@@ -161,7 +165,23 @@ Game.prototype.resumeGame = function (this: Game): void {
   battle.isTimePasued = false;
   for (const r of this.roleArr.values())
     if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
+  const end = this.endAtResume;
+  this.endAtResume = null;
+  end?.();
 };
+
+/** The battle is held by the pause dialog: whatever would end it waits for resume. */
+function heldByPause(game: Game, end: () => void): boolean {
+  if (!battle.isPaused || !isShowing('scenePause')) return false;
+  game.endAtResume = end;
+  return true;
+}
+
+/** Every way out of a battle takes the pause dialog with it. */
+function closePause(): void {
+  battle.isPaused = false;
+  closeScreen('scenePause');
+}
 
 /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
 function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number): void {
@@ -171,6 +191,7 @@ function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number):
   call(game, 'stopJiGuang', true);
   game.clearZiJi();
   game.pauseGame();
+  closePause();
   openScreen(name, type);
   SoundUtil.instance.onGameOverMusic();
 }
@@ -193,6 +214,7 @@ Game.prototype.checkOver = function (this: Game): void {
   // Called when an egg's break animation ends: it may find the battle already
   // over or left, and then changes nothing.
   if (this.battleEnded || !this.inBattle) return;
+  if (heldByPause(this, () => this.checkOver())) return;
   const hasEgg = Composite.allBodies(this.engine.world).some((b) => b.label === 'egg');
   if (hasEgg) return;
   if (battle.bigIndex > 0) this.openOverPanel2(1);
@@ -261,7 +283,7 @@ Game.prototype.winScoreStage = function (this: Game): void {
 };
 
 Game.prototype.winBossStage = function (this: Game): void {
-  if (this.battleEnded) return;
+  if (this.battleEnded || heldByPause(this, () => this.winBossStage())) return;
   battle.gkBossguaiCom = false;
   battle.gkBossCom = false;
   battle.guankaBoss = false;
@@ -280,6 +302,7 @@ Game.prototype.onFuhuo = function (this: Game): void {
   this.clearAllBodyAndRole2();
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   this.createEgg();
   this.battleEnded = false;
   this.resumeGame();
@@ -299,6 +322,7 @@ Game.prototype.clearGk = function (this: Game): void {
 export function restartBattle(game: Game): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   game.clearGk();
   game.onStart(!game.elastic);
 }
@@ -313,6 +337,7 @@ export function nextStage(game: Game): void {
   }
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   game.clearGk();
   game.updateGkBG();
   game.onStart(!game.elastic);
@@ -327,11 +352,13 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   this.pointer.setGrabFilter(GRAB_NOTHING);
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
+  closePause();
   closeScreen('zhandou');
   dropGuide(this);
   this.inBattle = false;
   // The menu comes up in the window's shape of now.
   stage.release();
+  this.endAtResume = null;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
   this.onMenu(false);

@@ -26,6 +26,21 @@ function sprite(): Container {
   return c;
 }
 
+/** Each background's own colour, shown if its picture cannot be loaded. */
+const BG_COLORS: Record<string, number> = {
+  'res/bg.jpg': 0x93d2aa,
+  'res/bg_1.jpg': 0xabd8ac,
+  'res/bg_2.jpg': 0x8bc895,
+  'res/bg_3.jpg': 0xcadbef,
+  'res/bg_4.jpg': 0x22324d,
+};
+
+/** Sets the background picture, with its colour as the stand-in while it is missing. */
+export function setBackground(game: Game, skin: string): void {
+  game.bg.fallback = { color: BG_COLORS[skin] ?? 0x93d2aa, width: 750, height: 1700 };
+  game.bg.skin = skin;
+}
+
 Game.prototype.setBack = function (this: Game): void {
   if (!this.bg) this.bg = new Image();
   if (!this.dangong) this.dangong = new Image();

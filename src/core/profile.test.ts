@@ -234,17 +234,30 @@ describe('stored records', () => {
     expect(key === 'music' ? profile.isMusic : profile.isSound).toBe(want);
   });
 
-  it('keeps levels above their table and leaves their stats undefined without failing', () => {
+  it.each([
+    ['a level above its top', 'level', 'normaljiLevel', 9, 6],
+    ['a level below 0', 'level', 'fenliejiLevel', -1, 0],
+    ['a half level', 'level', 'jiguangLevel', 2.5, 2],
+    ['a level of 0.5', 'level', 'fenliejiLevel', 0.5, 0],
+    ['a level as text', 'level', 'icejiLevel', '2', 2],
+    ['a rank above the last', 'itemlevel', 'fenliejiItemLv', 99, 30],
+    ['a negative rank', 'itemlevel', 'chanjiaojiItemLv', -3, 0],
+    ['a fractional rank', 'itemlevel', 'dunjiItemLv', 4.9, 4],
+  ] as const)('reads %s as a whole number in range', (_case, key, field, stored, want) => {
+    useStore({ [key]: JSON.stringify({ [field]: stored }) });
+    readProfile();
+    expect(profile[field]).toBe(want);
+  });
+
+  it('a level that is no finite number takes its default, and every stat stays defined', () => {
     useStore({ level: '{"normaljiLevel":9,"fenliejiLevel":-1,"jiguangLevel":2.5,"dunjiLevel":1e400}' });
     expect(() => readProfile()).not.toThrow();
-    expect(profile.normaljiLevel).toBe(9);
-    expect(profile.normaljiAttack).toBeUndefined();
-    expect(profile.fenliejiLevel).toBe(-1);
-    expect(profile.fenliejiValue).toBeUndefined();
-    expect(profile.jiguangValue).toBeUndefined();
     // 1e400 parses to Infinity, which is no stored number.
     expect(profile.dunjiLevel).toBe(1);
     expect(profile.dunjiValue).toBe(4);
+    expect(profile.normaljiAttack).toBeDefined();
+    expect(profile.fenliejiValue).toBeDefined();
+    expect(profile.jiguangValue).toBeDefined();
   });
 
   it('re-reads fragments with the clamp when the upgrade screen asks', () => {

@@ -1,11 +1,14 @@
 import { random } from '../engine/random';
 import { storage } from '../engine/storage';
+import { BUFF, BULLET } from './chickFields';
+import { global } from './config';
 import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { type NumField, profile, type SpecialChickRow } from './state';
 
 // The saved profile: reading every record with its defaults, the stats derived from the
-// levels, and the writers. The in-memory values are the truth; a failed write changes nothing.
+// levels, and the writers. The in-memory values are the truth; a failed write changes
+// nothing but a purchase, which is saved as one unit with its price or not at all.
 
 /** [stored field, profile variable, default], in the order the record is written. */
 type Mapping = readonly (readonly [string, NumField, number])[];
@@ -62,16 +65,46 @@ function asNumber(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Fills the mapped variables from a record; an absent record or a bad field gives the defaults. */
-function readInto(key: string, map: Mapping): void {
-  const rec = storage.getRecord(key);
-  for (const [field, name, def] of map) profile[name] = asNumber(rec?.[field]) ?? def;
+/** Ranks go up to the length of the rank price lists. */
+const MAX_RANK = 30;
+
+/** The highest level and rank of each chick's variables, from the upgrade rows. */
+function limits(): Partial<Record<NumField, number>> {
+  const out: Partial<Record<NumField, number>> = {};
+  const tables = [
+    [global.upLevel?.type1, BULLET],
+    [global.upLevel?.type2, BUFF],
+  ] as const;
+  for (const [table, chicks] of tables)
+    for (const row of Object.values(table ?? {})) {
+      const f = typeof row?.type === 'number' ? chicks[row.type] : undefined;
+      if (!f) continue;
+      if (f.level && Number.isInteger(row.maxLv) && row.maxLv >= 0) out[f.level] = row.maxLv;
+      const ranks = typeof row.upClassCost === 'string' ? row.upClassCost.split(',').length : MAX_RANK;
+      if (f.rank) out[f.rank] = ranks;
+    }
+  return out;
 }
 
-function write(key: string, map: Mapping): boolean {
+/** A stored level or rank as a whole number from 0 to its top (an edited record gives nothing free). */
+function wholeInRange(v: number, top: number | undefined): number {
+  const n = Math.max(0, Math.floor(v));
+  return top === undefined ? n : Math.min(n, top);
+}
+
+/** Fills the mapped variables from a record; an absent record or a bad field gives the defaults. */
+function readInto(key: string, map: Mapping, clamp?: Partial<Record<NumField, number>>): void {
+  const rec = storage.getRecord(key);
+  for (const [field, name, def] of map) {
+    const v = asNumber(rec?.[field]);
+    profile[name] = v === undefined ? def : clamp ? wholeInRange(v, clamp[name]) : v;
+  }
+}
+
+function write(key: string, map: Mapping, strict = false): boolean {
   const rec: Record<string, number> = {};
   for (const [field, name] of map) rec[field] = profile[name];
-  return storage.setJSON(key, rec);
+  return storage.setJSON(key, rec, strict);
 }
 
 function readFlag(key: string): boolean {
@@ -107,8 +140,9 @@ export function readItemNum(): void {
 /** Start-up reading of the profile, after the settings, then the derived stats. */
 export function readProfile(): void {
   profile.AllCoin = asNumber(storage.getRecord('coin')?.value) ?? 0;
-  readInto('level', LEVEL);
-  readInto('itemlevel', ITEM_LEVEL);
+  const top = limits();
+  readInto('level', LEVEL, top);
+  readInto('itemlevel', ITEM_LEVEL, top);
   readInto('guanka', GUANKA);
   readItemNum();
   updateDataByLv();
@@ -152,22 +186,69 @@ export function updateDataByLv(): void {
     }
 }
 
-// Writers. Each returns false when the record did not reach storage (the run goes on regardless).
+// Writers. Each returns false when the record did not reach storage (the run goes on
+// regardless); `strict` leaves the stored state as it was on failure (see savePurchase).
 
-export function saveCoin(): boolean {
-  return storage.setJSON('coin', { value: profile.AllCoin });
+/** A record writer as savePurchase takes it. */
+export type Writer = (strict?: boolean) => boolean;
+
+export function saveCoin(strict = false): boolean {
+  return storage.setJSON('coin', { value: profile.AllCoin }, strict);
 }
 
-export function saveLevels(): boolean {
-  return write('level', LEVEL);
+export function saveLevels(strict = false): boolean {
+  return write('level', LEVEL, strict);
 }
 
-export function saveItemLevels(): boolean {
-  return write('itemlevel', ITEM_LEVEL);
+export function saveItemLevels(strict = false): boolean {
+  return write('itemlevel', ITEM_LEVEL, strict);
 }
 
-export function saveItemNum(): boolean {
-  return write('itemNum', ITEM_NUM);
+export function saveItemNum(strict = false): boolean {
+  return write('itemNum', ITEM_NUM, strict);
+}
+
+/** Shown when a purchase could not be saved and so was not made. */
+export const NOT_SAVED = '无法保存，未扣除金币';
+
+/**
+ * Saves a purchase as one unit: `apply` changes the variables (what is bought and its
+ * price), then the records are written in the order given, the coins last. If one write
+ * fails, `undo` puts the variables back and the records already written are written
+ * back, so neither the purchase nor its price is kept; the result is then false.
+ */
+export function savePurchase(apply: () => void, undo: () => void, writers: readonly Writer[]): boolean {
+  apply();
+  const done: Writer[] = [];
+  for (const w of writers) {
+    if (w(true)) {
+      done.push(w);
+      continue;
+    }
+    undo();
+    if (done.every((d) => d(true))) return false;
+    // A record bought could not be written back: the purchase stands, and its price is
+    // kept in memory and saved with the next change of the coins.
+    apply();
+    for (const d of writers) d();
+    return true;
+  }
+  return true;
+}
+
+/** savePurchase over profile numbers: undoing puts these variables back as they were. */
+export function buyWithFields(
+  fields: readonly NumField[],
+  apply: () => void,
+  writers: readonly Writer[],
+): boolean {
+  const before = fields.map((f) => profile[f]);
+  const undo = (): void => {
+    fields.forEach((f, i) => {
+      profile[f] = before[i];
+    });
+  };
+  return savePurchase(apply, undo, writers);
 }
 
 /** Writes the four progress slots of the stage mode. */

@@ -60,9 +60,9 @@ export function readSign(): SignRecord | undefined {
   return out;
 }
 
-/** Writes the whole record, its fields in their order. */
-export function saveSign(rec: SignRecord): boolean {
+/** Writes the whole record, its fields in their order (`strict`: see storage.setJSON). */
+export function saveSign(rec: SignRecord, strict = false): boolean {
   const out: Record<string, number> = {};
   for (const f of FIELDS) out[f] = rec[f];
-  return storage.setJSON(SIGN_KEY, out);
+  return storage.setJSON(SIGN_KEY, out, strict);
 }

@@ -1,10 +1,20 @@
-import { BatchError, type BatchItem, getText, loadBatch, loadBitmapFont } from '../engine/assets';
+import {
+  BatchError,
+  type BatchItem,
+  forgetFailures,
+  getText,
+  loadBatch,
+  loadBitmapFont,
+} from '../engine/assets';
 import { isMiniGameHost } from '../engine/host';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { storage } from '../engine/storage';
+import { errorTxt } from '../fx/floatText';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { Game } from './Game';
+import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
 
@@ -22,6 +32,8 @@ export const FONTS = [
   { name: 'num1Font', url: 'res/font/num1.fnt' },
 ] as const;
 const FONT_SPACE_WIDTH = 10;
+/** The notice that storage failed: what is won now lasts only until the page closes. */
+export const SAVE_TROUBLE = '暂时无法保存进度';
 export const MENU_MUSIC_URL = 'res/sound/bgm_menu.mp3';
 
 /** The one batch, in its order: configuration, menu music, the three atlases. */
@@ -53,7 +65,11 @@ export function setStartupView(v: StartupView | null): void {
 
 function failed(err: unknown, what: string[], retry: () => void): void {
   const names = err instanceof BatchError ? err.failedUrls : what;
-  view.fail(`加载失败 Could not load: ${names.join(', ')}`, retry);
+  // A retry tries every file again, the ones that failed before too.
+  view.fail(`加载失败 Could not load: ${names.join(', ')}`, () => {
+    forgetFailures();
+    retry();
+  });
 }
 
 /**
@@ -113,7 +129,7 @@ Game.prototype.onFontLoaded1 = function (this: Game): void {
 Game.prototype.InitGlobalData = function (this: Game): void {
   const text = getText(CONFIG_URL);
   if (text !== undefined) setGlobal(parseConfig(text));
-  this.bg.skin = 'res/bg.jpg';
+  setBackground(this, 'res/bg.jpg');
   this.dangong.skin = 'juese/dangong.png';
   this.paotai.skin = 'juese/jiguangpao.png';
   this.jidanback.skin = 'uiimage/shiqudan.png';
@@ -139,5 +155,7 @@ Game.prototype.onLoaded = function (this: Game): void {
   sling.qiuY = 920 + stage.D;
   // The battle flow opens the menu; until it is there the background alone shows.
   if (typeof this.onMenu === 'function') this.onMenu(true);
+  // Once, over the menu or when it first happens: progress is kept for this run only.
+  storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
   view.done();
 };

@@ -1,6 +1,6 @@
-import { NineSliceSprite, Sprite, Texture } from 'pixi.js';
-import { describe, expect, it } from 'vitest';
-import { registerTexture, waitingCount } from './assets';
+import { Graphics, NineSliceSprite, Sprite, Texture } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
+import { forgetFailures, loader, registerTexture, waitingCount } from './assets';
 import { Image } from './Image';
 
 function tex(w: number, h: number): Texture {
@@ -73,5 +73,34 @@ describe('Image', () => {
   it('pos places it in design units', () => {
     const img = new Image().pos(271, 855);
     expect([img.x, img.y]).toEqual([271, 855]);
+  });
+
+  it('a missing background shows its colour with a warning, and the picture once a retry brings it', async () => {
+    const real = { ...loader };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let fail = true;
+    loader.enabled = true;
+    loader.loadTexture = async () => {
+      if (fail) throw new Error('offline');
+      return tex(750, 1700);
+    };
+    try {
+      const img = new Image();
+      img.fallback = { color: 0x22324d, width: 750, height: 1700 };
+      img.skin = 'res/bg_missing.jpg';
+      await new Promise((r) => setTimeout(r, 0));
+      const fill = img.children.find((c) => c instanceof Graphics);
+      expect(fill?.visible).toBe(true);
+      expect([fill?.width, fill?.height]).toEqual([750, 1700]);
+      expect(warn.mock.calls.flat().join(' ')).toContain('res/bg_missing.jpg');
+      fail = false;
+      forgetFailures();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fill?.visible).toBe(false);
+      expect(img.imgWidth).toBe(750);
+    } finally {
+      Object.assign(loader, real);
+      warn.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Container, NineSliceSprite, Rectangle, Sprite, Texture } from 'pixi.js';
+import { Container, Graphics, NineSliceSprite, Rectangle, Sprite, Texture } from 'pixi.js';
 import { cancelTextureRequest, requestTexture } from './assets';
 
 /**
@@ -14,6 +14,9 @@ export class Image extends Container {
   private texture: Texture | null = null;
   private _crop: Rectangle | null = null;
   private cropped: Texture | null = null;
+  /** A plain rectangle shown while the skin's file is missing; none by default. */
+  fallback: { color: number; width: number; height: number } | null = null;
+  private fallbackView: Graphics | null = null;
 
   constructor(skin = '') {
     super();
@@ -30,6 +33,7 @@ export class Image extends Container {
     if (value === this._skin) return;
     this._skin = value;
     this.texture = null;
+    if (this.fallbackView) this.fallbackView.visible = false;
     if (!value) {
       cancelTextureRequest(this);
       this.view.visible = false;
@@ -42,10 +46,24 @@ export class Image extends Container {
         this.texture = t;
         this.cropped?.destroy();
         this.cropped = null;
+        if (this.fallbackView) this.fallbackView.visible = false;
         this.refresh();
       },
       this,
+      this.fallback ? () => this.showFallback(value) : undefined,
     );
+  }
+
+  private showFallback(skin: string): void {
+    const f = this.fallback;
+    if (this._skin !== skin || !f) return;
+    console.warn(`showing a plain colour for ${skin}`);
+    this.fallbackView ??= this.addChildAt(new Graphics(), 0);
+    this.fallbackView
+      .clear()
+      .rect(0, 0, this._w ?? f.width, this._h ?? f.height)
+      .fill(f.color);
+    this.fallbackView.visible = true;
   }
 
   /** Texture size, or the set size. */

@@ -1,6 +1,16 @@
 import { Texture } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BatchError, type BatchItem, getText, getTexture, loadBatch, loader, registerAtlas } from './assets';
+import {
+  BatchError,
+  type BatchItem,
+  forgetFailures,
+  getText,
+  getTexture,
+  loadBatch,
+  loader,
+  registerAtlas,
+  requestTexture,
+} from './assets';
 
 const real = { ...loader };
 afterEach(() => Object.assign(loader, real));
@@ -66,5 +76,33 @@ describe('asset batch', () => {
     registerAtlas('res/atlas/juese.json', { 'role_01.png': a, 'juese/role_02.png': b });
     expect(getTexture('juese/role_01.png')).toBe(a);
     expect(getTexture('juese/role_02.png')).toBe(b);
+  });
+
+  it('a loose image that failed is fetched again after the retry forgets the failures', async () => {
+    const asked: string[] = [];
+    let fail = true;
+    loader.enabled = true;
+    loader.loadTexture = async (url) => {
+      asked.push(url);
+      if (fail) throw new Error('404');
+      return new Texture();
+    };
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      requestTexture('res/gone.jpg', () => {});
+      await new Promise((r) => setTimeout(r, 0));
+      requestTexture('res/gone.jpg', () => {});
+      expect(asked).toHaveLength(1);
+      fail = false;
+      forgetFailures();
+      let got: Texture | undefined;
+      requestTexture('res/gone.jpg', (t) => (got = t));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(asked).toHaveLength(2);
+      expect(got).toBeInstanceOf(Texture);
+    } finally {
+      console.warn = warn;
+    }
   });
 });

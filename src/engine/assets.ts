@@ -1,4 +1,4 @@
-import { Assets, type BitmapFont, type Spritesheet, Texture } from 'pixi.js';
+import { Assets, BitmapFont, Cache, path, type Spritesheet, Texture } from 'pixi.js';
 import { sound } from './sound';
 
 // Images by skin name. Atlas frames are keyed by their full skin name
@@ -14,8 +14,12 @@ export function setAssetBase(base: string): void {
   assetBase = base;
 }
 
+/** What to do when a loose image turns out missing, by skin (see requestTexture). */
+const onMissing = new Map<string, Set<() => void>>();
+
 export function registerTexture(skin: string, tex: Texture): void {
   textures.set(skin, tex);
+  onMissing.delete(skin);
   const waiting = pending.get(skin);
   if (waiting) {
     pending.delete(skin);
@@ -52,13 +56,14 @@ export function getTexture(skin: string): Texture | undefined {
 
 // An owner waits for one texture at a time: a new request drops its older one, so
 // an image re-skinned while a picture never arrives keeps nothing piling up.
-const waitingOf = new WeakMap<object, { skin: string; cb: (t: Texture) => void }>();
+const waitingOf = new WeakMap<object, { skin: string; cb: (t: Texture) => void; missing?: () => void }>();
 
 /** Forgets the owner's request that is still waiting, if any. */
 export function cancelTextureRequest(owner: object): void {
   const w = waitingOf.get(owner);
   if (!w) return;
   waitingOf.delete(owner);
+  if (w.missing) onMissing.get(w.skin)?.delete(w.missing);
   const list = pending.get(w.skin);
   if (!list) return;
   const i = list.indexOf(w.cb);
@@ -69,8 +74,15 @@ export function cancelTextureRequest(owner: object): void {
  * Calls cb with the skin's texture now or once it has loaded. Loose images are
  * fetched on first request; a missing file is reported once and left blank.
  * With an owner, the owner's earlier request that is still waiting is dropped.
+ * `missing` runs if the loose file turns out missing (now, if it already failed);
+ * cb still runs should a retry bring the file in.
  */
-export function requestTexture(skin: string, cb: (t: Texture) => void, owner?: object): void {
+export function requestTexture(
+  skin: string,
+  cb: (t: Texture) => void,
+  owner?: object,
+  missing?: () => void,
+): void {
   if (owner) cancelTextureRequest(owner);
   const t = getTexture(skin);
   if (t) {
@@ -84,19 +96,32 @@ export function requestTexture(skin: string, cb: (t: Texture) => void, owner?: o
       waitingOf.delete(owner);
       cb(tex);
     };
-    waitingOf.set(owner, { skin, cb: once });
+    waitingOf.set(owner, { skin, cb: once, missing });
     list.push(once);
   } else list.push(cb);
-  if (isLooseFile(skin) && list.length === 1 && !failed.has(skin) && loader.enabled) {
-    loader
-      .loadTexture(assetBase + skin)
-      .then((tex) => registerTexture(skin, tex))
-      .catch(() => {
-        failed.add(skin);
-        pending.delete(skin);
-        console.warn(`image missing: ${skin}`);
-      });
+  if (missing) {
+    if (failed.has(skin)) missing();
+    else {
+      let fns = onMissing.get(skin);
+      if (!fns) onMissing.set(skin, (fns = new Set()));
+      fns.add(missing);
+    }
   }
+  if (isLooseFile(skin) && list.length === 1 && !failed.has(skin)) fetchLoose(skin);
+}
+
+function fetchLoose(skin: string): void {
+  if (!loader.enabled) return;
+  loader
+    .loadTexture(assetBase + skin)
+    .then((tex) => registerTexture(skin, tex))
+    .catch(() => {
+      failed.add(skin);
+      console.warn(`image missing: ${skin}`);
+      const fns = onMissing.get(skin);
+      onMissing.delete(skin);
+      if (fns) for (const fn of fns) fn();
+    });
 }
 
 /** Network side of loading, swapped out in tests (which have no files to fetch). */
@@ -118,9 +143,23 @@ export const loader = {
   },
   async loadFont(url: string, name: string): Promise<BitmapFont> {
     // The alias makes the font known as `name` whatever face its file declares.
-    return Assets.load<BitmapFont>({ alias: name, src: url });
+    const font = await Assets.load<BitmapFont | string>({ alias: name, src: url });
+    if (font instanceof BitmapFont) return font;
+    // A failed answer (an error page) arrives as text and would stay cached under the
+    // font's name: forget it so the next try fetches the file again.
+    Cache.remove(name);
+    Cache.remove(url);
+    delete Assets.loader.promiseCache[path.toAbsolute(url)];
+    throw new Error(`not a bitmap font: ${url}`);
   },
 };
+
+/** Forgets the images that failed, so the next request fetches each again (the retry). */
+export function forgetFailures(): void {
+  const again = [...failed].filter((skin) => pending.has(skin));
+  failed.clear();
+  for (const skin of again) fetchLoose(skin);
+}
 
 /** The text of a JSON file of the batch, kept as loaded. */
 export function getText(url: string): string | undefined {

@@ -1,4 +1,6 @@
 import { Application, type Ticker } from 'pixi.js';
+// The page's security policy forbids eval: Pixi's renderers take their eval-free paths.
+import 'pixi.js/unsafe-eval';
 import { createBackdrop } from './backdrop';
 import { clock } from './clock';
 import type { Image } from './Image';

@@ -63,6 +63,55 @@ describe('storage', () => {
     expect(storage.getRecord('k')).toEqual({ value: 3 });
   });
 
+  it('a read that throws is unknown, not absent: that record is never written over this run', () => {
+    const b = backend({ coin: '{"value":5000}' });
+    let readable = false;
+    b.getItem = (k) => {
+      if (!readable) throw new Error('SecurityError');
+      return b.data.get(k) ?? null;
+    };
+    storage.setBackend(b);
+    expect(storage.getRecord('coin')).toBeUndefined();
+    expect(storage.isUnknown('coin')).toBe(true);
+    readable = true;
+    expect(storage.setJSON('coin', { value: 0 })).toBe(false);
+    expect(b.data.get('coin')).toBe('{"value":5000}');
+    // The game plays on with what it wrote.
+    expect(storage.getRecord('coin')).toEqual({ value: 0 });
+    // Another record is unaffected.
+    expect(storage.setJSON('music', { value: true })).toBe(true);
+  });
+
+  it('tells its listener once, at the first failure or at once if one came before', () => {
+    const told: string[] = [];
+    const b = backend();
+    b.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    storage.setBackend(b);
+    storage.onTrouble(() => told.push('first'));
+    expect(told).toEqual([]);
+    storage.setJSON('a', 1);
+    storage.setJSON('b', 1);
+    expect(told).toEqual(['first']);
+    storage.onTrouble(null);
+    storage.setBackend(b);
+    storage.setJSON('a', 1);
+    storage.onTrouble(() => told.push('late'));
+    expect(told).toEqual(['first', 'late']);
+    storage.onTrouble(null);
+  });
+
+  it('a strict write that fails changes nothing, not even what this run reads', () => {
+    const b = backend({ level: '{"n":1}' });
+    b.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    storage.setBackend(b);
+    expect(storage.setJSON('level', { n: 2 }, true)).toBe(false);
+    expect(storage.getRecord('level')).toEqual({ n: 1 });
+  });
+
   it('a backend that throws on read, or none at all, never throws', () => {
     storage.setBackend({
       getItem: () => {

@@ -5,7 +5,7 @@ import { Easing, tweens } from '../engine/tween';
 import { BaoxiangUI } from '../ui/BaoxiangUI';
 import type { Button } from '../ui/Button';
 import { Dialog } from './Dialog';
-import { addFragment, drawFragment } from './fragments';
+import { addFragments, drawFragment } from './fragments';
 import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
 
@@ -38,14 +38,17 @@ export class SceneBaoXiang extends Dialog {
     this.item1.x = ITEM1_X;
     if (this.m_Type === 1) {
       this.item2.visible = false;
-      const r = this.pay(this.itemImage1);
+      const r = this.draw(this.itemImage1);
+      addFragments(r);
       gameInstance.updatePanelByItem(1, r, 0);
       return;
     }
     this.item2.visible = true;
     this.item2.alpha = 0;
-    const r1 = this.pay(this.itemImage1);
-    const r2 = this.pay(this.itemImage2);
+    const r1 = this.draw(this.itemImage1);
+    const r2 = this.draw(this.itemImage2);
+    // Both fragments in one write: the chest is saved whole or kept whole for the next write.
+    addFragments(r1, r2);
     gameInstance.updatePanelByItem(2, r1, r2);
     tweens.to(this.item1, { x: ITEM1_PAIR_X }, SLIDE_MS, {
       ease: Easing.Back.Out,
@@ -53,11 +56,10 @@ export class SceneBaoXiang extends Dialog {
     });
   }
 
-  /** Draws a fragment, shows it in the image and adds it to the profile. */
-  private pay(image: Image): number {
+  /** Draws a fragment and shows it in the image. */
+  private draw(image: Image): number {
     const r = drawFragment();
     image.skin = `juese/item${r}_sp.png`;
-    addFragment(r);
     return r;
   }
 

@@ -1,6 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { global } from '../core/config';
 import { gameInstance } from '../core/gameInstance';
 import { profile } from '../core/state';
 import { newTestGame } from '../core/testing';
@@ -230,5 +231,38 @@ describe('upgrade screen', () => {
     expect(s.list.maxScroll).toBe(220);
     s.list.emit('wheel', { deltaY: 500, stopPropagation() {} } as never);
     expect(s.list.scrollY).toBe(220);
+  });
+});
+
+describe('upgrade screen and edited data', () => {
+  it.each([
+    ['no level-up price', 'lvCost', 'upLevel', 'fenliejiLevel'],
+    ['no rank-up price in coins', 'upClassCoin', 'upClassLevel', 'fenliejiItemLv'],
+    ['no rank-up price in fragments', 'upClassCost', 'upClassLevel', 'fenliejiItemLv'],
+  ] as const)('a row with %s offers nothing and gives nothing free', (_case, list, buy, field) => {
+    const s = open({ coin: { value: 0 }, itemNum: { num1: 50 } });
+    const row = global.upLevel.type1['2'];
+    const kept = row[list];
+    (row as unknown as Record<string, unknown>)[list] = undefined;
+    try {
+      const split = s.rowAt(1)!;
+      split.setData(row);
+      const was = profile[field];
+      split[buy]();
+      split[buy]();
+      expect(profile[field]).toBe(was);
+      expect(profile.AllCoin).toBe(0);
+      expect(split.btnLevelUp.eventMode === 'none' || buy !== 'upLevel').toBe(true);
+    } finally {
+      (row as unknown as Record<string, unknown>)[list] = kept;
+    }
+  });
+
+  it('a stored half level with no coins buys nothing', () => {
+    const s = open({ coin: { value: 0 }, level: { fenliejiLevel: 0.5 } });
+    const split = s.rowAt(1)!;
+    for (let i = 0; i < 8; i++) split.upLevel();
+    expect(profile.fenliejiLevel).toBe(0);
+    expect(profile.AllCoin).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import '../ui/testSetup';
+import { Composite } from 'matter-js';
 import { Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { restartBattle } from '../core/flow';
 import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { newTestGame } from '../core/testing';
@@ -145,5 +147,50 @@ describe('settings dialog', () => {
     press(d.btnClose);
     expect(isShowing('sceneSet')).toBe(false);
     expect(openScreen('sceneSet')).toBe(d);
+  });
+});
+
+describe('pause dialog and the ends of a battle', () => {
+  it('the last egg breaking under the pause ends the battle only when it goes on', () => {
+    const g = setUp();
+    const d = pauseBattle(g);
+    for (const b of Composite.allBodies(g.engine.world).filter((b) => b.label === 'egg'))
+      Composite.remove(g.engine.world, b);
+    // What the last break animation's end asks.
+    g.checkOver();
+    expect(isShowing('sceneOver')).toBe(false);
+    expect(isShowing('scenePause')).toBe(true);
+    press(d.btnResume);
+    expect(isShowing('scenePause')).toBe(false);
+    expect(isShowing('sceneOver')).toBe(true);
+  });
+
+  it("a stage boss's death ending under the pause wins the stage only when the battle goes on", () => {
+    const g = setUp();
+    battle.bigIndex = 1;
+    battle.smallIndex = 4;
+    const d = pauseBattle(g);
+    g.winBossStage();
+    expect(isShowing('sceneOver1')).toBe(false);
+    press(d.btnResume);
+    expect(isShowing('sceneOver1')).toBe(true);
+    expect(isShowing('scenePause')).toBe(false);
+  });
+
+  it.each([
+    ['lost', (g: Game) => g.openOverPanel()],
+    ['won', (g: Game) => g.openOverPanel2(2)],
+    ['back', (g: Game) => g.onBack(false)],
+    ['restart', (g: Game) => restartBattle(g)],
+    ['revive', (g: Game) => g.onFuhuo()],
+  ])('%s closes the pause dialog', (_way, out) => {
+    const g = setUp();
+    pauseBattle(g);
+    out(g);
+    expect(isShowing('scenePause')).toBe(false);
+    expect(battle.isPaused).toBe(false);
+    // Nothing of it is left to show over the next battle.
+    if (!g.inBattle) g.onStart(false);
+    expect(isShowing('scenePause')).toBe(false);
   });
 });

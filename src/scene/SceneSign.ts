@@ -1,11 +1,12 @@
 import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
-import { saveCoin } from '../core/profile';
+import { saveCoin, savePurchase } from '../core/profile';
 import { isLaterDay, today } from '../core/signDate';
 import { type DayKey, dayKey, newSignRecord, readSign, type SignRecord, saveSign } from '../core/signRecord';
 import { profile } from '../core/state';
 import type { Image } from '../engine/Image';
+import { errorTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
@@ -15,6 +16,9 @@ import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
 
 const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+
+/** Shown when a claim could not be saved: nothing was paid and the day stays open. */
+export const CLAIM_NOT_SAVED = '无法保存，请稍后再领取';
 
 /**
  * The seven-day sign-in. The record "sign" holds the truth and is read anew at every
@@ -150,20 +154,38 @@ export class SceneSign extends Dialog {
     if (d === 0 || !this.data || this.data[dayKey(d)] !== 1) return;
     // A clock set back since the day opened: refused without a word, the day stays open.
     if (d > 1 && !isLaterDay(this.data.signTime1, this.data.signTime2)) return;
+    const rec = this.data;
     const now = today();
-    this.data.signTime1 = now.month;
-    this.data.signTime2 = now.day;
-    this.data[dayKey(d)] = 2;
+    const before = { ...rec };
+    const claim = (): void => {
+      rec.signTime1 = now.month;
+      rec.signTime2 = now.day;
+      rec[dayKey(d)] = 2;
+    };
+    const unclaim = (): void => void Object.assign(rec, before);
+    const saveRec = (strict?: boolean): boolean => saveSign(rec, strict);
     if (d <= 6) {
-      profile.AllCoin += (GlobalFunction.getSignReward(d) ?? 0) * type;
-      saveCoin();
-      gameInstance.updateZhandouUI();
+      // The claim is written first, then the coins; if either fails, neither changes.
+      const coins = profile.AllCoin;
+      const gain = (GlobalFunction.getSignReward(d) ?? 0) * type;
+      const paid = savePurchase(() => {
+        claim();
+        profile.AllCoin += gain;
+      }, () => {
+        unclaim();
+        profile.AllCoin = coins;
+      }, [saveRec, saveCoin]);
+      if (!paid) errorTxt(CLAIM_NOT_SAVED);
+      else gameInstance.updateZhandouUI();
     } else {
       // Claimed before the chest shows: the chest's report saves the record with its fragments.
-      saveSign(this.data);
-      gameInstance.openBaoXiang(type === 2 ? 2 : 1);
+      claim();
+      if (saveRec(true)) gameInstance.openBaoXiang(type === 2 ? 2 : 1);
+      else {
+        unclaim();
+        errorTxt(CLAIM_NOT_SAVED);
+      }
     }
-    saveSign(this.data);
     this.initSign();
   }
 

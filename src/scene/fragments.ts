@@ -24,9 +24,11 @@ export function drawFragment(): number {
   return list[Math.floor(random() * list.length)];
 }
 
-/** One more of fragment n, stored at once with all eight counts. */
-export function addFragment(n: number): void {
-  const key = `itemNum${n}` as 'itemNum1';
-  profile[key] += 1;
+/** One more of each fragment given, stored at once with all eight counts in one write. */
+export function addFragments(...kinds: number[]): void {
+  for (const n of kinds) {
+    const key = `itemNum${n}` as 'itemNum1';
+    profile[key] += 1;
+  }
   saveItemNum();
 }

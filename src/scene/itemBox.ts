@@ -3,14 +3,16 @@ import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
 import {
+  buyWithFields,
   clampItemNums,
+  NOT_SAVED,
   saveCoin,
   saveItemLevels,
   saveItemNum,
   saveLevels,
   updateDataByLv,
 } from '../core/profile';
-import { profile } from '../core/state';
+import { type NumField, profile } from '../core/state';
 import { Animation } from '../engine/Animation';
 import type { Image } from '../engine/Image';
 import { errorTxt } from '../fx/floatText';
@@ -20,6 +22,7 @@ import type { ListCell } from '../ui/List';
 import { classArrowPulse } from '../ui/singleUpGradeUI';
 import { Timeline } from '../ui/Timeline';
 import {
+  chickOf,
   fragmentField,
   fragmentsOf,
   isBuff,
@@ -35,6 +38,8 @@ import {
 
 export const NO_COINS = '您的金币不足！';
 
+const FRAGMENTS = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `itemNum${i}` as NumField);
+
 /**
  * Size and place of the chick's animation by row. The scream chick's picture is
  * drawn at the size of the other buff pictures, so it takes the shield's scale.
@@ -47,11 +52,14 @@ function aniLook(da: UpLevelEntry): { scale: number; y: number } {
   return { scale: 1.5, y: 33 };
 }
 
+const chickLevelField = (da: UpLevelEntry): NumField | undefined => chickOf(da).level;
+const chickRankField = (da: UpLevelEntry): NumField | undefined => chickOf(da).rank;
+
 /** One row of the upgrade screen; it keeps its record and buys for it. */
 export class itemBox {
   da: UpLevelEntry | null = null;
-  /** The level-up price shown, kept for the purchase. */
-  private lvCost = 0;
+  /** The level-up price shown, kept for the purchase; undefined when it is not known. */
+  private lvCost: number | undefined = 0;
   readonly ani1: Timeline;
   private readonly c: Record<string, Container>;
 
@@ -98,10 +106,11 @@ export class itemBox {
     this.lab('descT').text = da.desc;
 
     // Level-up.
-    const P = levelCost(da, L) ?? 0;
+    // A price the data does not give makes the level-up unavailable, never free.
+    const P = levelCost(da, L);
     this.lvCost = P;
-    this.lab('costCoin').text = String(P);
-    const affordable = P <= profile.AllCoin;
+    this.lab('costCoin').text = P === undefined ? '-' : String(P);
+    const affordable = P !== undefined && P <= profile.AllCoin;
     c.btn1.visible = affordable;
     c.btn2.visible = !affordable;
     this.btnLevelUp.setPressable(affordable);
@@ -128,8 +137,15 @@ export class itemBox {
     this.lab('classLvText').text = R === 0 ? '' : `+${R}`;
     if (!rankable) return;
 
-    const N = GlobalFunction.getItemCost(da) ?? 0;
-    const Q = GlobalFunction.getCoinCost(da) ?? 0;
+    const N = GlobalFunction.getItemCost(da);
+    const Q = GlobalFunction.getCoinCost(da);
+    if (N === undefined || Q === undefined) {
+      // Prices the data does not give: nothing to buy.
+      this.ani1.stop();
+      for (const n of ['spMask', 'btnClassUp', 'classArrow']) c[n].visible = false;
+      this.btnClassUp.setPressable(false);
+      return;
+    }
     if (N === 0) {
       this.ani1.stop();
       for (const n of ['spMask', 'btnClassUp', 'classArrow']) c[n].visible = false;
@@ -157,39 +173,53 @@ export class itemBox {
     const da = this.da;
     if (!da) return;
     const P = this.lvCost;
+    if (P === undefined) return;
     if (P > profile.AllCoin) {
       errorTxt(NO_COINS);
       return;
     }
     const L = levelOf(da);
-    if (L >= da.maxLv) return;
-    setLevel(da, L + 1);
-    saveLevels();
+    const field = chickLevelField(da);
+    if (L >= da.maxLv || !field) return;
+    // The level is written first, then the coins; if either fails, neither changes.
+    const bought = buyWithFields([field, 'AllCoin'], () => {
+      setLevel(da, L + 1);
+      profile.AllCoin -= P;
+    }, [saveLevels, saveCoin]);
+    if (!bought) {
+      errorTxt(NOT_SAVED);
+      return;
+    }
     updateDataByLv();
-    this.pay(P);
+    this.paid();
     this.setData(da);
   }
 
   upClassLevel(): void {
     const da = this.da;
     if (!da || !isRankable(da)) return;
-    const N = GlobalFunction.getItemCost(da) ?? 0;
-    const Q = GlobalFunction.getCoinCost(da) ?? 0;
-    // No rank is left, or the coins or fragments fall short: nothing is bought.
-    if (N === 0 || profile.AllCoin < Q || fragmentsOf(da) < N) return;
-    setRank(da, rankOf(da) + 1);
-    const f = fragmentField(da);
-    if (f) profile[f] -= N;
-    clampItemNums();
-    saveItemNum();
-    saveItemLevels();
-    this.pay(Q);
+    const N = GlobalFunction.getItemCost(da);
+    const Q = GlobalFunction.getCoinCost(da);
+    // No rank is left, a price is unknown, or the coins or fragments fall short: nothing is bought.
+    if (N === undefined || Q === undefined || N === 0 || profile.AllCoin < Q || fragmentsOf(da) < N) return;
+    const rank = chickRankField(da);
+    if (!rank) return;
+    const bought = buyWithFields([rank, 'AllCoin', ...FRAGMENTS], () => {
+      setRank(da, rankOf(da) + 1);
+      const f = fragmentField(da);
+      if (f) profile[f] -= N;
+      clampItemNums();
+      profile.AllCoin -= Q;
+    }, [saveItemNum, saveItemLevels, saveCoin]);
+    if (!bought) {
+      errorTxt(NOT_SAVED);
+      return;
+    }
+    this.paid();
     this.setData(da);
   }
 
-  private pay(coins: number): void {
-    profile.AllCoin -= coins;
-    saveCoin();
+  private paid(): void {
     gameInstance.updateZhandouUI();
     gameInstance.updateLvUpData();
   }

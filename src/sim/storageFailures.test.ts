@@ -1,0 +1,211 @@
+import '../ui/testSetup';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../core/Game';
+import { saveCoin } from '../core/profile';
+import { setSignClock } from '../core/signDate';
+import { SAVE_TROUBLE } from '../core/startup';
+import { profile } from '../core/state';
+import { clock } from '../engine/clock';
+import { type KeyValueBackend, storage } from '../engine/storage';
+import type { SceneLevelUp } from '../scene/SceneLevelUp';
+import type { SceneSign } from '../scene/SceneSign';
+import { peekScreen } from '../scene/screens';
+import { Bot } from './bot';
+import { bootGame, endFuzz, finishStartup } from './fuzzFixture';
+import { startMode } from './session';
+
+// Storage that fails in the ways browsers fail, for each record the game keeps: nothing
+// saved is ever lost, and nothing is paid without what it buys being saved too.
+
+const RECORDS: Record<string, unknown> = {
+  coin: { value: 5000 },
+  level: {
+    normaljiLevel: 1,
+    fenliejiLevel: 0,
+    zhuizongjiLevel: 0,
+    baozhajiLevel: 0,
+    feipangjiLevel: 0,
+    jiguangLevel: 1,
+    icejiLevel: 0,
+    timejiLevel: 0,
+    dunjiLevel: 1,
+  },
+  itemlevel: {
+    fenliejiItemLv: 0,
+    zhuizongjiItemLv: 0,
+    baozhajiItemLv: 0,
+    feipangjiItemLv: 0,
+    icejiItemLv: 0,
+    timejiItemLv: 0,
+    dunjiItemLv: 0,
+    chanjiaojiItemLv: 0,
+  },
+  itemNum: { num1: 10, num2: 0, num3: 0, num4: 0, num5: 0, num6: 0, num7: 0, num8: 0 },
+  guide: { 1: true, 2: true, 3: true, 4: true },
+  sign: {
+    day1: 2,
+    day2: 1,
+    day3: 0,
+    day4: 0,
+    day5: 0,
+    day6: 0,
+    day7: 0,
+    signTime1: 5,
+    signTime2: 10,
+    item1: 0,
+    item2: 0,
+  },
+};
+
+type Failure = 'read throws at start' | 'write throws for one record' | 'quota reached mid-purchase';
+
+/** A backend over raw texts that fails for `key` as the failure says, until healed. */
+function failingBackend(raw: Map<string, string>, failure: Failure, key: string) {
+  const state = { healed: false, writes: 0, held: new Map(raw) };
+  const b: KeyValueBackend = {
+    getItem: (k) => {
+      if (!state.healed && failure === 'read throws at start' && k === key) throw new Error('SecurityError');
+      return raw.get(k) ?? null;
+    },
+    setItem: (k, v) => {
+      if (!state.healed && failure === 'write throws for one record' && k === key)
+        throw new Error('QuotaExceededError');
+      // A full store takes the action's first write, then only values it held before.
+      if (!state.healed && failure === 'quota reached mid-purchase' && state.writes++ > 0)
+        if (state.held.get(k) !== v) throw new Error('QuotaExceededError');
+      raw.set(k, v);
+    },
+  };
+  return { b, state };
+}
+
+const stored = (raw: Map<string, string>, key: string) => JSON.parse(raw.get(key) ?? 'null');
+
+/** What each record's action does, and the coins it pays or takes by the stored records. */
+interface Action {
+  key: string;
+  /** Other records the action may rightly change. */
+  also?: string[];
+  run(g: Game): void;
+  /** Stored coins minus the stored coins at the start, as the stored purchase explains it. */
+  paid?(raw: Map<string, string>): number;
+}
+
+function upgrade(g: Game): SceneLevelUp {
+  g.onLevelup();
+  clock.advanceMs(300);
+  return peekScreen<SceneLevelUp>('sceneLevelUp')!;
+}
+
+const ACTIONS: Action[] = [
+  {
+    key: 'coin',
+    run(g) {
+      startMode(g, { big: 0, small: 0 });
+      const bot = new Bot(g, { scatter: 40 });
+      for (let i = 0; i < 1200; i++) {
+        bot.act();
+        clock.stepFrames(1);
+      }
+      g.onBack(false);
+    },
+  },
+  {
+    key: 'level',
+    run: (g) => upgrade(g).rowAt(1)!.upLevel(),
+    paid: (raw) => -500 * stored(raw, 'level').fenliejiLevel,
+  },
+  {
+    key: 'itemlevel',
+    also: ['itemNum'],
+    run: (g) => upgrade(g).rowAt(1)!.upClassLevel(),
+    paid: (raw) => -200 * (stored(raw, 'itemlevel').fenliejiItemLv ?? 0),
+  },
+  {
+    key: 'sign',
+    run(g) {
+      g.onSign();
+      peekScreen<SceneSign>('sceneSign')!.reward(1);
+    },
+    paid: (raw) => (stored(raw, 'sign').day2 === 2 ? 500 : 0),
+  },
+  {
+    key: 'guide',
+    run(g) {
+      startMode(g, { big: 0, small: 0 });
+      g.openGuidePanel(3);
+      clock.stepFrames(30);
+      g.onBack(false);
+    },
+  },
+];
+
+const notices: string[] = vi.hoisted(() => []);
+vi.mock('../fx/floatText', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../fx/floatText')>();
+  return {
+    ...real,
+    errorTxt: (s: string) => {
+      notices.push(s);
+      real.errorTxt(s);
+    },
+  };
+});
+
+afterEach(() => {
+  setSignClock(null);
+  endFuzz();
+});
+
+const FAILURES: Failure[] = [
+  'read throws at start',
+  'write throws for one record',
+  'quota reached mid-purchase',
+];
+
+describe.each(FAILURES)('%s', (failure) => {
+  it.each(ACTIONS.map((a) => [a.key, a] as const))(
+    'for "%s": nothing saved is lost, nothing paid unsaved',
+    (key, action) => {
+      setSignClock(() => new Date(2025, 4, 11, 9));
+      const records = Object.fromEntries(Object.entries(RECORDS).map(([k, v]) => [k, JSON.stringify(v)]));
+      const f = bootGame(5, records);
+      const { b, state } = failingBackend(f.raw, failure, key);
+      storage.setBackend(b);
+      notices.length = 0;
+      finishStartup(f);
+      const before = new Map(f.raw);
+      state.writes = 0;
+      state.held = new Map(f.raw);
+
+      action.run(f.game);
+
+      if (failure === 'read throws at start') {
+        // The record the game could not see is still there as it was.
+        expect(f.raw.get(key)).toBe(before.get(key));
+      }
+      // The player was told, once.
+      if (failure !== 'quota reached mid-purchase' || action.paid)
+        expect(notices.filter((t) => t === SAVE_TROUBLE)).toHaveLength(1);
+      // Coins stored agree with what the stored records say was bought or claimed.
+      const coins = stored(f.raw, 'coin').value - stored(before, 'coin').value;
+      if (action.paid) {
+        const expected = action.paid(f.raw) - action.paid(before);
+        expect(coins, 'stored coins against the stored purchase').toBe(expected);
+        // And the game believes what is stored, unless storage could not be read at all.
+        if (failure !== 'read throws at start' || key !== 'coin')
+          expect(profile.AllCoin - stored(before, 'coin').value).toBe(expected);
+      } else expect(coins).toBeGreaterThanOrEqual(0);
+      for (const [k, v] of before)
+        if (k !== key && k !== 'coin' && !action.also?.includes(k)) expect(f.raw.get(k), k).toBe(v);
+
+      // A failed write is tried again at the record's next change, once storage works.
+      if (failure === 'write throws for one record' && key === 'coin') {
+        state.healed = true;
+        profile.AllCoin += 1;
+        saveCoin();
+        expect(stored(f.raw, 'coin').value).toBe(profile.AllCoin);
+      }
+    },
+  );
+});
