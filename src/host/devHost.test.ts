@@ -8,6 +8,8 @@ import { setHostEnvironment } from './platform';
 const answers = recordAnswers();
 const { calls } = answers;
 
+/** The screen that asks. */
+const ME = {};
 let dev: DevHost | null;
 let bridge: HostBridge;
 const press = (role: string) =>
@@ -32,12 +34,12 @@ afterEach(() => {
 
 describe('development host', () => {
   it.each([
-    ['showAD2', (b: HostBridge) => b.showAD2(), ['setEngryByGD']],
-    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(), ['setCoinDoubleReward']],
-    ['showADSign', (b: HostBridge) => b.showADSign(), ['setSignResult']],
-    ['showADBossItem', (b: HostBridge) => b.showADBossItem(), ['setBossReward']],
-    ['showAD', (b: HostBridge) => b.showAD(), ['onFuhuo']],
-    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3), ['enterGkBoss', '3']],
+    ['showAD2', (b: HostBridge) => b.showAD2(ME), ['setEngryByGD']],
+    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(ME), ['setCoinDoubleReward']],
+    ['showADSign', (b: HostBridge) => b.showADSign(ME), ['setSignResult']],
+    ['showADBossItem', (b: HostBridge) => b.showADBossItem(ME), ['setBossReward']],
+    ['showAD', (b: HostBridge) => b.showAD(ME), ['onFuhuo']],
+    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3, ME), ['enterGkBoss', '3']],
   ])('%s: watched to the end, answers like a shell, once', (_m, ask, want) => {
     ask(bridge);
     expect(dev?.element).not.toBeNull();
@@ -52,7 +54,7 @@ describe('development host', () => {
   });
 
   it('closed early, brings no answer', () => {
-    bridge.showAD2();
+    bridge.showAD2(ME);
     vi.advanceTimersByTime(DEV_AD_MS);
     press('close');
     expect(calls).toEqual([]);
@@ -63,14 +65,14 @@ describe('development host', () => {
     ['share-show', true],
     ['share-hide', false],
   ])('lets the share answer be chosen: %s', (role, show) => {
-    bridge.showShareBtn();
+    bridge.showShareBtn(ME);
     press(role);
     expect(calls).toEqual([['setShareBtn', show]]);
   });
 
   it('shows one overlay at a time; the replaced ad answers nothing', () => {
-    bridge.showADSign();
-    bridge.showAD2();
+    bridge.showADSign(ME);
+    bridge.showAD2(ME);
     expect(document.querySelectorAll('[data-dev-host="overlay"]')).toHaveLength(1);
     vi.advanceTimersByTime(DEV_AD_MS);
     press('watch');

@@ -18,6 +18,7 @@ export class SceneOver extends OverDialog {
 
   protected override opened(): void {
     super.opened();
+    this.placeBack(!this.btnFuHuo.visible);
     // The best kept score, this battle's included even before it is recorded.
     this.labScore2.text = String(Math.max(best(), Math.floor(battle.AllScore)));
   }
