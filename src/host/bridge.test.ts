@@ -302,6 +302,20 @@ describe('what the shell can reach', () => {
     }).toThrow(TypeError);
   });
 
+  it('cannot be replaced or deleted by another script', () => {
+    const entries = page.gameInstance;
+    const replyFn = page.pipfrayHostReply;
+    for (const name of ['gameInstance', 'pipfrayHostReply']) {
+      expect(() => {
+        page[name] = { setEngryByGD: () => answers.onFuhuo() };
+      }).toThrow(TypeError);
+      expect(() => delete page[name]).toThrow(TypeError);
+      expect(() => Object.defineProperty(page, name, { value: {} })).toThrow(TypeError);
+    }
+    expect(page.gameInstance).toBe(entries);
+    expect(page.pipfrayHostReply).toBe(replyFn);
+  });
+
   it('an unknown method changes nothing', () => {
     bridge.showAD(ME);
     const gi = page.gameInstance as Record<string, ((...a: unknown[]) => void) | undefined>;

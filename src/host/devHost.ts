@@ -19,7 +19,7 @@ export const DEV_AD_MS = 1500;
 /** Room beside the game the panel needs, in CSS pixels. */
 export const SIDE_PANEL_PX = 200;
 /** The middle of the game's top edge, where no screen has a control: design units of 750. */
-export const TOP_STRIP = { x: 225, width: 300, height: 56 };
+export const TOP_STRIP = { x: 150, width: 450, height: 56 };
 const DESIGN_WIDTH = 750;
 
 const NAMED_ANSWER: Partial<Record<HostMethod, AnswerName>> = {
@@ -117,6 +117,7 @@ export class DevHost {
     overlay.dataset.devHost = 'overlay';
     const label = d.createElement('div');
     label.textContent = title;
+    label.style.cssText = 'flex-basis:100%;overflow:hidden;text-overflow:ellipsis;text-align:center;';
     overlay.appendChild(label);
     overlay.style.cssText = `position:fixed;z-index:10000;box-sizing:border-box;background:#fffbe6;color:#222;
       border:2px dashed #c80;display:flex;gap:6px;overflow:hidden;font-family:sans-serif;${this.placement()}`;
@@ -129,7 +130,7 @@ export class DevHost {
   private placement(): string {
     const canvas = this.doc.querySelector('canvas');
     const r = canvas?.getBoundingClientRect();
-    const winW = this.doc.documentElement.clientWidth;
+    const winW = this.doc.documentElement.clientWidth || (this.doc.defaultView?.innerWidth ?? 0);
     if (!r || r.width === 0) return 'left:0;top:0;width:100%;height:28px;font-size:11px;align-items:center;';
     const left = r.left;
     const right = winW - r.right;
@@ -137,17 +138,19 @@ export class DevHost {
       const side = left >= right ? `left:8px;width:${left - 16}px;` : `right:8px;width:${right - 16}px;`;
       return `${side}top:${r.top + r.height / 3}px;padding:10px;font-size:14px;flex-direction:column;border-radius:6px;`;
     }
+    // Two rows: what it stands in for, then its buttons.
     const k = r.width / DESIGN_WIDTH;
     const h = Math.floor(TOP_STRIP.height * k);
+    const font = Math.max(8, Math.min(12, Math.floor(h / 2.6)));
     return `left:${r.left + TOP_STRIP.x * k}px;top:${r.top}px;width:${TOP_STRIP.width * k}px;height:${h}px;
-      padding:0 2px;font-size:${Math.max(8, Math.min(12, h / 3.2))}px;line-height:1.1;align-items:center;
-      justify-content:center;flex-wrap:wrap;row-gap:0;`;
+      padding:0 2px;font-size:${font}px;line-height:1;align-items:center;align-content:space-evenly;
+      justify-content:center;flex-wrap:wrap;row-gap:1px;white-space:nowrap;`;
   }
 
   private button(box: HTMLElement, text: string, role: string, onClick: () => void): HTMLButtonElement {
     const b = this.doc.createElement('button');
     b.textContent = text;
-    b.style.font = 'inherit';
+    b.style.cssText = 'font:inherit;line-height:1;padding:1px 4px;margin:0;';
     b.dataset.devHost = role;
     b.addEventListener('click', () => {
       if (!b.disabled) onClick();

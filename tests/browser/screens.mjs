@@ -105,7 +105,9 @@ async function loseEggs(page) {
       g.removeRole(b);
     }
   });
-  await page.waitForTimeout(1200);
+  // The last egg's break animation ends the battle on the game's own clock.
+  await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 5000 });
+  await page.waitForTimeout(300);
 }
 
 const timeScale = (page) => page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale);
