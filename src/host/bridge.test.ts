@@ -248,7 +248,6 @@ describe('replies', () => {
     const other = {};
     bridge.showADSign(ME);
     bridge.showADSign(other);
-    expect(bridge.isOpenFor('showADSign', other)).toBe(true);
     bridge.cancelOwner(ME);
     shell.setSignResult();
     expect(answers.calls).toEqual([['setSignResult']]);

@@ -108,11 +108,6 @@ export class HostBridge {
     return this.open.has(method);
   }
 
-  /** True while a request of this method, asked by this owner, waits for its answer. */
-  isOpenFor(method: HostMethod, owner: RequestOwner): boolean {
-    return this.open.get(method)?.owner === owner;
-  }
-
   /** Forget an open request: a late answer then changes nothing. */
   cancel(method: HostMethod): void {
     this.open.delete(method);

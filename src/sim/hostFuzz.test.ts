@@ -380,6 +380,14 @@ const LATE: Record<string, LateCase> = {
       press('sceneOver', 'btnRestart');
     },
   },
+  'energy ad after the pause dialog let the battle go on': {
+    method: 'showAD2',
+    ask: askEnergy,
+    moveOn: () => {
+      press('zhandou', 'btnStop');
+      press('scenePause', 'btnResume');
+    },
+  },
   'energy ad after going to the menu': {
     method: 'showAD2',
     ask: askEnergy,
