@@ -82,7 +82,7 @@ export class DevHost {
   }
 
   private askShare(msg: HostMessage): void {
-    const box = this.open('Stand-in shell (?host=dev): offer the share button?');
+    const box = this.open('Stand-in shell (?host=dev): share button?');
     this.button(box, 'show', 'share-show', () => this.answerShare(msg, true));
     this.button(box, 'hide', 'share-hide', () => this.answerShare(msg, false));
   }
@@ -94,7 +94,7 @@ export class DevHost {
   }
 
   private showAd(msg: HostMessage): void {
-    const box = this.open(`Stand-in ad (?host=dev), no real ad: ${msg.method}`);
+    const box = this.open(`Stand-in ad (?host=dev): ${msg.method}`);
     const watch = this.button(box, 'watch to the end', 'watch', () => {
       this.close();
       // A shell answers by name, and replies to every call; the game picks what it needs.
