@@ -29,7 +29,10 @@ function startBattle(records: Record<string, unknown> = seenGuides): void {
   clock.stepFrames(5);
 }
 
-afterEach(() => undo?.());
+afterEach(() => {
+  undo?.();
+  setDevChannel(null);
+});
 
 /** What a player would see of the battle's pause. */
 const pauseState = () => ({
@@ -79,7 +82,14 @@ describe('what going away leaves as it is', () => {
   it.each([
     ['the guide of the first shot', { guide: {} }, () => {}],
     ['a later guide step', seenGuides, () => game.openGuidePanel(3)],
-    ['the energy ad wait', seenGuides, () => game.askEnergyAd()],
+    [
+      'the energy ad wait',
+      seenGuides,
+      () => {
+        setDevChannel({ post: () => {} });
+        game.askEnergyAd();
+      },
+    ],
     ['a classic result dialog', seenGuides, () => game.openOverPanel()],
     ['the pause dialog', seenGuides, () => togglePauseByKey(game)],
     ['the menu', seenGuides, () => game.onBack(false)],
@@ -105,6 +115,7 @@ describe('what going away leaves as it is', () => {
 });
 
 describe('advertisements', () => {
+  const ME = {};
   let bridge: HostBridge;
   let stop: () => void;
   beforeEach(() => {
@@ -128,7 +139,7 @@ describe('advertisements', () => {
   });
 
   it('an ad covers the game until its answer', () => {
-    bridge.showADByDoubleCoin();
+    bridge.showADByDoubleCoin(ME);
     clock.stepFrames(1);
     expect(lc.inBackground).toBe(true);
     bridge.answer('setCoinDoubleReward');
@@ -137,18 +148,32 @@ describe('advertisements', () => {
   });
 
   it('an ad left unanswered ends with the player back, and does not cover again', () => {
-    bridge.showADSign();
+    bridge.showADSign(ME);
     clock.stepFrames(1);
     lc.returned();
     clock.stepFrames(3);
     expect(lc.inBackground).toBe(false);
-    bridge.showAD2();
+    bridge.showAD2(ME);
     clock.stepFrames(1);
     expect(lc.inBackground).toBe(true);
   });
 
+  it('an ad left unanswered may be asked again once the player is back, and its answer counts once', () => {
+    expect(bridge.showAD2(ME)).toBe(true);
+    clock.stepFrames(1);
+    // A second press while the ad is in front asks nothing.
+    expect(bridge.showAD2(ME)).toBe(false);
+    lc.returned();
+    clock.stepFrames(1);
+    expect(bridge.showAD2(ME)).toBe(true);
+    clock.stepFrames(1);
+    expect(lc.inBackground).toBe(true);
+    expect(bridge.answer('setEngryByGD')).toBe(true);
+    expect(bridge.answer('setEngryByGD')).toBe(false);
+  });
+
   it('the share question is no ad', () => {
-    bridge.showShareBtn();
+    bridge.showShareBtn(ME);
     clock.stepFrames(1);
     expect(lc.inBackground).toBe(false);
   });

@@ -76,16 +76,25 @@ const AD_METHODS: readonly HostMethod[] = [
 
 /**
  * An advertisement the shell shows covers the game until its answer, or until the player is
- * back (an ad left before its end brings no answer). The bridge's open requests tell.
+ * back (an ad left before its end brings no answer). The bridge's open requests tell. Once
+ * the player is back, an unanswered request may be asked again.
  */
 export function watchAds(lc: Lifecycle = lifecycle, bridge: HostBridge = host): () => void {
-  let open = new Set<HostMethod>();
+  let posts = bridge.posts;
+  let covered = false;
   const poll = (): void => {
-    const now = new Set(AD_METHODS.filter((m) => bridge.isOpen(m)));
-    const opened = [...now].some((m) => !open.has(m));
-    open = now;
-    if (opened) lc.setUntilReturn('ad');
-    else if (now.size === 0 && lc.has('ad')) lc.set('ad', false);
+    const anyOpen = AD_METHODS.some((m) => bridge.isOpen(m));
+    if (bridge.posts !== posts && anyOpen) {
+      lc.setUntilReturn('ad');
+      covered = true;
+    } else if (!anyOpen && lc.has('ad')) {
+      lc.set('ad', false);
+    }
+    posts = bridge.posts;
+    if (covered && !lc.has('ad')) {
+      covered = false;
+      bridge.released();
+    }
   };
   clock.add(poll, 0);
   return () => clock.remove(poll);

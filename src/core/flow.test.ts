@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { actor, alive, ENEMY, spawn } from '../field/fieldFixture';
+import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
@@ -190,6 +191,10 @@ describe('end of a battle and revive', () => {
 });
 
 describe('host answers', () => {
+  // A host that shows ads and never answers by itself.
+  beforeEach(() => setDevChannel({ post: () => {} }));
+  afterEach(() => setDevChannel(null));
+
   it('the energy ad refills and resumes only the battle that asked', () => {
     const game = freshGame();
     game.onStart(true);
@@ -225,13 +230,18 @@ describe('host answers', () => {
     });
     afterEach(() => setDevChannel(null));
 
-    it('leaves the ad button able to ask again', () => {
+    it('leaves the ad button able to ask again once the player is back from it', () => {
       const game = freshGame();
       game.onStart(true);
       game.askEnergyAd(); // no answer comes
+      game.askEnergyAd(); // while the ad is in front: nothing
+      expect(asked).toEqual(['showAD2']);
+      host.released();
       game.askEnergyAd();
       expect(asked).toEqual(['showAD2', 'showAD2']);
       expect(battle.isTimePasued).toBe(true);
+      game.setEngryByGD();
+      expect(battle.AllEngry).toBe(100);
     });
 
     it('ends its wait when the player resumes the battle from the pause dialog', () => {

@@ -3,6 +3,7 @@ import { stage } from '../engine/stage';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
+import { host } from '../host/bridge';
 import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
 import { replaceScore } from './bestScores';
 import { resetBattleState } from './frameLoop';
@@ -159,6 +160,7 @@ Game.prototype.pauseGame = function (this: Game): void {
 Game.prototype.resumeGame = function (this: Game): void {
   // A battle that goes on no longer waits for an energy ad the player left unwatched.
   this.waitingEnergyAd = false;
+  host.cancel('showAD2');
   this.initGame();
   this.pointer.setGrabFilter(GRAB_SLINGSHOT);
   this.physics.setTimeScale(1);
@@ -188,6 +190,7 @@ function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number):
   game.battleEnded = true;
   dropGuide(game);
   game.waitingEnergyAd = false;
+  host.cancel('showAD2');
   call(game, 'stopJiGuang', true);
   game.clearZiJi();
   game.pauseGame();
@@ -361,6 +364,7 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   this.endAtResume = null;
   this.battleEnded = false;
   this.waitingEnergyAd = false;
+  host.cancel('showAD2');
   this.onMenu(false);
   if (battle.attackBossByGuanggao) {
     battle.attackBossByGuanggao = false;

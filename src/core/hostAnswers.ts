@@ -34,11 +34,19 @@ Game.prototype.setShareBtn = function (this: Game, show: boolean): void {
 };
 
 Game.prototype.askEnergyAd = function (this: Game): void {
-  // An ad closed before its end brings no answer: the battle waits, and the button asks again.
+  // Without ads nothing waits: the battle goes on as if the button were not there.
+  if (!host.adsAvailable()) return;
   if (this.battleEnded || (battle.isTimePasued && !this.waitingEnergyAd)) return;
+  // An ad closed before its end brings no answer: the battle waits (the pause button gets it
+  // out), and the button asks again once that ad is over.
+  // The request is the battle's: its end, its resume and the way back cancel it.
+  if (this.waitingEnergyAd) {
+    host.showAD2(this);
+    return;
+  }
   this.pauseGame();
   this.waitingEnergyAd = true;
-  host.showAD2();
+  if (!host.showAD2(this)) this.resumeGame();
 };
 
 Game.prototype.setEngryByGD = function (this: Game): void {

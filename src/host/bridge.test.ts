@@ -8,6 +8,8 @@ import type { AnswerName, HostMessage, HostMethod } from './protocol';
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile';
 const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile';
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120';
+/** The screen that asks. */
+const ME = {};
 
 let sent: HostMessage[];
 let bridge: HostBridge;
@@ -78,47 +80,47 @@ describe('finding the shell', () => {
 
   it('looks the shell up anew at every call', () => {
     setHostEnvironment({ root: page, userAgent: DESKTOP_UA });
-    bridge.showAD2();
+    bridge.showAD2(ME);
     setHostEnvironment({ root: page, userAgent: ANDROID_UA });
-    bridge.showAD2();
+    bridge.showAD2(ME);
     expect(sent).toHaveLength(1);
   });
 });
 
 describe('calls', () => {
   it.each([
-    ['showShareBtn', (b: HostBridge) => b.showShareBtn(), ''],
-    ['showAD', (b: HostBridge) => b.showAD(), '{"value":"Hello Java!"}'],
-    ['showAD2', (b: HostBridge) => b.showAD2(), '{"value":"Hello Java2!"}'],
-    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(), '{"value":"Hello Java!"}'],
-    ['showADSign', (b: HostBridge) => b.showADSign(), '{"value":"Hello Java!"}'],
-    ['showADBossItem', (b: HostBridge) => b.showADBossItem(), '{"value":"Hello Java!"}'],
-    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3), '3'],
+    ['showShareBtn', (b: HostBridge) => b.showShareBtn(ME), ''],
+    ['showAD', (b: HostBridge) => b.showAD(ME), '{"value":"Hello Java!"}'],
+    ['showAD2', (b: HostBridge) => b.showAD2(ME), '{"value":"Hello Java2!"}'],
+    ['showADByDoubleCoin', (b: HostBridge) => b.showADByDoubleCoin(ME), '{"value":"Hello Java!"}'],
+    ['showADSign', (b: HostBridge) => b.showADSign(ME), '{"value":"Hello Java!"}'],
+    ['showADBossItem', (b: HostBridge) => b.showADBossItem(ME), '{"value":"Hello Java!"}'],
+    ['showADAttackBoss', (b: HostBridge) => b.showADAttackBoss(3, ME), '3'],
   ])('%s posts its method and text argument', (method, call, arg) => {
     call(bridge);
     expect(last()).toEqual({ v: 1, id: expect.any(Number), method, arg });
   });
 
   it('gives every call its own id', () => {
-    bridge.showAD();
-    bridge.showAD2();
+    bridge.showAD(ME);
+    bridge.showAD2(ME);
     expect(sent[0].id).not.toBe(sent[1].id);
   });
 
   it.each([0, 5, '', 'x', 2.5])('asks no boss ad for big stage %j', (big) => {
-    bridge.showADAttackBoss(big);
+    bridge.showADAttackBoss(big, ME);
     expect(sent).toHaveLength(0);
   });
 });
 
 type Ask = (b: HostBridge) => void;
 const NAMED: [AnswerName, Ask, unknown, unknown[]][] = [
-  ['setShareBtn', (b) => b.showShareBtn(), false, ['setShareBtn', false]],
-  ['setEngryByGD', (b) => b.showAD2(), undefined, ['setEngryByGD']],
-  ['setCoinDoubleReward', (b) => b.showADByDoubleCoin(), undefined, ['setCoinDoubleReward']],
-  ['setSignResult', (b) => b.showADSign(), undefined, ['setSignResult']],
-  ['setBossReward', (b) => b.showADBossItem(), undefined, ['setBossReward']],
-  ['enterGkBoss', (b) => b.showADAttackBoss(2), '2', ['enterGkBoss', '2']],
+  ['setShareBtn', (b) => b.showShareBtn(ME), false, ['setShareBtn', false]],
+  ['setEngryByGD', (b) => b.showAD2(ME), undefined, ['setEngryByGD']],
+  ['setCoinDoubleReward', (b) => b.showADByDoubleCoin(ME), undefined, ['setCoinDoubleReward']],
+  ['setSignResult', (b) => b.showADSign(ME), undefined, ['setSignResult']],
+  ['setBossReward', (b) => b.showADBossItem(ME), undefined, ['setBossReward']],
+  ['enterGkBoss', (b) => b.showADAttackBoss(2, ME), '2', ['enterGkBoss', '2']],
 ];
 
 describe('named answers', () => {
@@ -139,7 +141,7 @@ describe('named answers', () => {
   });
 
   it('does not take an answer for another request', () => {
-    bridge.showADSign();
+    bridge.showADSign(ME);
     shell.setEngryByGD();
     shell.setBossReward();
     expect(answers.calls).toEqual([]);
@@ -152,13 +154,13 @@ describe('named answers', () => {
     ['true', true],
     ['false', false],
   ])('setShareBtn(%j) shows %s', (arg, show) => {
-    bridge.showShareBtn();
+    bridge.showShareBtn(ME);
     shell.setShareBtn(arg);
     expect(answers.calls).toEqual([['setShareBtn', show]]);
   });
 
   it.each([undefined, 'yes', 1, null])('setShareBtn(%j) is ignored and the query stays open', (arg) => {
-    bridge.showShareBtn();
+    bridge.showShareBtn(ME);
     shell.setShareBtn(arg);
     expect(answers.calls).toEqual([]);
     shell.setShareBtn(true);
@@ -168,7 +170,7 @@ describe('named answers', () => {
   it.each(['5', 'abc', '0', ' 2', '2.0', 2, undefined, '3'])(
     'enterGkBoss(%j) after asking for stage 2 is ignored',
     (arg) => {
-      bridge.showADAttackBoss(2);
+      bridge.showADAttackBoss(2, ME);
       shell.enterGkBoss(arg);
       expect(answers.calls).toEqual([]);
       expect(bridge.isOpen('showADAttackBoss')).toBe(true);
@@ -178,7 +180,7 @@ describe('named answers', () => {
 
 describe('replies', () => {
   it('revive: the reply of showAD is used once', () => {
-    bridge.showAD();
+    bridge.showAD(ME);
     const { id } = last();
     reply(id, '');
     reply(id, '');
@@ -186,13 +188,13 @@ describe('replies', () => {
   });
 
   it('accepts the id as text, as some shells pass it', () => {
-    bridge.showAD();
+    bridge.showAD(ME);
     reply(String(last().id));
     expect(answers.calls).toEqual([['onFuhuo']]);
   });
 
   it('boss challenge: the reply enters the stage it carries back, once, by either route', () => {
-    bridge.showADAttackBoss('4');
+    bridge.showADAttackBoss('4', ME);
     const { id } = last();
     reply(id, '4');
     shell.enterGkBoss('4');
@@ -201,7 +203,7 @@ describe('replies', () => {
   });
 
   it('boss challenge: a reply naming another stage is ignored', () => {
-    bridge.showADAttackBoss(1);
+    bridge.showADAttackBoss(1, ME);
     reply(last().id, '3');
     expect(answers.calls).toEqual([]);
     reply(last().id);
@@ -209,7 +211,7 @@ describe('replies', () => {
   });
 
   it('ignores the replies of the other calls; their named answer still counts', () => {
-    bridge.showAD2();
+    bridge.showAD2(ME);
     reply(last().id, '');
     expect(answers.calls).toEqual([]);
     shell.setEngryByGD();
@@ -217,24 +219,56 @@ describe('replies', () => {
   });
 
   it.each([999, -1, 'abc', null, undefined, 1.5])('ignores an unknown reply id %j', (id) => {
-    bridge.showAD();
+    bridge.showAD(ME);
     reply(id);
     expect(answers.calls).toEqual([]);
   });
 
-  it('asking again replaces an unanswered request: the old reply is stale', () => {
-    bridge.showAD();
+  it('asking again while the ad is in front does nothing; the first reply still counts', () => {
+    expect(bridge.showAD(ME)).toBe(true);
     const first = last().id;
-    bridge.showAD();
+    expect(bridge.showAD(ME)).toBe(false);
+    expect(sent).toHaveLength(1);
     reply(first);
-    expect(answers.calls).toEqual([]);
-    reply(last().id);
     expect(answers.calls).toEqual([['onFuhuo']]);
   });
 
+  it('asked again after its ad ended unanswered, the same request is posted once more', () => {
+    bridge.showAD(ME);
+    const first = last().id;
+    bridge.released();
+    expect(bridge.showAD(ME)).toBe(true);
+    expect(sent.map((m) => m.id)).toEqual([first, first]);
+    reply(first);
+    reply(first);
+    expect(answers.calls).toEqual([['onFuhuo']]);
+  });
+
+  it('a request belongs to its owner: another owner asking takes its place', () => {
+    const other = {};
+    bridge.showADSign(ME);
+    bridge.showADSign(other);
+    bridge.cancelOwner(ME);
+    shell.setSignResult();
+    expect(answers.calls).toEqual([['setSignResult']]);
+  });
+
+  it("closing the owner cancels all its requests and no one else's", () => {
+    const other = {};
+    bridge.showAD(ME);
+    const { id } = last();
+    bridge.showADByDoubleCoin(ME);
+    bridge.showAD2(other);
+    bridge.cancelOwner(ME);
+    reply(id);
+    shell.setCoinDoubleReward();
+    shell.setEngryByGD();
+    expect(answers.calls).toEqual([['setEngryByGD']]);
+  });
+
   it('a cancelled request takes no answer', () => {
-    bridge.showAD2();
-    bridge.showAD();
+    bridge.showAD2(ME);
+    bridge.showAD(ME);
     const { id } = last();
     bridge.cancel('showAD2');
     shell.setEngryByGD();
@@ -267,8 +301,22 @@ describe('what the shell can reach', () => {
     }).toThrow(TypeError);
   });
 
+  it('cannot be replaced or deleted by another script', () => {
+    const entries = page.gameInstance;
+    const replyFn = page.pipfrayHostReply;
+    for (const name of ['gameInstance', 'pipfrayHostReply']) {
+      expect(() => {
+        page[name] = { setEngryByGD: () => answers.onFuhuo() };
+      }).toThrow(TypeError);
+      expect(() => delete page[name]).toThrow(TypeError);
+      expect(() => Object.defineProperty(page, name, { value: {} })).toThrow(TypeError);
+    }
+    expect(page.gameInstance).toBe(entries);
+    expect(page.pipfrayHostReply).toBe(replyFn);
+  });
+
   it('an unknown method changes nothing', () => {
-    bridge.showAD();
+    bridge.showAD(ME);
     const gi = page.gameInstance as Record<string, ((...a: unknown[]) => void) | undefined>;
     expect(gi.onFuhuo).toBeUndefined();
     expect(bridge.answer('onFuhuo' as AnswerName)).toBe(false);
@@ -279,20 +327,20 @@ describe('what the shell can reach', () => {
   });
 
   it('answers returning nothing to the shell', () => {
-    bridge.showAD2();
+    bridge.showAD2(ME);
     expect(shell.setEngryByGD()).toBeUndefined();
   });
 });
 
 describe('without a native host', () => {
   const ALL: [HostMethod, Ask][] = [
-    ['showShareBtn', (b) => b.showShareBtn()],
-    ['showAD', (b) => b.showAD()],
-    ['showAD2', (b) => b.showAD2()],
-    ['showADByDoubleCoin', (b) => b.showADByDoubleCoin()],
-    ['showADSign', (b) => b.showADSign()],
-    ['showADBossItem', (b) => b.showADBossItem()],
-    ['showADAttackBoss', (b) => b.showADAttackBoss(1)],
+    ['showShareBtn', (b) => b.showShareBtn(ME)],
+    ['showAD', (b) => b.showAD(ME)],
+    ['showAD2', (b) => b.showAD2(ME)],
+    ['showADByDoubleCoin', (b) => b.showADByDoubleCoin(ME)],
+    ['showADSign', (b) => b.showADSign(ME)],
+    ['showADBossItem', (b) => b.showADBossItem(ME)],
+    ['showADAttackBoss', (b) => b.showADAttackBoss(1, ME)],
   ];
 
   it.each(ALL)('%s does nothing and opens nothing', (method, ask) => {
@@ -320,7 +368,7 @@ describe('without a native host', () => {
 
   it('ignores answers that come before the game gave its answers', () => {
     const early = new HostBridge();
-    early.showAD2();
+    early.showAD2(ME);
     expect(early.answer('setEngryByGD')).toBe(false);
     expect(early.isOpen('showAD2')).toBe(true);
   });

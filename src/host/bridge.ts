@@ -10,14 +10,21 @@ import {
 } from './protocol';
 
 // The game's side of the native bridge. Every call asks the shell for one thing and opens a
-// request; an answer is accepted only while a request of its method is open, and closes it, so
-// a late, repeated or unasked answer changes nothing. Where no shell exists the calls do nothing.
+// request owned by the screen (or battle) that asked; an answer is accepted only while a request
+// of its method is open, and closes it, so a late, repeated or unasked answer changes nothing.
+// Closing the owner cancels its requests. Where no shell exists the calls do nothing.
 
 const BIG_STAGES = ['1', '2', '3', '4'];
+
+/** Whatever asked: a screen's showing, a battle. Its closing cancels what it asked. */
+export type RequestOwner = object;
 
 interface OpenRequest {
   id: number;
   arg: string;
+  owner: RequestOwner;
+  /** Posted and not yet seen to end: the shell has it in front of the game. */
+  inFront: boolean;
 }
 
 function asShow(v: unknown): boolean | undefined {
@@ -36,48 +43,64 @@ function asId(v: unknown): number | undefined {
 export class HostBridge {
   private answers: HostAnswers | null = null;
   private nextId = 1;
-  /** One open request per method: asking again replaces an unanswered request. */
+  /** One open request per method. */
   private open = new Map<HostMethod, OpenRequest>();
+  /** Calls posted so far (a new one means the shell may be showing something). */
+  posts = 0;
 
   setAnswers(answers: HostAnswers | null): void {
     this.answers = answers;
   }
 
+  /** A shell (or the dev host) is there to ask. */
+  hasHost(): boolean {
+    return findChannel() !== null;
+  }
+
+  /**
+   * Whether rewarded ads can be shown at all. Every ad control asks this first: without
+   * ads it is hidden or offers its plain path. A mini-game host's ads would plug in as a
+   * channel of their own.
+   */
+  adsAvailable(): boolean {
+    return this.hasHost();
+  }
+
   /** Ask whether the menu offers the share button; answered by setShareBtn. */
-  showShareBtn(): void {
-    this.call('showShareBtn', '');
+  showShareBtn(owner: RequestOwner): boolean {
+    return this.call('showShareBtn', '', owner);
   }
 
   /** Revive ad; its reply revives. */
-  showAD(): void {
-    this.call('showAD', AD_ARG);
+  showAD(owner: RequestOwner): boolean {
+    return this.call('showAD', AD_ARG, owner);
   }
 
   /** Energy ad; answered by setEngryByGD. */
-  showAD2(): void {
-    this.call('showAD2', AD2_ARG);
+  showAD2(owner: RequestOwner): boolean {
+    return this.call('showAD2', AD2_ARG, owner);
   }
 
   /** Double-coin ad; answered by setCoinDoubleReward. */
-  showADByDoubleCoin(): void {
-    this.call('showADByDoubleCoin', AD_ARG);
+  showADByDoubleCoin(owner: RequestOwner): boolean {
+    return this.call('showADByDoubleCoin', AD_ARG, owner);
   }
 
   /** Sign-in doubling ad; answered by setSignResult. */
-  showADSign(): void {
-    this.call('showADSign', AD_ARG);
+  showADSign(owner: RequestOwner): boolean {
+    return this.call('showADSign', AD_ARG, owner);
   }
 
   /** Boss-chest ad; answered by setBossReward. */
-  showADBossItem(): void {
-    this.call('showADBossItem', AD_ARG);
+  showADBossItem(owner: RequestOwner): boolean {
+    return this.call('showADBossItem', AD_ARG, owner);
   }
 
   /** Boss-challenge ad for big stage 1 to 4; its reply (or enterGkBoss) starts that stage boss. */
-  showADAttackBoss(bigIndex: number | string): void {
+  showADAttackBoss(bigIndex: number | string, owner: RequestOwner): boolean {
     const text = String(bigIndex);
-    if (!BIG_STAGES.includes(text)) return;
-    this.call('showADAttackBoss', text);
+    if (!BIG_STAGES.includes(text)) return false;
+    return this.call('showADAttackBoss', text, owner);
   }
 
   /** True while a request of this method waits for its answer. */
@@ -85,9 +108,22 @@ export class HostBridge {
     return this.open.has(method);
   }
 
-  /** Forget an open request (its screen closed): a late answer then changes nothing. */
+  /** Forget an open request: a late answer then changes nothing. */
   cancel(method: HostMethod): void {
     this.open.delete(method);
+  }
+
+  /** The owner closed (its screen hid, its battle ended): every request it made is cancelled. */
+  cancelOwner(owner: RequestOwner): void {
+    for (const [method, req] of [...this.open]) if (req.owner === owner) this.open.delete(method);
+  }
+
+  /**
+   * The player is back in front of the game: whatever the shell showed has ended. Open
+   * requests stay open (a late answer still counts) and may be asked again.
+   */
+  released(): void {
+    for (const req of this.open.values()) req.inFront = false;
   }
 
   cancelAll(): void {
@@ -148,20 +184,33 @@ export class HostBridge {
     return false;
   }
 
-  private call(method: HostMethod, arg: string): void {
+  /**
+   * One request of a kind at a time: asking while one is in front does nothing, and its
+   * answer still counts. Asked again after it ended unanswered, the same request (same id,
+   * same owner) is posted once more. Returns whether the shell was asked.
+   */
+  private call(method: HostMethod, arg: string, owner: RequestOwner): boolean {
     const channel = findChannel();
-    if (!channel) {
-      this.open.delete(method);
-      return;
+    const was = this.open.get(method);
+    if (was && was.owner === owner && was.arg === arg) {
+      if (was.inFront || !channel) return false;
+    } else if (!channel) {
+      return false;
     }
-    const msg: HostMessage = { v: 1, id: this.nextId++, method, arg };
-    this.open.set(method, { id: msg.id, arg });
+    const req: OpenRequest =
+      was && was.owner === owner && was.arg === arg ? was : { id: this.nextId++, arg, owner, inFront: true };
+    req.inFront = true;
+    const msg: HostMessage = { v: 1, id: req.id, method, arg };
+    this.open.set(method, req);
     try {
       channel.post(JSON.stringify(msg));
     } catch {
       // The shell refused the call: no answer can come.
       this.open.delete(method);
+      return false;
     }
+    this.posts++;
+    return true;
   }
 }
 

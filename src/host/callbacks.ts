@@ -7,7 +7,8 @@ export type HostEntryPoints = Readonly<Record<AnswerName, (arg?: unknown) => voi
  * Gives the shells their entry points on `target` (the page's global object):
  * `target.gameInstance` becomes a frozen object with exactly the six named answers, and
  * `target.pipfrayHostReply(id, text)` takes replies. Nothing else of the game is reachable,
- * and every answer goes through the bridge's checks before it reaches `answers`.
+ * every answer goes through the bridge's checks before it reaches `answers`, and neither
+ * property can be replaced or deleted afterwards: install once per page.
  */
 export function installHostCallbacks(
   target: object,
@@ -25,9 +26,12 @@ export function installHostCallbacks(
   const reply = (id: unknown, text?: unknown): void => {
     bridge.reply(id, text);
   };
-  // Plain writable properties: a later assignment must not throw at start-up (see README.md on order).
-  const t = target as Record<string, unknown>;
-  t[ANSWER_TARGET] = facade;
-  t[REPLY_FUNCTION] = reply;
+  // Fixed for the page's life: no later script can swap the shells' entry points.
+  for (const [name, value] of [
+    [ANSWER_TARGET, facade],
+    [REPLY_FUNCTION, reply],
+  ] as const) {
+    Object.defineProperty(target, name, { value, writable: false, configurable: false, enumerable: true });
+  }
   return facade;
 }

@@ -6,6 +6,7 @@ import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
+import { BACK_ALONE_X, BACK_X } from '../ui/gameoverParts';
 import type { Label } from '../ui/Label';
 import type { LayoutDef } from '../ui/layout';
 import type { Timeline } from '../ui/Timeline';
@@ -44,22 +45,15 @@ export abstract class OverDialog extends Scene {
   protected override opened(): void {
     this.rect.visible = true;
     this.doubled = false;
-    this.btnDouble.visible = true;
+    // Without ads the doubling and the revive are not offered at all.
+    const ads = host.adsAvailable();
+    this.btnDouble.visible = ads;
+    this.btnFuHuo.visible = ads;
     this.btnDouble.scale.set(1);
     this.ani1.play(0, true);
     countTo(this.labScore1, battle.AllScore);
     countTo(this.coinT, battle.curCoin);
     this.labScore2.text = bestText(best());
-  }
-
-  override onShow(flag: boolean, type?: unknown): void {
-    const was = this.isShowing();
-    super.onShow(flag, type);
-    if (!flag && was) {
-      // An answer to an ad asked from this showing must not reach a later one.
-      host.cancel('showADByDoubleCoin');
-      host.cancel('showAD');
-    }
   }
 
   protected override closed(): void {
@@ -68,10 +62,16 @@ export abstract class OverDialog extends Scene {
 
   protected override handlers(): Array<[Container, PressHandler]> {
     return [
-      [this.btnDouble, () => host.showADByDoubleCoin()],
-      [this.btnFuHuo, () => host.showAD()],
+      [this.btnDouble, () => host.showADByDoubleCoin(this)],
+      [this.btnFuHuo, () => host.showAD(this)],
       [this.btnRestart, () => restartBattle(gameInstance)],
     ];
+  }
+
+  /** Back sits beside the button to its right, or in the middle when it is alone in its row. */
+  protected placeBack(alone: boolean): void {
+    const box = this.btnBack.parent;
+    if (box) box.x = alone ? BACK_ALONE_X : BACK_X;
   }
 
   /** The double-coin ad was watched: the battle's coins are paid once more. */

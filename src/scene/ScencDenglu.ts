@@ -1,11 +1,16 @@
 import type { Container } from 'pixi.js';
 import { gameInstance } from '../core/gameInstance';
 import { battle } from '../core/state';
+import { shareGame, shareWay } from '../engine/share';
+import { errorTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
 import { type PressHandler, Scene } from './Scene';
 import { registerScreen } from './screens';
+
+/** Told after the game's link went to the clipboard. */
+export const LINK_COPIED = '链接已复制';
 
 /**
  * The main menu. It keeps only the first-time flag, which it hands to the battle
@@ -32,8 +37,10 @@ export class ScencDenglu extends Scene {
   }
 
   protected override opened(): void {
-    // The host answers later through setShareBtn; until then the button keeps its look.
-    host.showShareBtn();
+    // A shell answers later through setShareBtn (until then the button keeps its look);
+    // a plain page offers the browser's own share, or no button.
+    if (host.hasHost()) host.showShareBtn(this);
+    else this.btnShare.visible = shareWay() !== null;
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
@@ -43,13 +50,23 @@ export class ScencDenglu extends Scene {
       [this.btnLevelUp, () => gameInstance.onLevelup()],
       [this.btnPaiHang, () => gameInstance.onPaiHang()],
       [this.btnSet, () => gameInstance.onSetting()],
-      [this.btnShare, () => gameInstance.onShare()],
+      [this.btnShare, () => this.onShare()],
       [this.btnSign, () => gameInstance.onSign()],
     ];
   }
 
   setShareVisible(show: boolean): void {
     this.btnShare.visible = show;
+  }
+
+  private onShare(): void {
+    if (host.hasHost()) {
+      gameInstance.onShare();
+      return;
+    }
+    void shareGame('Pipfray').then((way) => {
+      if (way === 'copy') errorTxt(LINK_COPIED);
+    });
   }
 
   /** Classic mode, whatever the last battle was (a boss fought through an ad included). */

@@ -1,11 +1,12 @@
 import { Rectangle } from 'pixi.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../core/config';
 import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { stage } from '../engine/stage';
+import { setDevChannel } from '../host/platform';
 import type { Button } from '../ui/Button';
 import { hitAt, pointerAt, stagePoint } from '../ui/testSetup';
 import { ENERGY_W } from '../ui/ZhandouUI';
@@ -39,7 +40,12 @@ function press(btn: Button): void {
 const shownDigits = () =>
   [hud.img1, hud.img2, hud.img3].filter((i) => i.visible).map((i) => i.skin.replace(/\D/g, ''));
 
-beforeEach(() => startBattle());
+// A host that shows ads: the HUD offers the energy ad.
+beforeEach(() => {
+  setDevChannel({ post: () => {} });
+  startBattle();
+});
+afterEach(() => setDevChannel(null));
 
 describe('battle start', () => {
   it('shows the HUD on top with the ad button, no warning and an empty boss bar', () => {

@@ -10,6 +10,7 @@ import { stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
 import { type BattleHud, comboDigits, setHud } from '../field/payment';
 import { errorTxt } from '../fx/floatText';
+import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
 import type { Timeline } from '../ui/Timeline';
@@ -22,6 +23,8 @@ import { registerScreen } from './screens';
 export { COUNT_MS };
 /** Each half of a digit's roll. */
 export const ROLL_MS = 100;
+/** The fire button's look while the energy bar is not yet full (no ads to fill it). */
+export const UNREADY_ALPHA = 0.5;
 /** The warning swings from three quarters of the boss bar on. */
 export const BOSS_WARN_H = BOSS_BAR_H * 0.75;
 
@@ -151,10 +154,15 @@ export class Scenczhandou extends Scene implements BattleHud {
     this.showCombo(battle.lianjiCount, isplay, comboDigits(battle.lianjiCount));
   }
 
-  /** True shows the fire button and its glow, false the ad button. */
+  /**
+   * True shows the fire button and its glow, false the energy-ad button; without ads the
+   * fire button stays in its place, dimmed until the bar is full.
+   */
   setBtn(ready: boolean): void {
-    this.btn1.visible = ready;
-    this.btn2.visible = !ready;
+    const ads = host.adsAvailable();
+    this.btn1.visible = ready || !ads;
+    this.btn1.alpha = ready ? 1 : UNREADY_ALPHA;
+    this.btn2.visible = !ready && ads;
     if (ready) {
       guide(2);
       if (!this.effec2.isPlaying) this.effec2.play(0, true);
@@ -209,7 +217,7 @@ export class Scenczhandou extends Scene implements BattleHud {
   }
 
   onSkill2(): void {
-    if (battle.hasJiGuang) return;
+    if (battle.hasJiGuang || !host.adsAvailable()) return;
     if (hasOp(gameInstance, 'askEnergyAd')) callIf(gameInstance, 'askEnergyAd');
     else callIf(gameInstance, 'pauseGame');
   }

@@ -1,5 +1,6 @@
 import { Container, type FederatedPointerEvent } from 'pixi.js';
 import { stage } from '../engine/stage';
+import { host } from '../host/bridge';
 import { type BuiltLayout, buildLayout } from '../ui/buildLayout';
 import type { LayoutDef } from '../ui/layout';
 
@@ -34,6 +35,8 @@ export abstract class Scene extends Container {
   }
 
   onShow(flag: boolean, type?: unknown): void {
+    // What a showing asked the host for ends with it; showing again is a new showing.
+    if (!flag || this.isShowing()) host.cancelOwner(this);
     if (flag) {
       stage.root.addChild(this);
       this.visible = true;

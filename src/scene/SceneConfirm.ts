@@ -7,7 +7,7 @@ import { ConfirmUI } from '../ui/ConfirmUI';
 import type { Label } from '../ui/Label';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
+import { isShowing, peekScreen, registerScreen } from './screens';
 
 export const CONFIRM_SIGN = 1;
 export const CONFIRM_BOSS_CHEST = 2;
@@ -50,9 +50,12 @@ export class SceneConfirm extends Dialog {
     if (this.m_type === CONFIRM_SIGN) {
       gameInstance.openShare();
     } else if (this.m_type === CONFIRM_BOSS_CHEST) {
-      // Settled by this answer: an ad not watched to the end loses the chest.
+      // Settled by this answer: an ad not watched to the end loses the chest. The request
+      // belongs to the victory dialog under this one: closing it cancels the request.
+      const victory = peekScreen('sceneOver1');
+      if (!victory || !isShowing('sceneOver1')) return;
       battle.isgetRewardItem = true;
-      host.showADBossItem();
+      host.showADBossItem(victory);
     }
   }
 }

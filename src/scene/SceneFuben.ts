@@ -3,7 +3,6 @@ import { GlobalFunction } from '../core/GlobalFunction';
 import { setCurGKIndex } from '../core/profile';
 import { profile } from '../core/state';
 import { storage } from '../engine/storage';
-import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { List } from '../ui/List';
 import { SceneFuBenUI } from '../ui/SceneFuBenUI';
@@ -48,7 +47,7 @@ export class SceneFuben extends Dialog {
 
   constructor() {
     super(SceneFuBenUI);
-    this.viewAt = renderThroughViews<BigStage, singleFuben>(this.list, (cell) => new singleFuben(cell));
+    this.viewAt = renderThroughViews<BigStage, singleFuben>(this.list, (cell) => new singleFuben(cell, this));
     scrollByWheel(this.list);
   }
 
@@ -60,11 +59,6 @@ export class SceneFuben extends Dialog {
     repairProgress();
     const bigs = [1, 2, 3, 4].map((k) => GlobalFunction.getGuanKaBigData(k)).filter((b) => b !== undefined);
     this.list.array = bigs;
-  }
-
-  protected override closed(): void {
-    // A boss ad still running when the player left must not start the boss later.
-    host.cancel('showADAttackBoss');
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {

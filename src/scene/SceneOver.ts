@@ -23,6 +23,7 @@ export class SceneOver extends OverDialog {
 
   protected override opened(): void {
     super.opened();
+    this.placeBack(!this.btnFuHuo.visible);
     // The best kept score, this battle's included even before it is recorded.
     this.labScore2.text = bestText(Math.max(best(), Math.floor(battle.AllScore)));
     // This battle's place among the kept scores, given at its end.

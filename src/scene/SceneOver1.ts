@@ -3,6 +3,7 @@ import { nextStage } from '../core/flow';
 import { gameInstance } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
+import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { gameovertanchuang1UI } from '../ui/gameovertanchuang1UI';
 import { OverDialog } from './OverDialog';
@@ -45,7 +46,7 @@ export class SceneOver1 extends OverDialog {
     const won = this.m_type === VICTORY;
     this.btnRestart.visible = !won;
     this.failureTitle.visible = !won;
-    this.btnFuHuo.visible = !won;
+    this.btnFuHuo.visible = !won && this.btnFuHuo.visible;
     this.victoryTitle.visible = won;
     this.item1.visible = false;
     this.btnXiaYiGuan.visible = false;
@@ -60,6 +61,7 @@ export class SceneOver1 extends OverDialog {
       }
     }
     if (battle.attackBossByGuanggao) this.btnXiaYiGuan.visible = false;
+    this.placeBack(!this.btnFuHuo.visible && !this.btnXiaYiGuan.visible);
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
@@ -104,8 +106,16 @@ export class SceneOver1 extends OverDialog {
     if (!battle.isgetRewardItem) this.openConfirm();
   }
 
-  /** The chest's confirm dialog; false while no module provides it. */
+  /**
+   * The chest's confirm dialog (ad for two fragments, or one plainly); without ads the
+   * plain chest at once, so the chest won is never lost. False while no module provides it.
+   */
   private openConfirm(): boolean {
+    if (!host.adsAvailable()) {
+      battle.isgetRewardItem = true;
+      gameInstance.openBaoXiang(1);
+      return true;
+    }
     const open = (gameInstance as unknown as ConfirmOpener).openConfirm;
     if (typeof open !== 'function') return false;
     open.call(gameInstance, 2);

@@ -27,6 +27,7 @@ export const CLAIM_NOT_SAVED = '无法保存，请稍后再领取';
 export class SceneSign extends Dialog {
   declare readonly closeBtn: Button;
   declare readonly shareBtn: Button;
+  declare readonly shareCaption: Image;
   declare readonly image1: Image;
   declare readonly image2: Image;
   declare readonly imgback1: Image;
@@ -98,6 +99,8 @@ export class SceneSign extends Dialog {
       if (d === 7 && state === 2) this.showChestItems(rec);
     }
     const usable = this.curIndex > 0;
+    // Without ads the button below the days claims the plain reward.
+    this.shareCaption.skin = host.adsAvailable() ? 'uiimage/double.png' : 'uiimage/lingqu.png';
     this.shareBtn.eventMode = usable ? 'static' : 'none';
     this.image1.visible = usable;
     this.image2.visible = !usable;
@@ -130,13 +133,15 @@ export class SceneSign extends Dialog {
     const d = Number(box.label.replace('day', ''));
     const state = this.data?.[`day${d}` as DayKey];
     if (state !== 1) return;
-    gameInstance.openConfirm(1);
+    if (host.adsAvailable()) gameInstance.openConfirm(1);
+    else this.reward(1);
   }
 
   /** Asks the host for the double-reward ad; its answer comes through setSignResult. */
   shareFunc(): void {
     if (this.curIndex === 0 || !readSign() || this.data?.[dayKey(this.curIndex)] !== 1) return;
-    host.showADSign();
+    if (host.adsAvailable()) host.showADSign(this);
+    else this.reward(1);
   }
 
   /** The ad was watched to the end. */

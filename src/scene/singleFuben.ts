@@ -2,7 +2,7 @@ import type { Container } from 'pixi.js';
 import { gameInstance } from '../core/gameInstance';
 import { battle, profile } from '../core/state';
 import type { Image } from '../engine/Image';
-import { host } from '../host/bridge';
+import { host, type RequestOwner } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { ListCell } from '../ui/List';
 
@@ -37,7 +37,11 @@ export class singleFuben {
   private readonly locks: Image[];
   private readonly ticks: Image[];
 
-  constructor(readonly cell: ListCell) {
+  /** `owner`: the stage select; its closing cancels a boss ad asked from here. */
+  constructor(
+    readonly cell: ListCell,
+    private readonly owner: RequestOwner,
+  ) {
     const c = cell.controls;
     this.stageBG = c.stageBG as Image;
     this.titleBG = c.titleBG as Image;
@@ -58,6 +62,8 @@ export class singleFuben {
     this.stageName.skin = `uiimage/guanqia${i}.png`;
     this.titleBG.skin = `uiimage/title${i}.png`;
     this.stageBG.skin = `res/stage${i}.jpg`;
+    // The boss at once exists only by an ad.
+    this.btnChallenge.visible = host.adsAvailable();
     const n = clearedCount(i);
     if (n === undefined) return;
     for (let s = 1; s <= 4; s++) {
@@ -78,6 +84,6 @@ export class singleFuben {
 
   /** The stage boss at once, after an ad; its answer arrives through enterGkBoss. */
   private onChallenge(): void {
-    if (this.da) host.showADAttackBoss(this.da.index);
+    if (this.da && host.adsAvailable()) host.showADAttackBoss(this.da.index, this.owner);
   }
 }

@@ -1,22 +1,27 @@
+import type { Container } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { random, randomInt } from '../engine/random';
 import { host } from '../host/bridge';
 import { ANSWER_NAMES, ANSWER_OF, type AnswerName, type HostMethod, REPLY_FUNCTION } from '../host/protocol';
-import { isShowing, type ScreenName } from '../scene/screens';
+import { isShowing, peekScreen, type ScreenName } from '../scene/screens';
 import {
   bootGame,
   endFuzz,
   type FuzzGame,
   finishStartup,
   type HostCall,
+  middleOf,
   SCREENS,
   showingScreens,
+  touch,
 } from './fuzzFixture';
 import { assertActorTable } from './invariants';
 import { Monkey, ROUTES } from './monkey';
 import { SOAK_RECORDS } from './records';
+import { startMode } from './session';
 
 // The shell's answers called at random moments, twice, with garbage, before start-up
 // ends and on every screen, beside a shell that answers what the game really asked,
@@ -225,3 +230,200 @@ describe('host fuzz', () => {
 });
 
 const totals = { accepted: 0, asked: {} as Record<string, number> };
+
+// Each asking screen or battle, an ad asked by a real press, then the player moves on before
+// the answer comes: closing, reopening, the battle's end, the menu. The answer then pays nothing.
+
+/** Presses a showing control as a finger does. */
+function press(screen: ScreenName, name: string): void {
+  const c = (peekScreen(screen) as unknown as Record<string, Container>)[name];
+  expect(c?.visible, `${screen}.${name} shows`).toBe(true);
+  const p = middleOf(c);
+  touch('pointerdown', 1, p.x, p.y);
+  touch('pointerup', 1, p.x, p.y);
+}
+
+/** The shell answers the game's last call of this method the way it would after a watched ad. */
+function answerLast(f: FuzzGame, method: HostMethod): void {
+  const call = [...f.hostCalls].reverse().find((c) => c.method === method);
+  expect(call, `the game asked ${method}`).toBeDefined();
+  if (!call) return;
+  const entries = f.win.gameInstance as Record<AnswerName, (a?: unknown) => void>;
+  const reply = f.win[REPLY_FUNCTION] as (id: unknown, text?: unknown) => void;
+  const name = ANSWER_NAMES.find((n) => ANSWER_OF[n] === method);
+  if (name) entries[name](method === 'showADAttackBoss' ? call.arg : undefined);
+  reply(call.id, method === 'showADAttackBoss' ? call.arg : '');
+}
+
+const lose = (g: Game) => (battle.bigIndex > 0 ? g.openOverPanel2(1) : g.openOverPanel());
+
+interface LateCase {
+  method: HostMethod;
+  /** From the menu to the screen that asks, and the press that asks. */
+  ask: (g: Game) => void;
+  /** What the player does before the answer comes. */
+  moveOn: (g: Game) => void;
+}
+
+const classicLost = (g: Game): void => {
+  startMode(g, { big: 0, small: 0 });
+  battle.curCoin = 40;
+  g.openOverPanel();
+};
+const bossWon = (g: Game): void => {
+  startMode(g, { big: 1, small: 4 });
+  battle.curCoin = 40;
+  g.openOverPanel2(2);
+};
+const askBossChest = (g: Game): void => {
+  bossWon(g);
+  press('sceneOver1', 'item1');
+  press('sceneConfirm', 'btnYes');
+};
+const askEnergy = (g: Game): void => {
+  startMode(g, { big: 0, small: 0 });
+  battle.AllEngry = 10;
+  g.updateZhandouUI();
+  press('zhandou', 'btn2');
+};
+const askChallenge = (g: Game): void => {
+  g.openFuBen();
+  clock.stepFrames(2);
+  const cell = (
+    peekScreen('sceneFuben') as unknown as { cellAt(i: number): { btnChallenge: Container } }
+  ).cellAt(0);
+  const p = middleOf(cell.btnChallenge as Container);
+  touch('pointerdown', 1, p.x, p.y);
+  touch('pointerup', 1, p.x, p.y);
+};
+
+const LATE: Record<string, LateCase> = {
+  'sign-in ad after the dialog closed': {
+    method: 'showADSign',
+    ask: (g) => {
+      g.onSign();
+      press('sceneSign', 'shareBtn');
+    },
+    moveOn: () => press('sceneSign', 'closeBtn'),
+  },
+  'sign-in ad after the dialog closed and reopened': {
+    method: 'showADSign',
+    ask: (g) => {
+      g.onSign();
+      press('sceneSign', 'shareBtn');
+    },
+    moveOn: (g) => {
+      press('sceneSign', 'closeBtn');
+      g.onSign();
+    },
+  },
+  'boss-chest ad after back, in a later defeat': {
+    method: 'showADBossItem',
+    ask: askBossChest,
+    moveOn: (g) => {
+      press('sceneOver1', 'btnBack');
+      startMode(g, { big: 1, small: 1 });
+      lose(g);
+    },
+  },
+  'boss-chest ad after going to the menu': {
+    method: 'showADBossItem',
+    ask: askBossChest,
+    moveOn: () => {
+      press('sceneOver1', 'btnBack');
+      press('sceneFuben', 'btnClose');
+    },
+  },
+  'double-coin ad after restart, in the next result dialog': {
+    method: 'showADByDoubleCoin',
+    ask: (g) => {
+      classicLost(g);
+      press('sceneOver', 'btnDouble');
+    },
+    moveOn: (g) => {
+      press('sceneOver', 'btnRestart');
+      battle.curCoin = 40;
+      lose(g);
+    },
+  },
+  'revive ad after going to the menu': {
+    method: 'showAD',
+    ask: (g) => {
+      classicLost(g);
+      press('sceneOver', 'btnFuHuo');
+    },
+    moveOn: () => press('sceneOver', 'btnBack'),
+  },
+  'revive ad after back, in a later defeat': {
+    method: 'showAD',
+    ask: (g) => {
+      startMode(g, { big: 1, small: 1 });
+      lose(g);
+      press('sceneOver1', 'btnFuHuo');
+    },
+    moveOn: (g) => {
+      press('sceneOver1', 'btnBack');
+      startMode(g, { big: 1, small: 1 });
+      lose(g);
+    },
+  },
+  'energy ad after the battle ended': {
+    method: 'showAD2',
+    ask: askEnergy,
+    moveOn: lose,
+  },
+  'energy ad after the battle ended and the next began': {
+    method: 'showAD2',
+    ask: askEnergy,
+    moveOn: (g) => {
+      lose(g);
+      press('sceneOver', 'btnRestart');
+    },
+  },
+  'energy ad after the pause dialog let the battle go on': {
+    method: 'showAD2',
+    ask: askEnergy,
+    moveOn: () => {
+      press('zhandou', 'btnStop');
+      press('scenePause', 'btnResume');
+    },
+  },
+  'energy ad after going to the menu': {
+    method: 'showAD2',
+    ask: askEnergy,
+    moveOn: (g) => g.onBack(),
+  },
+  'challenge ad after the stage select closed and reopened': {
+    method: 'showADAttackBoss',
+    ask: askChallenge,
+    moveOn: (g) => {
+      press('sceneFuben', 'btnClose');
+      g.openFuBen();
+    },
+  },
+};
+
+describe('late answers', () => {
+  it.each(Object.entries(LATE))('%s pay nothing', (_name, c) => {
+    const f = bootGame(31, records);
+    finishStartup(f);
+    c.ask(f.game);
+    expect(host.isOpen(c.method), `${c.method} asked`).toBe(true);
+    c.moveOn(f.game);
+    clock.stepFrames(2);
+    const before = wallet(f);
+    answerLast(f, c.method);
+    clock.stepFrames(2);
+    expect(wallet(f)).toBe(before);
+  });
+
+  it.each(Object.entries(LATE))('%s: answered in time instead, it pays', (_name, c) => {
+    const f = bootGame(31, records);
+    finishStartup(f);
+    c.ask(f.game);
+    const before = wallet(f);
+    answerLast(f, c.method);
+    clock.stepFrames(2);
+    expect(wallet(f)).not.toBe(before);
+  });
+});

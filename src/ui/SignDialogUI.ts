@@ -153,7 +153,7 @@ export const SignDialogUI: LayoutDef = {
                 children: [
                   { type: 'image', name: 'image1', skin: 'uiimage/btn6.png' },
                   { type: 'image', name: 'image2', skin: 'uiimage/btn3Mask.png', visible: false },
-                  { type: 'image', skin: 'uiimage/double.png', x: 39, y: 18 },
+                  { type: 'image', name: 'shareCaption', skin: 'uiimage/double.png', x: 39, y: 18 },
                 ],
               },
             ],

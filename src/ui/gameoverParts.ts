@@ -97,11 +97,15 @@ export function caption(skin: string, width: number, height: number, dx = 0): Co
   return { type: 'image', skin, x: width / 2 + dx, y: height / 2, anchorX: 0.5, anchorY: 0.5 };
 }
 
+/** The back button's place beside revive or next, and alone under the centred restart. */
+export const BACK_X = 160;
+export const BACK_ALONE_X = 290;
+
 // Restart, back and revive: the same buttons in both dialogs, at their own heights.
 export const restartButton = (y: number) =>
   boxButton('btnRestart', 'uiimage/btn8.png', 269, y, 211, 69, [caption('uiimage/restart.png', 211, 69)]);
 export const backButton = (y: number) =>
-  boxButton('btnBack', 'uiimage/btn4.png', 160, y, 170, 72, [caption('uiimage/overback.png', 170, 72)]);
+  boxButton('btnBack', 'uiimage/btn4.png', BACK_X, y, 170, 72, [caption('uiimage/overback.png', 170, 72)]);
 export const reviveButton = (y: number) =>
   boxButton('btnFuHuo', 'uiimage/btn3.png', 389, y, 215, 94, [
     { type: 'image', skin: 'uiimage/btnplay.png', x: 22, y: 94 / 2, anchorY: 0.5, scaleX: 0.8, scaleY: 0.8 },

@@ -1,5 +1,5 @@
 // The small dialogs played with real clicks on the built game: the sign-in claimed
-// plainly through its confirm dialog, the pause dialog's two switches, and the
+// plainly on a page without ads, the pause dialog's two switches, and the
 // first battle waiting for the guide's tap. Each dialog is photographed.
 
 import UPNG from 'upng-js';
@@ -89,12 +89,8 @@ export default {
       }),
       'new record',
     );
+    // A plain page has no ads to ask about: the day's press claims it plainly at once.
     await click(page, 'sign', 'day1', 60, 65);
-    await gameMs(page, 400);
-    await findScreen(page, 'confirm', 'btnYes', 'btnNo');
-    ctx.assert(await shown(page, 'confirm'), 'confirm dialog shows');
-    await ctx.screenshot(page, 'sign-confirm');
-    await click(page, 'confirm', 'btnNo', 85, 35);
     await gameMs(page, 700);
     const coin = await stored(page, 'coin');
     const sign = await stored(page, 'sign');
@@ -103,7 +99,10 @@ export default {
     ctx.equal(sign.day1, 2, 'day 1 claimed');
     ctx.equal(sign.day2, 0, 'day 2 still locked');
     ctx.equal(`${sign.signTime1}/${sign.signTime2}`, `${now[0]}/${now[1]}`, 'claim date');
-    ctx.assert(!(await shown(page, 'confirm')), 'confirm dialog closed');
+    ctx.assert(
+      await page.evaluate(() => !window.__pipfrayGame.bg.parent.children.some((c) => c.visible && c.btnYes)),
+      'no ad question on a plain page',
+    );
     ctx.equal(await page.evaluate(() => window.__screens.sign.gou1.visible), true, 'day 1 ticked');
     await ctx.screenshot(page, 'sign-claimed');
     await click(page, 'sign', 'closeBtn', 39, 40);
@@ -155,7 +154,9 @@ export default {
     await click(page, 'chest', 'qdBtn', 107, 47);
     await gameMs(page, 200);
     ctx.assert(!(await shown(page, 'chest')), 'chest closed');
-    await click(page, 'menu', 'btnShare', 58, 60);
+    // On a plain page the menu's share button passes the link on (see plainweb.mjs); the
+    // shells' daily offer still shows when the game opens it.
+    await page.evaluate(() => window.__pipfrayGame.onShare());
     await gameMs(page, 400);
     await findScreen(page, 'share', 'btnReward', 'btnShare');
     await ctx.screenshot(page, 'share-offer');

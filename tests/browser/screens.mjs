@@ -104,6 +104,8 @@ async function loseEggs(page, key, f1, f2) {
       g.removeRole(b);
     }
   });
+  // The last egg's break animation ends the battle on the game's own clock.
+  await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 5000 });
   await findScreen(page, key, f1, f2, { shown: true });
 }
 
