@@ -71,10 +71,16 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
   }
 }
 
+// A slow frame makes the clock catch up with more logic steps in the next one, and so
+// on: the frame figures with verdicts count one logic step per frame, as at 60 fps
+// (render time plus that frame's mean step). The raw sums are kept beside them.
+const oneStep = (f) => f.ms - f.logicMs + (f.steps > 0 ? f.logicMs / f.steps : 0);
+
 function frameStats(frames, seconds) {
   // The last frame may still be open when timing stops.
   const done = frames.slice(0, -1);
-  const sorted = done.map((f) => f.ms).sort((a, b) => a - b);
+  const raw = done.map((f) => f.ms).sort((a, b) => a - b);
+  const sorted = done.map(oneStep).sort((a, b) => a - b);
   const logic = done.map((f) => f.logicMs).sort((a, b) => a - b);
   const render = done.map((f) => f.ms - f.logicMs).sort((a, b) => a - b);
   const steps = done.reduce((n, f) => n + f.steps, 0);
@@ -87,6 +93,9 @@ function frameStats(frames, seconds) {
     p95Ms: quantile(sorted, 0.95),
     maxMs: sorted.at(-1),
     overBudget: sorted.filter((ms) => ms > BUDGET_60).length / n,
+    rawMedianMs: quantile(raw, 0.5),
+    rawP95Ms: quantile(raw, 0.95),
+    rawOverBudget: raw.filter((ms) => ms > BUDGET_60).length / n,
     logicMedianMs: quantile(logic, 0.5),
     logicP95Ms: quantile(logic, 0.95),
     renderMedianMs: quantile(render, 0.5),
@@ -141,8 +150,8 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
       out.game[rate].alive = { enemies: avg(r.counts, 'enemies'), specials: avg(r.counts, 'specials'), children: avg(r.counts, 'children') };
       out.game[rate].scene = { nodes: avg(r.scenes, 'nodes'), drawn: avg(r.scenes, 'drawn') };
       if (!setup && r.scenes.length) {
-        // The busiest sample sets the baseline's sprites.
-        const busiest = r.scenes.reduce((a, b) => (b.drawn > a.drawn ? b : a));
+        // The sample with the median count sets the baseline's sprites.
+        const typical = [...r.scenes].sort((a, b) => a.drawn - b.drawn)[r.scenes.length >> 1];
         setup = await page.evaluate((frameNames) => {
           const rd = window.__renderer;
           const c = rd.canvas;
@@ -160,7 +169,7 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
             cssWidth: c.clientWidth,
             cssHeight: c.clientHeight,
           };
-        }, busiest.frames.concat(Array(Math.max(0, busiest.drawn - busiest.frames.length)).fill('')));
+        }, typical.frames.concat(Array(Math.max(0, typical.drawn - typical.frames.length)).fill('')));
       }
     }
   } finally {

@@ -68,6 +68,8 @@ function frameRows(b) {
     rows.push(ratioRow('browser frame, median', g1.medianMs, b1.medianMs, 3));
     rows.push(ratioRow('  p95', g1.p95Ms, b1.p95Ms));
     rows.push(row('  update / render, median', `${ms(g1.logicMedianMs)} / ${ms(g1.renderMedianMs)}`));
+    rows.push(row('  raw frame (catch-up steps), median', ms(g1.rawMedianMs)));
+    rows.push(row('  logic steps a frame', g1.logicStepsPerFrame.toFixed(2)));
     rows.push(row('  draw-list rebuilds', `${g1.rebuildsPerFrame.toFixed(2)} a frame, in ${pct(g1.framesWithRebuild)} of frames`));
     rows.push(row('  drawn / display objects', `${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`, `${b.baseline.sprites} sprites`));
     const a = g1.alive;
@@ -78,6 +80,7 @@ function frameRows(b) {
     rows.push(row('4x CPU throttle: frame, p95', ms(g4.p95Ms), ms(b4.p95Ms), times(g4.p95Ms / b4.p95Ms), '<= 16.7 ms', g4.p95Ms <= 1000 / 60));
     rows.push(row('  frames over 16.7 ms', pct(g4.overBudget), pct(b4.overBudget), '', '< 1 %', g4.overBudget < 0.01));
     rows.push(ratioRow('  median', g4.medianMs, b4.medianMs));
+    rows.push(row('  raw frame p95, over 16.7 ms', `${ms(g4.rawP95Ms)}, ${pct(g4.rawOverBudget)}`));
   }
   if (b.errors.length) rows.push(row('  page errors', String(b.errors.length), '', '', '0', false));
   return rows;
