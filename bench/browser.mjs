@@ -20,13 +20,24 @@ const TIME_FRAMES = () => {
   const w = window;
   w.__frames = [];
   w.__timing = false;
-  let cur = { ts: -1, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0 };
+  let cur = { ts: -1, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
   w.__PIXI_RENDERER_INIT__ = (renderer) => {
     w.__renderer = renderer;
     const sys = renderer.renderGroup;
     const build = sys._buildInstructions.bind(sys);
     sys._buildInstructions = (group, r) => {
+      const t0 = performance.now();
       build(group, r);
+      const dt = performance.now() - t0;
+      cur.rebuildMs += dt;
+      if (w.__timing) {
+        const k = group.root.label || group.root.constructor.name || "?";
+        const by = (w.__rebuildBy ??= {});
+        const e = (by[k] ??= { n: 0, ms: 0, size: 0 });
+        e.n++;
+        e.ms += dt;
+        e.size += group.instructionSet.instructionSize;
+      }
       cur.rebuilds++;
       cur.rebuilt += group.instructionSet.instructionSize;
     };
@@ -34,7 +45,7 @@ const TIME_FRAMES = () => {
   window.requestAnimationFrame = (cb) =>
     raf((ts) => {
       if (cur.ts !== ts) {
-        cur = { ts, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0 };
+        cur = { ts, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
         if (w.__timing) w.__frames.push(cur);
       }
       const l0 = w.__logic ? { ...w.__logic } : { ms: 0, steps: 0 };
@@ -57,15 +68,16 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
   try {
     await page.evaluate(() => {
       window.__frames = [];
+      window.__rebuildBy = {};
       window.__timing = true;
     });
     const extra = during ? await during() : undefined;
     await page.waitForTimeout(seconds * 1000);
-    const frames = await page.evaluate(() => {
+    const { frames, rebuildBy } = await page.evaluate(() => {
       window.__timing = false;
-      return window.__frames;
+      return { frames: window.__frames, rebuildBy: window.__rebuildBy };
     });
-    return { ...frameStats(frames, seconds), throttle, extra };
+    return { ...frameStats(frames, seconds), rebuildBy, throttle, extra };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -105,6 +117,7 @@ function frameStats(frames, seconds) {
     rebuildsPerFrame: done.reduce((s, f) => s + f.rebuilds, 0) / n,
     framesWithRebuild: done.filter((f) => f.rebuilds > 0).length / n,
     rebuiltInstructionsPerFrame: done.reduce((s, f) => s + f.rebuilt, 0) / n,
+    rebuildMsPerFrame: done.reduce((s, f) => s + f.rebuildMs, 0) / n,
   };
 }
 

@@ -70,7 +70,7 @@ function frameRows(b) {
     rows.push(row('  update / render, median', `${ms(g1.logicMedianMs)} / ${ms(g1.renderMedianMs)}`));
     rows.push(row('  raw frame (catch-up steps), median', ms(g1.rawMedianMs)));
     rows.push(row('  logic steps a frame', g1.logicStepsPerFrame.toFixed(2)));
-    rows.push(row('  draw-list rebuilds', `${g1.rebuildsPerFrame.toFixed(2)} a frame, in ${pct(g1.framesWithRebuild)} of frames`));
+    rows.push(row('  draw-list rebuilds', `${g1.rebuildsPerFrame.toFixed(2)} a frame (${ms(g1.rebuildMsPerFrame)}), in ${pct(g1.framesWithRebuild)} of frames`));
     rows.push(row('  drawn / display objects', `${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`, `${b.baseline.sprites} sprites`));
     const a = g1.alive;
     rows.push(row('  alive (mean)', `${a.enemies.toFixed(0)} enemies, ${a.specials.toFixed(0)} special, ${a.children.toFixed(0)} children`, '', '', '60/8/30'));

@@ -1,4 +1,7 @@
 import { Application } from 'pixi.js';
+// Pixi's own start-up would load every browser extension (accessibility, DOM overlays,
+// filters); the game uses pointer events only, and each display class brings its own.
+import 'pixi.js/events';
 import { clock } from './clock';
 import { stage } from './stage';
 
@@ -46,6 +49,7 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
     antialias: true,
     background: opts.background ?? '#000000',
     preference: 'webgl',
+    manageImports: false,
   });
   const canvas = app.canvas;
   canvas.style.position = 'absolute';
