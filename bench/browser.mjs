@@ -205,9 +205,12 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
 
 /**
  * The page's heap while the bot plays classic battles on a fast-forwarded clock: after
- * garbage collection at the end of the warm-up and at every mark after it.
+ * garbage collection at the end of the warm-up and at every mark after it. The first
+ * simulated minutes fill the pools up to the crowds of a harder field and let the
+ * engine compile the game's hot code; a snapshot after them shows the later growth is
+ * compiled code, not game objects.
  */
-export async function heap(browser, url, { warmMinutes = 3, minutes = 30, every = 5 } = {}) {
+export async function heap(browser, url, { warmMinutes = 10, minutes = 30, every = 5 } = {}) {
   const errors = [];
   const { ctx, page, cdp } = await openPage(browser, `${url}?heap`, errors);
   try {
@@ -221,8 +224,11 @@ export async function heap(browser, url, { warmMinutes = 3, minutes = 30, every 
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const h = await cdp.send('Runtime.getHeapUsage');
-      const battles = await page.evaluate(() => window.__pipfrayDemo.battles);
-      marks.push({ minute, heapBytes: h.usedSize, totalBytes: h.totalSize, battles });
+      const { battles, held } = await page.evaluate(() => ({
+        battles: window.__pipfrayDemo.battles,
+        held: window.__bench.held(),
+      }));
+      marks.push({ minute, heapBytes: h.usedSize, totalBytes: h.totalSize, battles, held });
     };
     await mark(warmMinutes);
     for (let m = warmMinutes + every; m <= warmMinutes + minutes; m += every) await mark(m);

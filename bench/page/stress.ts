@@ -6,7 +6,9 @@ import '../../src/main';
 import { Container, Sprite } from 'pixi.js';
 import type { Game } from '../../src/core/Game';
 import { clock } from '../../src/engine/clock';
+import { Pool } from '../../src/engine/pool';
 import { stage } from '../../src/engine/stage';
+import { tweens } from '../../src/engine/tween';
 import { startDemo } from '../../src/sim/demo';
 
 interface SceneCounts {
@@ -22,7 +24,12 @@ const w = window as unknown as {
   __pipfray?: { ready: boolean };
   __pipfrayGame?: Game;
   __logic: { ms: number; steps: number };
-  __bench: { scene(): SceneCounts; advanceTo(steps: number): Promise<number>; steps(): number };
+  __bench: {
+    scene(): SceneCounts;
+    advanceTo(steps: number): Promise<number>;
+    steps(): number;
+    held(): Record<string, number>;
+  };
 };
 w.__logic = { ms: 0, steps: 0 };
 let t0 = 0;
@@ -63,7 +70,21 @@ function advanceTo(target: number): Promise<number> {
   });
 }
 
-w.__bench = { scene: countScene, advanceTo, steps: () => clock.steps };
+/** What the game holds: pools, running tweens, actors, bodies, display objects. */
+function held(): Record<string, number> {
+  const g = w.__pipfrayGame;
+  return {
+    role: Pool.size('role'),
+    effect2: Pool.size('effect2'),
+    lab: Pool.size('lab'),
+    tweens: tweens.count(),
+    actors: g?.roleArr.size ?? 0,
+    bodies: g?.engine.world.bodies.length ?? 0,
+    nodes: countScene().nodes,
+  };
+}
+
+w.__bench = { scene: countScene, advanceTo, steps: () => clock.steps, held };
 
 const wait = setInterval(() => {
   if (!w.__pipfray?.ready || !w.__pipfrayGame) return;
