@@ -1,26 +1,51 @@
-// Browser figures: CPU time of each displayed frame of the stress battle, and the
-// start-up of the shipped build (time to the interactive menu, bytes fetched, gzip size).
+// Browser figures, each beside a baseline taken in the same run: CPU time of each
+// displayed frame of the stress battle against an empty Pixi app drawing as many
+// sprites from the game's atlases, the same at a 4x CPU throttle, the heap of the
+// page over simulated minutes of play, and the start-up of the shipped build (time to
+// the interactive menu, bytes fetched, gzip size).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, quantile } from './lib.mjs';
 
-const BUDGET_60 = 1000 / 60;
-const BUDGET_120 = 1000 / 120;
+export const BUDGET_60 = 1000 / 60;
+const VIEWPORT = { width: 750, height: 900 };
 
 // Every animation-frame callback is timed and summed by its frame time stamp: the
 // game clock's steps, the display hooks and the render all run inside them. The
-// stress page counts the time of the logic steps apart (window.__logic).
+// stress page counts the time of the logic steps apart (window.__logic). Pixi's
+// rebuilds of a render group's draw instructions are counted per frame as well.
 const TIME_FRAMES = () => {
   const raf = window.requestAnimationFrame.bind(window);
   const w = window;
   w.__frames = [];
   w.__timing = false;
-  let cur = null;
+  let cur = { ts: -1, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
+  w.__PIXI_RENDERER_INIT__ = (renderer) => {
+    w.__renderer = renderer;
+    const sys = renderer.renderGroup;
+    const build = sys._buildInstructions.bind(sys);
+    sys._buildInstructions = (group, r) => {
+      const t0 = performance.now();
+      build(group, r);
+      const dt = performance.now() - t0;
+      cur.rebuildMs += dt;
+      if (w.__timing) {
+        const k = group.root.label || group.root.constructor.name || '?';
+        const by = (w.__rebuildBy ??= {});
+        const e = (by[k] ??= { n: 0, ms: 0, size: 0 });
+        e.n++;
+        e.ms += dt;
+        e.size += group.instructionSet.instructionSize;
+      }
+      cur.rebuilds++;
+      cur.rebuilt += group.instructionSet.instructionSize;
+    };
+  };
   window.requestAnimationFrame = (cb) =>
     raf((ts) => {
-      if (!cur || cur.ts !== ts) {
-        cur = { ts, ms: 0, logicMs: 0, steps: 0 };
+      if (cur.ts !== ts) {
+        cur = { ts, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
         if (w.__timing) w.__frames.push(cur);
       }
       const l0 = w.__logic ? { ...w.__logic } : { ms: 0, steps: 0 };
@@ -37,58 +62,193 @@ const TIME_FRAMES = () => {
     });
 };
 
-export async function stressFrames(browser, url, { seconds = 6, warmup = 2 } = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 750, height: 900 } });
-  const errors = [];
+/** Times `seconds` of displayed frames on a page that has TIME_FRAMES, at a CPU throttle rate. */
+async function timeFrames(page, cdp, seconds, throttle, during) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
-    const page = await ctx.newPage();
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.addInitScript(TIME_FRAMES);
-    await page.goto(`${url}?stress`);
-    await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
-    await page.waitForTimeout(warmup * 1000);
     await page.evaluate(() => {
       window.__frames = [];
-      window.__counts = [];
+      window.__rebuildBy = {};
       window.__timing = true;
-      window.__countTimer = setInterval(
-        () => window.__counts.push(window.__pipfrayDemo.stress.counts()),
-        250,
-      );
     });
+    const extra = during ? await during() : undefined;
     await page.waitForTimeout(seconds * 1000);
-    const r = await page.evaluate(() => {
+    const { frames, rebuildBy } = await page.evaluate(() => {
       window.__timing = false;
-      clearInterval(window.__countTimer);
-      return { frames: window.__frames, counts: window.__counts, battles: window.__pipfrayDemo.battles };
+      return { frames: window.__frames, rebuildBy: window.__rebuildBy };
     });
-    const sorted = r.frames.map((f) => f.ms).sort((a, b) => a - b);
-    const logic = r.frames.map((f) => f.logicMs).sort((a, b) => a - b);
-    const render = r.frames.map((f) => f.ms - f.logicMs).sort((a, b) => a - b);
-    const steps = r.frames.reduce((n, f) => n + f.steps, 0);
-    const avg = (k) => r.counts.reduce((s, c) => s + c[k], 0) / Math.max(1, r.counts.length);
-    const p95 = quantile(sorted, 0.95);
-    const med = quantile(sorted, 0.5);
+    return { ...frameStats(frames, seconds), rebuildBy, throttle, extra };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+// A slow frame makes the clock catch up with more logic steps in the next one, and so
+// on: the frame figures with verdicts count one logic step per frame, as at 60 fps
+// (render time plus that frame's mean step). The raw sums are kept beside them.
+const oneStep = (f) => f.ms - f.logicMs + (f.steps > 0 ? f.logicMs / f.steps : 0);
+
+function frameStats(frames, seconds) {
+  // The last frame may still be open when timing stops.
+  const done = frames.slice(0, -1);
+  const raw = done.map((f) => f.ms).sort((a, b) => a - b);
+  const sorted = done.map(oneStep).sort((a, b) => a - b);
+  const logic = done.map((f) => f.logicMs).sort((a, b) => a - b);
+  const render = done.map((f) => f.ms - f.logicMs).sort((a, b) => a - b);
+  const steps = done.reduce((n, f) => n + f.steps, 0);
+  const n = Math.max(1, sorted.length);
+  return {
+    seconds,
+    displayedFrames: sorted.length,
+    fps: sorted.length / seconds,
+    medianMs: quantile(sorted, 0.5),
+    p95Ms: quantile(sorted, 0.95),
+    maxMs: sorted.at(-1),
+    overBudget: sorted.filter((ms) => ms > BUDGET_60).length / n,
+    rawMedianMs: quantile(raw, 0.5),
+    rawP95Ms: quantile(raw, 0.95),
+    rawOverBudget: raw.filter((ms) => ms > BUDGET_60).length / n,
+    logicMedianMs: quantile(logic, 0.5),
+    logicP95Ms: quantile(logic, 0.95),
+    renderMedianMs: quantile(render, 0.5),
+    renderP95Ms: quantile(render, 0.95),
+    logicStepsPerFrame: steps / n,
+    logicMsPerStep: done.reduce((s, f) => s + f.logicMs, 0) / Math.max(1, steps),
+    rebuildsPerFrame: done.reduce((s, f) => s + f.rebuilds, 0) / n,
+    framesWithRebuild: done.filter((f) => f.rebuilds > 0).length / n,
+    rebuiltInstructionsPerFrame: done.reduce((s, f) => s + f.rebuilt, 0) / n,
+    rebuildMsPerFrame: done.reduce((s, f) => s + f.rebuildMs, 0) / n,
+  };
+}
+
+async function openPage(browser, url, errors) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.addInitScript(TIME_FRAMES);
+  await page.goto(url);
+  const cdp = await ctx.newCDPSession(page);
+  return { ctx, page, cdp };
+}
+
+/**
+ * The stress battle at each throttle rate, then the baseline page set up with as many
+ * sprites as the battle drew, from the same frames, at the same rates.
+ */
+export async function frames(browser, url, { seconds = 6, warmup = 2, throttles = [1, 4] } = {}) {
+  const errors = [];
+  const game = await openPage(browser, `${url}?stress`, errors);
+  const out = { game: {}, baseline: {}, errors };
+  let setup;
+  try {
+    const { page, cdp } = game;
+    await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
+    await page.waitForTimeout(warmup * 1000);
+    for (const rate of throttles) {
+      out.game[rate] = await timeFrames(page, cdp, seconds, rate, async () => {
+        await page.evaluate(() => {
+          window.__counts = [];
+          window.__scenes = [];
+          window.__countTimer = setInterval(() => {
+            window.__counts.push(window.__pipfrayDemo.stress.counts());
+            window.__scenes.push(window.__bench.scene());
+          }, 500);
+        });
+      });
+      const r = await page.evaluate(() => {
+        clearInterval(window.__countTimer);
+        return { counts: window.__counts, scenes: window.__scenes };
+      });
+      const avg = (xs, k) => xs.reduce((s, c) => s + c[k], 0) / Math.max(1, xs.length);
+      out.game[rate].alive = {
+        enemies: avg(r.counts, 'enemies'),
+        specials: avg(r.counts, 'specials'),
+        children: avg(r.counts, 'children'),
+      };
+      out.game[rate].scene = { nodes: avg(r.scenes, 'nodes'), drawn: avg(r.scenes, 'drawn') };
+      if (!setup && r.scenes.length) {
+        // The sample with the median count sets the baseline's sprites.
+        const typical = [...r.scenes].sort((a, b) => a.drawn - b.drawn)[r.scenes.length >> 1];
+        setup = await page.evaluate(
+          (frameNames) => {
+            const rd = window.__renderer;
+            const c = rd.canvas;
+            const atlases = performance
+              .getEntriesByType('resource')
+              .map((e) => new URL(e.name).pathname)
+              .filter((p) => /\/res\/atlas\/[^/]+\.json$/.test(p));
+            return {
+              atlases: [...new Set(atlases)],
+              frames: frameNames,
+              drawn: frameNames.length,
+              width: rd.width,
+              height: rd.height,
+              resolution: rd.resolution,
+              cssWidth: c.clientWidth,
+              cssHeight: c.clientHeight,
+            };
+          },
+          typical.frames.concat(Array(Math.max(0, typical.drawn - typical.frames.length)).fill('')),
+        );
+      }
+    }
+  } finally {
+    await game.ctx.close();
+  }
+  if (!setup) return out;
+  const base = await openPage(browser, `${url}baseline.html`, errors);
+  try {
+    const { page, cdp } = base;
+    await page.waitForFunction(() => window.__baselineReady, null, { timeout: 30000 });
+    out.baseline.sprites = await page.evaluate((s) => window.__setup(s), setup);
+    out.baseline.atlases = setup.atlases;
+    await page.waitForTimeout(warmup * 1000);
+    for (const rate of throttles) out.baseline[rate] = await timeFrames(page, cdp, seconds, rate);
+  } finally {
+    await base.ctx.close();
+  }
+  return out;
+}
+
+/**
+ * The page's heap while the bot plays classic battles on a fast-forwarded clock: after
+ * garbage collection at the end of the warm-up and at every mark after it. The first
+ * simulated minutes fill the pools up to the crowds of a harder field and let the
+ * engine compile the game's hot code; a snapshot after them shows the later growth is
+ * compiled code, not game objects.
+ */
+export async function heap(browser, url, { warmMinutes = 10, minutes = 30, every = 5 } = {}) {
+  const errors = [];
+  const { ctx, page, cdp } = await openPage(browser, `${url}?heap`, errors);
+  try {
+    await page.waitForFunction(() => window.__pipfrayDemo?.battles > 0, null, { timeout: 30000 });
+    await cdp.send('HeapProfiler.enable');
+    const t0 = Date.now();
+    const start = await page.evaluate(() => window.__bench.steps());
+    const marks = [];
+    const mark = async (minute) => {
+      await page.evaluate((s) => window.__bench.advanceTo(s), start + Math.round(minute * 3600));
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const h = await cdp.send('Runtime.getHeapUsage');
+      const { battles, held } = await page.evaluate(() => ({
+        battles: window.__pipfrayDemo.battles,
+        held: window.__bench.held(),
+      }));
+      marks.push({ minute, heapBytes: h.usedSize, totalBytes: h.totalSize, battles, held });
+    };
+    await mark(warmMinutes);
+    for (let m = warmMinutes + every; m <= warmMinutes + minutes; m += every) await mark(m);
+    const first = marks[0];
+    const last = marks.at(-1);
     return {
-      seconds,
-      displayedFrames: sorted.length,
-      fps: sorted.length / seconds,
-      medianMs: med,
-      p95Ms: p95,
-      maxMs: sorted.at(-1),
-      logicMedianMs: quantile(logic, 0.5),
-      logicP95Ms: quantile(logic, 0.95),
-      renderMedianMs: quantile(render, 0.5),
-      renderP95Ms: quantile(render, 0.95),
-      logicStepsPerFrame: steps / Math.max(1, sorted.length),
-      logicMsPerStep: r.frames.reduce((n, f) => n + f.logicMs, 0) / Math.max(1, steps),
-      p95Of60HzBudget: p95 / BUDGET_60,
-      p95Of120HzBudget: p95 / BUDGET_120,
-      medianOf60HzBudget: med / BUDGET_60,
-      medianOf120HzBudget: med / BUDGET_120,
-      alive: { enemies: avg('enemies'), specials: avg('specials'), children: avg('children') },
+      warmMinutes,
+      minutes,
+      marks,
+      growthBytes: last.heapBytes - first.heapBytes,
+      maxAboveWarmBytes: Math.max(...marks.map((k) => k.heapBytes)) - first.heapBytes,
+      wallSeconds: (Date.now() - t0) / 1000,
       errors,
-      targetP95Ms: 8,
     };
   } finally {
     await ctx.close();
@@ -163,6 +323,6 @@ export async function startup(browser, url, distDir, runs = 5) {
     startupJsGzipBytes: startupGzip,
     largestJs: files.slice(0, 3),
     targetReadyMs: 1500,
-    targetJsGzipBytes: 250 * 1024,
+    targetJsGzipBytes: 200 * 1024,
   };
 }

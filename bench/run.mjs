@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startup, stressFrames } from './browser.mjs';
+import { frames, heap, startup } from './browser.mjs';
 import { launch, preview, ROOT } from './lib.mjs';
 
 const args = new Set(process.argv.slice(2));
@@ -28,117 +28,186 @@ const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(3)} ms` : '-');
 const pct = (v) => (Number.isFinite(v) ? `${(v * 100).toFixed(1)} %` : '-');
 const kb = (v) => (Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KB` : '-');
 const mb = (v) => (Number.isFinite(v) ? `${(v / 1024 / 1024).toFixed(2)} MB` : '-');
+const times = (v) => (Number.isFinite(v) ? `${v.toFixed(2)}x` : '-');
 const verdict = (ok) => (ok ? 'ok' : 'OVER');
 
-function table(r) {
-  const rows = [['figure', 'value', 'of 16.7 ms', 'of 8.3 ms', 'target', '']];
-  const l = r.logic;
-  if (l) {
-    rows.push([
-      'logic frame, median',
-      ms(l.medianMs),
-      pct(l.medianOf60HzBudget),
-      pct(l.medianOf120HzBudget),
-      '',
-      '',
-    ]);
-    rows.push([
-      'logic frame, p99',
-      ms(l.p99Ms),
-      pct(l.p99Of60HzBudget),
-      pct(l.p99Of120HzBudget),
-      '< 0.5 ms',
-      verdict(l.p99Ms < 0.5),
-    ]);
-    const a = l.alive;
-    rows.push([
+// One row: figure, value, baseline, ratio, target, verdict. Verdicts on time are taken
+// on ratios to a baseline measured in the same run, so a busy machine moves both sides.
+const row = (figure, value = '', base = '', ratio = '', target = '', ok = undefined) => [
+  figure,
+  value,
+  base,
+  ratio,
+  target,
+  ok === undefined ? '' : verdict(ok),
+];
+/** A figure against its baseline: the verdict, when there is a target, is on value / base. */
+const ratioRow = (figure, value, base, maxRatio = undefined, fmt = ms) =>
+  maxRatio === undefined
+    ? row(figure, fmt(value), fmt(base), times(value / base))
+    : row(figure, fmt(value), fmt(base), times(value / base), `<= ${maxRatio}x`, value / base <= maxRatio);
+
+function logicRows(l) {
+  if (!l) return [];
+  const a = l.alive;
+  return [
+    row('logic frame, median', ms(l.medianMs)),
+    // Absolute times move with the machine's load: shown, judged only as ratios below.
+    row('logic frame, p99', ms(l.p99Ms)),
+    row(
       '  alive (mean)',
       `${a.enemies.toFixed(0)} enemies, ${a.specials.toFixed(0)} special, ${a.children.toFixed(0)} children`,
       '',
       '',
       '60/8/30',
-      '',
-    ]);
-    for (const c of l.crowds ?? [])
-      rows.push([
+    ),
+    ...(l.crowds ?? []).map((c) =>
+      row(
         `logic / bare matter step, ${c.enemies} enemies`,
-        `${c.ratio.toFixed(2)}x (${ms(c.medianMs)} / ${ms(c.bareMedianMs)})`,
-        '',
-        '',
+        ms(c.medianMs),
+        ms(c.bareMedianMs),
+        times(c.ratio),
         `<= ${l.targetRatio}x`,
-        verdict(c.ratio <= l.targetRatio),
-      ]);
-    if (l.linearity)
-      rows.push([
-        '  ratio at 400 / ratio at 60',
-        `${l.linearity.toFixed(2)} (game cost per body ${l.growthPerBody.toFixed(2)}x, bare ${l.bareGrowthPerBody.toFixed(2)}x)`,
+        c.ratio <= l.targetRatio,
+      ),
+    ),
+    ...(l.linearity
+      ? [
+          row(
+            '  ratio at 400 / ratio at 60',
+            l.linearity.toFixed(2),
+            '',
+            `cost per body ${l.growthPerBody.toFixed(2)}x, bare ${l.bareGrowthPerBody.toFixed(2)}x`,
+            '<= 1.1',
+            l.linearity <= 1.1,
+          ),
+        ]
+      : []),
+  ];
+}
+
+function frameRows(b) {
+  if (!b) return [];
+  const g1 = b.game[1];
+  const b1 = b.baseline[1];
+  const g4 = b.game[4];
+  const b4 = b.baseline[4];
+  const rows = [];
+  if (g1 && b1) {
+    rows.push(ratioRow('browser frame, median', g1.medianMs, b1.medianMs, 3));
+    rows.push(ratioRow('  p95', g1.p95Ms, b1.p95Ms));
+    rows.push(row('  update / render, median', `${ms(g1.logicMedianMs)} / ${ms(g1.renderMedianMs)}`));
+    rows.push(row('  raw frame (catch-up steps), median', ms(g1.rawMedianMs)));
+    rows.push(row('  logic steps a frame', g1.logicStepsPerFrame.toFixed(2)));
+    rows.push(
+      row(
+        '  draw-list rebuilds',
+        `${g1.rebuildsPerFrame.toFixed(2)} a frame (${ms(g1.rebuildMsPerFrame)}), in ${pct(g1.framesWithRebuild)} of frames`,
+      ),
+    );
+    rows.push(
+      row(
+        '  drawn / display objects',
+        `${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`,
+        `${b.baseline.sprites} sprites`,
+      ),
+    );
+    const a = g1.alive;
+    rows.push(
+      row(
+        '  alive (mean)',
+        `${a.enemies.toFixed(0)} enemies, ${a.specials.toFixed(0)} special, ${a.children.toFixed(0)} children`,
         '',
         '',
-        '<= 1.1',
-        verdict(l.linearity <= 1.1),
-      ]);
+        '60/8/30',
+      ),
+    );
+    rows.push(
+      row(
+        '  displayed frames',
+        `${g1.displayedFrames} in ${g1.seconds} s (${g1.fps.toFixed(0)} fps)`,
+        `${b1.displayedFrames} (${b1.fps.toFixed(0)} fps)`,
+      ),
+    );
   }
-  const b = r.browser;
-  if (b) {
-    rows.push([
-      'browser frame, median',
-      ms(b.medianMs),
-      pct(b.medianOf60HzBudget),
-      pct(b.medianOf120HzBudget),
-      '',
-      '',
-    ]);
-    rows.push([
-      'browser frame, p95',
-      ms(b.p95Ms),
-      pct(b.p95Of60HzBudget),
-      pct(b.p95Of120HzBudget),
-      '< 8 ms',
-      verdict(b.p95Ms < 8),
-    ]);
-    rows.push(['  update / render, p95', `${ms(b.logicP95Ms)} / ${ms(b.renderP95Ms)}`, '', '', '', '']);
-    rows.push(['  one logic step, mean', ms(b.logicMsPerStep), '', '', '', '']);
-    rows.push([
-      '  displayed frames',
-      `${b.displayedFrames} in ${b.seconds} s (${b.fps.toFixed(0)} fps, ${b.logicStepsPerFrame.toFixed(2)} steps each)`,
-      '',
-      '',
-      '',
-      '',
-    ]);
+  if (g4 && b4) {
+    rows.push(
+      row(
+        '4x CPU throttle: frame, p95',
+        ms(g4.p95Ms),
+        ms(b4.p95Ms),
+        times(g4.p95Ms / b4.p95Ms),
+        '<= 16.7 ms',
+        g4.p95Ms <= 1000 / 60,
+      ),
+    );
+    rows.push(
+      row('  frames over 16.7 ms', pct(g4.overBudget), pct(b4.overBudget), '', '< 1 %', g4.overBudget < 0.01),
+    );
+    rows.push(ratioRow('  median', g4.medianMs, b4.medianMs));
+    rows.push(row('  raw frame p95, over 16.7 ms', `${ms(g4.rawP95Ms)}, ${pct(g4.rawOverBudget)}`));
   }
-  const s = r.startup;
-  if (s) {
-    rows.push([
+  if (b.errors.length) rows.push(row('  page errors', String(b.errors.length), '', '', '0', false));
+  return rows;
+}
+
+function startupRows(s) {
+  if (!s) return [];
+  return [
+    row(
       'start-up to menu (median)',
       `${s.readyMsMedian.toFixed(0)} ms`,
       '',
       '',
       '< 1500 ms',
-      verdict(s.readyMsMedian < 1500 && !s.failed),
-    ]);
-    rows.push(['  bytes before menu', kb(s.bytesBeforeReady), '', '', '', '']);
-    rows.push([
+      s.readyMsMedian < 1500 && !s.failed,
+    ),
+    row('  bytes before menu', kb(s.bytesBeforeReady)),
+    row(
       'JS at start-up, gzip',
       kb(s.startupJsGzipBytes),
       '',
       '',
-      '< 250 KB',
-      verdict(s.startupJsGzipBytes < 250 * 1024),
-    ]);
-    rows.push(['  all JS chunks, gzip', kb(s.jsGzipBytes), '', '', '', '']);
-  }
-  const m = r.memory;
-  if (m) {
-    const first = m.marks[0];
-    const last = m.marks.at(-1);
-    rows.push([`heap after ${first?.minute} min`, mb(first?.heapBytes), '', '', '', '']);
-    rows.push([`heap after ${last?.minute} min`, mb(last?.heapBytes), '', '', '', '']);
-    rows.push(['  growth', mb(m.growthBytes), '', '', '< 2 MB', verdict(m.growthBytes < 2 * 1024 * 1024)]);
-    const warm = m.marks.find((k) => k.minute === 10);
-    if (warm && last)
-      rows.push(['  growth after 10 min', mb(last.heapBytes - warm.heapBytes), '', '', '', '']);
-    rows.push([
+      `<= ${kb(s.targetJsGzipBytes)}`,
+      s.startupJsGzipBytes <= s.targetJsGzipBytes,
+    ),
+    row('  all JS chunks, gzip', kb(s.jsGzipBytes)),
+  ];
+}
+
+function browserHeapRows(h) {
+  if (!h) return [];
+  const first = h.marks[0];
+  const last = h.marks.at(-1);
+  return [
+    row(`browser heap after ${first.minute} min (warm)`, mb(first.heapBytes)),
+    row(`browser heap after ${last.minute} min`, mb(last.heapBytes)),
+    row(
+      '  growth after warm-up',
+      mb(h.growthBytes),
+      '',
+      '',
+      '<= 1 MB',
+      Math.abs(h.growthBytes) <= 1024 * 1024,
+    ),
+    row('  highest above warm', mb(h.maxAboveWarmBytes)),
+    row('  battles played', String(last.battles)),
+  ];
+}
+
+function memoryRows(m) {
+  if (!m) return [];
+  const first = m.marks[0];
+  const last = m.marks.at(-1);
+  const rows = [
+    row(`node heap after ${first?.minute} min`, mb(first?.heapBytes)),
+    row(`node heap after ${last?.minute} min`, mb(last?.heapBytes)),
+    row('  growth', mb(m.growthBytes), '', '', '< 2 MB', m.growthBytes < 2 * 1024 * 1024),
+  ];
+  const warm = m.marks.find((k) => k.minute === 10);
+  if (warm && last) rows.push(row('  growth after 10 min', mb(last.heapBytes - warm.heapBytes)));
+  rows.push(
+    row(
       '  pools at end',
       Object.entries(last?.pools ?? {})
         .map(([k, v]) => `${k} ${v}`)
@@ -146,14 +215,28 @@ function table(r) {
       '',
       '',
       'bounded',
-      '',
-    ]);
-  }
-  const w = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i]).length)));
+    ),
+  );
+  return rows;
+}
+
+// Each part of the result gives its rows; a new bench adds its part and its rows here.
+const SECTIONS = [
+  (r) => logicRows(r.logic),
+  (r) => frameRows(r.browser),
+  (r) => startupRows(r.startup),
+  (r) => browserHeapRows(r.browserHeap),
+  (r) => memoryRows(r.memory),
+];
+
+function table(r) {
+  const rows = [row('figure', 'value', 'baseline', 'ratio', 'target')];
+  for (const section of SECTIONS) rows.push(...section(r));
+  const w = rows[0].map((_, i) => Math.max(...rows.map((rw) => String(rw[i] ?? '').length)));
   return rows
-    .map((row) =>
-      row
-        .map((c, i) => String(c).padEnd(w[i]))
+    .map((rw) =>
+      rw
+        .map((c, i) => String(c ?? '').padEnd(w[i]))
         .join('  ')
         .trimEnd(),
     )
@@ -191,9 +274,11 @@ async function main() {
       } finally {
         await dist.stop();
       }
+      // The bench pages: the stress battle and its baseline, then the heap over play.
       const page = await preview(BENCH_OUT);
       try {
-        result.browser = await stressFrames(browser, page.url, { seconds: quick ? 4 : 8 });
+        result.browser = await frames(browser, page.url, { seconds: quick ? 4 : 8 });
+        result.browserHeap = await heap(browser, page.url, { minutes: quick ? 10 : 30 });
       } finally {
         await page.stop();
       }

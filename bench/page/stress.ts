@@ -1,14 +1,35 @@
-// The shipped start-up, then the demo mode's stress scene once the menu is up.
-// The logic steps are timed here (first and last listener of each step), so the
+// The shipped start-up, then the demo once the menu is up: `?stress` crowds the field
+// for the frame figures, `?heap` lets the bot play while the bench fast-forwards the
+// clock. The logic steps are timed here (first and last listener of each step), so the
 // benchmark can tell the update from the render within a displayed frame.
 import '../../src/main';
+import { type Container, Sprite } from 'pixi.js';
 import type { Game } from '../../src/core/Game';
 import { clock } from '../../src/engine/clock';
+import { Pool } from '../../src/engine/pool';
+import { stage } from '../../src/engine/stage';
+import { tweens } from '../../src/engine/tween';
+import { startDemo } from '../../src/sim/demo';
+
+interface SceneCounts {
+  /** Display objects under the stage root. */
+  nodes: number;
+  /** Drawn leaves: visible, with something to draw. */
+  drawn: number;
+  /** Frame names of the drawn sprites, for the baseline page. */
+  frames: string[];
+}
 
 const w = window as unknown as {
   __pipfray?: { ready: boolean };
   __pipfrayGame?: Game;
   __logic: { ms: number; steps: number };
+  __bench: {
+    scene(): SceneCounts;
+    advanceTo(steps: number): Promise<number>;
+    steps(): number;
+    held(): Record<string, number>;
+  };
 };
 w.__logic = { ms: 0, steps: 0 };
 let t0 = 0;
@@ -20,12 +41,53 @@ clock.add(() => {
   w.__logic.steps++;
 }, 1e9);
 
+function countScene(): SceneCounts {
+  const out: SceneCounts = { nodes: 0, drawn: 0, frames: [] };
+  const walk = (c: Container, shown: boolean): void => {
+    out.nodes++;
+    const on = shown && c.visible && c.renderable && c.alpha > 0;
+    const view = c as Container & { renderPipeId?: string };
+    if (on && view.renderPipeId) {
+      out.drawn++;
+      if (c instanceof Sprite) out.frames.push(c.texture.label ?? '');
+    }
+    for (const ch of c.children) walk(ch, on);
+  };
+  walk(stage.root, true);
+  return out;
+}
+
+/** Steps the clock ahead in slices of one displayed frame, so the stage is drawn on the way. */
+function advanceTo(target: number): Promise<number> {
+  return new Promise((done) => {
+    const slice = (): void => {
+      const n = Math.min(120, target - clock.steps);
+      if (n > 0) clock.stepFrames(n);
+      if (clock.steps >= target) done(clock.steps);
+      else requestAnimationFrame(slice);
+    };
+    slice();
+  });
+}
+
+/** What the game holds: pools, running tweens, actors, bodies, display objects. */
+function held(): Record<string, number> {
+  const g = w.__pipfrayGame;
+  return {
+    role: Pool.size('role'),
+    effect2: Pool.size('effect2'),
+    lab: Pool.size('lab'),
+    tweens: tweens.count(),
+    actors: g?.roleArr.size ?? 0,
+    bodies: g?.engine.world.bodies.length ?? 0,
+    nodes: countScene().nodes,
+  };
+}
+
+w.__bench = { scene: countScene, advanceTo, steps: () => clock.steps, held };
+
 const wait = setInterval(() => {
   if (!w.__pipfray?.ready || !w.__pipfrayGame) return;
   clearInterval(wait);
-  const game = w.__pipfrayGame;
-  // The same chunk the game's ?demo loads: a static import here would fold it into the start-up.
-  void import('../../src/sim/demo').then((m) =>
-    m.startDemo(game, { stress: new URLSearchParams(location.search).has('stress') }),
-  );
+  startDemo(w.__pipfrayGame, { stress: new URLSearchParams(location.search).has('stress') });
 }, 20);

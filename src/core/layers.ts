@@ -20,8 +20,10 @@ declare module './Game' {
   }
 }
 
-function sprite(): Container {
-  const c = new Container();
+// A layer whose children come and go during play is a render group of its own: a
+// spawn, a kill or an effect then rebuilds that layer's draw list, not the stage's.
+function sprite(label: string, isRenderGroup = false): Container {
+  const c = new Container({ isRenderGroup, label });
   stage.root.addChild(c);
   return c;
 }
@@ -54,15 +56,15 @@ Game.prototype.setBack = function (this: Game): void {
 
 Game.prototype.setupLayersAndPhysics = function (this: Game): void {
   this.setBack();
-  this.gameWorld = sprite();
-  this.eggBox = sprite();
-  this.roleBox = sprite();
-  this.iceBox = sprite();
+  this.gameWorld = sprite('gameWorld');
+  this.eggBox = sprite('eggBox');
+  this.roleBox = sprite('roleBox', true);
+  this.iceBox = sprite('iceBox', true);
   this.heiseBox = new Image();
   this.heiseBox.visible = false;
   stage.root.addChild(this.heiseBox);
-  this.jiguangBox = sprite();
-  this.effectBox = sprite();
+  this.jiguangBox = sprite('jiguangBox', true);
+  this.effectBox = sprite('effectBox', true);
 
   this.physics = createPhysics();
   this.addDisposer(() => this.physics.stop());

@@ -1,4 +1,7 @@
 import { Application, type Ticker } from 'pixi.js';
+// Pixi's own start-up would load every browser extension (accessibility, DOM overlays,
+// filters); the game uses pointer events only, and each display class brings its own.
+import 'pixi.js/events';
 // The page's security policy forbids eval: Pixi's renderers take their eval-free paths.
 import 'pixi.js/unsafe-eval';
 import { createBackdrop } from './backdrop';
@@ -52,6 +55,7 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
     antialias: true,
     background: opts.background ?? '#000000',
     preference: 'webgl',
+    manageImports: false,
   });
   const canvas = app.canvas;
   canvas.style.position = 'absolute';

@@ -1,5 +1,5 @@
-import { Easing } from '@tweenjs/tween.js';
 import { clock } from './clock';
+import type { Ease } from './easing';
 
 // Tweens run on the game clock's milliseconds, never on performance.now(),
 // so pausing the browser tab or stepping a test moves them exactly.
@@ -7,9 +7,8 @@ import { clock } from './clock';
 // The runner is our own: a crowded field starts dozens of tweens in one frame and
 // keeps about a hundred running, and a frame must make no garbage. Each tween is
 // one record with its fields in flat arrays; the update walks one list and
-// compacts it in place. The easing curves are tween.js's.
-export { Easing };
-export type Ease = (k: number) => number;
+// compacts it in place.
+export { type Ease, Easing } from './easing';
 
 export interface TweenHandle {
   readonly target: object;

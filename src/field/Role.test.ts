@@ -627,4 +627,27 @@ describe('warm actors', () => {
     expect(shown(warm)).toEqual(shown(fresh));
     expect(shown(warm).length).toBeGreaterThan(0);
   });
+
+  it('an actor that was every kind holds as children only the parts of its kind now', () => {
+    const r = new Role().warm();
+    made.push(r);
+    const parts = (): string[] => r.children.map((c) => PARTS.find((p) => r[p] === c) ?? '?');
+    expect(parts()).toEqual([]);
+    r.init('enemy', 1, 6, 5, 1, 3);
+    r.setIce(5, 0);
+    r.zhuizongEffect();
+    expect(parts()).toEqual(['body', 'bossdamage', 'ball1', 'ball2', 'ball3', 'iceImg', '?']);
+    r.init('enemy', 1, 1, 5, 2, 1, 'item');
+    expect(parts()).toEqual(['bodyImg', 'itemEffect']);
+    r.init('enemy', 1, 1, 5, 1, 1);
+    expect(parts()).toEqual(['body']);
+    // A freeze puts the overlay above the body and below a marker already shown.
+    r.zhuizongEffect();
+    r.setIce(5, 0);
+    expect(parts()).toEqual(['body', 'iceImg', '?']);
+    r.init('own', 1, 1, 5);
+    expect(parts()).toEqual(['body', 'bodySp']);
+    r.clearRole();
+    expect(parts()).toEqual([]);
+  });
 });

@@ -69,6 +69,9 @@ const STAGE_LOOK: Record<number, [string, number, number]> = {
 /**
  * The actor: the visible half of a physics body. Pooled under "role"; `init` and
  * `clearRole` between them reset every field and hide every part a former use built.
+ * A part is kept with the actor but is a child only while its kind shows it: a pooled
+ * actor that was every kind once would otherwise carry all their hidden parts into
+ * every draw-list rebuild.
  */
 export class Role extends Container {
   /** Set by start-up; tests put a fake here. */
@@ -126,7 +129,8 @@ export class Role extends Container {
   targetBody: Body | null = null;
   sourceBody: Body | null = null;
 
-  // Display parts, built on first need and kept with the pooled actor.
+  // Display parts, built on first need and kept with the pooled actor; children only
+  // while in use, in this drawing order (the target marker above them all).
   body: Animation | null = null;
   bodyImg: Image | null = null;
   bodySp: Container | null = null;
@@ -213,25 +217,26 @@ export class Role extends Container {
       if (this.enemyType === 2) this.showImg(`juese/item${this.roleType}.png`, 98, 60, -49, -30);
       else this.showImg(`juese/item${4 + this.roleType}.png`, 100, 100, -50, -50);
     } else {
-      const body = this.ensureBody();
+      const body = this.attach(this.ensureBody());
       body.interval = 200;
       body.scale.set(1, 1);
       body.visible = true;
       this.playAction('move');
-      if (this.isOwn) this.ensureBodySp().visible = true;
+      if (this.isOwn) this.attach(this.ensureBodySp()).visible = true;
       if (this.isSmallBoss) {
-        const flash = this.ensureBossdamage();
+        const flash = this.attach(this.ensureBossdamage());
         flash.skin = 'juese/boss_damage.png';
         flash.scale.set(1, 1);
         flash.visible = false;
-        for (const ball of this.ensureBalls()) ball.visible = true;
+        for (const ball of this.ensureBalls()) this.attach(ball).visible = true;
       }
+      // Made ready here, shown (and made a child) only by a freeze.
       const ice = this.ensureIceImg();
       ice.scale.set(1, 1);
       ice.visible = false;
     }
     if (isItem) {
-      const glow = this.ensureItemEffect();
+      const glow = this.attach(this.ensureItemEffect());
       glow.visible = true;
       glow.play(0, true, this.enemyType === 2 ? 'item1_effect' : 'item2_effect');
     }
@@ -267,6 +272,7 @@ export class Role extends Container {
       this.body.stop();
       this.body.clear();
       this.body.visible = false;
+      this.detach(this.body);
     }
 
     this.name = '';
@@ -300,17 +306,20 @@ export class Role extends Container {
       this.bodySp.visible = false;
       // The creator adds a press handler on every use; a reused actor must not fire old ones.
       this.bodySp.removeAllListeners();
+      this.detach(this.bodySp);
     }
     for (const img of [this.bodyImg, this.ball1, this.ball2, this.ball3, this.bossdamage, this.iceImg]) {
       if (!img) continue;
       img.skin = '';
       img.visible = false;
+      this.detach(img);
     }
 
     this.releaseMarker();
     if (this.itemEffect) {
       this.itemEffect.stop();
       this.itemEffect.visible = false;
+      this.detach(this.itemEffect);
     }
 
     tweens.clearAll(this);
@@ -352,7 +361,7 @@ export class Role extends Container {
     this.isIced = true;
     this.iceTime = iceT;
     this.roleTween?.pause();
-    const ice = this.ensureIceImg();
+    const ice = this.attach(this.ensureIceImg());
     const s = this.isSmallBoss ? 2 : 1;
     ice.scale.set(s, s);
     ice.visible = true;
@@ -371,7 +380,7 @@ export class Role extends Container {
 
   playAction(action: string): void {
     if (action !== 'move') return;
-    const body = this.ensureBody();
+    const body = this.attach(this.ensureBody());
     const look = this.moveLook();
     if (!look) return;
     const [tpl, px, py] = look;
@@ -531,9 +540,9 @@ export class Role extends Container {
   }
 
   /**
-   * Builds every display part any kind may need, in the order a fresh actor of each kind
-   * builds its own, and hides them again: a warm actor is what an actor that has been
-   * every kind once looks like, so taking it from the pool builds nothing mid-battle.
+   * Builds every display part any kind may need, none of them a child yet: a warm actor
+   * is what an actor that has been every kind once looks like, so taking it from the
+   * pool builds nothing mid-battle.
    */
   warm(): this {
     this.ensureBody();
@@ -549,11 +558,12 @@ export class Role extends Container {
   }
 
   private ensureBodyImg(): Image {
-    return this.bodyImg ?? (this.bodyImg = this.addChild(new Image()));
+    this.bodyImg ??= new Image();
+    return this.bodyImg;
   }
 
   private showImg(skin: string, w: number, h: number, x: number, y: number): void {
-    const img = this.ensureBodyImg();
+    const img = this.attach(this.ensureBodyImg());
     img.skin = skin;
     img.size(w, h);
     img.position.set(x, y);
@@ -561,7 +571,8 @@ export class Role extends Container {
   }
 
   private ensureBody(): Animation {
-    return this.body ?? (this.body = this.addChild(new Animation()));
+    this.body ??= new Animation();
+    return this.body;
   }
 
   private ensureBodySp(): Container {
@@ -570,7 +581,7 @@ export class Role extends Container {
     sp.hitArea = new Rectangle(0, 0, 100, 100);
     sp.pivot.set(50, 50);
     sp.eventMode = 'static';
-    this.bodySp = this.addChild(sp);
+    this.bodySp = sp;
     return sp;
   }
 
@@ -578,7 +589,7 @@ export class Role extends Container {
     if (this.bossdamage) return this.bossdamage;
     const img = new Image();
     img.pivot.set(125, 300);
-    this.bossdamage = this.addChild(img);
+    this.bossdamage = img;
     return img;
   }
 
@@ -586,7 +597,7 @@ export class Role extends Container {
     const make = (): Image => {
       const img = new Image();
       img.position.set(-125, -300);
-      return this.addChild(img);
+      return img;
     };
     this.ball1 ??= make();
     this.ball2 ??= make();
@@ -603,7 +614,7 @@ export class Role extends Container {
       const img = new Image();
       img.pivot.set(57, 58);
       img.alpha = 0.7;
-      this.iceImg = this.addChild(img);
+      this.iceImg = img;
     }
     this.iceImg.skin = 'effect/ice.png';
     return this.iceImg;
@@ -614,7 +625,37 @@ export class Role extends Container {
     const a = new Animation();
     a.interval = 100;
     a.pivot.set(80, 80);
-    this.itemEffect = this.addChild(a);
+    this.itemEffect = a;
     return a;
+  }
+
+  /** The parts in drawing order. */
+  private partOrder(): ReadonlyArray<Container | null> {
+    return [
+      this.body,
+      this.bodySp,
+      this.bossdamage,
+      this.ball1,
+      this.ball2,
+      this.ball3,
+      this.iceImg,
+      this.bodyImg,
+      this.itemEffect,
+    ];
+  }
+
+  /** Makes a part a child, in its place among the parts that are children. */
+  private attach<T extends Container>(part: T): T {
+    if (part.parent === this) return part;
+    const order = this.partOrder();
+    const rank = order.indexOf(part);
+    let at = 0;
+    for (let i = 0; i < rank; i++) if (order[i]?.parent === this) at++;
+    this.addChildAt(part, at);
+    return part;
+  }
+
+  private detach(part: Container): void {
+    if (part.parent === this) this.removeChild(part);
   }
 }

@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
-import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
-import { Lab } from '../fx/floatText';
+import { Lab, popupLayer } from '../fx/floatText';
 import { actor, BULLET, ENEMY, newField, place, shot, spawn } from './fieldFixture';
 import { setHud } from './payment';
 
@@ -24,7 +23,9 @@ function miss(game: Game): void {
 }
 
 const floating = (): string[] =>
-  stage.root.children.filter((c): c is Lab => c instanceof Lab && c.text !== '').map((l) => l.text);
+  popupLayer()
+    .children.filter((c): c is Lab => c instanceof Lab && c.text !== '')
+    .map((l) => l.text);
 
 describe('kill payment', () => {
   it('scores by place in the streak, pays coins per kind and saves them; a miss restarts the streak', () => {
@@ -66,7 +67,7 @@ describe('kill payment', () => {
     spawn(game, ...ENEMY.eagle, 200, 500);
     shot(game, 200, 510);
     game.checkAttack();
-    const lab = stage.root.children.find((c): c is Lab => c instanceof Lab && c.text === '+10');
+    const lab = popupLayer().children.find((c): c is Lab => c instanceof Lab && c.text === '+10');
     expect(lab?.position.y).toBe(490);
     clock.advanceMs(650);
     expect(lab?.parent).toBeNull();

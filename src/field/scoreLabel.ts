@@ -1,7 +1,6 @@
 import { Pool } from '../engine/pool';
-import { stage } from '../engine/stage';
 import { Easing, tweens } from '../engine/tween';
-import { Lab } from '../fx/floatText';
+import { Lab, popupLayer } from '../fx/floatText';
 
 // The score of a kill floating up from where the enemy died.
 
@@ -23,7 +22,7 @@ export function showKillScore(text: string, x: number, y: number): void {
   lab.alpha = 0;
   lab.scale.set(0.1);
   lab.visible = true;
-  stage.root.addChild(lab);
+  popupLayer().addChild(lab);
   tweens.to(lab.scale, { x: 1, y: 1 }, 200, { ease: Easing.Back.InOut });
   tweens.to(lab, { alpha: 1 }, 200, {
     ease: Easing.Back.InOut,

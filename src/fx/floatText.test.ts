@@ -1,12 +1,13 @@
+import { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
-import { errorTxt, floatTxt, Lab, playTxt, resetPlayTxt, txtArr } from './floatText';
+import { errorTxt, floatTxt, Lab, playTxt, popupLayer, resetPlayTxt, txtArr } from './floatText';
 
-const labs = (): Lab[] => stage.root.children.filter((c): c is Lab => c instanceof Lab);
+const labs = (): Lab[] => popupLayer().children.filter((c): c is Lab => c instanceof Lab);
 
 /** What the kill scoring does: queue the base score, raise nothing else, ask for a text. */
 function kill(score: number, combo: number): void {
@@ -17,6 +18,7 @@ function kill(score: number, combo: number): void {
 
 beforeEach(() => {
   stage.root.removeChildren();
+
   tweens.reset();
   Pool.clearAll();
   resetPlayTxt();
@@ -86,7 +88,7 @@ describe('error texts', () => {
     errorTxt('您的金币不足！');
     const [a, b] = labs();
     expect([a.text, b.text]).toEqual(['您的能量还未充满', '您的金币不足！']);
-    expect(stage.root.getChildIndex(b)).toBeGreaterThan(stage.root.getChildIndex(a));
+    expect(popupLayer().getChildIndex(b)).toBeGreaterThan(popupLayer().getChildIndex(a));
     expect([b.x, b.y, b.scale.x, b.alpha, b.pivot.x, b.pivot.y, b.font, b.color]).toEqual([
       375,
       650,
@@ -117,6 +119,20 @@ describe('error texts', () => {
     kill(10, 2);
     const [l] = labs();
     expect([l.text, l.pivot.x, l.scale.x, l.font, l.x, l.y]).toEqual(['+20', 0, 1, 'numFont', 404, 64]);
+  });
+});
+
+describe('the labels layer', () => {
+  it('lies above a screen opened before the label, in a draw list of its own', () => {
+    errorTxt('您的金币不足！');
+    const screen = new Container();
+    stage.root.addChild(screen);
+    txtArr.push(10);
+    battle.lianjiCount = 1;
+    playTxt();
+    expect(stage.root.children.at(-1)).toBe(popupLayer());
+    expect(labs().map((l) => l.text)).toEqual(['您的金币不足！', '+10']);
+    expect(popupLayer().isRenderGroup).toBe(true);
   });
 });
 

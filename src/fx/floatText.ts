@@ -92,6 +92,26 @@ export class Lab extends Container {
   }
 }
 
+// Floating labels come and go many times a second in a crowded battle: they share a
+// render group of their own, so one added or taken away rebuilds only that group's
+// draw list, not the whole stage's. The group is raised to the top of the stage when
+// a label is taken, so a label still lies above every screen already open.
+let popups: Container | null = null;
+
+/** The layer floating labels are added to, on top of the stage. */
+export function popupLayer(): Container {
+  // A stage cleared of its children (a new game) drops the labels with it, as it would
+  // labels added to it straight.
+  if (!popups || popups.parent !== stage.root) {
+    popups = new Container({ isRenderGroup: true });
+    popups.label = 'popups';
+    popups.eventMode = 'none';
+  }
+  const root = stage.root;
+  if (root.children[root.children.length - 1] !== popups) root.addChild(popups);
+  return popups;
+}
+
 /** Base scores of kills waiting to float beside the score counter, oldest first. */
 export const txtArr: number[] = [];
 export const floatTxt = {
@@ -120,7 +140,7 @@ function takeLab(w: number, h: number, color: string, align: TextStyleAlign, fon
   lab.scale.set(1);
   lab.rotation = 0;
   lab.size(w, h);
-  stage.root.addChild(lab);
+  popupLayer().addChild(lab);
   return lab;
 }
 

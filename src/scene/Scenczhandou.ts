@@ -123,7 +123,7 @@ export class Scenczhandou extends Scene implements BattleHud {
   showCombo(_count: number, roll: boolean, digits: readonly number[]): void {
     const imgs = [this.img1, this.img2, this.img3];
     imgs.forEach((img, i) => {
-      img.visible = false;
+      img.visible = i < digits.length;
       if (i >= digits.length) {
         // A roll cut short by hiding would leave the digit out of its slot.
         tweens.clearAll(img);

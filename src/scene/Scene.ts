@@ -17,7 +17,9 @@ export abstract class Scene extends Container {
   private attached: Array<[Container, PressHandler]> = [];
 
   constructor(def: LayoutDef) {
-    super();
+    // Counting labels and pressed buttons change a screen often; as a render group of
+    // its own, the HUD rebuilds only its own draw list.
+    super({ isRenderGroup: true });
     this.eventMode = 'passive';
     this.layout = buildLayout(def);
     this.addChild(this.layout.view);
