@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { startup, stressFrames } from './browser.mjs';
 import { launch, preview, ROOT } from './lib.mjs';
+import { network, networkRows } from './network.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -54,6 +55,7 @@ function table(r) {
     rows.push(['JS at start-up, gzip', kb(s.startupJsGzipBytes), '', '', '< 250 KB', verdict(s.startupJsGzipBytes < 250 * 1024)]);
     rows.push(['  all JS chunks, gzip', kb(s.jsGzipBytes), '', '', '', '']);
   }
+  if (r.network) for (const [f, v, t, ok] of networkRows(r.network)) rows.push([f, v, '', '', t, ok]);
   const m = r.memory;
   if (m) {
     const first = m.marks[0];
@@ -96,6 +98,7 @@ async function main() {
       const dist = await preview(join(ROOT, 'dist'));
       try {
         result.startup = await startup(browser, dist.url, join(ROOT, 'dist'));
+        result.network = await network(browser, dist.url, quick ? { runs: 1, slowRuns: 1 } : {});
       } finally {
         await dist.stop();
       }
