@@ -1,21 +1,25 @@
 import { createGameInstance } from './core/gameInstance';
 import './scene/index';
 import { setStartupView } from './core/startup';
+import { detectWebp } from './engine/assets';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
 import { browserIsDesktop } from './engine/platform';
+import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
 
-// Browser start-up: the page's stage and input, then the one Game, which loads
-// its fonts and assets behind the loading screen.
+// Browser start-up: the page's stage and input, then the one Game, which loads what its
+// menu shows behind the loading screen, and the rest behind the menu.
 interface PipfrayStatus {
   ready: boolean;
+  /** performance.now() when the menu first became pressable (benchmarks). */
+  readyAt: number;
   failed: boolean;
   progress: number[];
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
@@ -23,6 +27,7 @@ interface PipfrayStatus {
 
 const status: PipfrayStatus = {
   ready: false,
+  readyAt: 0,
   failed: false,
   progress: [],
   get stage() {
@@ -49,7 +54,14 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
+      if (!status.ready) status.readyAt = performance.now();
       status.ready = true;
+    },
+    busy() {
+      loading.show();
+    },
+    settled() {
+      if (import.meta.env.PROD) registerServiceWorker(window);
     },
   });
   installGestureUnlock(window);
@@ -70,7 +82,8 @@ async function boot(): Promise<void> {
   input.attach(stage.root, window);
   input.setSink(game.pointer);
   installPhoneSupport(window, game, app);
-  game.loadFont();
+  await detectWebp();
+  game.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))
     void import('./sim/demo').then((m) => m.startDemo(game, { stress: location.search.includes('stress') }));

@@ -9,6 +9,7 @@ import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
 import { isGuideShown, markGuideShown, setCurGKIndex } from './profile';
+import { afterRest, restPending } from './startup';
 import { battle, profile, sling } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
@@ -90,6 +91,11 @@ Game.prototype.initGkScoreText = function (this: Game): void {
 };
 
 Game.prototype.onStart = function (this: Game, isFirst = false): void {
+  // A battle needs the pictures that load behind the menu: it waits on the loading screen.
+  if (restPending()) {
+    afterRest(() => this.onStart(isFirst));
+    return;
+  }
   this.dangong.visible = true;
   this.jidanback.visible = true;
   this.paotai.visible = false;
