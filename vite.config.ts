@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { preloadStartChunks } from './tools/preload';
 import { pwa } from './tools/pwa';
 
 // The game loads its assets by file name at run time ("res/atlas/juese.json"), so res/
@@ -49,7 +50,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   appType: 'mpa',
-  plugins: [resFolder(), pwa()],
+  plugins: [resFolder(), pwa(), preloadStartChunks()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },

@@ -19,10 +19,9 @@ async function coldStart(browser, url, slow) {
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    // Events keep their own timestamps (one monotonic clock for every target); they are
-    // judged against the ready time afterwards, taking the document request as time 0.
+    // Events are judged against the ready time afterwards, on the wall clock: each request
+    // states its wall time once, which places its later (monotonic) timestamps too.
     const reqs = new Map();
-    let t0 = null;
     const shaping = slow
       ? {
           offline: false,
@@ -35,8 +34,8 @@ async function coldStart(browser, url, slow) {
       const key = `${where}:${p.requestId}`;
       if (method === 'Network.requestWillBeSent') {
         if (!isNetwork(p.request.url) || reqs.has(key)) return;
-        if (t0 === null && where === 'page' && p.type === 'Document') t0 = p.timestamp;
-        reqs.set(key, { where, url: p.request.url, start: p.timestamp, chunks: [], end: null, size: 0 });
+        const wall = p.wallTime - p.timestamp;
+        reqs.set(key, { where, url: p.request.url, wall, start: p.timestamp, chunks: [], end: null, size: 0 });
         return;
       }
       const r = reqs.get(key);
@@ -86,14 +85,15 @@ async function coldStart(browser, url, slow) {
     );
     const ms = await readyAt.jsonValue();
     const failed = await page.evaluate(() => !!window.__pipfray?.failed);
+    const origin = await page.evaluate(() => performance.timeOrigin);
     await page.waitForTimeout(300);
-    const at = (ts) => (ts - t0) * 1000;
-    const all = [...reqs.values()].filter((r) => at(r.start) <= ms);
+    const readyWall = origin + ms;
+    const before = (r, ts) => (ts + r.wall) * 1000 <= readyWall;
+    const all = [...reqs.values()].filter((r) => before(r, r.start));
     // A request done by then counts whole (headers too); one still loading counts what came.
+    const done = (r) => r.end !== null && before(r, r.end);
     const bytesOf = (r) =>
-      r.end !== null && at(r.end) <= ms
-        ? r.size
-        : r.chunks.filter(([t]) => at(t) <= ms).reduce((n, [, b]) => n + b, 0);
+      done(r) ? r.size : r.chunks.filter(([t]) => before(r, t)).reduce((n, [, b]) => n + b, 0);
     const game = all.filter((r) => !r.where.startsWith('sw'));
     const sw = all.filter((r) => r.where.startsWith('sw'));
     const path = (u) => new URL(u).pathname.replace(/^.*?\/(assets|res)\//, '$1/');
@@ -105,7 +105,7 @@ async function coldStart(browser, url, slow) {
       workerBytes: game.filter((r) => r.where !== 'page').reduce((n, r) => n + bytesOf(r), 0),
       precacheRequests: sw.length,
       precacheBytes: sw.reduce((n, r) => n + bytesOf(r), 0),
-      files: game.map((r) => `${path(r.url)} ${bytesOf(r)}${r.end !== null && at(r.end) <= ms ? '' : ' (in flight)'}`),
+      files: game.map((r) => `${path(r.url)} ${bytesOf(r)}${done(r) ? '' : ' (in flight)'}`),
     };
   } finally {
     await ctx.close();

@@ -168,6 +168,7 @@ Game.prototype.loadFont = function (this: Game): void {
 };
 
 Game.prototype.onFontLoaded = function (this: Game): void {
+  restProgress(0.1);
   loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
     () => this.onFontLoaded1(),
     (e) => restFailed(e, [FONTS[1].url], () => this.onFontLoaded()),
@@ -176,7 +177,7 @@ Game.prototype.onFontLoaded = function (this: Game): void {
 
 Game.prototype.onFontLoaded1 = function (this: Game): void {
   const batch = assetBatch();
-  // The fonts count as the first fifth of the rest.
+  // The fonts count as the first fifth of the rest, a tenth each.
   restProgress(0.2);
   loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
     () => restIn(),
