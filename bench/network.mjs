@@ -5,7 +5,7 @@
 //         worker fetched by then;
 //   slow: the same start with 400 kbit/s and 400 ms round trips on every target, timed
 //         until the menu is pressable.
-// "Pressable" is `window.__pipfray.ready`: the menu is open with its pictures in.
+// "Pressable" is `window.__pipfray.menu`: the menu is open with its pictures in.
 import { median } from './lib.mjs';
 
 export const SLOW = { kbit: 400, rttMs: 400 };
@@ -79,7 +79,7 @@ async function coldStart(browser, url, slow) {
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await page.waitForFunction(
-      () => (window.__pipfray?.ready ? window.__pipfray.readyAt : window.__pipfray?.failed ? performance.now() : 0),
+      () => (window.__pipfray?.menu ? window.__pipfray.menuAt : window.__pipfray?.failed ? performance.now() : 0),
       null,
       { polling: 20, timeout: slow ? 120000 : 30000 },
     );

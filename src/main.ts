@@ -17,17 +17,21 @@ import { installPhoneSupport } from './phone';
 // Browser start-up: the page's stage and input, then the one Game, which loads what its
 // menu shows behind the loading screen, and the rest behind the menu.
 interface PipfrayStatus {
+  /** The menu is up and pressable. */
+  menu: boolean;
+  /** performance.now() when the menu first came up (benchmarks). */
+  menuAt: number;
+  /** The menu is up and every file behind it is in: the game may be driven at once. */
   ready: boolean;
-  /** performance.now() when the menu first became pressable (benchmarks). */
-  readyAt: number;
   failed: boolean;
   progress: number[];
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
 }
 
 const status: PipfrayStatus = {
+  menu: false,
+  menuAt: 0,
   ready: false,
-  readyAt: 0,
   failed: false,
   progress: [],
   get stage() {
@@ -54,13 +58,14 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
-      if (!status.ready) status.readyAt = performance.now();
-      status.ready = true;
+      if (!status.menu) status.menuAt = performance.now();
+      status.menu = true;
     },
     busy() {
       loading.show();
     },
-    settled() {
+    settled(allIn) {
+      status.ready = allIn;
       if (import.meta.env.PROD) registerServiceWorker(window);
     },
   });

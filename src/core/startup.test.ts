@@ -51,7 +51,7 @@ function view() {
     failures: [] as string[],
     done: 0,
     busy: 0,
-    settled: 0,
+    settled: [] as boolean[],
     retry: null as null | (() => void),
   };
   setStartupView({
@@ -62,7 +62,7 @@ function view() {
     },
     done: () => v.done++,
     busy: () => v.busy++,
-    settled: () => v.settled++,
+    settled: (allIn) => v.settled.push(allIn),
   });
   return v;
 }
@@ -78,7 +78,7 @@ describe('start-up', () => {
     const { order } = stubLoader();
     const v = view();
     game.loadMenu();
-    await until(() => v.settled > 0);
+    await until(() => v.settled.length > 0);
     expect(order).toEqual([
       'res/gl.json',
       'res/atlas/menu.json',
@@ -90,7 +90,7 @@ describe('start-up', () => {
       'res/atlas/juese.json',
     ]);
     // The loading screen went once, at the menu: nothing waited for the rest.
-    expect([v.done, v.busy, v.failures]).toEqual([1, 0, []]);
+    expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);
     expect(v.progress.at(-1)).toBe(1);
     expect(restPending()).toBe(false);
   });
@@ -107,7 +107,7 @@ describe('start-up', () => {
     afterRest(() => ran.push('second'));
     expect([ran, v.busy]).toEqual([[], 2]);
     loading.release();
-    await until(() => v.settled > 0);
+    await until(() => v.settled.length > 0);
     // One press, one start: the later press replaced the earlier.
     expect([ran, v.done, v.progress.at(-1)]).toEqual([['second'], 2, 1]);
     afterRest(() => ran.push('now'));
@@ -137,7 +137,7 @@ describe('start-up', () => {
     expect(v.done).toBe(0);
     loader.loadAtlas = async () => ({});
     v.retry?.();
-    await until(() => v.settled > 0);
+    await until(() => v.settled.length > 0);
     expect([v.done, v.failures.length]).toEqual([1, 1]);
   });
 
@@ -149,8 +149,8 @@ describe('start-up', () => {
     const loading = stubLoader([file]);
     const v = view();
     game.loadMenu();
-    await until(() => v.settled > 0);
-    expect([v.done, v.failures]).toEqual([1, []]);
+    await until(() => v.settled.length > 0);
+    expect([v.done, v.failures, v.settled]).toEqual([1, [], [false]]);
     const ran: number[] = [];
     afterRest(() => ran.push(1));
     expect(v.failures[0]).toContain(url);

@@ -57,8 +57,8 @@ export interface StartupView {
   done(): void;
   /** Shows the loading screen again while something waits for the rest. */
   busy(): void;
-  /** The menu is up and the rest is in (or failed): the page may do its own work. */
-  settled(): void;
+  /** The menu is up and the rest is in (allIn) or failed: the page may do its own work. */
+  settled(allIn: boolean): void;
 }
 
 const quietView: StartupView = { progress() {}, fail() {}, done() {}, busy() {}, settled() {} };
@@ -118,7 +118,7 @@ function restFailed(err: unknown, what: string[], retry: () => void): void {
   };
   rest.failure = { text: message(err, what), retry: again };
   if (rest.waiters.length > 0) view.fail(rest.failure.text, again);
-  view.settled();
+  view.settled(false);
 }
 
 function restIn(): void {
@@ -127,7 +127,7 @@ function restIn(): void {
   const waiting = rest.waiters;
   rest.waiters = [];
   if (waiting.length > 0) view.done();
-  view.settled();
+  view.settled(true);
   for (const fn of waiting) fn();
 }
 

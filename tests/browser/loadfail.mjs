@@ -50,8 +50,12 @@ export default {
   async 'a battle file fails: the menu shows, the start shows the failure, the retry starts'(ctx) {
     const file = 'res/atlas/juese.json';
     const { page, gate } = await blocked(ctx, file);
-    const s = await ctx.openGame(page);
-    ctx.assert(s.ready && !s.failed, 'the menu comes up without the battle files');
+    await page.goto(ctx.url());
+    await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
+    ctx.assert(
+      !(await page.evaluate(() => window.__pipfray.failed)),
+      'the menu comes up without the battle files',
+    );
     const shown = () => page.evaluate(() => getComputedStyle(document.getElementById('loading')).display);
     ctx.equal(await shown(), 'none', 'no loading screen over the menu');
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
