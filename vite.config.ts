@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { preloadStartChunks } from './tools/preload.ts';
 import { pwa } from './tools/pwa.ts';
 
 // The game loads its assets by file name at run time ("res/atlas/juese.json"), so res/
@@ -10,6 +11,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
   '.fnt': 'text/plain',
@@ -48,7 +50,7 @@ export default defineConfig({
   base: './',
   publicDir: 'public',
   appType: 'mpa',
-  plugins: [resFolder(), pwa()],
+  plugins: [resFolder(), pwa(), preloadStartChunks()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: { outDir: 'dist', assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },

@@ -10,6 +10,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { frames, heap, startup } from './browser.mjs';
 import { launch, preview, ROOT } from './lib.mjs';
+import { network, networkRows } from './network.mjs';
 
 const args = new Set(process.argv.slice(2));
 const quick = args.has('--quick');
@@ -225,6 +226,7 @@ const SECTIONS = [
   (r) => logicRows(r.logic),
   (r) => frameRows(r.browser),
   (r) => startupRows(r.startup),
+  (r) => (r.network ? networkRows(r.network).map(([f, v, t, ok]) => [f, v, '', '', t, ok]) : []),
   (r) => browserHeapRows(r.browserHeap),
   (r) => memoryRows(r.memory),
 ];
@@ -271,6 +273,7 @@ async function main() {
       const dist = await preview(join(ROOT, 'dist'));
       try {
         result.startup = await startup(browser, dist.url, join(ROOT, 'dist'));
+        result.network = await network(browser, dist.url, quick ? { runs: 1, slowRuns: 1 } : {});
       } finally {
         await dist.stop();
       }

@@ -1,21 +1,28 @@
 import { createGameInstance, gameInstance } from './core/gameInstance';
 import './scene/index';
 import { setStartupView } from './core/startup';
+import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
 import { browserIsDesktop } from './engine/platform';
+import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
 
-// Browser start-up: the page's stage and input, then the one Game, which loads
-// its fonts and assets behind the loading screen.
+// Browser start-up: the page's stage and input, then the one Game, which loads what its
+// menu shows behind the loading screen, and the rest behind the menu.
 interface PipfrayStatus {
+  /** The menu is up and pressable. */
+  menu: boolean;
+  /** performance.now() when the menu first came up (benchmarks). */
+  menuAt: number;
+  /** The menu is up and every file behind it is in: the game may be driven at once. */
   ready: boolean;
   failed: boolean;
   progress: number[];
@@ -25,6 +32,8 @@ interface PipfrayStatus {
 }
 
 const status: PipfrayStatus = {
+  menu: false,
+  menuAt: 0,
   ready: false,
   failed: false,
   progress: [],
@@ -55,7 +64,15 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
-      status.ready = true;
+      if (!status.menu) status.menuAt = performance.now();
+      status.menu = true;
+    },
+    busy() {
+      loading.show();
+    },
+    settled(allIn) {
+      status.ready = allIn;
+      if (import.meta.env.PROD) registerServiceWorker(window);
     },
   });
   installGestureUnlock(window);
@@ -81,7 +98,8 @@ async function boot(): Promise<void> {
   input.attach(stage.root, window);
   input.setSink(game.pointer);
   installPhoneSupport(window, game, app);
-  game.loadFont();
+  await detectWebp();
+  game.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))
     void import('./sim/demo').then((m) => m.startDemo(game, { stress: location.search.includes('stress') }));

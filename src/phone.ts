@@ -5,15 +5,14 @@ import { watchContextLoss } from './engine/contextLoss';
 import { miniGameHost } from './engine/host';
 import { onKeyPress } from './engine/keyboard';
 import { muteWhileAway, watchMiniGameHost, watchPage } from './engine/lifecycle';
-import { registerServiceWorker } from './engine/serviceWorker';
 import { stage } from './engine/stage';
 import { guardTouch } from './engine/touchGuard';
 import { installWheelScroll } from './ui/wheelScroll';
 
 /**
  * What a real device asks of the page beyond the game itself: pause when out of sight,
- * a page that never scrolls or zooms, Escape and the mouse wheel on the desktop, a lost
- * drawing context, and the offline copy of the built game.
+ * a page that never scrolls or zooms, Escape and the mouse wheel on the desktop, and a lost
+ * drawing context.
  */
 export function installPhoneSupport(win: Window, game: Game, app: Application): void {
   watchPage(win, !stage.isDesktop);
@@ -33,5 +32,4 @@ export function installPhoneSupport(win: Window, game: Game, app: Application): 
       render: () => app.render(),
     },
   });
-  if (import.meta.env.PROD) registerServiceWorker(win);
 }

@@ -33,13 +33,11 @@ export function webManifest(): Record<string, unknown> {
   };
 }
 
+// No tab icon link: the page's own empty icon saves a request before the menu; the
+// installed app takes its icons from the manifest.
 const HEAD_TAGS: Array<{ tag: string; attrs: Record<string, string> }> = [
   { tag: 'link', attrs: { rel: 'manifest', href: `./${MANIFEST_FILE}` } },
   { tag: 'meta', attrs: { name: 'theme-color', content: THEME } },
-  {
-    tag: 'link',
-    attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: './res/icons/icon-192.png' },
-  },
   { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './res/icons/icon-192.png' } },
 ];
 

@@ -47,8 +47,8 @@ export class Game {
 
   constructor() {
     // Layers and physics exist from the start; the world's bodies are built by
-    // the first battle start. Fonts and the asset batch load when the browser
-    // start-up calls loadFont(), so a headless game never touches the network.
+    // the first battle start. Assets load when the browser start-up calls
+    // loadMenu(), so a headless game never touches the network.
     initHostAdapter();
     this.setupLayersAndPhysics();
     stage.onResize(this.resizeHandler);

@@ -12,6 +12,7 @@ import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
 import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
+import { afterRest, restPending } from './startup';
 import { battle, profile, sling } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
@@ -98,6 +99,11 @@ Game.prototype.initGkScoreText = function (this: Game): void {
 };
 
 Game.prototype.onStart = function (this: Game, isFirst = false): void {
+  // A battle needs the pictures that load behind the menu: it waits on the loading screen.
+  if (restPending()) {
+    afterRest(() => this.onStart(isFirst));
+    return;
+  }
   // A battle is laid out for the window's shape as it is now, and keeps that shape to its end.
   stage.release();
   stage.hold();

@@ -7,7 +7,7 @@ import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { global } from './config';
 import { gameInstance } from './gameInstance';
-import { setStartupView } from './startup';
+import { afterRest, restPending, setStartupView } from './startup';
 import { battle, profile, sling } from './state';
 import { newTestGame } from './testing';
 
@@ -17,26 +17,32 @@ afterEach(() => {
   setStartupView(null);
 });
 
-/** Loader that records what was asked, in order, and answers from res/ or fails the named files. */
-function stubLoader(fail: string[] = []) {
+/**
+ * Loader that records what was asked, in order, and answers from res/ or fails the named
+ * files; a file named in `held` waits until its release is called.
+ */
+function stubLoader(fail: string[] = [], held: string[] = []) {
   const order: string[] = [];
+  const releases: Array<() => void> = [];
   const bad = (url: string): boolean => fail.some((f) => url.endsWith(f));
+  const answer = async <T>(url: string, value: T): Promise<T> => {
+    order.push(url);
+    if (held.some((f) => url.endsWith(f))) await new Promise<void>((r) => releases.push(r));
+    if (bad(url)) throw new Error('404');
+    return value;
+  };
   loader.loadFont = async (url, name) => {
     order.push(`font ${name}`);
     if (bad(url)) throw new Error('404');
     return { chars: {} } as never;
   };
-  loader.fetchText = async (url) => {
-    order.push(url);
-    if (bad(url)) throw new Error('404');
-    return readFileSync('res/gl.json', 'utf8');
+  loader.fetchText = (url) => answer(url, readFileSync('res/gl.json', 'utf8'));
+  loader.loadAtlas = (url) => answer(url, { 'x.png': Texture.EMPTY });
+  loader.loadTexture = (url) => answer(url, Texture.EMPTY);
+  const release = (): void => {
+    for (const r of releases.splice(0)) r();
   };
-  loader.loadAtlas = async (url) => {
-    order.push(url);
-    if (bad(url)) throw new Error('404');
-    return { 'x.png': Texture.EMPTY };
-  };
-  return order;
+  return { order, release };
 }
 
 function view() {
@@ -44,6 +50,8 @@ function view() {
     progress: [] as number[],
     failures: [] as string[],
     done: 0,
+    busy: 0,
+    settled: [] as boolean[],
     retry: null as null | (() => void),
   };
   setStartupView({
@@ -53,6 +61,8 @@ function view() {
       v.retry = r;
     },
     done: () => v.done++,
+    busy: () => v.busy++,
+    settled: (allIn) => v.settled.push(allIn),
   });
   return v;
 }
@@ -63,47 +73,94 @@ async function until(cond: () => boolean): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('registers both fonts before it asks for the batch, and the batch in its order', async () => {
+  it('opens the menu on its own batch, then loads both fonts and the rest behind it', async () => {
     const game = newTestGame();
-    const order = stubLoader();
+    const { order } = stubLoader();
     const v = view();
-    game.loadFont();
-    await until(() => v.done > 0);
-    expect(order.slice(0, 2)).toEqual(['font numFont', 'font num1Font']);
-    expect(order.slice(2)).toEqual([
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect(order).toEqual([
       'res/gl.json',
+      'res/atlas/menu.json',
+      'res/bg.jpg',
+      'font numFont',
+      'font num1Font',
       'res/atlas/uiimage.json',
       'res/atlas/effect.json',
       'res/atlas/juese.json',
     ]);
+    // The loading screen went once, at the menu: nothing waited for the rest.
+    expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);
     expect(v.progress.at(-1)).toBe(1);
-    expect(v.failures).toEqual([]);
+    expect(restPending()).toBe(false);
   });
 
-  it('a failed file shows a message naming it; retry goes on from where it stopped', async () => {
+  it('a press before the rest is in waits on the loading screen, then runs once', async () => {
     const game = newTestGame();
-    const order = stubLoader(['juese.json']);
+    const loading = stubLoader([], ['juese.json']);
     const v = view();
-    game.loadFont();
+    game.loadMenu();
+    await until(() => loading.order.includes('res/atlas/juese.json'));
+    expect([v.done, restPending()]).toEqual([1, true]);
+    const ran: string[] = [];
+    afterRest(() => ran.push('first'));
+    afterRest(() => ran.push('second'));
+    expect([ran, v.busy]).toEqual([[], 2]);
+    loading.release();
+    await until(() => v.settled.length > 0);
+    // One press, one start: the later press replaced the earlier.
+    expect([ran, v.done, v.progress.at(-1)]).toEqual([['second'], 2, 1]);
+    afterRest(() => ran.push('now'));
+    expect(ran).toEqual(['second', 'now']);
+  });
+
+  it('a battle started while the rest loads begins when it is in', async () => {
+    const game = newTestGame();
+    const loading = stubLoader([], ['effect.json']);
+    view();
+    game.loadMenu();
+    await until(() => loading.order.includes('res/atlas/effect.json'));
+    game.onStart(true);
+    expect(game.inBattle).toBeFalsy();
+    loading.release();
+    await until(() => game.inBattle);
+    expect(game.inBattle).toBe(true);
+  });
+
+  it('a failed file of the menu names it, and its retry reaches the menu', async () => {
+    const game = newTestGame();
+    stubLoader(['menu.json']);
+    const v = view();
+    game.loadMenu();
     await until(() => v.failures.length > 0);
-    expect(v.failures[0]).toContain('res/atlas/juese.json');
+    expect(v.failures[0]).toContain('res/atlas/menu.json');
     expect(v.done).toBe(0);
     loader.loadAtlas = async () => ({});
-    order.length = 0;
     v.retry?.();
-    await until(() => v.done > 0);
-    expect(v.done).toBe(1);
-    expect(order).not.toContain('font numFont');
+    await until(() => v.settled.length > 0);
+    expect([v.done, v.failures.length]).toEqual([1, 1]);
   });
 
-  it('a missing font stops before the batch and can be retried', async () => {
+  it.each([
+    ['a missing font', 'num1.fnt', 'res/font/num1.fnt'],
+    ['a missing atlas', 'juese.json', 'res/atlas/juese.json'],
+  ])('%s of the rest is shown only to a press that waits for it, with its retry', async (_n, file, url) => {
     const game = newTestGame();
-    const order = stubLoader(['num1.fnt']);
+    const loading = stubLoader([file]);
     const v = view();
-    game.loadFont();
-    await until(() => v.failures.length > 0);
-    expect(order).toEqual(['font numFont', 'font num1Font']);
-    expect(v.failures[0]).toContain('res/font/num1.fnt');
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect([v.done, v.failures, v.settled]).toEqual([1, [], [false]]);
+    const ran: number[] = [];
+    afterRest(() => ran.push(1));
+    expect(v.failures[0]).toContain(url);
+    loader.loadFont = async () => ({ chars: {} }) as never;
+    loader.loadAtlas = async () => ({});
+    loading.order.length = 0;
+    v.retry?.();
+    await until(() => ran.length > 0);
+    expect(ran).toEqual([1]);
+    expect(loading.order).not.toContain('res/gl.json');
   });
 
   it.each([

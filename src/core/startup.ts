@@ -20,6 +20,7 @@ import { battle, profile, sling } from './state';
 
 declare module './Game' {
   interface Game {
+    loadMenu(): void;
     loadFont(): void;
     onFontLoaded(): void;
     onFontLoaded1(): void;
@@ -34,42 +35,117 @@ export const FONTS = [
 const FONT_SPACE_WIDTH = 10;
 /** The notice that storage failed: what is won now lasts only until the page closes. */
 export const SAVE_TROUBLE = '暂时无法保存进度';
-export const MENU_MUSIC_URL = 'res/sound/bgm_menu.mp3';
+export const MENU_ATLAS_URL = 'res/atlas/menu.json';
+export const MENU_BG = 'res/bg.jpg';
 
-/** The one batch, in its order: configuration, menu music, the three atlases. */
-export function assetBatch(): BatchItem[] {
-  // Inside the mini-game host the music comes from the remote sound location.
-  const music = isMiniGameHost() ? remoteMenuMusicUrl() : MENU_MUSIC_URL;
+/** What the menu shows, loaded first: the configuration, the menu's own atlas, its background. */
+export function menuBatch(): BatchItem[] {
   return [
     { url: CONFIG_URL, type: 'json' },
-    { url: music, type: 'sound' },
+    { url: MENU_ATLAS_URL, type: 'atlas' },
+    { url: MENU_BG, type: 'image' },
+  ];
+}
+
+/**
+ * The rest, loaded while the menu shows: the three atlases. The browser fetches the menu
+ * music at the first tap (it could not play before); inside the mini-game host it comes
+ * ahead from the remote sound location.
+ */
+export function assetBatch(): BatchItem[] {
+  const atlases: BatchItem[] = [
     { url: 'res/atlas/uiimage.json', type: 'atlas' },
     { url: 'res/atlas/effect.json', type: 'atlas' },
     { url: 'res/atlas/juese.json', type: 'atlas' },
   ];
+  return isMiniGameHost() ? [{ url: remoteMenuMusicUrl(), type: 'sound' }, ...atlases] : atlases;
 }
 
 /** What the page shows while loading; the browser start-up plugs its loading screen in. */
 export interface StartupView {
   progress(fraction: number): void;
   fail(message: string, retry: () => void): void;
+  /** The loading screen is gone (the menu is up, or a waiting battle may start). */
   done(): void;
+  /** Shows the loading screen again while something waits for the rest. */
+  busy(): void;
+  /** The menu is up and the rest is in (allIn) or failed: the page may do its own work. */
+  settled(allIn: boolean): void;
 }
 
-const quietView: StartupView = { progress() {}, fail() {}, done() {} };
+const quietView: StartupView = { progress() {}, fail() {}, done() {}, busy() {}, settled() {} };
 let view: StartupView = quietView;
 
 export function setStartupView(v: StartupView | null): void {
   view = v ?? quietView;
 }
 
-function failed(err: unknown, what: string[], retry: () => void): void {
+function message(err: unknown, what: string[]): string {
   const names = err instanceof BatchError ? err.failedUrls : what;
-  // A retry tries every file again, the ones that failed before too.
-  view.fail(`加载失败 Could not load: ${names.join(', ')}`, () => {
+  return `加载失败 Could not load: ${names.join(', ')}`;
+}
+
+// A retry tries every file again, the ones that failed before too.
+function failed(err: unknown, what: string[], retry: () => void): void {
+  view.fail(message(err, what), () => {
     forgetFailures();
     retry();
   });
+}
+
+// The rest loads behind the menu. Whatever needs it waits here: the loading screen comes
+// back with the rest's progress, and a failure is shown with its retry only then.
+const rest = {
+  loading: false,
+  fraction: 0,
+  waiters: [] as Array<() => void>,
+  failure: null as null | { text: string; retry: () => void },
+};
+
+/** True while the rest has not come in; a headless game never loads it, so is never waiting. */
+export function restPending(): boolean {
+  return rest.loading;
+}
+
+/**
+ * Runs fn now when the rest is in; otherwise once it is, with the loading screen up
+ * meanwhile (a second call while waiting replaces the first: one press, one start).
+ */
+export function afterRest(fn: () => void): void {
+  if (!rest.loading) {
+    fn();
+    return;
+  }
+  rest.waiters = [fn];
+  view.busy();
+  view.progress(rest.fraction);
+  if (rest.failure) view.fail(rest.failure.text, rest.failure.retry);
+}
+
+function restProgress(f: number): void {
+  rest.fraction = f;
+  if (rest.waiters.length > 0) view.progress(f);
+}
+
+function restFailed(err: unknown, what: string[], retry: () => void): void {
+  const again = (): void => {
+    rest.failure = null;
+    forgetFailures();
+    retry();
+  };
+  rest.failure = { text: message(err, what), retry: again };
+  if (rest.waiters.length > 0) view.fail(rest.failure.text, again);
+  view.settled(false);
+}
+
+function restIn(): void {
+  rest.loading = false;
+  rest.failure = null;
+  const waiting = rest.waiters;
+  rest.waiters = [];
+  if (waiting.length > 0) view.done();
+  view.settled(true);
+  for (const fn of waiting) fn();
 }
 
 /**
@@ -97,28 +173,51 @@ export function placeField(game: Game): void {
   if (game.elastic2) game.elastic2.pointA = { x: 458, y: 890 + D };
 }
 
-// Fonts come first so every text naming them finds them once the batch is in.
-Game.prototype.loadFont = function (this: Game): void {
+// The menu comes first; the bitmap fonts and the rest follow behind it, fonts before the
+// atlases. Nothing that names a bitmap font is built before they are in: every way out of
+// the menu waits for the rest (`afterRest`).
+Game.prototype.loadMenu = function (this: Game): void {
+  const batch = menuBatch();
   view.progress(0);
+  loadBatch(batch, (f) => view.progress(f)).then(
+    () => {
+      rest.loading = true;
+      this.onLoaded();
+      this.loadFont();
+    },
+    (e) =>
+      failed(
+        e,
+        batch.map((i) => i.url),
+        () => this.loadMenu(),
+      ),
+  );
+};
+
+Game.prototype.loadFont = function (this: Game): void {
+  restProgress(0);
   loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
     () => this.onFontLoaded(),
-    (e) => failed(e, [FONTS[0].url], () => this.loadFont()),
+    (e) => restFailed(e, [FONTS[0].url], () => this.loadFont()),
   );
 };
 
 Game.prototype.onFontLoaded = function (this: Game): void {
+  restProgress(0.1);
   loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
     () => this.onFontLoaded1(),
-    (e) => failed(e, [FONTS[1].url], () => this.onFontLoaded()),
+    (e) => restFailed(e, [FONTS[1].url], () => this.onFontLoaded()),
   );
 };
 
 Game.prototype.onFontLoaded1 = function (this: Game): void {
   const batch = assetBatch();
-  loadBatch(batch, (f) => view.progress(f)).then(
-    () => this.onLoaded(),
+  // The fonts count as the first fifth of the rest, a tenth each.
+  restProgress(0.2);
+  loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
+    () => restIn(),
     (e) =>
-      failed(
+      restFailed(
         e,
         batch.map((i) => i.url),
         () => this.onFontLoaded1(),
@@ -129,7 +228,7 @@ Game.prototype.onFontLoaded1 = function (this: Game): void {
 Game.prototype.InitGlobalData = function (this: Game): void {
   const text = getText(CONFIG_URL);
   if (text !== undefined) setGlobal(parseConfig(text));
-  setBackground(this, 'res/bg.jpg');
+  setBackground(this, MENU_BG);
   this.dangong.skin = 'juese/dangong.png';
   this.paotai.skin = 'juese/jiguangpao.png';
   this.jidanback.skin = 'uiimage/shiqudan.png';

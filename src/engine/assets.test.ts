@@ -8,12 +8,17 @@ import {
   getTexture,
   loadBatch,
   loader,
+  pictureUrl,
   registerAtlas,
   requestTexture,
+  setWebp,
 } from './assets';
 
 const real = { ...loader };
-afterEach(() => Object.assign(loader, real));
+afterEach(() => {
+  Object.assign(loader, real);
+  setWebp(false);
+});
 
 function stubLoader(missing: Set<string>) {
   const asked: string[] = [];
@@ -104,5 +109,32 @@ describe('asset batch', () => {
     } finally {
       console.warn = warn;
     }
+  });
+
+  it.each([
+    [false, 'res/bg_2.jpg', 'res/bg_2.jpg'],
+    [true, 'res/bg_2.jpg', 'res/bg_2.webp'],
+    [true, 'res/ice.png', 'res/ice.png'],
+  ])('with WebP %s, the skin %s is fetched from %s', (webp, skin, url) => {
+    setWebp(webp);
+    expect(pictureUrl(skin)).toBe(url);
+  });
+
+  it('a picture of the batch is fetched from its twin and known by its skin, as is a later request', async () => {
+    setWebp(true);
+    const asked: string[] = [];
+    const tex = new Texture();
+    loader.enabled = true;
+    loader.loadTexture = async (url) => {
+      asked.push(url);
+      return tex;
+    };
+    await loadBatch([{ url: 'res/stage3.jpg', type: 'image' }]);
+    expect(getTexture('res/stage3.jpg')).toBe(tex);
+    const later: Texture[] = [];
+    requestTexture('res/stage4.jpg', (t) => later.push(t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['res/stage3.webp', 'res/stage4.webp']);
+    expect(later).toEqual([tex]);
   });
 });

@@ -42,6 +42,33 @@ function isLooseFile(skin: string): boolean {
   return skin.startsWith('res/');
 }
 
+// Every loose .jpg has a lossy WebP twin of about half its size; browsers that decode
+// WebP get the twin. Atlases stay PNG: reduced to a palette they are smaller than WebP.
+let webpDecodes = false;
+const WEBP_PIXEL = 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
+
+/** Finds out once whether the browser decodes WebP; until then the .jpg files are used. */
+export async function detectWebp(): Promise<boolean> {
+  try {
+    const img = new window.Image();
+    img.src = WEBP_PIXEL;
+    await img.decode();
+    webpDecodes = img.naturalWidth === 1;
+  } catch {
+    webpDecodes = false;
+  }
+  return webpDecodes;
+}
+
+export function setWebp(on: boolean): void {
+  webpDecodes = on;
+}
+
+/** The file a loose skin is fetched from: its WebP twin where that decodes. */
+export function pictureUrl(skin: string): string {
+  return webpDecodes && skin.endsWith('.jpg') ? `${skin.slice(0, -4)}.webp` : skin;
+}
+
 /** The texture of a skin if it is in; undefined until then. */
 export function getTexture(skin: string): Texture | undefined {
   const t = textures.get(skin);
@@ -113,7 +140,7 @@ export function requestTexture(
 function fetchLoose(skin: string): void {
   if (!loader.enabled) return;
   loader
-    .loadTexture(assetBase + skin)
+    .loadTexture(assetBase + pictureUrl(skin))
     .then((tex) => registerTexture(skin, tex))
     .catch(() => {
       failed.add(skin);
@@ -200,7 +227,7 @@ export async function loadBitmapFont(url: string, name: string, spaceWidth: numb
   return font;
 }
 
-export type BatchKind = 'json' | 'atlas' | 'sound';
+export type BatchKind = 'json' | 'atlas' | 'sound' | 'image';
 export interface BatchItem {
   url: string;
   type: BatchKind;
@@ -223,6 +250,11 @@ async function loadOne(item: BatchItem): Promise<void> {
     }
     case 'atlas':
       registerAtlas(item.url, await loader.loadAtlas(url));
+      return;
+    case 'image':
+      // A loose picture wanted at once (a background): registered under its skin name.
+      if (!hasTexture(item.url))
+        registerTexture(item.url, await loader.loadTexture(assetBase + pictureUrl(item.url)));
       return;
     case 'sound':
       // A sound that does not load plays as silence; it never fails the batch.

@@ -4,6 +4,8 @@ export interface LoadingScreen {
   progress(fraction: number): void;
   fail(message: string, retry: () => void): void;
   hide(): void;
+  /** Back over the game, with an empty message (something waits for files). */
+  show(): void;
   readonly element: HTMLElement;
 }
 
@@ -62,6 +64,10 @@ export function createLoadingScreen(parent: HTMLElement, title: string): Loading
     hide(): void {
       root.style.display = 'none';
       root.dataset.state = 'done';
+    },
+    show(): void {
+      root.style.display = 'flex';
+      root.dataset.state = 'loading';
     },
   };
 }

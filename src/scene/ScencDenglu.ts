@@ -1,5 +1,6 @@
 import type { Container } from 'pixi.js';
 import { gameInstance } from '../core/gameInstance';
+import { afterRest } from '../core/startup';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
 import { errorTxt } from '../fx/floatText';
@@ -44,14 +45,16 @@ export class ScencDenglu extends Scene {
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
+    // The menu shows before the rest of the pictures and the fonts are in: every screen
+    // it opens waits for them (at once when they are in already).
     return [
-      [this.btnStart, () => this.onStart()],
-      [this.btnFuben, () => gameInstance.openFuBen()],
-      [this.btnLevelUp, () => gameInstance.onLevelup()],
-      [this.btnPaiHang, () => gameInstance.onPaiHang()],
-      [this.btnSet, () => gameInstance.onSetting()],
+      [this.btnStart, () => afterRest(() => this.onStart())],
+      [this.btnFuben, () => afterRest(() => gameInstance.openFuBen())],
+      [this.btnLevelUp, () => afterRest(() => gameInstance.onLevelup())],
+      [this.btnPaiHang, () => afterRest(() => gameInstance.onPaiHang())],
+      [this.btnSet, () => afterRest(() => gameInstance.onSetting())],
       [this.btnShare, () => this.onShare()],
-      [this.btnSign, () => gameInstance.onSign()],
+      [this.btnSign, () => afterRest(() => gameInstance.onSign())],
     ];
   }
 
@@ -61,7 +64,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(): void {
     if (host.hasHost()) {
-      gameInstance.onShare();
+      afterRest(() => gameInstance.onShare());
       return;
     }
     void shareGame('Pipfray').then((way) => {

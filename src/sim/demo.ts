@@ -1,5 +1,6 @@
 import { restartBattle } from '../core/flow';
 import type { Game } from '../core/Game';
+import { restPending } from '../core/startup';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
@@ -51,7 +52,8 @@ export function startDemo(game: Game, opts: DemoOptions = {}): () => void {
     status.shots = bot.shots;
     status.laserShots = bot.laserShots;
     if (!started) {
-      if (!isShowing('sceneDengLu')) return;
+      // The battle's files load behind the menu: the bot waits for them as a player would.
+      if (!isShowing('sceneDengLu') || restPending()) return;
       started = true;
       status.battles++;
       if (opts.stress) {

@@ -1,20 +1,71 @@
-// A file of the batch that fails to load shows a message and a retry button; the retry then succeeds.
-export default async function (ctx) {
-  const { page } = await ctx.newPage();
-  let block = true;
-  await page.route('**/res/atlas/juese.json', (route) =>
-    block ? route.fulfill({ status: 404, body: 'missing' }) : route.continue(),
+// A file that fails to load shows a message naming it and a retry button; the retry then
+// succeeds. A file the menu needs stops the start; one that loads behind the menu is shown
+// only when a battle start waits for it.
+import { findScreen } from './lib/screens.mjs';
+
+/** CSS point of a point in a screen control's own units. */
+function controlPoint(page, key, field, x, y) {
+  return page.evaluate(
+    ([k, f, px, py]) => {
+      const g = window.__screens[k][f].toGlobal({ x: px, y: py });
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / 750;
+      return { x: r.left + g.x * s, y: r.top + g.y * s };
+    },
+    [key, field, x, y],
   );
-  const s = await ctx.openGame(page);
-  await ctx.screenshot(page, 'startup-failed');
-  ctx.assert(s.failed && !s.ready, 'start-up should report the failure');
+}
+
+async function blocked(ctx, file) {
+  const { page } = await ctx.newPage();
+  const gate = { block: true };
+  await page.route(`**/${file}`, (route) =>
+    gate.block ? route.fulfill({ status: 404, body: 'missing' }) : route.continue(),
+  );
+  return { page, gate };
+}
+
+async function retryShowsAndWorks(ctx, page, gate, file) {
   const msg = await page.textContent('#loading .msg');
-  ctx.assert(msg.includes('res/atlas/juese.json'), `message names the file: ${msg}`);
+  ctx.assert(msg.includes(file), `message names the file: ${msg}`);
   const retry = page.locator('#loading button');
   ctx.assert(await retry.isVisible(), 'retry button shows');
-  block = false;
+  gate.block = false;
   await retry.click();
-  await page.waitForFunction(() => window.__pipfray.ready, null, { timeout: 20000 });
-  const hidden = await page.evaluate(() => getComputedStyle(document.getElementById('loading')).display);
-  ctx.equal(hidden, 'none', 'loading screen hidden after retry');
 }
+
+export default {
+  async 'a file of the menu fails: no menu, a message and a retry'(ctx) {
+    const file = 'res/atlas/menu.json';
+    const { page, gate } = await blocked(ctx, file);
+    const s = await ctx.openGame(page);
+    await ctx.screenshot(page, 'startup-failed');
+    ctx.assert(s.failed && !s.ready, 'start-up should report the failure');
+    await retryShowsAndWorks(ctx, page, gate, file);
+    await page.waitForFunction(() => window.__pipfray.ready, null, { timeout: 20000 });
+    const hidden = await page.evaluate(() => getComputedStyle(document.getElementById('loading')).display);
+    ctx.equal(hidden, 'none', 'loading screen hidden after retry');
+  },
+
+  async 'a battle file fails: the menu shows, the start shows the failure, the retry starts'(ctx) {
+    const file = 'res/atlas/juese.json';
+    const { page, gate } = await blocked(ctx, file);
+    await page.goto(ctx.url());
+    await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
+    ctx.assert(
+      !(await page.evaluate(() => window.__pipfray.failed)),
+      'the menu comes up without the battle files',
+    );
+    const shown = () => page.evaluate(() => getComputedStyle(document.getElementById('loading')).display);
+    ctx.equal(await shown(), 'none', 'no loading screen over the menu');
+    await findScreen(page, 'menu', 'btnStart', 'btnFuben');
+    const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
+    await page.mouse.click(start.x, start.y);
+    await page.waitForFunction(() => document.querySelector('#loading button')?.hidden === false);
+    await ctx.screenshot(page, 'battle-files-failed');
+    ctx.assert(!(await page.evaluate(() => window.__pipfrayGame.inBattle)), 'no battle without its files');
+    await retryShowsAndWorks(ctx, page, gate, file);
+    await page.waitForFunction(() => window.__pipfrayGame.inBattle === true, null, { timeout: 20000 });
+    ctx.equal(await shown(), 'none', 'loading screen hidden once the battle starts');
+  },
+};

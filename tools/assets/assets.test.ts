@@ -50,7 +50,6 @@ describe('built atlases', () => {
     it('holds exactly the manifest frames, keyed by full skin name', () => {
       const keys = Object.keys(data.frames).sort();
       expect(keys).toEqual(images.map((i) => i.name).sort());
-      for (const k of keys) expect(k.startsWith(`${atlas}/`)).toBe(true);
     });
 
     it.each(images.map((i) => [i.name, i] as const))('%s has its size and lies on the sheet', (_, img) => {
@@ -77,12 +76,41 @@ describe('built atlases', () => {
         }
     });
   });
+
+  it('the menu sheet holds only uiimage frames, each in no other sheet', () => {
+    const where = new Map<string, string[]>();
+    for (const [atlas, { images }] of atlasEntries)
+      for (const i of images) where.set(i.name, [...(where.get(i.name) ?? []), atlas]);
+    for (const [name, sheets] of where) expect(sheets, name).toHaveLength(1);
+    for (const [atlas, { images }] of atlasEntries)
+      for (const i of images)
+        expect(i.name.startsWith(`${atlas === 'menu' ? 'uiimage' : atlas}/`), i.name).toBe(true);
+  });
 });
+
+/** Width and height of a WebP (its extended header's canvas, or a plain lossy key frame). */
+function webpSize(buf: Buffer): { w: number; h: number } {
+  expect(buf.subarray(0, 4).toString('latin1')).toBe('RIFF');
+  const kind = buf.subarray(8, 16).toString('latin1');
+  if (kind === 'WEBPVP8X') return { w: buf.readUIntLE(24, 3) + 1, h: buf.readUIntLE(27, 3) + 1 };
+  expect(kind).toBe('WEBPVP8 ');
+  return { w: buf.readUInt16LE(26) & 0x3fff, h: buf.readUInt16LE(28) & 0x3fff };
+}
 
 describe('loose pictures', () => {
   it.each((loose as Img[]).map((l) => [l.name, l] as const))('%s has its size', (_, img) => {
     expect(imageSize(read(img.name))).toEqual({ w: img.w, h: img.h });
   });
+
+  // The game asks for "x.webp" in place of every loose "x.jpg" where the browser decodes it.
+  it.each((loose as Img[]).filter((l) => l.name.endsWith('.jpg')).map((l) => [l.name, l] as const))(
+    '%s has a smaller WebP twin of its size',
+    (_, img) => {
+      const twin = read(img.name.replace(/\.jpg$/, '.webp'));
+      expect(webpSize(twin)).toEqual({ w: img.w, h: img.h });
+      expect(twin.length).toBeLessThan(read(img.name).length * 0.75);
+    },
+  );
 });
 
 describe('bitmap fonts', () => {
@@ -181,6 +209,9 @@ describe('download budgets', () => {
     const pictures = [
       ...atlasEntries.flatMap(([a]) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
       ...(loose as Img[]).map((l) => l.name),
+      ...(loose as Img[])
+        .filter((l) => l.name.endsWith('.jpg'))
+        .map((l) => l.name.replace(/\.jpg$/, '.webp')),
       ...(fonts as { file: string; page: string }[]).flatMap((f) => [f.file, f.page]),
     ];
     expect(bytes(pictures)).toBeLessThan(budgets.pictureBytes);

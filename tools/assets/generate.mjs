@@ -1,4 +1,4 @@
-// Draws every picture, packs the three atlases, writes the bitmap fonts and
+// Draws every picture, packs the atlases (the menu's own and three more), writes the bitmap fonts and
 // synthesizes the sounds. Deterministic: the same inputs give the same files.
 //   node tools/assets/generate.mjs            everything
 //   node tools/assets/generate.mjs --no-sound pictures, fonts and icons only
@@ -32,12 +32,15 @@ function write(path, data) {
   writeFileSync(out(path), data);
 }
 
-/** Draws one manifest picture at its size; every name must have a drawing. */
-export function drawPicture(atlas, { name, w, h }) {
+/** Draws one manifest picture at its size; every name must have a drawing (by its folder). */
+export function drawPicture(_atlas, { name, w, h }) {
   const { c, ctx } = canvas(w, h);
-  if (!DRAWERS[atlas](name, ctx, w, h)) throw new Error(`no drawing for ${name}`);
+  if (!DRAWERS[name.split('/')[0]](name, ctx, w, h)) throw new Error(`no drawing for ${name}`);
   return c;
 }
+
+/** Lossy WebP twin quality of the loose .jpg pictures (about half the bytes). */
+export const WEBP_QUALITY = 80;
 
 async function buildAtlases() {
   for (const [atlas, { trim, images }] of Object.entries(atlases)) {
@@ -70,6 +73,7 @@ async function buildLoose() {
     if (name.startsWith('res/stage')) drawStagePicture(ctx, key, w, h, sceneCanvas(key));
     else ctx.drawImage(sceneCanvas(key), 0, 0);
     write(name, await c.encode('jpeg', 84));
+    write(name.replace(/\.jpg$/, '.webp'), await c.encode('webp', WEBP_QUALITY));
   }
   console.log(`loose pictures: ${loose.length}`);
 }
@@ -171,6 +175,7 @@ function report() {
   const pics = [
     ...Object.keys(atlases).flatMap((a) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
     ...loose.map((l) => l.name),
+    ...loose.filter((l) => l.name.endsWith('.jpg')).map((l) => l.name.replace(/\.jpg$/, '.webp')),
     ...fonts.flatMap((f) => [f.file, f.page]),
   ];
   const picBytes = pics.reduce((s, p) => s + size(p), 0);

@@ -184,13 +184,32 @@ const uiimage = [
   ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
 ];
 
+/** The menu's own pictures: a small atlas the menu waits for, the rest load behind it. */
+export const menuPictures = [
+  'uiimage/logo.png',
+  'uiimage/denglu1.png',
+  'uiimage/dengludangong.png',
+  'uiimage/btn2.png',
+  'uiimage/btn3.png',
+  'uiimage/classicmode.png',
+  'uiimage/challengemode.png',
+  'uiimage/shengji01.png',
+  'uiimage/btnrank.png',
+  'uiimage/btnset.png',
+  'uiimage/sign btn.png',
+  'uiimage/22.png',
+];
+const inMenu = (img) => menuPictures.includes(img.name);
+
+// Frames keep their full skin names whichever sheet holds them.
 export const atlases = {
-  uiimage: { trim: false, images: uiimage },
+  menu: { trim: false, images: uiimage.filter(inMenu) },
+  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img)) },
   effect: { trim: true, images: effect },
   juese: { trim: true, images: juese },
 };
 
-/** Pictures fetched by path the first time a skin names them. */
+/** Pictures fetched by path the first time a skin names them (each .jpg with a .webp twin). */
 export const loose = [
   { name: 'res/bg.jpg', w: 750, h: 1700 },
   ...[1, 2, 3, 4].map((n) => ({ name: `res/bg_${n}.jpg`, w: 750, h: 1700 })),

@@ -1,0 +1,48 @@
+// What a first visit fetches, and when: the menu comes up on its own files, the battle's
+// files follow behind it, the menu music waits for the first tap, and the service worker
+// (which copies the whole build) only starts once all that is in.
+export default async function (ctx) {
+  const { page, errors } = await ctx.newPage({ viewport: { width: 750, height: 900 } });
+  const asked = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname.replace(/^.*?\/(assets|res)\//, '$1/')));
+  // The battle's last atlas is held back until the menu has been looked at.
+  let release;
+  const held = new Promise((r) => (release = r));
+  await page.route('**/res/atlas/juese.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(ctx.url());
+  await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
+  ctx.assert(!(await page.evaluate(() => window.__pipfray.ready)), 'the battle files are not all in yet');
+  const atMenu = [...asked];
+  for (const f of ['res/atlas/menu.json', 'res/atlas/menu.png', 'res/gl.json'])
+    ctx.assert(atMenu.includes(f), `${f} before the menu`);
+  ctx.assert(atMenu.includes('res/bg.webp') && !atMenu.includes('res/bg.jpg'), 'the background as WebP');
+  for (const f of [
+    'res/atlas/uiimage.png',
+    'res/atlas/effect.png',
+    'res/atlas/juese.png',
+    'res/sound/bgm_menu.mp3',
+  ])
+    ctx.assert(!atMenu.includes(f), `${f} not before the menu`);
+  await page.waitForTimeout(500);
+  ctx.assert(!asked.includes('res/sound/bgm_menu.mp3'), 'no music before a tap');
+  const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
+  ctx.assert(!(await registered()), 'no service worker while the battle files load');
+
+  // A tap on the menu background: music may play now, and is fetched.
+  await page.mouse.click(375, 300);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('bgm_menu.mp3')),
+  );
+
+  release();
+  await page.waitForFunction(() => window.__pipfray.ready);
+  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration()), null, {
+    timeout: 15000,
+    polling: 100,
+  });
+  ctx.assert(asked.includes('res/atlas/juese.png'), 'the battle files came in');
+  ctx.noErrors(errors);
+}
