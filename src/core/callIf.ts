@@ -1,4 +1,4 @@
-import type { Game } from './Game';
+import type { GameContext as Game } from '../field/context';
 
 type Fn = (...args: never[]) => unknown;
 type MethodName = { [K in keyof Game]-?: NonNullable<Game[K]> extends Fn ? K : never }[keyof Game];

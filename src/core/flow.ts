@@ -1,5 +1,6 @@
 import { Composite } from 'matter-js';
 import { stage } from '../engine/stage';
+import type { GameContext } from '../field/context';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
@@ -7,7 +8,6 @@ import { host } from '../host/bridge';
 import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
 import { replaceScore } from './bestScores';
 import { resetBattleState } from './frameLoop';
-import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
 import { setBackground } from './layers';
@@ -22,164 +22,16 @@ interface ResultDialog extends Screen {
   updateDoubleCoin?(): void;
 }
 
-declare module './Game' {
-  interface Game {
-    /** A result dialog has opened for this battle; later ends and wins do nothing. */
-    battleEnded: boolean;
-    /** The battle is waiting for the energy advertisement's answer. */
-    waitingEnergyAd: boolean;
-    /** The guide step showing now, 0 for none. */
-    guideStep: number;
-    /** Guide steps asked for while another one showed. */
-    guideQueue: number[];
-    /** The guide's tap: the battle goes on, or the next waiting step shows. */
-    guideDismissed(step: number): void;
-    /** From a battle start until the way back to the menu. */
-    inBattle: boolean;
-    /** The score this classic battle put among the best at its last end, 0 for none. */
-    bestScoreKept: number;
-    /** That score's place among the kept ones (1 to 10), 0 for none. */
-    bestScorePlace: number;
-    /** What ended the battle while the pause dialog showed (the last egg's break, the boss's death), run at resume. */
-    endAtResume: (() => void) | null;
-  }
-}
-
 const GRAB_SLINGSHOT = 0x0002;
 const GRAB_NOTHING = 0x0040;
 
-function call(game: Game, name: keyof Game, ...args: unknown[]): void {
+function call(game: GameContext, name: keyof GameContext, ...args: unknown[]): void {
   const fn = game[name] as unknown;
   if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(game, args);
 }
 
-Game.prototype.isBlockingScreenShowing = function (this: Game): boolean {
-  return isShowing('sceneOver') || isShowing('sceneOver1') || isShowing('sceneDengLu');
-};
-
-Game.prototype.onMenu = function (this: Game, isFirst = false): void {
-  // The pause dialog and the guide are made here so a battle never waits on them.
-  getScreen('scenePause');
-  getScreen('sceneGuide');
-  openScreen('sceneDengLu', isFirst);
-  this.menuIsInit = isFirst;
-  this.heiseBox.visible = false;
-  setBackground(this, 'res/bg.jpg');
-  SoundUtil.instance.onGameMenuMusic();
-};
-
-Game.prototype.updateGkBG = function (this: Game): void {
-  const big = battle.bigIndex;
-  if (big > 0) {
-    setBackground(this, `res/bg_${big}.jpg`);
-    if (big === 4) {
-      this.heiseBox.skin = 'uiimage/mask.png';
-      // The shade reaches the bottom of a tall stage too.
-      this.heiseBox.size(750, Math.max(2000, 333 + stage.height));
-      this.heiseBox.position.set(0, -333);
-      this.heiseBox.alpha = 0;
-      this.heiseBox.visible = true;
-    } else {
-      this.heiseBox.visible = false;
-    }
-  } else {
-    setBackground(this, 'res/bg.jpg');
-    this.heiseBox.visible = false;
-  }
-};
-
-Game.prototype.initGkScoreText = function (this: Game): void {
-  const hud = getScreen('zhandou') as (Screen & { setNeedScore?(n: number | undefined): void }) | undefined;
-  const small = battle.smallIndex;
-  const target =
-    battle.bigIndex > 0 && small >= 1 && small <= 3
-      ? GlobalFunction.getGuanKaData(battle.bigIndex, small)?.jifen
-      : undefined;
-  hud?.setNeedScore?.(target);
-};
-
-Game.prototype.onStart = function (this: Game, isFirst = false): void {
-  // A battle needs the pictures that load behind the menu: it waits on the loading screen.
-  if (restPending()) {
-    afterRest(() => this.onStart(isFirst));
-    return;
-  }
-  // A battle is laid out for the window's shape as it is now, and keeps that shape to its end.
-  stage.release();
-  stage.hold();
-  this.dangong.visible = true;
-  this.jidanback.visible = true;
-  this.paotai.visible = false;
-
-  resetBattleState();
-  this.inBattle = true;
-  this.bestScoreKept = 0;
-  this.bestScorePlace = 0;
-  dropGuide(this);
-  this.battleEnded = false;
-  this.waitingEnergyAd = false;
-  this.endAtResume = null;
-  resetPlayTxt();
-  sling.clickOwnRole = false;
-
-  // The world is built once per run, by whichever battle comes first.
-  if (isFirst || !this.elastic) {
-    if (!this.elastic) this.initWorld();
-    else this.reloadPaodan();
-  } else {
-    this.createEgg();
-    this.reloadPaodan();
-  }
-
-  SoundUtil.instance.onGameMusic();
-  this.physics.setTimeScale(1);
-  closeScreen('sceneDengLu');
-  openScreen('zhandou');
-
-  this.updateZhandouUI();
-  this.updateLianJi(false);
-  this.initGkScoreText();
-  this.pointer.setGrabFilter(GRAB_SLINGSHOT);
-
-  if (!isGuideShown(1) && getScreen('sceneGuide')) this.openGuidePanel(1);
-  else this.initGame();
-};
-
-Game.prototype.openFuBen = function (this: Game): void {
-  openScreen('sceneFuben');
-};
-
-Game.prototype.closeFuBen = function (this: Game): void {
-  closeScreen('sceneFuben');
-  this.updateGkBG();
-  this.onStart(!this.elastic);
-};
-
-Game.prototype.pauseGame = function (this: Game): void {
-  this.stopGame();
-  this.pointer.setGrabFilter(GRAB_NOTHING);
-  this.physics.setTimeScale(0);
-  battle.isTimePasued = true;
-  for (const r of this.roleArr.values()) if (r.visible && r.type === 'enemy') r.roleTween?.pause();
-};
-
-Game.prototype.resumeGame = function (this: Game): void {
-  // A battle that goes on no longer waits for an energy ad the player left unwatched.
-  this.waitingEnergyAd = false;
-  host.cancel('showAD2');
-  this.initGame();
-  this.pointer.setGrabFilter(GRAB_SLINGSHOT);
-  this.physics.setTimeScale(1);
-  battle.isTimePasued = false;
-  for (const r of this.roleArr.values())
-    if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
-  const end = this.endAtResume;
-  this.endAtResume = null;
-  end?.();
-};
-
 /** The battle is held by the pause dialog: whatever would end it waits for resume. */
-function heldByPause(game: Game, end: () => void): boolean {
+function heldByPause(game: GameContext, end: () => void): boolean {
   if (!battle.isPaused || !isShowing('scenePause')) return false;
   game.endAtResume = end;
   return true;
@@ -192,7 +44,7 @@ function closePause(): void {
 }
 
 /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
-function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number): void {
+function endBattle(game: GameContext, name: 'sceneOver' | 'sceneOver1', type?: number): void {
   game.battleEnded = true;
   dropGuide(game);
   game.waitingEnergyAd = false;
@@ -204,31 +56,6 @@ function endBattle(game: Game, name: 'sceneOver' | 'sceneOver1', type?: number):
   openScreen(name, type);
   SoundUtil.instance.onGameOverMusic();
 }
-
-Game.prototype.openOverPanel = function (this: Game): void {
-  if (this.battleEnded) return;
-  // Before the dialog shows, so its best score counts this battle.
-  const place = replaceScore(this.bestScoreKept ?? 0, battle.AllScore);
-  if (place > 0) this.bestScoreKept = Math.floor(battle.AllScore);
-  this.bestScorePlace = place;
-  endBattle(this, 'sceneOver');
-};
-
-Game.prototype.openOverPanel2 = function (this: Game, type = 1): void {
-  if (this.battleEnded) return;
-  endBattle(this, 'sceneOver1', type);
-};
-
-Game.prototype.checkOver = function (this: Game): void {
-  // Called when an egg's break animation ends: it may find the battle already
-  // over or left, and then changes nothing.
-  if (this.battleEnded || !this.inBattle) return;
-  if (heldByPause(this, () => this.checkOver())) return;
-  const hasEgg = Composite.allBodies(this.engine.world).some((b) => b.label === 'egg');
-  if (hasEgg) return;
-  if (battle.bigIndex > 0) this.openOverPanel2(1);
-  else this.openOverPanel();
-};
 
 /** A won small stage 1 to 3: each slot of this big stage counts it once. */
 export function applyStageProgress(big: number, small: number): void {
@@ -273,62 +100,8 @@ export function applyBossProgress(big: number): void {
   if (changed) setCurGKIndex();
 }
 
-declare module './Game' {
-  interface Game {
-    menuIsInit: boolean;
-    /** A score stage reached its target at a HUD refresh. */
-    winScoreStage(): void;
-    /** The stage boss was removed after its death. */
-    winBossStage(): void;
-  }
-}
-
-Game.prototype.winScoreStage = function (this: Game): void {
-  if (this.battleEnded) return;
-  const big = battle.bigIndex;
-  const small = battle.smallIndex;
-  this.openOverPanel2(2);
-  applyStageProgress(big, small);
-};
-
-Game.prototype.winBossStage = function (this: Game): void {
-  if (this.battleEnded || heldByPause(this, () => this.winBossStage())) return;
-  battle.gkBossguaiCom = false;
-  battle.gkBossCom = false;
-  battle.guankaBoss = false;
-  battle.gkBossguaiTime = 0;
-  const big = battle.bigIndex;
-  this.openOverPanel2(2);
-  applyBossProgress(big);
-};
-
-Game.prototype.onFuhuo = function (this: Game): void {
-  battle.isClickJiGuang = false;
-  battle.isTimePasued = false;
-  call(this, 'stopJiGuang', true);
-  // The result dialog took the player's chicks: give the slingshot back with a fresh one.
-  this.setJiGuangPaoDan(true);
-  this.clearAllBodyAndRole2();
-  closeScreen('sceneOver');
-  closeScreen('sceneOver1');
-  closePause();
-  this.createEgg();
-  this.battleEnded = false;
-  this.resumeGame();
-  SoundUtil.instance.onGameMusic();
-};
-
-Game.prototype.clearGk = function (this: Game): void {
-  this.clearEggJiWoBack();
-  this.clearAllBodyAndRole();
-  this.clearEggEffect();
-  this.clearAllEgg();
-  this.clearZiJi();
-  GameEffect.instance.clearAllEffect();
-};
-
 /** Restart after a lost battle: same mode and stage. */
-export function restartBattle(game: Game): void {
+export function restartBattle(game: GameContext): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
   closePause();
@@ -337,7 +110,7 @@ export function restartBattle(game: Game): void {
 }
 
 /** Next small stage after a won one (from 4 on to the next big stage). */
-export function nextStage(game: Game): void {
+export function nextStage(game: GameContext): void {
   if (battle.smallIndex >= 4) {
     battle.bigIndex += 1;
     battle.smallIndex = 1;
@@ -352,44 +125,11 @@ export function nextStage(game: Game): void {
   game.onStart(!game.elastic);
 }
 
-Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
-  this.dangong.visible = false;
-  this.paotai.visible = false;
-  this.jidanback.visible = false;
-  this.clearGk();
-  call(this, 'stopJiGuang', false);
-  this.pointer.setGrabFilter(GRAB_NOTHING);
-  closeScreen('sceneOver');
-  closeScreen('sceneOver1');
-  closePause();
-  closeScreen('zhandou');
-  dropGuide(this);
-  this.inBattle = false;
-  // The menu comes up in the window's shape of now.
-  stage.release();
-  this.endAtResume = null;
-  this.battleEnded = false;
-  this.waitingEnergyAd = false;
-  host.cancel('showAD2');
-  this.onMenu(false);
-  if (battle.attackBossByGuanggao) {
-    battle.attackBossByGuanggao = false;
-    battle.bigIndex = 0;
-    battle.smallIndex = 0;
-  }
-  if (toStageSelect) this.openFuBen();
-  battle.frameCount = 0;
-};
-
-Game.prototype.openPausePanel = function (this: Game): void {
-  openScreen('scenePause');
-};
-
 /**
  * Guide steps belong to the battle that asked for them: one that ends takes its step off the
  * screen (the player has not read it: it shows again later) and forgets the ones waiting.
  */
-function dropGuide(game: Game): void {
+function dropGuide(game: GameContext): void {
   game.guideQueue = [];
   const step = game.guideStep;
   game.guideStep = 0;
@@ -398,34 +138,6 @@ function dropGuide(game: Game): void {
     closeScreen('sceneGuide');
   }
 }
-
-Game.prototype.openGuidePanel = function (this: Game, step: number): void {
-  // A refresh after the end (the result dialog's coin doubling) teaches nothing.
-  if (!this.inBattle || this.battleEnded) return;
-  // Two steps can come in one frame (a full bar as the small boss arrives): the
-  // second waits for the first one's tap instead of replacing it unseen.
-  if (this.guideStep > 0 && isShowing('sceneGuide')) {
-    this.guideQueue ??= [];
-    if (step !== this.guideStep && !this.guideQueue.includes(step)) this.guideQueue.push(step);
-    return;
-  }
-  markGuideShown(step);
-  const guide = openScreen('sceneGuide', step);
-  if (!guide) {
-    if (step === 1) this.initGame();
-    return;
-  }
-  this.guideStep = step;
-  if (step >= 2) this.pauseGame();
-};
-
-Game.prototype.guideDismissed = function (this: Game, step: number): void {
-  this.guideStep = 0;
-  if (step === 1) this.initGame();
-  else this.resumeGame();
-  const next = this.guideQueue?.shift();
-  if (next) this.openGuidePanel(next);
-};
 
 /** The guide step shows only once in the player's life. */
 export function doGuide(step: number): void {
@@ -439,4 +151,263 @@ export function visibleResultDialog(): ResultDialog | undefined {
   if (isShowing('sceneOver')) return peekScreen<ResultDialog>('sceneOver');
   if (isShowing('sceneOver1')) return peekScreen<ResultDialog>('sceneOver1');
   return undefined;
+}
+
+export class Flow {
+  constructor(private readonly g: GameContext) {}
+
+  isBlockingScreenShowing(): boolean {
+    return isShowing('sceneOver') || isShowing('sceneOver1') || isShowing('sceneDengLu');
+  }
+
+  onMenu(isFirst = false): void {
+    // The pause dialog and the guide are made here so a battle never waits on them.
+    getScreen('scenePause');
+    getScreen('sceneGuide');
+    openScreen('sceneDengLu', isFirst);
+    this.g.menuIsInit = isFirst;
+    this.g.heiseBox.visible = false;
+    setBackground(this.g, 'res/bg.jpg');
+    SoundUtil.instance.onGameMenuMusic();
+  }
+
+  updateGkBG(): void {
+    const big = battle.bigIndex;
+    if (big > 0) {
+      setBackground(this.g, `res/bg_${big}.jpg`);
+      if (big === 4) {
+        this.g.heiseBox.skin = 'uiimage/mask.png';
+        // The shade reaches the bottom of a tall stage too.
+        this.g.heiseBox.size(750, Math.max(2000, 333 + stage.height));
+        this.g.heiseBox.position.set(0, -333);
+        this.g.heiseBox.alpha = 0;
+        this.g.heiseBox.visible = true;
+      } else {
+        this.g.heiseBox.visible = false;
+      }
+    } else {
+      setBackground(this.g, 'res/bg.jpg');
+      this.g.heiseBox.visible = false;
+    }
+  }
+
+  initGkScoreText(): void {
+    const hud = getScreen('zhandou') as (Screen & { setNeedScore?(n: number | undefined): void }) | undefined;
+    const small = battle.smallIndex;
+    const target =
+      battle.bigIndex > 0 && small >= 1 && small <= 3
+        ? GlobalFunction.getGuanKaData(battle.bigIndex, small)?.jifen
+        : undefined;
+    hud?.setNeedScore?.(target);
+  }
+
+  onStart(isFirst = false): void {
+    // A battle needs the pictures that load behind the menu: it waits on the loading screen.
+    if (restPending()) {
+      afterRest(() => this.g.onStart(isFirst));
+      return;
+    }
+    // A battle is laid out for the window's shape as it is now, and keeps that shape to its end.
+    stage.release();
+    stage.hold();
+    this.g.dangong.visible = true;
+    this.g.jidanback.visible = true;
+    this.g.paotai.visible = false;
+
+    resetBattleState();
+    this.g.inBattle = true;
+    this.g.bestScoreKept = 0;
+    this.g.bestScorePlace = 0;
+    dropGuide(this.g);
+    this.g.battleEnded = false;
+    this.g.waitingEnergyAd = false;
+    this.g.endAtResume = null;
+    resetPlayTxt();
+    sling.clickOwnRole = false;
+
+    // The world is built once per run, by whichever battle comes first.
+    if (isFirst || !this.g.elastic) {
+      if (!this.g.elastic) this.g.initWorld();
+      else this.g.reloadPaodan();
+    } else {
+      this.g.createEgg();
+      this.g.reloadPaodan();
+    }
+
+    SoundUtil.instance.onGameMusic();
+    this.g.physics.setTimeScale(1);
+    closeScreen('sceneDengLu');
+    openScreen('zhandou');
+
+    this.g.updateZhandouUI();
+    this.g.updateLianJi(false);
+    this.g.initGkScoreText();
+    this.g.pointer.setGrabFilter(GRAB_SLINGSHOT);
+
+    if (!isGuideShown(1) && getScreen('sceneGuide')) this.g.openGuidePanel(1);
+    else this.g.initGame();
+  }
+
+  openFuBen(): void {
+    openScreen('sceneFuben');
+  }
+
+  closeFuBen(): void {
+    closeScreen('sceneFuben');
+    this.g.updateGkBG();
+    this.g.onStart(!this.g.elastic);
+  }
+
+  pauseGame(): void {
+    this.g.stopGame();
+    this.g.pointer.setGrabFilter(GRAB_NOTHING);
+    this.g.physics.setTimeScale(0);
+    battle.isTimePasued = true;
+    for (const r of this.g.roleArr.values()) if (r.visible && r.type === 'enemy') r.roleTween?.pause();
+  }
+
+  resumeGame(): void {
+    // A battle that goes on no longer waits for an energy ad the player left unwatched.
+    this.g.waitingEnergyAd = false;
+    host.cancel('showAD2');
+    this.g.initGame();
+    this.g.pointer.setGrabFilter(GRAB_SLINGSHOT);
+    this.g.physics.setTimeScale(1);
+    battle.isTimePasued = false;
+    for (const r of this.g.roleArr.values())
+      if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
+    const end = this.g.endAtResume;
+    this.g.endAtResume = null;
+    end?.();
+  }
+
+  openOverPanel(): void {
+    if (this.g.battleEnded) return;
+    // Before the dialog shows, so its best score counts this.g battle.
+    const place = replaceScore(this.g.bestScoreKept ?? 0, battle.AllScore);
+    if (place > 0) this.g.bestScoreKept = Math.floor(battle.AllScore);
+    this.g.bestScorePlace = place;
+    endBattle(this.g, 'sceneOver');
+  }
+
+  openOverPanel2(type = 1): void {
+    if (this.g.battleEnded) return;
+    endBattle(this.g, 'sceneOver1', type);
+  }
+
+  checkOver(): void {
+    // Called when an egg's break animation ends: it may find the battle already
+    // over or left, and then changes nothing.
+    if (this.g.battleEnded || !this.g.inBattle) return;
+    if (heldByPause(this.g, () => this.g.checkOver())) return;
+    const hasEgg = Composite.allBodies(this.g.engine.world).some((b) => b.label === 'egg');
+    if (hasEgg) return;
+    if (battle.bigIndex > 0) this.g.openOverPanel2(1);
+    else this.g.openOverPanel();
+  }
+
+  winScoreStage(): void {
+    if (this.g.battleEnded) return;
+    const big = battle.bigIndex;
+    const small = battle.smallIndex;
+    this.g.openOverPanel2(2);
+    applyStageProgress(big, small);
+  }
+
+  winBossStage(): void {
+    if (this.g.battleEnded || heldByPause(this.g, () => this.g.winBossStage())) return;
+    battle.gkBossguaiCom = false;
+    battle.gkBossCom = false;
+    battle.guankaBoss = false;
+    battle.gkBossguaiTime = 0;
+    const big = battle.bigIndex;
+    this.g.openOverPanel2(2);
+    applyBossProgress(big);
+  }
+
+  onFuhuo(): void {
+    battle.isClickJiGuang = false;
+    battle.isTimePasued = false;
+    call(this.g, 'stopJiGuang', true);
+    // The result dialog took the player's chicks: give the slingshot back with a fresh one.
+    this.g.setJiGuangPaoDan(true);
+    this.g.clearAllBodyAndRole2();
+    closeScreen('sceneOver');
+    closeScreen('sceneOver1');
+    closePause();
+    this.g.createEgg();
+    this.g.battleEnded = false;
+    this.g.resumeGame();
+    SoundUtil.instance.onGameMusic();
+  }
+
+  clearGk(): void {
+    this.g.clearEggJiWoBack();
+    this.g.clearAllBodyAndRole();
+    this.g.clearEggEffect();
+    this.g.clearAllEgg();
+    this.g.clearZiJi();
+    GameEffect.instance.clearAllEffect();
+  }
+
+  onBack(toStageSelect = false): void {
+    this.g.dangong.visible = false;
+    this.g.paotai.visible = false;
+    this.g.jidanback.visible = false;
+    this.g.clearGk();
+    call(this.g, 'stopJiGuang', false);
+    this.g.pointer.setGrabFilter(GRAB_NOTHING);
+    closeScreen('sceneOver');
+    closeScreen('sceneOver1');
+    closePause();
+    closeScreen('zhandou');
+    dropGuide(this.g);
+    this.g.inBattle = false;
+    // The menu comes up in the window's shape of now.
+    stage.release();
+    this.g.endAtResume = null;
+    this.g.battleEnded = false;
+    this.g.waitingEnergyAd = false;
+    host.cancel('showAD2');
+    this.g.onMenu(false);
+    if (battle.attackBossByGuanggao) {
+      battle.attackBossByGuanggao = false;
+      battle.bigIndex = 0;
+      battle.smallIndex = 0;
+    }
+    if (toStageSelect) this.g.openFuBen();
+    battle.frameCount = 0;
+  }
+
+  openPausePanel(): void {
+    openScreen('scenePause');
+  }
+
+  openGuidePanel(step: number): void {
+    // A refresh after the end (the result dialog's coin doubling) teaches nothing.
+    if (!this.g.inBattle || this.g.battleEnded) return;
+    // Two steps can come in one frame (a full bar as the small boss arrives): the
+    // second waits for the first one's tap instead of replacing it unseen.
+    if (this.g.guideStep > 0 && isShowing('sceneGuide')) {
+      this.g.guideQueue ??= [];
+      if (step !== this.g.guideStep && !this.g.guideQueue.includes(step)) this.g.guideQueue.push(step);
+      return;
+    }
+    markGuideShown(step);
+    const guide = openScreen('sceneGuide', step);
+    if (!guide) {
+      if (step === 1) this.g.initGame();
+      return;
+    }
+    this.g.guideStep = step;
+    if (step >= 2) this.g.pauseGame();
+  }
+
+  guideDismissed(step: number): void {
+    this.g.guideStep = 0;
+    if (step === 1) this.g.initGame();
+    else this.g.resumeGame();
+    const next = this.g.guideQueue?.shift();
+    if (next) this.g.openGuidePanel(next);
+  }
 }

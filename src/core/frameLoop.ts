@@ -3,12 +3,12 @@ import { clock } from '../engine/clock';
 import { random, randomInt } from '../engine/random';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
+import type { GameContext } from '../field/context';
 import { SoundUtil } from '../fx/SoundUtil';
 import { peekScreen } from '../scene/screens';
 import { callIf } from './callIf';
 import { global } from './config';
 import { doGuide } from './flow';
-import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
 import { battle, battleStartValues, profile, type SpecialChickRow, sling } from './state';
@@ -22,17 +22,6 @@ export const TS_XJ_FRAMES = 300;
 export const MINION_GAP = 240;
 const NIGHT_FADE_MS = 500;
 const NIGHT_HOLD_MS = 3000;
-
-declare module './Game' {
-  interface Game {
-    /** The per-step callback registered on the clock; one per game. */
-    loopFn?: () => void;
-    /** The night flash of big stage 4. */
-    doHeise(): void;
-    /** The stage boss of small stage 4 and its minion pairs. */
-    spawnStageBoss(frame: number, bigbossTime: number | undefined, bossHp: number | undefined): void;
-  }
-}
 
 /** Resets the battle state for a new battle; the special chicks' times carry on. */
 export function resetBattleState(): void {
@@ -154,45 +143,6 @@ export function specialGap(row: SpecialChickRow, rank: number): number {
   return Math.floor(row.cxMinTime + random() * (row.cxMaxTime - rank * row.cxDTime - row.cxMinTime));
 }
 
-Game.prototype.initGame = function (this: Game): void {
-  if (!this.loopFn) {
-    const loop = (): void => {
-      // A replaced game (a test's previous one) never runs on the shared clock.
-      const current = gameInstance as Game | undefined;
-      if (current && current !== this) {
-        clock.remove(loop);
-        return;
-      }
-      this.onLoop();
-    };
-    this.loopFn = loop;
-  }
-  // The clock keeps a callback once, however often the loop is started.
-  clock.add(this.loopFn, 10);
-};
-
-Game.prototype.stopGame = function (this: Game): void {
-  if (this.loopFn) clock.remove(this.loopFn);
-};
-
-Game.prototype.checkGKBoss = function (this: Game): void {
-  if (battle.bigIndex === 0 || battle.smallIndex !== 4 || !battle.gkBossCom) return;
-  for (const body of Composite.allBodies(this.engine.world)) {
-    const r = this.roleArr.get(body.id);
-    if (r && r.enemyType === 1 && r.roleType === 4) r.updateHitShapXY(body.position.x, body.position.y);
-  }
-};
-
-Game.prototype.doHeise = function (this: Game): void {
-  const box = this.heiseBox;
-  if (!box) return;
-  tweens.clearAll(box);
-  box.visible = true;
-  box.alpha = 0;
-  tweens.to(box, { alpha: 0.5 }, NIGHT_FADE_MS);
-  timer.once(NIGHT_HOLD_MS, box, fadeOutNight, [box]);
-};
-
 function fadeOutNight(box: { alpha: number }): void {
   tweens.to(box, { alpha: 0 }, NIGHT_FADE_MS);
 }
@@ -202,100 +152,138 @@ function refreshBossBar(): void {
   hud?.updateBossCome?.(false);
 }
 
-Game.prototype.onLoop = function (this: Game): void {
-  const b = battle;
-  b.frameCount += 1;
-  const f = b.frameCount;
+export class FrameLoop {
+  constructor(private readonly g: GameContext) {}
 
-  callIf(this, 'removeAllBodyAndRole');
-  this.checkMove();
-  this.tongbuMove();
-  callIf(this, 'checkAttack');
-  callIf(this, 'docheckjidispose');
-  callIf(this, 'checkBossOver');
-  callIf(this, 'checkJiGuang');
-  callIf(this, 'moveJiGuangByFrame');
-  this.checkGKBoss();
-  callIf(this, 'checkIce');
-  callIf(this, 'checkDun');
-
-  if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
-    b.tsXJCanDis = false;
-    b.tsXJDisTime = 0;
-    b.tsXJType = 0;
-  }
-
-  if (every(f, 60)) {
-    b.bossComeTime += 1;
-    if (b.bossComeTime >= global.bossTime) b.bossComeTime = 0;
-    refreshBossBar();
-  }
-  if (every(f, frames(global.addNanDuTime))) b.nandu += 1;
-
-  b.bigguanka = GlobalFunction.getGuanKaBigData(b.bigIndex) as Record<string, unknown> | undefined;
-  b.smallguanka = GlobalFunction.getGuanKaData(b.bigIndex, b.smallIndex);
-  const small = b.smallguanka;
-
-  let T: number | undefined;
-  if (b.bigIndex === 0) {
-    T = enemyInterval(global.enemyTime, global.enemyDTime, global.enemyMinTime, b.nandu);
-  } else if (small && small.enemyTime !== undefined && small.enemyDTime !== undefined) {
-    T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
-  }
-  if (T !== undefined && (f === 1 || every(f, frames(T)))) {
-    this.createEnemy('enemy', 1, 5, 1, eagleOrWeasel());
-  }
-
-  if (every(f, frames(global.bossTime))) {
-    this.createEnemy('enemy', smallBossHp(b.nandu), 5, 1, 3);
-    SoundUtil.instance.onBossShowSound();
-    doGuide(4);
-  }
-
-  if (b.bigIndex !== 0) {
-    if (small) {
-      const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
-      if (big && every(f, frames(big.tsguaiTime))) this.createEnemy('enemy', 1, 5, 1, 5);
-      if (b.smallIndex === 4) this.spawnStageBoss(f, small.bigbossTime, small.bossHp);
+  initGame(): void {
+    if (!this.g.loopFn) {
+      const loop = (): void => {
+        // A replaced game (a test's previous one) never runs on the shared clock.
+        const current = gameInstance as GameContext | undefined;
+        if (current && current !== this.g) {
+          clock.remove(loop);
+          return;
+        }
+        this.g.onLoop();
+      };
+      this.g.loopFn = loop;
     }
-    if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
-      b.heiseTime2 = f;
-      b.heiseTime = randomInt(15, 19);
-      this.doHeise();
+    // The clock keeps a callback once, however often the loop is started.
+    clock.add(this.g.loopFn, 10);
+  }
+
+  stopGame(): void {
+    if (this.g.loopFn) clock.remove(this.g.loopFn);
+  }
+
+  checkGKBoss(): void {
+    if (battle.bigIndex === 0 || battle.smallIndex !== 4 || !battle.gkBossCom) return;
+    for (const body of Composite.allBodies(this.g.engine.world)) {
+      const r = this.g.roleArr.get(body.id);
+      if (r && r.enemyType === 1 && r.roleType === 4) r.updateHitShapXY(body.position.x, body.position.y);
     }
   }
 
-  for (const c of SPECIAL_CHICKS) {
-    const t = profile[c.time];
-    if (!every(f, frames(t))) continue;
-    if (c.level && !(profile[c.level] > 0)) continue;
-    const row = specialRow(c);
-    if (row) profile[c.time] = t + specialGap(row, profile[c.rank]);
-    this.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
+  doHeise(): void {
+    const box = this.g.heiseBox;
+    if (!box) return;
+    tweens.clearAll(box);
+    box.visible = true;
+    box.alpha = 0;
+    tweens.to(box, { alpha: 0.5 }, NIGHT_FADE_MS);
+    timer.once(NIGHT_HOLD_MS, box, fadeOutNight, [box]);
   }
-};
 
-Game.prototype.spawnStageBoss = function (
-  this: Game,
-  f: number,
-  bigbossTime: number | undefined,
-  bossHp: number | undefined,
-): void {
-  const b = battle;
-  const period = frames(bigbossTime);
-  if (period <= 0) return;
-  if (!b.guankaBoss && every(f, period)) {
-    b.guankaBoss = true;
-    b.gkBossguaiCom = false;
-    this.createEnemy('enemy', bossHp ?? 0, 5, 1, 4);
+  onLoop(): void {
+    const b = battle;
+    b.frameCount += 1;
+    const f = b.frameCount;
+
+    callIf(this.g, 'removeAllBodyAndRole');
+    this.g.checkMove();
+    this.g.tongbuMove();
+    callIf(this.g, 'checkAttack');
+    callIf(this.g, 'docheckjidispose');
+    callIf(this.g, 'checkBossOver');
+    callIf(this.g, 'checkJiGuang');
+    callIf(this.g, 'moveJiGuangByFrame');
+    this.g.checkGKBoss();
+    callIf(this.g, 'checkIce');
+    callIf(this.g, 'checkDun');
+
+    if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
+      b.tsXJCanDis = false;
+      b.tsXJDisTime = 0;
+      b.tsXJType = 0;
+    }
+
+    if (every(f, 60)) {
+      b.bossComeTime += 1;
+      if (b.bossComeTime >= global.bossTime) b.bossComeTime = 0;
+      refreshBossBar();
+    }
+    if (every(f, frames(global.addNanDuTime))) b.nandu += 1;
+
+    b.bigguanka = GlobalFunction.getGuanKaBigData(b.bigIndex) as Record<string, unknown> | undefined;
+    b.smallguanka = GlobalFunction.getGuanKaData(b.bigIndex, b.smallIndex);
+    const small = b.smallguanka;
+
+    let T: number | undefined;
+    if (b.bigIndex === 0) {
+      T = enemyInterval(global.enemyTime, global.enemyDTime, global.enemyMinTime, b.nandu);
+    } else if (small && small.enemyTime !== undefined && small.enemyDTime !== undefined) {
+      T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
+    }
+    if (T !== undefined && (f === 1 || every(f, frames(T)))) {
+      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel());
+    }
+
+    if (every(f, frames(global.bossTime))) {
+      this.g.createEnemy('enemy', smallBossHp(b.nandu), 5, 1, 3);
+      SoundUtil.instance.onBossShowSound();
+      doGuide(4);
+    }
+
+    if (b.bigIndex !== 0) {
+      if (small) {
+        const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
+        if (big && every(f, frames(big.tsguaiTime))) this.g.createEnemy('enemy', 1, 5, 1, 5);
+        if (b.smallIndex === 4) this.g.spawnStageBoss(f, small.bigbossTime, small.bossHp);
+      }
+      if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
+        b.heiseTime2 = f;
+        b.heiseTime = randomInt(15, 19);
+        this.g.doHeise();
+      }
+    }
+
+    for (const c of SPECIAL_CHICKS) {
+      const t = profile[c.time];
+      if (!every(f, frames(t))) continue;
+      if (c.level && !(profile[c.level] > 0)) continue;
+      const row = specialRow(c);
+      if (row) profile[c.time] = t + specialGap(row, profile[c.rank]);
+      this.g.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
+    }
   }
-  if (every(f, period + 60) && b.guankaBoss) {
-    b.gkBossguaiCom = true;
-    b.gkBossguaiTime = f;
+
+  spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {
+    const b = battle;
+    const period = frames(bigbossTime);
+    if (period <= 0) return;
+    if (!b.guankaBoss && every(f, period)) {
+      b.guankaBoss = true;
+      b.gkBossguaiCom = false;
+      this.g.createEnemy('enemy', bossHp ?? 0, 5, 1, 4);
+    }
+    if (every(f, period + 60) && b.guankaBoss) {
+      b.gkBossguaiCom = true;
+      b.gkBossguaiTime = f;
+    }
+    if (b.gkBossguaiCom && !b.gkBossCom && (f === b.gkBossguaiTime || f - b.gkBossguaiTime >= MINION_GAP)) {
+      b.gkBossguaiTime = f;
+      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, true);
+      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, false);
+    }
   }
-  if (b.gkBossguaiCom && !b.gkBossCom && (f === b.gkBossguaiTime || f - b.gkBossguaiTime >= MINION_GAP)) {
-    b.gkBossguaiTime = f;
-    this.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, true);
-    this.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, false);
-  }
-};
+}

@@ -1,7 +1,6 @@
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import { Game } from './Game';
-import './ops';
 
 /** The one Game of the run. Modules read it lazily, inside functions. */
 export let gameInstance: Game = undefined as unknown as Game;

@@ -3,22 +3,10 @@ import { Container } from 'pixi.js';
 import { onDisplayFrame } from '../engine/display';
 import { Image } from '../engine/Image';
 import { PhysicsPointer } from '../engine/PhysicsPointer';
-import { createPhysics, type Physics } from '../engine/physics';
+import { createPhysics } from '../engine/physics';
 import { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
-import { Game } from './Game';
-
-declare module './Game' {
-  interface Game {
-    physics: Physics;
-    /** Draws the visible constraints (the bands) into gameWorld each display frame. */
-    physicsRender: ConstraintRenderer;
-    /** Creates the four image layers if missing and adds them to the stage; 2 to 4 hidden. */
-    setBack(): void;
-    /** The eleven layers in order, then the physics engine and its pointer. */
-    setupLayersAndPhysics(): void;
-  }
-}
+import type { GameContext } from '../field/context';
 
 // A layer whose children come and go during play is a render group of its own: a
 // spawn, a kill or an effect then rebuilds that layer's draw list, not the stage's.
@@ -38,44 +26,48 @@ const BG_COLORS: Record<string, number> = {
 };
 
 /** Sets the background picture, with its colour as the stand-in while it is missing. */
-export function setBackground(game: Game, skin: string): void {
+export function setBackground(game: GameContext, skin: string): void {
   game.bg.fallback = { color: BG_COLORS[skin] ?? 0x93d2aa, width: 750, height: 1700 };
   game.bg.skin = skin;
 }
 
-Game.prototype.setBack = function (this: Game): void {
-  if (!this.bg) this.bg = new Image();
-  if (!this.dangong) this.dangong = new Image();
-  if (!this.paotai) this.paotai = new Image();
-  if (!this.jidanback) this.jidanback = new Image();
-  for (const img of [this.bg, this.dangong, this.paotai, this.jidanback]) stage.root.addChild(img);
-  this.dangong.visible = false;
-  this.paotai.visible = false;
-  this.jidanback.visible = false;
-};
+export class Layers {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.setupLayersAndPhysics = function (this: Game): void {
-  this.setBack();
-  this.gameWorld = sprite('gameWorld');
-  this.eggBox = sprite('eggBox');
-  this.roleBox = sprite('roleBox', true);
-  this.iceBox = sprite('iceBox', true);
-  this.heiseBox = new Image();
-  this.heiseBox.visible = false;
-  stage.root.addChild(this.heiseBox);
-  this.jiguangBox = sprite('jiguangBox', true);
-  this.effectBox = sprite('effectBox', true);
+  setBack(): void {
+    if (!this.g.bg) this.g.bg = new Image();
+    if (!this.g.dangong) this.g.dangong = new Image();
+    if (!this.g.paotai) this.g.paotai = new Image();
+    if (!this.g.jidanback) this.g.jidanback = new Image();
+    for (const img of [this.g.bg, this.g.dangong, this.g.paotai, this.g.jidanback]) stage.root.addChild(img);
+    this.g.dangong.visible = false;
+    this.g.paotai.visible = false;
+    this.g.jidanback.visible = false;
+  }
 
-  this.physics = createPhysics();
-  this.addDisposer(() => this.physics.stop());
-  this.engine = this.physics.engine;
-  this.physicsRender = new ConstraintRenderer(
-    this.engine,
-    this.gameWorld,
-    (b) => this.roleArr.get(b.id)?.position,
-  );
-  this.addDisposer(onDisplayFrame(() => this.physicsRender.draw()));
-  this.pointer = new PhysicsPointer(this.engine);
-  this.pointer.setGrabFilter(0x0002);
-  Composite.add(this.engine.world, this.pointer.constraint);
-};
+  setupLayersAndPhysics(): void {
+    this.g.setBack();
+    this.g.gameWorld = sprite('gameWorld');
+    this.g.eggBox = sprite('eggBox');
+    this.g.roleBox = sprite('roleBox', true);
+    this.g.iceBox = sprite('iceBox', true);
+    this.g.heiseBox = new Image();
+    this.g.heiseBox.visible = false;
+    stage.root.addChild(this.g.heiseBox);
+    this.g.jiguangBox = sprite('jiguangBox', true);
+    this.g.effectBox = sprite('effectBox', true);
+
+    this.g.physics = createPhysics();
+    this.g.addDisposer(() => this.g.physics.stop());
+    this.g.engine = this.g.physics.engine;
+    this.g.physicsRender = new ConstraintRenderer(
+      this.g.engine,
+      this.g.gameWorld,
+      (b) => this.g.roleArr.get(b.id)?.position,
+    );
+    this.g.addDisposer(onDisplayFrame(() => this.g.physicsRender.draw()));
+    this.g.pointer = new PhysicsPointer(this.g.engine);
+    this.g.pointer.setGrabFilter(0x0002);
+    Composite.add(this.g.engine.world, this.g.pointer.constraint);
+  }
+}

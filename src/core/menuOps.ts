@@ -1,5 +1,4 @@
 import { openScreen, peekScreen, type Screen } from '../scene/screens';
-import { Game } from './Game';
 
 // The menu's doors: each opens its screen over the menu (made on first use, kept).
 
@@ -7,38 +6,28 @@ interface LevelUpScreen extends Screen {
   updateCoin?(): void;
 }
 
-declare module './Game' {
-  interface Game {
-    onLevelup(): void;
-    onPaiHang(): void;
-    onSetting(): void;
-    onShare(): void;
-    onSign(): void;
-    /** Refreshes the upgrade screen's coin display if that screen exists. */
-    updateLvUpData(): void;
+export class MenuOps {
+  onLevelup(): void {
+    openScreen('sceneLevelUp');
+  }
+
+  onPaiHang(): void {
+    openScreen('scenePaiHang');
+  }
+
+  onSetting(): void {
+    openScreen('sceneSet');
+  }
+
+  onShare(): void {
+    openScreen('sceneShare');
+  }
+
+  onSign(): void {
+    openScreen('sceneSign');
+  }
+
+  updateLvUpData(): void {
+    peekScreen<LevelUpScreen>('sceneLevelUp')?.updateCoin?.();
   }
 }
-
-Game.prototype.onLevelup = function (this: Game): void {
-  openScreen('sceneLevelUp');
-};
-
-Game.prototype.onPaiHang = function (this: Game): void {
-  openScreen('scenePaiHang');
-};
-
-Game.prototype.onSetting = function (this: Game): void {
-  openScreen('sceneSet');
-};
-
-Game.prototype.onShare = function (this: Game): void {
-  openScreen('sceneShare');
-};
-
-Game.prototype.onSign = function (this: Game): void {
-  openScreen('sceneSign');
-};
-
-Game.prototype.updateLvUpData = function (this: Game): void {
-  peekScreen<LevelUpScreen>('sceneLevelUp')?.updateCoin?.();
-};

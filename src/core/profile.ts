@@ -2,7 +2,6 @@ import { random } from '../engine/random';
 import { storage } from '../engine/storage';
 import { BUFF, BULLET } from './chickFields';
 import { global } from './config';
-import { Game } from './Game';
 import { GlobalFunction } from './GlobalFunction';
 import { type NumField, profile, type SpecialChickRow } from './state';
 
@@ -285,18 +284,3 @@ export function unmarkGuideShown(step: number): void {
   const old = readGuide();
   if (old?.[String(step)] === true) storage.setJSON('guide', { ...old, [String(step)]: false });
 }
-
-declare module './Game' {
-  interface Game {
-    updateDataByLv(): void;
-    setCurGKIndex(): void;
-  }
-}
-
-Game.prototype.updateDataByLv = function (this: Game): void {
-  updateDataByLv();
-};
-
-Game.prototype.setCurGKIndex = function (this: Game): void {
-  setCurGKIndex();
-};

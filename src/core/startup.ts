@@ -10,22 +10,13 @@ import { isMiniGameHost } from '../engine/host';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
+import type { GameContext } from '../field/context';
 import { errorTxt } from '../fx/floatText';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
-import { Game } from './Game';
 import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
-
-declare module './Game' {
-  interface Game {
-    loadMenu(): void;
-    loadFont(): void;
-    onFontLoaded(): void;
-    onFontLoaded1(): void;
-  }
-}
 
 export const CONFIG_URL = 'res/gl.json';
 export const FONTS = [
@@ -148,21 +139,8 @@ function restIn(): void {
   for (const fn of waiting) fn();
 }
 
-/**
- * Pointer positions arrive in window pixels of the canvas; the scale turns them into design
- * units. A new stage shape (only ever outside a battle: a battle holds its shape) also moves
- * the field's bottom-anchored pieces onto the new bottom edge.
- */
-Game.prototype.onResize = function (this: Game): void {
-  if (this.pointer) {
-    this.pointer.scale.x = stage.clientScaleX;
-    this.pointer.scale.y = stage.clientScaleY;
-  }
-  placeField(this);
-};
-
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
-export function placeField(game: Game): void {
+export function placeField(game: GameContext): void {
   const D = stage.D;
   game.bg?.pos(0, -366 + D);
   game.dangong?.pos(271, 855 + D);
@@ -173,88 +151,105 @@ export function placeField(game: Game): void {
   if (game.elastic2) game.elastic2.pointA = { x: 458, y: 890 + D };
 }
 
-// The menu comes first; the bitmap fonts and the rest follow behind it, fonts before the
-// atlases. Nothing that names a bitmap font is built before they are in: every way out of
-// the menu waits for the rest (`afterRest`).
-Game.prototype.loadMenu = function (this: Game): void {
-  const batch = menuBatch();
-  view.progress(0);
-  loadBatch(batch, (f) => view.progress(f)).then(
-    () => {
-      rest.loading = true;
-      this.onLoaded();
-      this.loadFont();
-    },
-    (e) =>
-      failed(
-        e,
-        batch.map((i) => i.url),
-        () => this.loadMenu(),
-      ),
-  );
-};
+export class Startup {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.loadFont = function (this: Game): void {
-  restProgress(0);
-  loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
-    () => this.onFontLoaded(),
-    (e) => restFailed(e, [FONTS[0].url], () => this.loadFont()),
-  );
-};
+  /**
+   * Pointer positions arrive in window pixels of the canvas; the scale turns them into design
+   * units. A new stage shape (only ever outside a battle: a battle holds its shape) also moves
+   * the field's bottom-anchored pieces onto the new bottom edge.
+   */
+  onResize(): void {
+    if (this.g.pointer) {
+      this.g.pointer.scale.x = stage.clientScaleX;
+      this.g.pointer.scale.y = stage.clientScaleY;
+    }
+    placeField(this.g);
+  }
 
-Game.prototype.onFontLoaded = function (this: Game): void {
-  restProgress(0.1);
-  loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
-    () => this.onFontLoaded1(),
-    (e) => restFailed(e, [FONTS[1].url], () => this.onFontLoaded()),
-  );
-};
+  // The menu comes first; the bitmap fonts and the rest follow behind it, fonts before the
+  // atlases. Nothing that names a bitmap font is built before they are in: every way out of
+  // the menu waits for the rest (`afterRest`).
+  loadMenu(): void {
+    const batch = menuBatch();
+    view.progress(0);
+    loadBatch(batch, (f) => view.progress(f)).then(
+      () => {
+        rest.loading = true;
+        this.g.onLoaded();
+        this.g.loadFont();
+      },
+      (e) =>
+        failed(
+          e,
+          batch.map((i) => i.url),
+          () => this.g.loadMenu(),
+        ),
+    );
+  }
 
-Game.prototype.onFontLoaded1 = function (this: Game): void {
-  const batch = assetBatch();
-  // The fonts count as the first fifth of the rest, a tenth each.
-  restProgress(0.2);
-  loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
-    () => restIn(),
-    (e) =>
-      restFailed(
-        e,
-        batch.map((i) => i.url),
-        () => this.onFontLoaded1(),
-      ),
-  );
-};
+  loadFont(): void {
+    restProgress(0);
+    loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
+      () => this.g.onFontLoaded(),
+      (e) => restFailed(e, [FONTS[0].url], () => this.g.loadFont()),
+    );
+  }
 
-Game.prototype.InitGlobalData = function (this: Game): void {
-  const text = getText(CONFIG_URL);
-  if (text !== undefined) setGlobal(parseConfig(text));
-  setBackground(this, MENU_BG);
-  this.dangong.skin = 'juese/dangong.png';
-  this.paotai.skin = 'juese/jiguangpao.png';
-  this.jidanback.skin = 'uiimage/shiqudan.png';
-  placeField(this);
-  readSettings();
-  sound.effectsMuted = !profile.isSound;
-};
+  onFontLoaded(): void {
+    restProgress(0.1);
+    loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
+      () => this.g.onFontLoaded1(),
+      (e) => restFailed(e, [FONTS[1].url], () => this.g.onFontLoaded()),
+    );
+  }
 
-Game.prototype.onLoaded = function (this: Game): void {
-  this.InitGlobalData();
-  readProfile();
-  if (!this.roleArr) this.roleArr = new Map();
-  this.bulletsArr = [];
-  sling.paodandie = false;
-  sling.clickOwnRole = false;
-  sling.isClickPaoDan = false;
-  sling.isMouseUp = false;
-  sling.isClickStage = false;
-  sling._curPaodan = null;
-  battle.isPaused = false;
-  battle.attackBossByGuanggao = false;
-  // Set before the menu opens so anything it builds already sits on the real bottom.
-  sling.qiuY = 920 + stage.D;
-  // The battle flow opens the menu; until it is there the background alone shows.
-  if (typeof this.onMenu === 'function') this.onMenu(true);
-  // Once, over the menu or when it first happens: progress is kept for this run only.
-  storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
-  view.done();
-};
+  onFontLoaded1(): void {
+    const batch = assetBatch();
+    // The fonts count as the first fifth of the rest, a tenth each.
+    restProgress(0.2);
+    loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
+      () => restIn(),
+      (e) =>
+        restFailed(
+          e,
+          batch.map((i) => i.url),
+          () => this.g.onFontLoaded1(),
+        ),
+    );
+  }
+
+  InitGlobalData(): void {
+    const text = getText(CONFIG_URL);
+    if (text !== undefined) setGlobal(parseConfig(text));
+    setBackground(this.g, MENU_BG);
+    this.g.dangong.skin = 'juese/dangong.png';
+    this.g.paotai.skin = 'juese/jiguangpao.png';
+    this.g.jidanback.skin = 'uiimage/shiqudan.png';
+    placeField(this.g);
+    readSettings();
+    sound.effectsMuted = !profile.isSound;
+  }
+
+  onLoaded(): void {
+    this.g.InitGlobalData();
+    readProfile();
+    if (!this.g.roleArr) this.g.roleArr = new Map();
+    this.g.bulletsArr = [];
+    sling.paodandie = false;
+    sling.clickOwnRole = false;
+    sling.isClickPaoDan = false;
+    sling.isMouseUp = false;
+    sling.isClickStage = false;
+    sling._curPaodan = null;
+    battle.isPaused = false;
+    battle.attackBossByGuanggao = false;
+    // Set before the menu opens so anything it builds already sits on the real bottom.
+    sling.qiuY = 920 + stage.D;
+    // The battle flow opens the menu; until it is there the background alone shows.
+    if (typeof this.g.onMenu === 'function') this.g.onMenu(true);
+    // Once, over the menu or when it first happens: progress is kept for this.g run only.
+    storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
+    view.done();
+  }
+}

@@ -1,11 +1,11 @@
 import type { Body } from 'matter-js';
-import { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { stage } from '../engine/stage';
 import { Easing } from '../engine/tween';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
+import type { GameContext } from './context';
 import { hurtSmallBoss, worldBodies } from './hits';
 import { isBuffable, isPlainEnemy, isSmallBoss } from './pairing';
 import { xiaoguaiAddScore } from './payment';
@@ -20,7 +20,7 @@ const SHIELD_LINE_BOSS = 950;
 const PUSH_MS = 800;
 
 /** Buff chick kinds 1 to 4: scream, ice, time, shield. */
-export function fireBuff(game: Game, kind: number): void {
+export function fireBuff(game: GameContext, kind: number): void {
   switch (kind) {
     case 1:
       game.removeAllBodies();
@@ -40,7 +40,7 @@ export function fireBuff(game: Game, kind: number): void {
 }
 
 /** The enemies the buffs act on, with their bodies, as the world holds them now. */
-function buffable(game: Game): Array<[Body, Role]> {
+function buffable(game: GameContext): Array<[Body, Role]> {
   const out: Array<[Body, Role]> = [];
   for (const body of worldBodies(game)) {
     const role = game.roleArr.get(body.id);
@@ -55,7 +55,7 @@ function lowerShield(): void {
 }
 
 /** Field-limit pass: an eagle, weasel or minion that comes close to the nests. */
-export function shieldStrikeEnemy(game: Game, body: Body, role: Role): void {
+export function shieldStrikeEnemy(game: GameContext, body: Body, role: Role): void {
   if (!battle.hasHuDun || !isPlainEnemy(role) || body.position.y < SHIELD_LINE + stage.D) return;
   GameEffect.instance.normalDie(role);
   role.xiaoguaiAddCoin();
@@ -77,69 +77,73 @@ export function shieldStrikeBoss(body: Body, role: Role): void {
   hurtSmallBoss(role, body, damage);
 }
 
-Game.prototype.removeAllBodies = function (this: Game): void {
-  GameEffect.instance.chanjiaoEffect();
-  SoundUtil.instance.onChanJiaoSound();
-  const damage = profile.chanjiaojiAttack ?? 0;
-  for (const [body, role] of buffable(this)) {
-    // A boss death earlier in the list never takes another, but stay safe.
-    if (this.roleArr.get(body.id) !== role) continue;
-    if (isSmallBoss(role)) {
-      hurtSmallBoss(role, body, damage);
-      continue;
+export class Buffs {
+  constructor(private readonly g: GameContext) {}
+
+  removeAllBodies(): void {
+    GameEffect.instance.chanjiaoEffect();
+    SoundUtil.instance.onChanJiaoSound();
+    const damage = profile.chanjiaojiAttack ?? 0;
+    for (const [body, role] of buffable(this.g)) {
+      // A boss death earlier in the list never takes another, but stay safe.
+      if (this.g.roleArr.get(body.id) !== role) continue;
+      if (isSmallBoss(role)) {
+        hurtSmallBoss(role, body, damage);
+        continue;
+      }
+      GameEffect.instance.enemyFireDieEffect(role);
+      xiaoguaiAddScore(role);
+      role.xiaoguaiAddCoin();
+      this.g.removeRole(body);
+      SoundUtil.instance.onEnemySound();
     }
-    GameEffect.instance.enemyFireDieEffect(role);
-    xiaoguaiAddScore(role);
-    role.xiaoguaiAddCoin();
-    this.removeRole(body);
-    SoundUtil.instance.onEnemySound();
   }
-};
 
-Game.prototype.iceAllBodies = function (this: Game): void {
-  SoundUtil.instance.onSkillIceSound();
-  GameEffect.instance.iceEffect();
-  const t = profile.icejiValue ?? 0;
-  for (const [, role] of buffable(this)) role.setIce(t, battle.frameCount);
-};
-
-Game.prototype.checkIce = function (this: Game): void {
-  const t = profile.icejiValue ?? 0;
-  for (const role of this.roleArr.values()) {
-    if (!role.isIced || role.enemyType !== 1) continue;
-    if ((battle.frameCount - role.iceTime) / 60 < t) continue;
-    role.isIced = false;
-    if (role.iceImg) role.iceImg.visible = false;
-    role.roleTween?.resume();
-    GameEffect.instance.clearIce();
+  iceAllBodies(): void {
+    SoundUtil.instance.onSkillIceSound();
+    GameEffect.instance.iceEffect();
+    const t = profile.icejiValue ?? 0;
+    for (const [, role] of buffable(this.g)) role.setIce(t, battle.frameCount);
   }
-};
 
-Game.prototype.checkDun = function (this: Game): void {
-  // The shield lasts until its one strike.
-};
-
-Game.prototype.resetAllBodiesY = function (this: Game): void {
-  const dist = profile.timejiValue ?? 0;
-  for (const [body, role] of buffable(this)) {
-    role.roleTween?.stop();
-    role.roleTween = null;
-    stopBodyTweens(body);
-    tweenBodyTo(body, { y: body.position.y - dist }, PUSH_MS, {
-      ease: Easing.Circular.Out,
-      onComplete: () => {
-        if (this.roleArr.get(body.id) !== role) return;
-        role.roleTween = null;
-        role.isTween = false;
-        // The push cut a minion's drop-in short; it is in play now.
-        role.isGKBossguaiTween = false;
-      },
-    });
+  checkIce(): void {
+    const t = profile.icejiValue ?? 0;
+    for (const role of this.g.roleArr.values()) {
+      if (!role.isIced || role.enemyType !== 1) continue;
+      if ((battle.frameCount - role.iceTime) / 60 < t) continue;
+      role.isIced = false;
+      if (role.iceImg) role.iceImg.visible = false;
+      role.roleTween?.resume();
+      GameEffect.instance.clearIce();
+    }
   }
-};
 
-Game.prototype.dunAllEgg = function (this: Game): void {
-  if (battle.hasHuDun) lowerShield();
-  battle.hasHuDun = true;
-  GameEffect.instance.hudunEffect2();
-};
+  checkDun(): void {
+    // The shield lasts until its one strike.
+  }
+
+  resetAllBodiesY(): void {
+    const dist = profile.timejiValue ?? 0;
+    for (const [body, role] of buffable(this.g)) {
+      role.roleTween?.stop();
+      role.roleTween = null;
+      stopBodyTweens(body);
+      tweenBodyTo(body, { y: body.position.y - dist }, PUSH_MS, {
+        ease: Easing.Circular.Out,
+        onComplete: () => {
+          if (this.g.roleArr.get(body.id) !== role) return;
+          role.roleTween = null;
+          role.isTween = false;
+          // The push cut a minion's drop-in short; it is in play now.
+          role.isGKBossguaiTween = false;
+        },
+      });
+    }
+  }
+
+  dunAllEgg(): void {
+    if (battle.hasHuDun) lowerShield();
+    battle.hasHuDun = true;
+    GameEffect.instance.hudunEffect2();
+  }
+}

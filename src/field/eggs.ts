@@ -1,11 +1,11 @@
 import { Composite } from 'matter-js';
-import { Game } from '../core/Game';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { createEggBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
+import type { GameContext } from './context';
 import { callOp, loseBattle, releaseActor, worldBodies } from './hits';
 
 // The three eggs in their nests, their break animations and their removal.
@@ -14,25 +14,11 @@ type EggNo = 1 | 2 | 3;
 type NestKey = `egg${EggNo}Back${1 | 2}`;
 type BreakKey = `Eggeffect${EggNo}`;
 
-declare module '../core/Game' {
-  interface Game {
-    egg1Back1?: Image;
-    egg1Back2?: Image;
-    egg2Back1?: Image;
-    egg2Back2?: Image;
-    egg3Back1?: Image;
-    egg3Back2?: Image;
-    Eggeffect1?: Animation | null;
-    Eggeffect2?: Animation | null;
-    Eggeffect3?: Animation | null;
-  }
-}
-
 const EGGS: readonly EggNo[] = [1, 2, 3];
 const BREAK_FRAME_MS = 100;
 
 /** Back nest below the egg, front nest above it and its break animation. */
-function nest(game: Game, n: EggNo, which: 1 | 2): Image {
+function nest(game: GameContext, n: EggNo, which: 1 | 2): Image {
   const key: NestKey = `egg${n}Back${which}`;
   let img = game[key];
   if (!img) {
@@ -45,85 +31,89 @@ function nest(game: Game, n: EggNo, which: 1 | 2): Image {
   return img;
 }
 
-function eggCount(game: Game): number {
+function eggCount(game: GameContext): number {
   return worldBodies(game).filter((b) => b.label === 'egg').length;
 }
 
-Game.prototype.createEgg = function (this: Game): void {
-  // The break frames are the actor's template; make sure they exist before any egg breaks.
-  Animation.createFrames(
-    'eggdie',
-    [1, 2, 3, 4, 5, 6].map((i) => `effect/egg_0${i}.png`),
-  );
-  for (const n of EGGS) {
-    const x = 169 + 206 * (n - 1);
-    const y = 1204 + stage.D;
-    const body = createEggBody(x, y);
-    Composite.add(this.engine.world, body);
+export class Eggs {
+  constructor(private readonly g: GameContext) {}
 
-    nest(this, n, 1);
-    this.createRole(body, 'egg', 1, 5, -1, n);
+  createEgg(): void {
+    // The break frames are the actor's template; make sure they exist before any egg breaks.
+    Animation.createFrames(
+      'eggdie',
+      [1, 2, 3, 4, 5, 6].map((i) => `effect/egg_0${i}.png`),
+    );
+    for (const n of EGGS) {
+      const x = 169 + 206 * (n - 1);
+      const y = 1204 + stage.D;
+      const body = createEggBody(x, y);
+      Composite.add(this.g.engine.world, body);
 
-    const anim = Pool.getItemByClass('effect2', Animation);
-    anim.offComplete();
-    anim.scale.set(1, 1);
-    anim.alpha = 1;
-    anim.rotation = 0;
-    anim.interval = BREAK_FRAME_MS;
-    anim.visible = false;
-    anim.position.set(x - 35, 1204 - 63 + stage.D);
-    this.eggBox.addChild(anim);
-    this[`Eggeffect${n}` as BreakKey] = anim;
+      nest(this.g, n, 1);
+      this.g.createRole(body, 'egg', 1, 5, -1, n);
 
-    nest(this, n, 2);
-  }
-};
+      const anim = Pool.getItemByClass('effect2', Animation);
+      anim.offComplete();
+      anim.scale.set(1, 1);
+      anim.alpha = 1;
+      anim.rotation = 0;
+      anim.interval = BREAK_FRAME_MS;
+      anim.visible = false;
+      anim.position.set(x - 35, 1204 - 63 + stage.D);
+      this.g.eggBox.addChild(anim);
+      this.g[`Eggeffect${n}` as BreakKey] = anim;
 
-Game.prototype.cleareggEffectByIndex = function (this: Game, index: number): void {
-  if (index !== 1 && index !== 2 && index !== 3) return;
-  const key: BreakKey = `Eggeffect${index}`;
-  const anim = this[key];
-  if (!anim) return;
-  anim.visible = true;
-  anim.onComplete(() => {
-    anim.removeFromParent();
-    anim.offComplete();
-    anim.clear();
-    Pool.recover('effect2', anim);
-    if (this[key] === anim) this[key] = null;
-    // The eggs are counted now, not when the egg broke: another may have gone meanwhile.
-    if (!callOp(this, 'checkOver') && eggCount(this) === 0) loseBattle(this);
-  });
-  anim.play(0, false, 'eggdie');
-};
-
-Game.prototype.clearAllEgg = function (this: Game): void {
-  for (const body of worldBodies(this)) {
-    if (body.label !== 'egg') continue;
-    stopBodyTweens(body);
-    Composite.remove(this.engine.world, body);
-  }
-  for (const [id, role] of [...this.roleArr]) if (role.type === 'egg') releaseActor(this, id, role);
-};
-
-Game.prototype.clearEggEffect = function (this: Game): void {
-  for (const n of EGGS) {
-    const key: BreakKey = `Eggeffect${n}`;
-    const anim = this[key];
-    if (!anim) continue;
-    anim.offComplete();
-    anim.stop();
-    anim.removeFromParent();
-    Pool.recover('effect2', anim);
-    this[key] = null;
-  }
-};
-
-Game.prototype.clearEggJiWoBack = function (this: Game): void {
-  for (const n of EGGS) {
-    for (const which of [1, 2] as const) {
-      const img = this[`egg${n}Back${which}` as NestKey];
-      if (img) img.visible = false;
+      nest(this.g, n, 2);
     }
   }
-};
+
+  cleareggEffectByIndex(index: number): void {
+    if (index !== 1 && index !== 2 && index !== 3) return;
+    const key: BreakKey = `Eggeffect${index}`;
+    const anim = this.g[key];
+    if (!anim) return;
+    anim.visible = true;
+    anim.onComplete(() => {
+      anim.removeFromParent();
+      anim.offComplete();
+      anim.clear();
+      Pool.recover('effect2', anim);
+      if (this.g[key] === anim) this.g[key] = null;
+      // The eggs are counted now, not when the egg broke: another may have gone meanwhile.
+      if (!callOp(this.g, 'checkOver') && eggCount(this.g) === 0) loseBattle(this.g);
+    });
+    anim.play(0, false, 'eggdie');
+  }
+
+  clearAllEgg(): void {
+    for (const body of worldBodies(this.g)) {
+      if (body.label !== 'egg') continue;
+      stopBodyTweens(body);
+      Composite.remove(this.g.engine.world, body);
+    }
+    for (const [id, role] of [...this.g.roleArr]) if (role.type === 'egg') releaseActor(this.g, id, role);
+  }
+
+  clearEggEffect(): void {
+    for (const n of EGGS) {
+      const key: BreakKey = `Eggeffect${n}`;
+      const anim = this.g[key];
+      if (!anim) continue;
+      anim.offComplete();
+      anim.stop();
+      anim.removeFromParent();
+      Pool.recover('effect2', anim);
+      this.g[key] = null;
+    }
+  }
+
+  clearEggJiWoBack(): void {
+    for (const n of EGGS) {
+      for (const which of [1, 2] as const) {
+        const img = this.g[`egg${n}Back${which}` as NestKey];
+        if (img) img.visible = false;
+      }
+    }
+  }
+}

@@ -1,5 +1,4 @@
 import { type Body, Composite } from 'matter-js';
-import { Game } from '../core/Game';
 import { battle, profile, sling } from '../core/state';
 import { Pool } from '../engine/pool';
 import { random } from '../engine/random';
@@ -15,6 +14,7 @@ import {
   LABEL_ENEMY,
 } from './bodies';
 import { tweenBodyTo } from './bodyTween';
+import type { GameContext } from './context';
 import { Role } from './Role';
 
 // Creation of enemies and special chicks (body and actor), and of the actors of
@@ -37,22 +37,11 @@ export function fenlieDirection(ro: number, index: number, children: number | un
   return r;
 }
 
-declare module '../core/Game' {
-  interface Game {
-    /** Raises clickOwnRole on a press of an own chick's touch area. */
-    onOwnRolePress(): void;
-  }
-}
-
-Game.prototype.onOwnRolePress = function (this: Game): void {
-  if (!battle.hasJiGuang) sling.clickOwnRole = true;
-};
-
 /** Actors built ahead, with all their parts, when a game takes its first one. */
 export const WARM_ROLES = 32;
-const warmedPools = new WeakSet<Game>();
+const warmedPools = new WeakSet<GameContext>();
 
-function takeRole(game: Game): Role {
+function takeRole(game: GameContext): Role {
   if (!warmedPools.has(game)) {
     warmedPools.add(game);
     for (let i = Pool.size('role'); i < WARM_ROLES; i++) Pool.recover('role', new Role().warm());
@@ -60,165 +49,165 @@ function takeRole(game: Game): Role {
   return Pool.getItemByClass('role', Role);
 }
 
-Game.prototype.createEnemy = function (
-  this: Game,
-  type: string,
-  hp: number,
-  _speed: number,
-  enemyType: number,
-  roleType: number,
-  sr = '',
-  isGkBoss = false,
-  isleft = false,
-): Body {
-  const isStageBoss = enemyType === 1 && roleType === 4;
-  const isSide = enemyType === 1 && roleType === 5;
-  const isSmallBoss = enemyType === 1 && roleType === 3;
-  let x: number;
-  let y: number;
-  if (isStageBoss) {
-    x = -375;
-    y = 145;
-  } else if (isSide) {
-    x = random() < 0.5 ? -10 : 765;
-    y = 400;
-  } else if (isGkBoss) {
-    x = isleft ? 180 : 510;
-    y = 145;
-  } else {
-    x = spawnX();
-    y = enemyType === 1 ? 0 : 200;
+export class Spawner {
+  constructor(private readonly g: GameContext) {}
+
+  onOwnRolePress(): void {
+    if (!battle.hasJiGuang) sling.clickOwnRole = true;
   }
-  const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
-  const body = createFieldBody(x, y, type, filter);
-  Composite.add(this.engine.world, body);
 
-  const role = takeRole(this);
-  role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
-  role.position.set(x, y);
-  this.roleBox.addChild(role);
-  role.createTime = battle.frameCount;
-  this.roleArr.set(body.id, role);
-
-  if (isStageBoss) {
-    this.roleBox.setChildIndex(role, 0);
-    role.updateHitShapXY(x, y);
-    role.isGkBossTween = true;
-    battle.gkBossCom = true;
-    tweenBodyTo(body, { x: 375 }, 3000, {
-      ease: Easing.Cubic.Out,
-      onComplete: () => {
-        role.isGkBossTween = false;
-        battle.gkBossCom = false;
-      },
-    });
-  } else if (isSide) {
-    tweenBodyTo(body, { x: x < 0 ? 820 : -70 }, 4000, { ease: Easing.Cubic.Out });
-  } else if (isGkBoss) {
-    role.scale.set(0.5, 0.5);
-    role.isGKBossguaiTween = true;
-    const index = Math.min(isleft ? 1 : 2, this.roleBox.children.length - 1);
-    this.roleBox.setChildIndex(role, index);
-    tweenBodyTo(body, { y: 300 }, 500, {
-      ease: Easing.Circular.Out,
-      onComplete: () => {
-        role.isGKBossguaiTween = false;
-      },
-    });
-    tweens.to(role.scale, { x: 1, y: 1 }, 500, { ease: Easing.Circular.Out });
-  }
-  return body;
-};
-
-Game.prototype.createRole = function (
-  this: Game,
-  body: Body,
-  type: string,
-  _hp: number,
-  _speed: number,
-  fangxiang = -1,
-  eggIndex = -1,
-  ro = -1,
-): Role {
-  const role = takeRole(this);
-  role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
-  role.position.set(body.position.x, body.position.y);
-  if (type === LABEL_EGG) this.eggBox.addChild(role);
-  else this.roleBox.addChild(role);
-
-  if (type === 'own' && fangxiang >= 0) {
-    role.fangxiang = fangxiang;
-    role.fangxRoration = fenlieDirection(ro, fangxiang, profile.fenliejiValue);
-  }
-  this.roleArr.set(body.id, role);
-
-  if (type === LABEL_EGG) {
-    if (role.hitShape instanceof Circle) {
-      role.hitShape.x = body.position.x;
-      role.hitShape.y = body.position.y;
+  createEnemy(
+    type: string,
+    hp: number,
+    _speed: number,
+    enemyType: number,
+    roleType: number,
+    sr = '',
+    isGkBoss = false,
+    isleft = false,
+  ): Body {
+    const isStageBoss = enemyType === 1 && roleType === 4;
+    const isSide = enemyType === 1 && roleType === 5;
+    const isSmallBoss = enemyType === 1 && roleType === 3;
+    let x: number;
+    let y: number;
+    if (isStageBoss) {
+      x = -375;
+      y = 145;
+    } else if (isSide) {
+      x = random() < 0.5 ? -10 : 765;
+      y = 400;
+    } else if (isGkBoss) {
+      x = isleft ? 180 : 510;
+      y = 145;
+    } else {
+      x = spawnX();
+      y = enemyType === 1 ? 0 : 200;
     }
-    role.name = `egg${eggIndex}`;
-  }
-  if (type === 'own') {
-    role.ownType = 0;
-    const sp = role.bodySp;
-    if (sp) {
-      sp.removeAllListeners('pointerdown');
-      sp.on('pointerdown', () => this.onOwnRolePress());
+    const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
+    const body = createFieldBody(x, y, type, filter);
+    Composite.add(this.g.engine.world, body);
+
+    const role = takeRole(this.g);
+    role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
+    role.position.set(x, y);
+    this.g.roleBox.addChild(role);
+    role.createTime = battle.frameCount;
+    this.g.roleArr.set(body.id, role);
+
+    if (isStageBoss) {
+      this.g.roleBox.setChildIndex(role, 0);
+      role.updateHitShapXY(x, y);
+      role.isGkBossTween = true;
+      battle.gkBossCom = true;
+      tweenBodyTo(body, { x: 375 }, 3000, {
+        ease: Easing.Cubic.Out,
+        onComplete: () => {
+          role.isGkBossTween = false;
+          battle.gkBossCom = false;
+        },
+      });
+    } else if (isSide) {
+      tweenBodyTo(body, { x: x < 0 ? 820 : -70 }, 4000, { ease: Easing.Cubic.Out });
+    } else if (isGkBoss) {
+      role.scale.set(0.5, 0.5);
+      role.isGKBossguaiTween = true;
+      const index = Math.min(isleft ? 1 : 2, this.g.roleBox.children.length - 1);
+      this.g.roleBox.setChildIndex(role, index);
+      tweenBodyTo(body, { y: 300 }, 500, {
+        ease: Easing.Circular.Out,
+        onComplete: () => {
+          role.isGKBossguaiTween = false;
+        },
+      });
+      tweens.to(role.scale, { x: 1, y: 1 }, 500, { ease: Easing.Circular.Out });
     }
+    return body;
   }
-  return role;
-};
 
-Game.prototype.createOwnRole = function (this: Game, x: number, y: number, fangxiang = 0, ro = 0): Body {
-  const body = createChildBody(x, y);
-  Composite.add(this.engine.world, body);
-  this.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
-  return body;
-};
+  createRole(
+    body: Body,
+    type: string,
+    _hp: number,
+    _speed: number,
+    fangxiang = -1,
+    eggIndex = -1,
+    ro = -1,
+  ): Role {
+    const role = takeRole(this.g);
+    role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
+    role.position.set(body.position.x, body.position.y);
+    if (type === LABEL_EGG) this.g.eggBox.addChild(role);
+    else this.g.roleBox.addChild(role);
 
-Game.prototype.getOneEgg = function (this: Game): Body | undefined {
-  // Every leg asks: count, then walk to the chosen one, without building a list.
-  const bodies = Composite.allBodies(this.engine.world);
-  let count = 0;
-  for (const b of bodies) if (b.label === LABEL_EGG) count++;
-  if (count === 0) return undefined;
-  let pick = Math.min(count - 1, Math.floor(random() * count));
-  for (const b of bodies) {
-    if (b.label !== LABEL_EGG) continue;
-    if (pick-- === 0) return b;
-  }
-  return undefined;
-};
-
-Game.prototype.getEnemyByFast = function (this: Game): Body | undefined {
-  let best: Body | undefined;
-  let bestY = -Infinity;
-  // The first in the world's order wins a tie.
-  for (const b of Composite.allBodies(this.engine.world)) {
-    if (b.label !== LABEL_ENEMY) continue;
-    const r = this.roleArr.get(b.id);
-    if (!r?.visible || r.enemyType !== 1 || r.roleType === 4 || r.roleType === 5) continue;
-    if (b.position.y > bestY) {
-      bestY = b.position.y;
-      best = b;
+    if (type === 'own' && fangxiang >= 0) {
+      role.fangxiang = fangxiang;
+      role.fangxRoration = fenlieDirection(ro, fangxiang, profile.fenliejiValue);
     }
-  }
-  return best;
-};
+    this.g.roleArr.set(body.id, role);
 
-Game.prototype.getNextPoint = function (
-  this: Game,
-  x1: number,
-  y1: number,
-  x2: number,
-  y2: number,
-): { x: number; y: number } {
-  const dx = x2 - x1;
-  const dy = y2 - y1;
-  const len = Math.sqrt(dx * dx + dy * dy);
-  // An aim on the start itself has no direction: go straight down past it.
-  if (len === 0) return { x: x1, y: y1 + LEG_EXTENSION };
-  const k = (len + LEG_EXTENSION) / len;
-  return { x: x1 + k * dx, y: y1 + k * dy };
-};
+    if (type === LABEL_EGG) {
+      if (role.hitShape instanceof Circle) {
+        role.hitShape.x = body.position.x;
+        role.hitShape.y = body.position.y;
+      }
+      role.name = `egg${eggIndex}`;
+    }
+    if (type === 'own') {
+      role.ownType = 0;
+      const sp = role.bodySp;
+      if (sp) {
+        sp.removeAllListeners('pointerdown');
+        sp.on('pointerdown', () => this.g.onOwnRolePress());
+      }
+    }
+    return role;
+  }
+
+  createOwnRole(x: number, y: number, fangxiang = 0, ro = 0): Body {
+    const body = createChildBody(x, y);
+    Composite.add(this.g.engine.world, body);
+    this.g.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
+    return body;
+  }
+
+  getOneEgg(): Body | undefined {
+    // Every leg asks: count, then walk to the chosen one, without building a list.
+    const bodies = Composite.allBodies(this.g.engine.world);
+    let count = 0;
+    for (const b of bodies) if (b.label === LABEL_EGG) count++;
+    if (count === 0) return undefined;
+    let pick = Math.min(count - 1, Math.floor(random() * count));
+    for (const b of bodies) {
+      if (b.label !== LABEL_EGG) continue;
+      if (pick-- === 0) return b;
+    }
+    return undefined;
+  }
+
+  getEnemyByFast(): Body | undefined {
+    let best: Body | undefined;
+    let bestY = -Infinity;
+    // The first in the world's order wins a tie.
+    for (const b of Composite.allBodies(this.g.engine.world)) {
+      if (b.label !== LABEL_ENEMY) continue;
+      const r = this.g.roleArr.get(b.id);
+      if (!r?.visible || r.enemyType !== 1 || r.roleType === 4 || r.roleType === 5) continue;
+      if (b.position.y > bestY) {
+        bestY = b.position.y;
+        best = b;
+      }
+    }
+    return best;
+  }
+
+  getNextPoint(x1: number, y1: number, x2: number, y2: number): { x: number; y: number } {
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const len = Math.sqrt(dx * dx + dy * dy);
+    // An aim on the start itself has no direction: go straight down past it.
+    if (len === 0) return { x: x1, y: y1 + LEG_EXTENSION };
+    const k = (len + LEG_EXTENSION) / len;
+    return { x: x1 + k * dx, y: y1 + k * dy };
+  }
+}

@@ -1,5 +1,4 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
-import { Game } from '../core/Game';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
 import { battle, profile, sling } from '../core/state';
@@ -12,6 +11,7 @@ import type { Polygon } from '../laser/Polygon';
 import type { Shape } from '../laser/Shape';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
+import type { GameContext } from './context';
 import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
 import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
@@ -21,34 +21,24 @@ import { markSeen, sweepStart, sweptContact } from './sweep';
 // treats a body as gone once its roleArr entry is gone, so a removal inside a pass
 // neither skips another body nor lets a removed one act again.
 
-declare module '../core/Game' {
-  interface Game {
-    doAttckEnemyAndOwn(enemy: Body, chick: Body): void;
-    doOwnRemoveRole(enemy: Body, chick: Body): void;
-    dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void;
-    getrotation(a: Body, b: Body): number;
-    removeBaoZhaBodies(x: number, y: number): void;
-  }
-}
-
 /** Hit test pre-filter: centres farther apart than this never touch. */
 const NEAR = 400;
 const BOSS_ARRIVAL_Y = 1100;
 
 /** Calls an operation of another subsystem if it is there yet; false when it is not. */
-export function callOp(game: Game, name: string, ...args: unknown[]): boolean {
+export function callOp(game: GameContext, name: string, ...args: unknown[]): boolean {
   const fn = (game as unknown as Record<string, unknown>)[name];
   if (typeof fn !== 'function') return false;
   (fn as (...a: unknown[]) => void).apply(game, args);
   return true;
 }
 
-export function worldBodies(game: Game): Body[] {
+export function worldBodies(game: GameContext): Body[] {
   return Composite.allBodies(game.engine.world);
 }
 
 /** Clears an actor, takes it off the stage and gives it back to the pool. */
-export function releaseActor(game: Game, id: number, role: Role): void {
+export function releaseActor(game: GameContext, id: number, role: Role): void {
   role.clearRole();
   role.visible = false;
   role.removeFromParent();
@@ -56,12 +46,12 @@ export function releaseActor(game: Game, id: number, role: Role): void {
   game.roleArr.delete(id);
 }
 
-function hideBands(game: Game): void {
+function hideBands(game: GameContext): void {
   for (const band of [game.elastic, game.elastic2]) if (band) band.render.visible = false;
 }
 
 /** The battle stops where it is: what the result dialogs do, for when they are not there. */
-function haltBattle(game: Game): void {
+function haltBattle(game: GameContext): void {
   callOp(game, 'stopJiGuang', true);
   game.clearZiJi();
   callOp(game, 'stopGame');
@@ -70,13 +60,13 @@ function haltBattle(game: Game): void {
 }
 
 /** The battle is lost: the result dialog of the mode, or a clean stop without one. */
-export function loseBattle(game: Game): void {
+export function loseBattle(game: GameContext): void {
   const opened = battle.bigIndex > 0 ? callOp(game, 'openOverPanel2', 1) : callOp(game, 'openOverPanel');
   if (!opened) haltBattle(game);
 }
 
 /** A stage is won; the flow keeps the progress rules. */
-export function winStage(game: Game, how: 'winScoreStage' | 'winBossStage'): void {
+export function winStage(game: GameContext, how: 'winScoreStage' | 'winBossStage'): void {
   if (callOp(game, how)) return;
   if (!callOp(game, 'openOverPanel2', 2)) haltBattle(game);
 }
@@ -110,62 +100,11 @@ export function hurtSmallBoss(role: Role, body: Body, damage: number): void {
 }
 
 /** Death of an eagle, weasel or minion, paid; the burst is the caller's. */
-function payAndRemove(game: Game, body: Body, role: Role): void {
+function payAndRemove(game: GameContext, body: Body, role: Role): void {
   role.xiaoguaiAddCoin();
   xiaoguaiAddScore(role);
   game.removeRole(body);
 }
-
-Game.prototype.roleClear = function (this: Game, body: Body): void {
-  const role = this.roleArr.get(body.id);
-  if (role) {
-    if (isStageBoss(role)) winStage(this, 'winBossStage');
-    const chick = role.sourceBody ? this.roleArr.get(role.sourceBody.id) : undefined;
-    if (chick?.visible) chick.targetBody = null;
-    releaseActor(this, body.id, role);
-  }
-  stopBodyTweens(body);
-  Composite.remove(this.engine.world, body);
-  if (body.label === 'own' && body === sling._curPaodan) {
-    // Lost on the bands: the slingshot reloads at its next step.
-    sling.isClickPaoDan = false;
-    for (const band of [this.elastic, this.elastic2]) {
-      if (!band) continue;
-      Composite.remove(this.engine.world, band);
-      band.render.visible = false;
-    }
-    sling.paodandie = true;
-  }
-};
-
-Game.prototype.removeRole = function (this: Game, body: Body, isBullet = false, ro = 0): void {
-  const role = this.roleArr.get(body.id);
-  if (!role) return;
-  if (!isBullet) {
-    this.roleClear(body);
-    return;
-  }
-  const { x, y } = body.position;
-  switch (role.roleType) {
-    case 1: {
-      this.roleClear(body);
-      const n = profile.fenliejiValue ?? 0;
-      for (let i = 0; i < n; i++) this.createOwnRole(x, y, i, ro);
-      break;
-    }
-    case 3:
-      GameEffect.instance.boomEffect(role);
-      this.roleClear(body);
-      this.removeBaoZhaBodies(x, y);
-      break;
-    case 4:
-      // The fat chick flies on through everything.
-      GameEffect.instance.feipangjiEffect(role);
-      break;
-    default:
-      this.roleClear(body);
-  }
-};
 
 /** Scratch of one hit test, kept between frames so a frame allocates nothing. */
 class HitScratch {
@@ -210,7 +149,7 @@ const SWEEP_MIN = 20;
 /** Up to this many egg or chick x enemy pairs the boxes are compared without sorting. */
 const PLAIN_PAIRS = 4096;
 
-function refreshRoles(game: Game, bodies: readonly Body[], roles: Array<Role | undefined>): void {
+function refreshRoles(game: GameContext, bodies: readonly Body[], roles: Array<Role | undefined>): void {
   for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
 }
 
@@ -291,7 +230,7 @@ function putChick(body: Body, role: Role, x: number, y: number): void {
 }
 
 /** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
-function hitOnTheWay(game: Game, enemy: Body, chick: Body): void {
+function hitOnTheWay(game: GameContext, enemy: Body, chick: Body): void {
   const role = game.roleArr.get(chick.id);
   if (!role) return;
   saved.x = chick.position.x;
@@ -371,66 +310,8 @@ function candidatePairs(s: HitScratch, n: number): void {
   if (pairs.length > 1) pairs.sort(byNumber);
 }
 
-Game.prototype.checkAttack = function (this: Game): void {
-  const bodies = worldBodies(this);
-  const n = bodies.length;
-  // A hit handler never runs the hit test, but a nested one must not share the scratch.
-  const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
-  try {
-    // Only an enemy against an egg or a chick can come to anything. Labels and places do
-    // not change inside this pass, so sides and boxes are read once; the actors are read
-    // again after every hit, as a hit may take any of them away.
-    s.reserve(n);
-    const { enemies, others, roles, minX } = s;
-    enemies.length = 0;
-    others.length = 0;
-    roles.length = n;
-    refreshRoles(this, bodies, roles);
-    for (let k = 0; k < n; k++) {
-      const body = bodies[k] as Body;
-      const label = body.label;
-      if (label !== 'enemy' && label !== 'egg' && label !== 'own') continue;
-      const shape = roles[k]?.hitShape;
-      if (shape) boxOf(s, k, body, shape);
-      else {
-        minX[k] = Number.NaN;
-        s.minY[k] = Number.NaN;
-      }
-      if (label === 'enemy') enemies.push(k);
-      else others.push(k);
-    }
-    candidatePairs(s, n);
-    let hits = 0;
-    for (const key of s.pairs) {
-      const i = Math.floor(key / n);
-      const j = key - i * n;
-      const bi = bodies[i] as Body;
-      const bj = bodies[j] as Body;
-      // Until the first hit nothing has gone; after it, each pair reads its actors anew.
-      const ri = hits === 0 ? roles[i] : this.roleArr.get(bi.id);
-      const rj = hits === 0 ? roles[j] : this.roleArr.get(bj.id);
-      if (!ri || !rj || !ri.visible || !rj.visible) continue;
-      const iIsEnemy = bi.label === 'enemy';
-      const enemy = iIsEnemy ? bi : bj;
-      const other = iIsEnemy ? bj : bi;
-      const met = meets(s, enemy, iIsEnemy ? ri : rj, iIsEnemy ? j : i, other, iIsEnemy ? rj : ri);
-      if (!met) continue;
-      hits++;
-      if (other.label === 'egg') enemyMeetsEgg(this, enemy, other);
-      else if (met === 'swept') hitOnTheWay(this, enemy, other);
-      else this.doAttckEnemyAndOwn(enemy, other);
-    }
-    for (let k = 0; k < others.length; k++) {
-      const b = bodies[others[k] as number] as Body;
-      if (b.label === 'own' && this.roleArr.has(b.id)) markSeen(b);
-    }
-  } finally {
-    hitDepth--;
-  }
-};
-
 /** Both vanish, unpaid; the small boss is the one enemy that eggs do not stop. */
-function enemyMeetsEgg(game: Game, enemy: Body, egg: Body): void {
+function enemyMeetsEgg(game: GameContext, enemy: Body, egg: Body): void {
   const er = game.roleArr.get(enemy.id);
   const gr = game.roleArr.get(egg.id);
   if (!er || !gr || isSmallBoss(er)) return;
@@ -443,110 +324,11 @@ function enemyMeetsEgg(game: Game, enemy: Body, egg: Body): void {
   else SoundUtil.instance.onHuangSLEggDieSound();
 }
 
-Game.prototype.doAttckEnemyAndOwn = function (this: Game, enemy: Body, chick: Body): void {
-  const er = this.roleArr.get(enemy.id);
-  const cr = this.roleArr.get(chick.id);
-  if (!er?.visible || !cr?.visible) return;
-  // The homing chick passes through everything but the enemy it has chosen.
-  if (cr.roleType === 2 && cr.targetBody !== enemy) return;
-  this.doOwnRemoveRole(enemy, chick);
-};
-
-Game.prototype.doOwnRemoveRole = function (this: Game, enemy: Body, chick: Body): void {
-  const er = this.roleArr.get(enemy.id);
-  const cr = this.roleArr.get(chick.id);
-  if (!er || !cr) return;
-  const ck = chickKind(cr);
-  const tk = targetKind(er);
-  if (!ck || !tk) return;
-  if (ck === 'fat' && er.enemyType === 1) cr.attackByfeiji = true;
-  const special = cr.roleType > 0;
-  const ro = this.getrotation(enemy, chick);
-  const react = (): void => this.removeRole(chick, special, ro);
-  const fx = GameEffect.instance;
-  const sfx = SoundUtil.instance;
-
-  switch (pairOutcome(ck, tk)) {
-    case 'fireBuff':
-      sfx.onSpecialJiSound();
-      fx.itemEffect(er);
-      fireBuff(this, er.roleType);
-      this.removeRole(enemy);
-      react();
-      break;
-    case 'catchBullet': {
-      sfx.onSpecialJiSound();
-      fx.itemEffect(er);
-      catchBullet(this, er.roleType);
-      this.removeRole(enemy);
-      this.removeRole(chick);
-      break;
-    }
-    case 'blowOnce':
-      if (er.AttackbyFeiPangJiID === chick.id) break;
-      er.AttackbyFeiPangJiID = chick.id;
-      this.dododo(er, enemy, cr, chick, ro);
-      break;
-    case 'blow':
-      this.dododo(er, enemy, cr, chick, ro);
-      break;
-    case 'killUnpaid':
-      fx.normalDie(er);
-      this.removeRole(enemy);
-      react();
-      sfx.onEnemySound();
-      break;
-    case 'killPaid':
-      fx.normalDie(er);
-      payAndRemove(this, enemy, er);
-      react();
-      sfx.onEnemySound();
-      break;
-    case 'pass':
-    case 'immune':
-      break;
-  }
-};
-
 /** Loaded at once when the slingshot is free and nothing waits; queued otherwise. */
-function catchBullet(game: Game, kind: number): void {
+function catchBullet(game: GameContext, kind: number): void {
   if (!sling.isClickStage && game.bulletsArr.length === 0) game.setBulletsPaoDan(kind);
   else game.bulletsArr.push(kind);
 }
-
-Game.prototype.dododo = function (
-  this: Game,
-  role1: Role,
-  body: Body,
-  role2: Role,
-  body2: Body,
-  ro2: number,
-): void {
-  const chickType = role2.roleType;
-  role1.ClearzhuizongEffect();
-  if (isSmallBoss(role1)) {
-    hurtSmallBoss(role1, body, attackOf(chickType));
-  } else if (isStageBoss(role1)) {
-    role1.hp -= attackOf(chickType);
-    if (role1.hp <= 0) {
-      GameEffect.instance.normalDie(role1, 3);
-      const reward = GlobalFunction.getGuanKaData(battle.bigIndex, 4);
-      profile.AllCoin += reward?.coin ?? 0;
-      battle.curCoin += reward?.coin ?? 0;
-      battle.AllScore += reward?.jifen ?? 0;
-      this.updateZhandouUI();
-      this.removeRole(body);
-      SoundUtil.instance.onBossDieSound();
-    } else {
-      SoundUtil.instance.onBossHitSound();
-    }
-  }
-  this.removeRole(body2, chickType > 0, ro2);
-};
-
-Game.prototype.getrotation = function (this: Game, a: Body, b: Body): number {
-  return bearing(a.position.x - b.position.x, a.position.y - b.position.y);
-};
 
 /** Degrees from straight up, clockwise, y growing downward; in (-180, 180]. */
 export function bearing(dx: number, dy: number): number {
@@ -557,120 +339,8 @@ export function bearing(dx: number, dy: number): number {
   return dy > 0 ? r - 180 : -r;
 }
 
-Game.prototype.removeBaoZhaBodies = function (this: Game, x: number, y: number): void {
-  const radius = profile.baozhajiValue ?? 0;
-  const damage = profile.baozhajiAttack ?? 0;
-  const fx = GameEffect.instance;
-  const sfx = SoundUtil.instance;
-  for (const body of worldBodies(this)) {
-    if (body.label !== 'enemy') continue;
-    const role = this.roleArr.get(body.id);
-    if (!role?.visible) continue;
-    if (Math.hypot(body.position.x - x, body.position.y - y) > radius) continue;
-    switch (targetKind(role)) {
-      case 'smallBoss':
-        hurtSmallBoss(role, body, damage);
-        break;
-      case 'stageBoss':
-      case 'stageBossEntering':
-        role.hp -= damage;
-        if (role.hp <= 0) role.bossDie(body);
-        else sfx.onBossHitSound();
-        break;
-      case 'plain':
-      case 'minionDropping':
-        fx.normalDie(role);
-        payAndRemove(this, body, role);
-        sfx.onEnemySound();
-        break;
-      case 'side':
-        fx.normalDie(role);
-        this.removeRole(body);
-        sfx.onEnemySound();
-        break;
-      case 'buff':
-        sfx.onSpecialJiSound();
-        fireBuff(this, role.roleType);
-        this.removeRole(body);
-        break;
-      default:
-        break;
-    }
-  }
-};
-
-Game.prototype.removeAllBodyAndRole = function (this: Game): void {
-  for (const body of worldBodies(this)) {
-    const role = this.roleArr.get(body.id);
-    if (!role) continue;
-    const { x, y } = body.position;
-    if (body.label === 'own') {
-      if (!outside(x, y, -50)) continue;
-      const fat = role.roleType === 4;
-      if (fat) {
-        // The next fat chick may strike these bosses again.
-        for (const r of this.roleArr.values()) {
-          if ((isSmallBoss(r) || isStageBoss(r)) && r.AttackbyFeiPangJiID === body.id)
-            r.AttackbyFeiPangJiID = -1;
-        }
-      }
-      if (!role.isfenlie && !(fat && role.attackByfeiji)) clearLianjiCount();
-      this.removeRole(body);
-    } else if (body.label === 'enemy') {
-      // The stage boss enters from beyond the left edge and is never taken by the limits.
-      if (!isStageBoss(role) && outside(x, y, -300)) {
-        this.removeRole(body);
-        continue;
-      }
-      shieldStrikeEnemy(this, body, role);
-    }
-  }
-};
-
-Game.prototype.docheckjidispose = function (this: Game): void {
-  for (const role of this.roleArr.values()) {
-    if (!isSpecialChick(role) || !role.visible) continue;
-    if ((battle.frameCount - role.createTime) / 60 >= role.disposeTime) role.superJiWillDispose = true;
-  }
-};
-
-Game.prototype.checkBossOver = function (this: Game): void {
-  const bodies = worldBodies(this);
-  let anyBoss = false;
-  for (const body of bodies) {
-    const role = this.roleArr.get(body.id);
-    if (role === undefined || !isSmallBoss(role)) continue;
-    anyBoss = true;
-    if (role.visible) shieldStrikeBoss(body, role);
-  }
-  // Most frames have no small boss: no list to build.
-  if (!anyBoss) return;
-  const bosses = bodies.filter((b) => {
-    const r = this.roleArr.get(b.id);
-    return r !== undefined && isSmallBoss(r);
-  });
-  if (!bosses.some((b) => b.position.y >= BOSS_ARRIVAL_Y)) return;
-  for (const b of bosses) this.removeRole(b);
-  this.clearAllEgg();
-  loseBattle(this);
-};
-
-Game.prototype.setBulletsPaoDan = function (this: Game, kind: number): void {
-  const p = sling.paodan;
-  const role = p ? this.roleArr.get(p.id) : undefined;
-  if (!role?.visible || role.enemyType !== 0) return;
-  role.changeType(kind);
-  battle.tsXJType = kind;
-};
-
-Game.prototype.doBulletJi = function (this: Game): void {
-  const kind = this.bulletsArr.shift();
-  if (kind !== undefined) this.setBulletsPaoDan(kind);
-  if (battle.tsXJCanDis && battle.tsXJType > 0) this.setBulletsPaoDan(battle.tsXJType);
-};
-
 /** Releases every actor in roleArr that matches, and every such actor left in roleBox. */
-function releaseActors(game: Game, match: (r: Role) => boolean): void {
+function releaseActors(game: GameContext, match: (r: Role) => boolean): void {
   for (const [id, role] of [...game.roleArr]) if (match(role)) releaseActor(game, id, role);
   for (const child of [...(game.roleBox?.children ?? [])]) {
     if (child instanceof Role && match(child)) {
@@ -682,39 +352,13 @@ function releaseActors(game: Game, match: (r: Role) => boolean): void {
   }
 }
 
-function removeLabelled(game: Game, labels: readonly string[]): void {
+function removeLabelled(game: GameContext, labels: readonly string[]): void {
   for (const body of worldBodies(game)) {
     if (!labels.includes(body.label)) continue;
     stopBodyTweens(body);
     Composite.remove(game.engine.world, body);
   }
 }
-
-Game.prototype.clearZiJi = function (this: Game): void {
-  if (sling.paodan) this.removeRole(sling.paodan);
-  removeLabelled(this, ['own', 'own2']);
-  releaseActors(this, (r) => r.type === 'own');
-  hideBands(this);
-};
-
-Game.prototype.clearAllBodyAndRole = function (this: Game): void {
-  if (sling.paodan) this.removeRole(sling.paodan);
-  removeLabelled(this, ['own', 'own2', 'enemy']);
-  // Egg bodies stay until clearAllEgg, which the callers run next.
-  releaseActors(this, () => true);
-  hideBands(this);
-};
-
-Game.prototype.clearAllBodyAndRole2 = function (this: Game): void {
-  for (const body of worldBodies(this)) {
-    const role = this.roleArr.get(body.id);
-    if (!role) continue;
-    if (role.enemyType !== 1 || body.position.y <= 500) continue;
-    stopBodyTweens(body);
-    releaseActor(this, body.id, role);
-    Composite.remove(this.engine.world, body);
-  }
-};
 
 /** Plugs the actor into the game: removal, payment, effects and sounds. Tests call it again after fakes. */
 export function wireRole(): void {
@@ -733,3 +377,346 @@ export function wireRole(): void {
   };
 }
 wireRole();
+
+export class Combat {
+  constructor(private readonly g: GameContext) {}
+
+  roleClear(body: Body): void {
+    const role = this.g.roleArr.get(body.id);
+    if (role) {
+      if (isStageBoss(role)) winStage(this.g, 'winBossStage');
+      const chick = role.sourceBody ? this.g.roleArr.get(role.sourceBody.id) : undefined;
+      if (chick?.visible) chick.targetBody = null;
+      releaseActor(this.g, body.id, role);
+    }
+    stopBodyTweens(body);
+    Composite.remove(this.g.engine.world, body);
+    if (body.label === 'own' && body === sling._curPaodan) {
+      // Lost on the bands: the slingshot reloads at its next step.
+      sling.isClickPaoDan = false;
+      for (const band of [this.g.elastic, this.g.elastic2]) {
+        if (!band) continue;
+        Composite.remove(this.g.engine.world, band);
+        band.render.visible = false;
+      }
+      sling.paodandie = true;
+    }
+  }
+
+  removeRole(body: Body, isBullet = false, ro = 0): void {
+    const role = this.g.roleArr.get(body.id);
+    if (!role) return;
+    if (!isBullet) {
+      this.g.roleClear(body);
+      return;
+    }
+    const { x, y } = body.position;
+    switch (role.roleType) {
+      case 1: {
+        this.g.roleClear(body);
+        const n = profile.fenliejiValue ?? 0;
+        for (let i = 0; i < n; i++) this.g.createOwnRole(x, y, i, ro);
+        break;
+      }
+      case 3:
+        GameEffect.instance.boomEffect(role);
+        this.g.roleClear(body);
+        this.g.removeBaoZhaBodies(x, y);
+        break;
+      case 4:
+        // The fat chick flies on through everything.
+        GameEffect.instance.feipangjiEffect(role);
+        break;
+      default:
+        this.g.roleClear(body);
+    }
+  }
+
+  checkAttack(): void {
+    const bodies = worldBodies(this.g);
+    const n = bodies.length;
+    // A hit handler never runs the hit test, but a nested one must not share the scratch.
+    const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
+    try {
+      // Only an enemy against an egg or a chick can come to anything. Labels and places do
+      // not change inside this.g pass, so sides and boxes are read once; the actors are read
+      // again after every hit, as a hit may take any of them away.
+      s.reserve(n);
+      const { enemies, others, roles, minX } = s;
+      enemies.length = 0;
+      others.length = 0;
+      roles.length = n;
+      refreshRoles(this.g, bodies, roles);
+      for (let k = 0; k < n; k++) {
+        const body = bodies[k] as Body;
+        const label = body.label;
+        if (label !== 'enemy' && label !== 'egg' && label !== 'own') continue;
+        const shape = roles[k]?.hitShape;
+        if (shape) boxOf(s, k, body, shape);
+        else {
+          minX[k] = Number.NaN;
+          s.minY[k] = Number.NaN;
+        }
+        if (label === 'enemy') enemies.push(k);
+        else others.push(k);
+      }
+      candidatePairs(s, n);
+      let hits = 0;
+      for (const key of s.pairs) {
+        const i = Math.floor(key / n);
+        const j = key - i * n;
+        const bi = bodies[i] as Body;
+        const bj = bodies[j] as Body;
+        // Until the first hit nothing has gone; after it, each pair reads its actors anew.
+        const ri = hits === 0 ? roles[i] : this.g.roleArr.get(bi.id);
+        const rj = hits === 0 ? roles[j] : this.g.roleArr.get(bj.id);
+        if (!ri || !rj || !ri.visible || !rj.visible) continue;
+        const iIsEnemy = bi.label === 'enemy';
+        const enemy = iIsEnemy ? bi : bj;
+        const other = iIsEnemy ? bj : bi;
+        const met = meets(s, enemy, iIsEnemy ? ri : rj, iIsEnemy ? j : i, other, iIsEnemy ? rj : ri);
+        if (!met) continue;
+        hits++;
+        if (other.label === 'egg') enemyMeetsEgg(this.g, enemy, other);
+        else if (met === 'swept') hitOnTheWay(this.g, enemy, other);
+        else this.g.doAttckEnemyAndOwn(enemy, other);
+      }
+      for (let k = 0; k < others.length; k++) {
+        const b = bodies[others[k] as number] as Body;
+        if (b.label === 'own' && this.g.roleArr.has(b.id)) markSeen(b);
+      }
+    } finally {
+      hitDepth--;
+    }
+  }
+
+  doAttckEnemyAndOwn(enemy: Body, chick: Body): void {
+    const er = this.g.roleArr.get(enemy.id);
+    const cr = this.g.roleArr.get(chick.id);
+    if (!er?.visible || !cr?.visible) return;
+    // The homing chick passes through everything but the enemy it has chosen.
+    if (cr.roleType === 2 && cr.targetBody !== enemy) return;
+    this.g.doOwnRemoveRole(enemy, chick);
+  }
+
+  doOwnRemoveRole(enemy: Body, chick: Body): void {
+    const er = this.g.roleArr.get(enemy.id);
+    const cr = this.g.roleArr.get(chick.id);
+    if (!er || !cr) return;
+    const ck = chickKind(cr);
+    const tk = targetKind(er);
+    if (!ck || !tk) return;
+    if (ck === 'fat' && er.enemyType === 1) cr.attackByfeiji = true;
+    const special = cr.roleType > 0;
+    const ro = this.g.getrotation(enemy, chick);
+    const react = (): void => this.g.removeRole(chick, special, ro);
+    const fx = GameEffect.instance;
+    const sfx = SoundUtil.instance;
+
+    switch (pairOutcome(ck, tk)) {
+      case 'fireBuff':
+        sfx.onSpecialJiSound();
+        fx.itemEffect(er);
+        fireBuff(this.g, er.roleType);
+        this.g.removeRole(enemy);
+        react();
+        break;
+      case 'catchBullet': {
+        sfx.onSpecialJiSound();
+        fx.itemEffect(er);
+        catchBullet(this.g, er.roleType);
+        this.g.removeRole(enemy);
+        this.g.removeRole(chick);
+        break;
+      }
+      case 'blowOnce':
+        if (er.AttackbyFeiPangJiID === chick.id) break;
+        er.AttackbyFeiPangJiID = chick.id;
+        this.g.dododo(er, enemy, cr, chick, ro);
+        break;
+      case 'blow':
+        this.g.dododo(er, enemy, cr, chick, ro);
+        break;
+      case 'killUnpaid':
+        fx.normalDie(er);
+        this.g.removeRole(enemy);
+        react();
+        sfx.onEnemySound();
+        break;
+      case 'killPaid':
+        fx.normalDie(er);
+        payAndRemove(this.g, enemy, er);
+        react();
+        sfx.onEnemySound();
+        break;
+      case 'pass':
+      case 'immune':
+        break;
+    }
+  }
+
+  dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void {
+    const chickType = role2.roleType;
+    role1.ClearzhuizongEffect();
+    if (isSmallBoss(role1)) {
+      hurtSmallBoss(role1, body, attackOf(chickType));
+    } else if (isStageBoss(role1)) {
+      role1.hp -= attackOf(chickType);
+      if (role1.hp <= 0) {
+        GameEffect.instance.normalDie(role1, 3);
+        const reward = GlobalFunction.getGuanKaData(battle.bigIndex, 4);
+        profile.AllCoin += reward?.coin ?? 0;
+        battle.curCoin += reward?.coin ?? 0;
+        battle.AllScore += reward?.jifen ?? 0;
+        this.g.updateZhandouUI();
+        this.g.removeRole(body);
+        SoundUtil.instance.onBossDieSound();
+      } else {
+        SoundUtil.instance.onBossHitSound();
+      }
+    }
+    this.g.removeRole(body2, chickType > 0, ro2);
+  }
+
+  getrotation(a: Body, b: Body): number {
+    return bearing(a.position.x - b.position.x, a.position.y - b.position.y);
+  }
+
+  removeBaoZhaBodies(x: number, y: number): void {
+    const radius = profile.baozhajiValue ?? 0;
+    const damage = profile.baozhajiAttack ?? 0;
+    const fx = GameEffect.instance;
+    const sfx = SoundUtil.instance;
+    for (const body of worldBodies(this.g)) {
+      if (body.label !== 'enemy') continue;
+      const role = this.g.roleArr.get(body.id);
+      if (!role?.visible) continue;
+      if (Math.hypot(body.position.x - x, body.position.y - y) > radius) continue;
+      switch (targetKind(role)) {
+        case 'smallBoss':
+          hurtSmallBoss(role, body, damage);
+          break;
+        case 'stageBoss':
+        case 'stageBossEntering':
+          role.hp -= damage;
+          if (role.hp <= 0) role.bossDie(body);
+          else sfx.onBossHitSound();
+          break;
+        case 'plain':
+        case 'minionDropping':
+          fx.normalDie(role);
+          payAndRemove(this.g, body, role);
+          sfx.onEnemySound();
+          break;
+        case 'side':
+          fx.normalDie(role);
+          this.g.removeRole(body);
+          sfx.onEnemySound();
+          break;
+        case 'buff':
+          sfx.onSpecialJiSound();
+          fireBuff(this.g, role.roleType);
+          this.g.removeRole(body);
+          break;
+        default:
+          break;
+      }
+    }
+  }
+
+  removeAllBodyAndRole(): void {
+    for (const body of worldBodies(this.g)) {
+      const role = this.g.roleArr.get(body.id);
+      if (!role) continue;
+      const { x, y } = body.position;
+      if (body.label === 'own') {
+        if (!outside(x, y, -50)) continue;
+        const fat = role.roleType === 4;
+        if (fat) {
+          // The next fat chick may strike these bosses again.
+          for (const r of this.g.roleArr.values()) {
+            if ((isSmallBoss(r) || isStageBoss(r)) && r.AttackbyFeiPangJiID === body.id)
+              r.AttackbyFeiPangJiID = -1;
+          }
+        }
+        if (!role.isfenlie && !(fat && role.attackByfeiji)) clearLianjiCount();
+        this.g.removeRole(body);
+      } else if (body.label === 'enemy') {
+        // The stage boss enters from beyond the left edge and is never taken by the limits.
+        if (!isStageBoss(role) && outside(x, y, -300)) {
+          this.g.removeRole(body);
+          continue;
+        }
+        shieldStrikeEnemy(this.g, body, role);
+      }
+    }
+  }
+
+  docheckjidispose(): void {
+    for (const role of this.g.roleArr.values()) {
+      if (!isSpecialChick(role) || !role.visible) continue;
+      if ((battle.frameCount - role.createTime) / 60 >= role.disposeTime) role.superJiWillDispose = true;
+    }
+  }
+
+  checkBossOver(): void {
+    const bodies = worldBodies(this.g);
+    let anyBoss = false;
+    for (const body of bodies) {
+      const role = this.g.roleArr.get(body.id);
+      if (role === undefined || !isSmallBoss(role)) continue;
+      anyBoss = true;
+      if (role.visible) shieldStrikeBoss(body, role);
+    }
+    // Most frames have no small boss: no list to build.
+    if (!anyBoss) return;
+    const bosses = bodies.filter((b) => {
+      const r = this.g.roleArr.get(b.id);
+      return r !== undefined && isSmallBoss(r);
+    });
+    if (!bosses.some((b) => b.position.y >= BOSS_ARRIVAL_Y)) return;
+    for (const b of bosses) this.g.removeRole(b);
+    this.g.clearAllEgg();
+    loseBattle(this.g);
+  }
+
+  setBulletsPaoDan(kind: number): void {
+    const p = sling.paodan;
+    const role = p ? this.g.roleArr.get(p.id) : undefined;
+    if (!role?.visible || role.enemyType !== 0) return;
+    role.changeType(kind);
+    battle.tsXJType = kind;
+  }
+
+  doBulletJi(): void {
+    const kind = this.g.bulletsArr.shift();
+    if (kind !== undefined) this.g.setBulletsPaoDan(kind);
+    if (battle.tsXJCanDis && battle.tsXJType > 0) this.g.setBulletsPaoDan(battle.tsXJType);
+  }
+
+  clearZiJi(): void {
+    if (sling.paodan) this.g.removeRole(sling.paodan);
+    removeLabelled(this.g, ['own', 'own2']);
+    releaseActors(this.g, (r) => r.type === 'own');
+    hideBands(this.g);
+  }
+
+  clearAllBodyAndRole(): void {
+    if (sling.paodan) this.g.removeRole(sling.paodan);
+    removeLabelled(this.g, ['own', 'own2', 'enemy']);
+    // Egg bodies stay until clearAllEgg, which the callers run next.
+    releaseActors(this.g, () => true);
+    hideBands(this.g);
+  }
+
+  clearAllBodyAndRole2(): void {
+    for (const body of worldBodies(this.g)) {
+      const role = this.g.roleArr.get(body.id);
+      if (!role) continue;
+      if (role.enemyType !== 1 || body.position.y <= 500) continue;
+      stopBodyTweens(body);
+      releaseActor(this.g, body.id, role);
+      Composite.remove(this.g.engine.world, body);
+    }
+  }
+}

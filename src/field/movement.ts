@@ -1,5 +1,4 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
-import { Game } from '../core/Game';
 import { profile, sling } from '../core/state';
 import { placeStatic } from '../engine/physics';
 import { randomInt } from '../engine/random';
@@ -7,6 +6,7 @@ import { GameEffect } from '../fx/GameEffect';
 import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
+import type { GameContext } from './context';
 import type { Role } from './Role';
 
 // Everything the engine does not move: enemy legs (tweens of a body's position),
@@ -31,7 +31,7 @@ function fallbackAim(): { x: number; y: number } {
   return { x: [70, 370, 670][randomInt(0, 2)] ?? 370, y: 1270 };
 }
 
-function eggAim(game: Game): { x: number; y: number } {
+function eggAim(game: GameContext): { x: number; y: number } {
   const egg = game.getOneEgg();
   return egg ? { x: egg.position.x, y: egg.position.y } : fallbackAim();
 }
@@ -40,116 +40,8 @@ function dist(ax: number, ay: number, bx: number, by: number): number {
   return Math.sqrt((ax - bx) ** 2 + (ay - by) ** 2);
 }
 
-declare module '../core/Game' {
-  interface Game {
-    /** An eagle's one straight leg at an egg, to 500 past it. */
-    doEagleMove(body: Body, role: Role): void;
-    /** One frame of a special chick's drift. */
-    doSpecialJiMove(body: Body, role: Role): void;
-  }
-}
-
-Game.prototype.doEagleMove = function (this: Game, body: Body, role: Role): void {
-  const sx = body.position.x;
-  const sy = body.position.y;
-  const aim = role.endTarget ?? eggAim(this);
-  const end = this.getNextPoint(sx, sy, aim.x, aim.y);
-  if (!role.endTarget) role.endTarget = end;
-  role.setScaleX(end.x >= sx ? 1 : -1);
-  role.roleTween = tweenBodyTo(body, end, EAGLE_MS_PER_UNIT * dist(sx, sy, aim.x, aim.y), {
-    onComplete: () => {
-      if (this.roleArr.get(body.id) !== role) return;
-      role.roleTween = null;
-      role.endTarget = null;
-    },
-  });
-};
-
-Game.prototype.doLaoYingMove = function (this: Game, body: Body, rt = 1): void {
-  const role = this.roleArr.get(body.id);
-  if (!role) return;
-  const sx = body.position.x;
-  const sy = body.position.y;
-  let tx: number;
-  let ty: number;
-  let ms: number;
-  if (rt === 2) {
-    const aim = eggAim(this);
-    let end = this.getNextPoint(sx, sy, aim.x, aim.y);
-    if (role.endTarget) end = role.endTarget;
-    else role.endTarget = end;
-    tx = end.x;
-    ty = end.y;
-    ms = legFactor() * dist(sx, sy, tx, ty);
-  } else {
-    // Near a side wall only the inward and straight legs are allowed.
-    const dirs = sx < 200 ? [0, 1] : sx > 550 ? [-1, 0] : [-1, 0, 1];
-    const d = dirs[randomInt(0, dirs.length - 1)] ?? 0;
-    tx = sx + d * ZIGZAG_SIDE;
-    ty = sy + ZIGZAG_DOWN;
-    const factor = role.roleType === 3 ? SMALL_BOSS_MS_PER_UNIT : legFactor();
-    ms = factor * dist(sx, sy, tx, ty);
-  }
-  if (!role.visible) return;
-  role.setScaleX(tx >= sx ? 1 : -1);
-  role.roleTween = tweenBodyTo(body, { x: tx, y: ty }, ms, {
-    onComplete: () => {
-      if (this.roleArr.get(body.id) !== role) return;
-      // A zig-zag leg hands over to the next one; the egg leg is the weasel's last.
-      if (rt !== 2) role.isTween = false;
-      role.roleTween = null;
-      role.endTarget = null;
-    },
-  });
-};
-
-Game.prototype.doSpecialJiMove = function (this: Game, body: Body, role: Role): void {
-  let { x, y } = body.position;
-  if (!role.superJiWillDispose) {
-    if (x >= 700) role.jiMoveSpeed = -Math.abs(role.jiMoveSpeed);
-    else if (x <= 50) role.jiMoveSpeed = Math.abs(role.jiMoveSpeed);
-  }
-  x += role.jiMoveSpeed;
-  role.setScaleX(role.jiMoveSpeed >= 0 ? 1 : -1);
-  if (y >= 1000 + role.moveRange) role.moveRangeSpeed = -1;
-  else if (y <= 200 - role.moveRange) role.moveRangeSpeed = 1;
-  y += role.moveRangeSpeed;
-  placeStatic(body, x, y);
-};
-
-Game.prototype.doMoveZhuiZongji = function (this: Game, body: Body, role: Role): void {
-  if (!role.targetBody) {
-    const t = this.getEnemyByFast();
-    if (t) {
-      role.targetBody = t;
-      const ta = this.roleArr.get(t.id);
-      if (ta?.visible) ta.sourceBody = body;
-    }
-  }
-  const target = role.targetBody;
-  if (!target) {
-    this.roleClear(body);
-    return;
-  }
-  const dx = target.position.x - body.position.x;
-  const dy = target.position.y - body.position.y;
-  const len = Math.sqrt(dx * dx + dy * dy);
-  const step = profile.zhuizongjiValue ?? 0;
-  if (len > 0) {
-    placeStatic(body, body.position.x + (dx / len) * step, body.position.y + (dy / len) * step);
-  }
-  const ta = this.roleArr.get(target.id);
-  if (ta) ta.zhuizongEffect();
-  else this.roleClear(body);
-};
-
-Game.prototype.doMoveOwnRoleByFenLie = function (this: Game, body: Body, role: Role): void {
-  const th = (role.fangxRoration * Math.PI) / 180;
-  placeStatic(body, body.position.x + CHILD_STEP * Math.sin(th), body.position.y - CHILD_STEP * Math.cos(th));
-};
-
 /** A homing chick in free flight looks for its target once it is far enough from the rest point. */
-function lookForTarget(game: Game, body: Body, role: Role): void {
+function lookForTarget(game: GameContext, body: Body, role: Role): void {
   if (dist(body.position.x, body.position.y, sling.qiuX, sling.qiuY) < HOMING_FREE_FLIGHT) return;
   if (sling.isClickStage) return;
   const target = game.getEnemyByFast();
@@ -165,55 +57,162 @@ function lookForTarget(game: Game, body: Body, role: Role): void {
   MBody.setStatic(body, true);
 }
 
-Game.prototype.checkMove = function (this: Game): void {
-  // The world's body list is a snapshot: a removal makes the world build a new one.
-  for (const body of Composite.allBodies(this.engine.world)) {
-    // A body removed earlier in this pass has lost its actor and takes no part.
-    const role = this.roleArr.get(body.id);
-    if (!role) continue;
-    if (body.label === LABEL_ENEMY) {
-      if (!role.visible || role.isIced) continue;
-      if (role.enemyType === 1) {
-        if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) continue;
-        if (!role.isTween) {
-          role.isTween = true;
-          if (role.roleType === 1) this.doEagleMove(body, role);
-          else this.doLaoYingMove(body, 1);
-        } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
-          role.hasTarget = true;
-          stopBodyTweens(body);
-          role.roleTween = null;
-          this.doLaoYingMove(body, 2);
-        }
-      } else if (role.enemyType === 2 || role.enemyType === 3) {
-        this.doSpecialJiMove(body, role);
-      }
-    } else if (body.label === LABEL_OWN) {
-      if (!role.visible) continue;
-      if (body.isStatic) {
-        if (role.fangxiang >= 0) this.doMoveOwnRoleByFenLie(body, role);
-        else if (role.roleType === 2) this.doMoveZhuiZongji(body, role);
-      } else if (role.roleType === 2) {
-        lookForTarget(this, body, role);
-      }
-    }
-  }
-};
+export class Movement {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.tongbuMove = function (this: Game): void {
-  for (const body of Composite.allBodies(this.engine.world)) {
-    const l = body.label;
-    if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
-    const role = this.roleArr.get(body.id);
-    if (!role) continue;
-    const { x, y } = body.position;
-    // A set marks the sprite's transform changed even when it did not move.
-    if (role.x !== x || role.y !== y) role.position.set(x, y);
-    // The stage boss's rectangle is placed by updateHitShapXY alone.
-    const shape = role.hitShape;
-    if (shape instanceof Circle) {
-      shape.x = x;
-      shape.y = y;
+  doEagleMove(body: Body, role: Role): void {
+    const sx = body.position.x;
+    const sy = body.position.y;
+    const aim = role.endTarget ?? eggAim(this.g);
+    const end = this.g.getNextPoint(sx, sy, aim.x, aim.y);
+    if (!role.endTarget) role.endTarget = end;
+    role.setScaleX(end.x >= sx ? 1 : -1);
+    role.roleTween = tweenBodyTo(body, end, EAGLE_MS_PER_UNIT * dist(sx, sy, aim.x, aim.y), {
+      onComplete: () => {
+        if (this.g.roleArr.get(body.id) !== role) return;
+        role.roleTween = null;
+        role.endTarget = null;
+      },
+    });
+  }
+
+  doLaoYingMove(body: Body, rt = 1): void {
+    const role = this.g.roleArr.get(body.id);
+    if (!role) return;
+    const sx = body.position.x;
+    const sy = body.position.y;
+    let tx: number;
+    let ty: number;
+    let ms: number;
+    if (rt === 2) {
+      const aim = eggAim(this.g);
+      let end = this.g.getNextPoint(sx, sy, aim.x, aim.y);
+      if (role.endTarget) end = role.endTarget;
+      else role.endTarget = end;
+      tx = end.x;
+      ty = end.y;
+      ms = legFactor() * dist(sx, sy, tx, ty);
+    } else {
+      // Near a side wall only the inward and straight legs are allowed.
+      const dirs = sx < 200 ? [0, 1] : sx > 550 ? [-1, 0] : [-1, 0, 1];
+      const d = dirs[randomInt(0, dirs.length - 1)] ?? 0;
+      tx = sx + d * ZIGZAG_SIDE;
+      ty = sy + ZIGZAG_DOWN;
+      const factor = role.roleType === 3 ? SMALL_BOSS_MS_PER_UNIT : legFactor();
+      ms = factor * dist(sx, sy, tx, ty);
+    }
+    if (!role.visible) return;
+    role.setScaleX(tx >= sx ? 1 : -1);
+    role.roleTween = tweenBodyTo(body, { x: tx, y: ty }, ms, {
+      onComplete: () => {
+        if (this.g.roleArr.get(body.id) !== role) return;
+        // A zig-zag leg hands over to the next one; the egg leg is the weasel's last.
+        if (rt !== 2) role.isTween = false;
+        role.roleTween = null;
+        role.endTarget = null;
+      },
+    });
+  }
+
+  doSpecialJiMove(body: Body, role: Role): void {
+    let { x, y } = body.position;
+    if (!role.superJiWillDispose) {
+      if (x >= 700) role.jiMoveSpeed = -Math.abs(role.jiMoveSpeed);
+      else if (x <= 50) role.jiMoveSpeed = Math.abs(role.jiMoveSpeed);
+    }
+    x += role.jiMoveSpeed;
+    role.setScaleX(role.jiMoveSpeed >= 0 ? 1 : -1);
+    if (y >= 1000 + role.moveRange) role.moveRangeSpeed = -1;
+    else if (y <= 200 - role.moveRange) role.moveRangeSpeed = 1;
+    y += role.moveRangeSpeed;
+    placeStatic(body, x, y);
+  }
+
+  doMoveZhuiZongji(body: Body, role: Role): void {
+    if (!role.targetBody) {
+      const t = this.g.getEnemyByFast();
+      if (t) {
+        role.targetBody = t;
+        const ta = this.g.roleArr.get(t.id);
+        if (ta?.visible) ta.sourceBody = body;
+      }
+    }
+    const target = role.targetBody;
+    if (!target) {
+      this.g.roleClear(body);
+      return;
+    }
+    const dx = target.position.x - body.position.x;
+    const dy = target.position.y - body.position.y;
+    const len = Math.sqrt(dx * dx + dy * dy);
+    const step = profile.zhuizongjiValue ?? 0;
+    if (len > 0) {
+      placeStatic(body, body.position.x + (dx / len) * step, body.position.y + (dy / len) * step);
+    }
+    const ta = this.g.roleArr.get(target.id);
+    if (ta) ta.zhuizongEffect();
+    else this.g.roleClear(body);
+  }
+
+  doMoveOwnRoleByFenLie(body: Body, role: Role): void {
+    const th = (role.fangxRoration * Math.PI) / 180;
+    placeStatic(
+      body,
+      body.position.x + CHILD_STEP * Math.sin(th),
+      body.position.y - CHILD_STEP * Math.cos(th),
+    );
+  }
+
+  checkMove(): void {
+    // The world's body list is a snapshot: a removal makes the world build a new one.
+    for (const body of Composite.allBodies(this.g.engine.world)) {
+      // A body removed earlier in this.g pass has lost its actor and takes no part.
+      const role = this.g.roleArr.get(body.id);
+      if (!role) continue;
+      if (body.label === LABEL_ENEMY) {
+        if (!role.visible || role.isIced) continue;
+        if (role.enemyType === 1) {
+          if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) continue;
+          if (!role.isTween) {
+            role.isTween = true;
+            if (role.roleType === 1) this.g.doEagleMove(body, role);
+            else this.g.doLaoYingMove(body, 1);
+          } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+            role.hasTarget = true;
+            stopBodyTweens(body);
+            role.roleTween = null;
+            this.g.doLaoYingMove(body, 2);
+          }
+        } else if (role.enemyType === 2 || role.enemyType === 3) {
+          this.g.doSpecialJiMove(body, role);
+        }
+      } else if (body.label === LABEL_OWN) {
+        if (!role.visible) continue;
+        if (body.isStatic) {
+          if (role.fangxiang >= 0) this.g.doMoveOwnRoleByFenLie(body, role);
+          else if (role.roleType === 2) this.g.doMoveZhuiZongji(body, role);
+        } else if (role.roleType === 2) {
+          lookForTarget(this.g, body, role);
+        }
+      }
     }
   }
-};
+
+  tongbuMove(): void {
+    for (const body of Composite.allBodies(this.g.engine.world)) {
+      const l = body.label;
+      if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
+      const role = this.g.roleArr.get(body.id);
+      if (!role) continue;
+      const { x, y } = body.position;
+      // A set marks the sprite's transform changed even when it did not move.
+      if (role.x !== x || role.y !== y) role.position.set(x, y);
+      // The stage boss's rectangle is placed by updateHitShapXY alone.
+      const shape = role.hitShape;
+      if (shape instanceof Circle) {
+        shape.x = x;
+        shape.y = y;
+      }
+    }
+  }
+}

@@ -1,9 +1,9 @@
-import { Game } from '../core/Game';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { gameInstance } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { playTxt, txtArr } from '../fx/floatText';
+import type { GameContext } from './context';
 import { winStage } from './hits';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
@@ -64,7 +64,7 @@ export function clearLianjiCount(): void {
   gameInstance.updateLianJi(false);
 }
 
-function checkScoreStage(game: Game): void {
+function checkScoreStage(game: GameContext): void {
   const { bigIndex, smallIndex } = battle;
   if (bigIndex <= 0 || smallIndex < 1 || smallIndex > 3) return;
   const target = GlobalFunction.getGuanKaData(bigIndex, smallIndex)?.jifen;
@@ -79,14 +79,18 @@ function checkScoreStage(game: Game): void {
   winStage(game, 'winScoreStage');
 }
 
-Game.prototype.updateZhandouUI = function (this: Game): void {
-  if (hud.isShowing && !hud.isShowing()) return;
-  hud.refresh(battle.AllScore, profile.AllCoin, battle.AllEngry);
-  saveCoin();
-  hud.setBtn?.(battle.AllEngry >= 100);
-  checkScoreStage(this);
-};
+export class Payment {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.updateLianJi = function (this: Game, isplay = false): void {
-  hud.showCombo(battle.lianjiCount, isplay, comboDigits(battle.lianjiCount));
-};
+  updateZhandouUI(): void {
+    if (hud.isShowing && !hud.isShowing()) return;
+    hud.refresh(battle.AllScore, profile.AllCoin, battle.AllEngry);
+    saveCoin();
+    hud.setBtn?.(battle.AllEngry >= 100);
+    checkScoreStage(this.g);
+  }
+
+  updateLianJi(isplay = false): void {
+    hud.showCombo(battle.lianjiCount, isplay, comboDigits(battle.lianjiCount));
+  }
+}

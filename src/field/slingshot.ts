@@ -1,5 +1,4 @@
 import { type Body, Composite, Constraint, Events, Body as MBody } from 'matter-js';
-import { Game } from '../core/Game';
 import { battle, sling } from '../core/state';
 import { input } from '../engine/input';
 import type { PointerInfo } from '../engine/PhysicsPointer';
@@ -19,6 +18,7 @@ import {
   MASK_LAUNCHED,
   PULL_SET,
 } from './bodies';
+import type { GameContext } from './context';
 
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
@@ -38,30 +38,11 @@ export const BAND_STIFFNESS_REST = 0.5;
 export const SHOT_AIR_FRICTION = 0.01;
 const BAND_COLOR = '#dfa417';
 
-declare module '../core/Game' {
-  interface Game {
-    /** The press rule of the physics pointer. */
-    onPaodanDown(p: PointerInfo): void;
-    /** The move rule: a pointer move on the stage in design units. */
-    onPaodanMove(x: number, y: number): void;
-    /** The release rule of the physics pointer. */
-    onPaodanUp(p: PointerInfo): void;
-    /** The step rule, after every physics step. */
-    onPaodanStep(): void;
-    /** Opens the special-shot window when a bullet kind is loaded and none runs. */
-    checkTsXJStart(): void;
-    /** A new slingshot chick at the rest point, in the world, with its actor. */
-    createPaodan(): Body;
-    /** Attaches both bands to the slingshot chick. */
-    attachElastic(stiffness?: number, visible?: boolean): void;
-  }
-}
-
 function restY(): number {
   return REST_Y + stage.D;
 }
 
-function blocked(game: Game): boolean {
+function blocked(game: GameContext): boolean {
   return typeof game.isBlockingScreenShowing === 'function' ? game.isBlockingScreenShowing() : false;
 }
 
@@ -100,12 +81,12 @@ function makeBand(x: number, y: number, chick: Body, dx: number): Constraint {
   return c;
 }
 
-function inWorld(game: Game, body: Body): boolean {
+function inWorld(game: GameContext, body: Body): boolean {
   return game.engine.world.bodies.includes(body);
 }
 
 /** The touch area of a chick loses its press handler once its pull is over. */
-function dropPressHandler(game: Game, body: Body): void {
+function dropPressHandler(game: GameContext, body: Body): void {
   game.roleArr.get(body.id)?.bodySp?.removeAllListeners('pointerdown');
   sling.clickOwnRole = false;
 }
@@ -114,218 +95,222 @@ function dropPressHandler(game: Game, body: Body): void {
 const subscribedEngines = new WeakSet<object>();
 let unsubscribeMove: (() => void) | null = null;
 
-Game.prototype.initWorld = function (this: Game): void {
-  // Built once per run; later battles only replace eggs and chicks.
-  if (this.elastic) return;
-  sling.isMouseUp = false;
-  sling.qiuX = REST_X;
-  sling.qiuY = restY();
-  const D = stage.D;
-  const world = this.engine.world;
-
-  this.ground = createGroundBody();
-  if (typeof this.createEgg === 'function') this.createEgg();
-
-  sling.isClickStage = false;
-  const chick = this.createPaodan();
-  this.elastic = makeBand(292, 895 + D, chick, -20);
-  this.elastic2 = makeBand(458, 890 + D, chick, 20);
-
-  if (!Composite.allConstraints(world).includes(this.pointer.constraint)) {
-    Composite.add(world, this.pointer.constraint);
-  }
-  Composite.add(world, [this.ground, this.elastic, this.elastic2]);
-  this.pointer.setGrabFilter(GRAB_PAODAN);
-
-  if (!subscribedEngines.has(this.engine)) {
-    subscribedEngines.add(this.engine);
-    this.pointer.on('mousedown', (p) => this.onPaodanDown(p));
-    this.pointer.on('mouseup', (p) => this.onPaodanUp(p));
-    Events.on(this.engine, 'afterUpdate', () => this.onPaodanStep());
-    unsubscribeMove?.();
-    unsubscribeMove = input.onStageMove((x, y) => this.onPaodanMove(x, y));
-  }
-};
-
-Game.prototype.createPaodan = function (this: Game): Body {
-  // There is only ever one chick at rest: a reload replaces the one still waiting.
-  const old = sling.paodan;
-  if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(this, old))
-    this.removeRole(old);
-  const body = createPaodanBody(sling.qiuX, sling.qiuY);
-  Composite.add(this.engine.world, body);
-  this.createRole(body, 'own', 1, 5);
-  sling.paodan = body;
-  return body;
-};
-
-Game.prototype.attachElastic = function (this: Game, stiffness?: number, visible?: boolean): void {
-  const body = sling.paodan;
-  const bands: Array<[Constraint | null, number]> = [
-    [this.elastic, -20],
-    [this.elastic2, 20],
-  ];
-  for (const [band, dx] of bands) {
-    if (!band) continue;
-    band.bodyB = body as Body;
-    // pointB turns with the body it was on: start afresh on the new chick.
-    band.pointB = { x: dx, y: 0 };
-    (band as Constraint & { angleB: number }).angleB = body?.angle ?? 0;
-    if (stiffness !== undefined) band.stiffness = stiffness;
-    if (visible !== undefined) band.render.visible = visible;
-  }
-};
-
-function addBandsToWorld(game: Game): void {
+function addBandsToWorld(game: GameContext): void {
   const world = game.engine.world;
   const all = Composite.allConstraints(world);
   for (const band of [game.elastic, game.elastic2])
     if (band && !all.includes(band)) Composite.add(world, band);
 }
 
-Game.prototype.reloadPaodan = function (this: Game): void {
-  const old = sling.paodan;
-  if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this, old))
-    this.removeRole(old);
-  sling._curPaodan = null;
-  sling.paodandie = false;
-  sling.isClickPaoDan = false;
-  sling.isClickStage = false;
-  sling.isMouseUp = false;
-  addBandsToWorld(this);
-  this.createPaodan();
-  this.attachElastic(BAND_STIFFNESS_REST, true);
-};
-
-Game.prototype.removeMousePaoDan = function (this: Game): void {
-  this.pointer.setGrabFilter(GRAB_LASER);
-};
-
-Game.prototype.resumeMousePaoDan = function (this: Game): void {
-  this.pointer.setGrabFilter(GRAB_PAODAN);
-};
-
-Game.prototype.checkTsXJStart = function (this: Game): void {
-  if (battle.tsXJType > 0 && !battle.tsXJCanDis) {
-    battle.tsXJCanDis = true;
-    battle.tsXJDisTime = battle.frameCount;
-  }
-};
-
-function bulletHook(game: Game): void {
+function bulletHook(game: GameContext): void {
   if (typeof game.doBulletJi === 'function') game.doBulletJi();
 }
 
-Game.prototype.onPaodanDown = function (this: Game, p: PointerInfo): void {
-  if (blocked(this)) {
-    // A press under a dialog never turns into a pull later.
-    sling.clickOwnRole = false;
-    return;
-  }
-  const body = sling.paodan;
-  if (sling.clickOwnRole && body) {
-    sling.clickOwnRole = false;
-    applyBodySet(body, PULL_SET);
-    body.collisionFilter.category = categoryBall;
-    this.attachElastic(0);
-    sling.paodandie = false;
-    sling.isClickStage = true;
-    sling.isClickPaoDan = true;
-    sling.isMouseUp = true;
-    sling._curPaodan = null;
-    return;
-  }
-  sling.isClickPaoDan = false;
-  if (battle.hasJiGuang && !battle.isTimePasued) {
-    battle.isClickJiGuang = true;
-    battle.clickJiGuangPos = { x: p.x, y: p.y };
-  }
-};
+export class Slingshot {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.onPaodanMove = function (this: Game, x: number, y: number): void {
-  if (blocked(this)) return;
-  this.jiguangMovePos = { x, y };
-  const body = sling.paodan;
-  if (!sling.isMouseUp || !sling.isClickPaoDan || !body) return;
-  // A paused battle does not move the chick's picture: the bands would stretch away from it.
-  if (battle.isTimePasued) return;
-  const D = stage.D;
-  const cy = Math.min(DRAG_BOTTOM + D, Math.max(DRAG_TOP + D, y));
-  MBody.setPosition(body, { x, y: cy });
-  this.roleArr.get(body.id)?.setScaleX(x > sling.qiuX ? -1 : 1);
-};
-
-Game.prototype.onPaodanUp = function (this: Game, _p: PointerInfo): void {
-  battle.isClickJiGuang = false;
-  battle.clickJiGuangPos = null;
-
-  if (blocked(this)) {
-    const old = sling.paodan;
-    if (old) this.removeRole(old);
-    this.createPaodan();
-    this.attachElastic();
-    return;
-  }
-  const body = sling.paodan;
-  if (!sling.isClickPaoDan || !body) return;
-
-  if (distToRest(body) < MIN_PULL) {
-    // Too short: put back. This is also where a cancelled touch lands.
-    sling.isClickStage = false;
-    sling.isClickPaoDan = false;
+  initWorld(): void {
+    // Built once per run; later battles only replace eggs and chicks.
+    if (this.g.elastic) return;
     sling.isMouseUp = false;
-    sling._curPaodan = null;
-    dropPressHandler(this, body);
-    this.checkTsXJStart();
-    this.removeRole(body);
-    this.createPaodan();
-    this.attachElastic(BAND_STIFFNESS_REST);
-    bulletHook(this);
-    return;
-  }
+    sling.qiuX = REST_X;
+    sling.qiuY = restY();
+    const D = stage.D;
+    const world = this.g.engine.world;
 
-  sling._curPaodan = body;
-  lastPos.x = body.position.x;
-  lastPos.y = body.position.y;
-  applyBodySet(body, LAUNCH_SET);
-  body.collisionFilter.category = CAT_OWN;
-  body.collisionFilter.mask = MASK_LAUNCHED;
-  const role = this.roleArr.get(body.id);
-  if (role) role.ownType = 1;
-  dropPressHandler(this, body);
-  this.attachElastic(BAND_STIFFNESS_PULL);
-  sling.isMouseUp = false;
-  SoundUtil.instance.onShotSound();
-};
+    this.g.ground = createGroundBody();
+    if (typeof this.g.createEgg === 'function') this.g.createEgg();
 
-Game.prototype.onPaodanStep = function (this: Game): void {
-  const cur = sling._curPaodan;
-  if (!cur) return;
-  if (sling.paodandie) {
-    this.checkTsXJStart();
-    sling.paodandie = false;
-    this.createPaodan();
-    addBandsToWorld(this);
-    this.attachElastic(BAND_STIFFNESS_REST, true);
-    bulletHook(this);
-    sling._curPaodan = null;
     sling.isClickStage = false;
-    return;
+    const chick = this.g.createPaodan();
+    this.g.elastic = makeBand(292, 895 + D, chick, -20);
+    this.g.elastic2 = makeBand(458, 890 + D, chick, 20);
+
+    if (!Composite.allConstraints(world).includes(this.g.pointer.constraint)) {
+      Composite.add(world, this.g.pointer.constraint);
+    }
+    Composite.add(world, [this.g.ground, this.g.elastic, this.g.elastic2]);
+    this.g.pointer.setGrabFilter(GRAB_PAODAN);
+
+    if (!subscribedEngines.has(this.g.engine)) {
+      subscribedEngines.add(this.g.engine);
+      this.g.pointer.on('mousedown', (p) => this.g.onPaodanDown(p));
+      this.g.pointer.on('mouseup', (p) => this.g.onPaodanUp(p));
+      Events.on(this.g.engine, 'afterUpdate', () => this.g.onPaodanStep());
+      unsubscribeMove?.();
+      unsubscribeMove = input.onStageMove((x, y) => this.g.onPaodanMove(x, y));
+    }
   }
-  const L = Math.min(distToRest(cur), nearestApproach(lastPos, cur.position));
-  lastPos.x = cur.position.x;
-  lastPos.y = cur.position.y;
-  // A chick sitting exactly on the rest point has not been flung yet.
-  if (!(distToRest(cur) > 0 && L <= HANDOFF_RADIUS)) return;
-  sling._curPaodan = null;
-  cur.collisionFilter.category = CAT_OWN;
-  cur.collisionFilter.mask = MASK_LAUNCHED;
-  cur.label = LABEL_OWN;
-  cur.frictionAir = SHOT_AIR_FRICTION;
-  this.checkTsXJStart();
-  this.createPaodan();
-  sling.isClickStage = false;
-  this.attachElastic(BAND_STIFFNESS_REST, true);
-  bulletHook(this);
-  sling.isClickPaoDan = false;
-};
+
+  createPaodan(): Body {
+    // There is only ever one chick at rest: a reload replaces the one still waiting.
+    const old = sling.paodan;
+    if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(this.g, old))
+      this.g.removeRole(old);
+    const body = createPaodanBody(sling.qiuX, sling.qiuY);
+    Composite.add(this.g.engine.world, body);
+    this.g.createRole(body, 'own', 1, 5);
+    sling.paodan = body;
+    return body;
+  }
+
+  attachElastic(stiffness?: number, visible?: boolean): void {
+    const body = sling.paodan;
+    const bands: Array<[Constraint | null, number]> = [
+      [this.g.elastic, -20],
+      [this.g.elastic2, 20],
+    ];
+    for (const [band, dx] of bands) {
+      if (!band) continue;
+      band.bodyB = body as Body;
+      // pointB turns with the body it was on: start afresh on the new chick.
+      band.pointB = { x: dx, y: 0 };
+      (band as Constraint & { angleB: number }).angleB = body?.angle ?? 0;
+      if (stiffness !== undefined) band.stiffness = stiffness;
+      if (visible !== undefined) band.render.visible = visible;
+    }
+  }
+
+  reloadPaodan(): void {
+    const old = sling.paodan;
+    if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this.g, old))
+      this.g.removeRole(old);
+    sling._curPaodan = null;
+    sling.paodandie = false;
+    sling.isClickPaoDan = false;
+    sling.isClickStage = false;
+    sling.isMouseUp = false;
+    addBandsToWorld(this.g);
+    this.g.createPaodan();
+    this.g.attachElastic(BAND_STIFFNESS_REST, true);
+  }
+
+  removeMousePaoDan(): void {
+    this.g.pointer.setGrabFilter(GRAB_LASER);
+  }
+
+  resumeMousePaoDan(): void {
+    this.g.pointer.setGrabFilter(GRAB_PAODAN);
+  }
+
+  checkTsXJStart(): void {
+    if (battle.tsXJType > 0 && !battle.tsXJCanDis) {
+      battle.tsXJCanDis = true;
+      battle.tsXJDisTime = battle.frameCount;
+    }
+  }
+
+  onPaodanDown(p: PointerInfo): void {
+    if (blocked(this.g)) {
+      // A press under a dialog never turns into a pull later.
+      sling.clickOwnRole = false;
+      return;
+    }
+    const body = sling.paodan;
+    if (sling.clickOwnRole && body) {
+      sling.clickOwnRole = false;
+      applyBodySet(body, PULL_SET);
+      body.collisionFilter.category = categoryBall;
+      this.g.attachElastic(0);
+      sling.paodandie = false;
+      sling.isClickStage = true;
+      sling.isClickPaoDan = true;
+      sling.isMouseUp = true;
+      sling._curPaodan = null;
+      return;
+    }
+    sling.isClickPaoDan = false;
+    if (battle.hasJiGuang && !battle.isTimePasued) {
+      battle.isClickJiGuang = true;
+      battle.clickJiGuangPos = { x: p.x, y: p.y };
+    }
+  }
+
+  onPaodanMove(x: number, y: number): void {
+    if (blocked(this.g)) return;
+    this.g.jiguangMovePos = { x, y };
+    const body = sling.paodan;
+    if (!sling.isMouseUp || !sling.isClickPaoDan || !body) return;
+    // A paused battle does not move the chick's picture: the bands would stretch away from it.
+    if (battle.isTimePasued) return;
+    const D = stage.D;
+    const cy = Math.min(DRAG_BOTTOM + D, Math.max(DRAG_TOP + D, y));
+    MBody.setPosition(body, { x, y: cy });
+    this.g.roleArr.get(body.id)?.setScaleX(x > sling.qiuX ? -1 : 1);
+  }
+
+  onPaodanUp(_p: PointerInfo): void {
+    battle.isClickJiGuang = false;
+    battle.clickJiGuangPos = null;
+
+    if (blocked(this.g)) {
+      const old = sling.paodan;
+      if (old) this.g.removeRole(old);
+      this.g.createPaodan();
+      this.g.attachElastic();
+      return;
+    }
+    const body = sling.paodan;
+    if (!sling.isClickPaoDan || !body) return;
+
+    if (distToRest(body) < MIN_PULL) {
+      // Too short: put back. This is also where a cancelled touch lands.
+      sling.isClickStage = false;
+      sling.isClickPaoDan = false;
+      sling.isMouseUp = false;
+      sling._curPaodan = null;
+      dropPressHandler(this.g, body);
+      this.g.checkTsXJStart();
+      this.g.removeRole(body);
+      this.g.createPaodan();
+      this.g.attachElastic(BAND_STIFFNESS_REST);
+      bulletHook(this.g);
+      return;
+    }
+
+    sling._curPaodan = body;
+    lastPos.x = body.position.x;
+    lastPos.y = body.position.y;
+    applyBodySet(body, LAUNCH_SET);
+    body.collisionFilter.category = CAT_OWN;
+    body.collisionFilter.mask = MASK_LAUNCHED;
+    const role = this.g.roleArr.get(body.id);
+    if (role) role.ownType = 1;
+    dropPressHandler(this.g, body);
+    this.g.attachElastic(BAND_STIFFNESS_PULL);
+    sling.isMouseUp = false;
+    SoundUtil.instance.onShotSound();
+  }
+
+  onPaodanStep(): void {
+    const cur = sling._curPaodan;
+    if (!cur) return;
+    if (sling.paodandie) {
+      this.g.checkTsXJStart();
+      sling.paodandie = false;
+      this.g.createPaodan();
+      addBandsToWorld(this.g);
+      this.g.attachElastic(BAND_STIFFNESS_REST, true);
+      bulletHook(this.g);
+      sling._curPaodan = null;
+      sling.isClickStage = false;
+      return;
+    }
+    const L = Math.min(distToRest(cur), nearestApproach(lastPos, cur.position));
+    lastPos.x = cur.position.x;
+    lastPos.y = cur.position.y;
+    // A chick sitting exactly on the rest point has not been flung yet.
+    if (!(distToRest(cur) > 0 && L <= HANDOFF_RADIUS)) return;
+    sling._curPaodan = null;
+    cur.collisionFilter.category = CAT_OWN;
+    cur.collisionFilter.mask = MASK_LAUNCHED;
+    cur.label = LABEL_OWN;
+    cur.frictionAir = SHOT_AIR_FRICTION;
+    this.g.checkTsXJStart();
+    this.g.createPaodan();
+    sling.isClickStage = false;
+    this.g.attachElastic(BAND_STIFFNESS_REST, true);
+    bulletHook(this.g);
+    sling.isClickPaoDan = false;
+  }
+}

@@ -2,11 +2,11 @@ import { Composite } from 'matter-js';
 import { Container } from 'pixi.js';
 import { global } from '../core/config';
 import { doGuide } from '../core/flow';
-import { Game } from '../core/Game';
 import { battle, profile, sling } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
+import type { GameContext } from '../field/context';
 import { xiaoguaiAddScore } from '../field/payment';
 import type { Role } from '../field/Role';
 import { errorTxt } from '../fx/floatText';
@@ -67,7 +67,7 @@ export function doJiguangFrame2(): void {
 }
 
 /** Fires: the beam shows upright and the 500 ms energy drain starts. */
-export function doJiGuang2(game: Game): void {
+export function doJiGuang2(game: GameContext): void {
   if (!laser.jiguang) {
     laser.jiguang = new Container();
     laser.jiguangShap = new Polygon();
@@ -119,7 +119,7 @@ function hideBeam(): void {
 }
 
 /** One drain tick: 5 energy; after the configured time the slingshot comes back. */
-export function doClearJiGuang(game: Game): void {
+export function doClearJiGuang(game: GameContext): void {
   battle.AllEngry -= 5;
   game.updateZhandouUI();
   laser.jiguangcd += 1;
@@ -132,7 +132,7 @@ export function doClearJiGuang(game: Game): void {
 }
 
 /** Ends the laser and gives the slingshot back (result dialogs, revive). */
-export function clearJiGuang(game: Game): void {
+export function clearJiGuang(game: GameContext): void {
   const wasShowing = beamShowing();
   hideBeam();
   if (wasShowing) {
@@ -160,77 +160,81 @@ export function targetAngle(px: number, py: number): number {
   return t;
 }
 
-Game.prototype.setJiGuangPaoDan = function (this: Game, back: boolean): void {
-  const bands = [this.elastic, this.elastic2];
-  if (!back) {
-    for (const b of bands) if (b) b.render.visible = false;
-    if (sling.paodan) this.removeRole(sling.paodan);
-    sling.paodan = null;
-    this.paotai.visible = true;
-    this.dangong.visible = false;
-  } else {
-    for (const b of bands) if (b) b.render.visible = true;
-    this.reloadPaodan();
-    this.paotai.visible = false;
-    this.dangong.visible = true;
-  }
-};
+export class Laser {
+  constructor(private readonly g: GameContext) {}
 
-Game.prototype.fireJiGuang = function (this: Game): void {
-  if (beamShowing()) return;
-  if (battle.AllEngry < 100) {
-    errorTxt('您的能量还未充满');
-    return;
-  }
-  peekScreen<Screen & { hideLaserButton?(): void }>('zhandou')?.hideLaserButton?.();
-  this.updateZhandouUI();
-  doJiGuang2(this);
-  this.setJiGuangPaoDan(false);
-  doGuide(3);
-};
-
-Game.prototype.stopJiGuang = function (this: Game, giveBack = true): void {
-  if (giveBack) clearJiGuang(this);
-  else clearJiGuangByBack();
-};
-
-Game.prototype.checkJiGuang = function (this: Game): void {
-  if (!beamShowing() || !laser.jiguangShap) return;
-  const shape = laser.jiguangShap;
-  for (const body of Composite.allBodies(this.engine.world).slice()) {
-    if (body.label !== 'enemy') continue;
-    const r: Role | undefined = this.roleArr.get(body.id);
-    if (!r?.visible || r.enemyType !== 1 || !r.hitShape) continue;
-    const isBoss = r.roleType === 3 || r.roleType === 4;
-    if (shape.collidesWith(r.hitShape)) {
-      if (isBoss) r.doBossHp(body);
-      else {
-        GameEffect.instance.normalDie(r);
-        r.xiaoguaiAddCoin();
-        xiaoguaiAddScore(r);
-        this.removeRole(body);
-        SoundUtil.instance.onEnemySound();
-      }
-    } else if (isBoss && r.isBossHp) {
-      r.clearBossHp(body);
+  setJiGuangPaoDan(back: boolean): void {
+    const bands = [this.g.elastic, this.g.elastic2];
+    if (!back) {
+      for (const b of bands) if (b) b.render.visible = false;
+      if (sling.paodan) this.g.removeRole(sling.paodan);
+      sling.paodan = null;
+      this.g.paotai.visible = true;
+      this.g.dangong.visible = false;
+    } else {
+      for (const b of bands) if (b) b.render.visible = true;
+      this.g.reloadPaodan();
+      this.g.paotai.visible = false;
+      this.g.dangong.visible = true;
     }
   }
-};
 
-Game.prototype.moveJiGuangByFrame = function (this: Game): void {
-  const pos = this.jiguangMovePos;
-  if (!battle.isClickJiGuang || !battle.clickJiGuangPos || !pos || !laser.jiguang) return;
-  const t = targetAngle(pos.x - PIVOT_X, pos.y - (sling.qiuY + 20));
-  const j = laser.jiguang;
-  let a = j.angle;
-  if (a <= t) {
-    a += 1;
-    if (a >= t) a = t;
-  } else {
-    a -= 1;
-    if (a <= t) a = t;
+  fireJiGuang(): void {
+    if (beamShowing()) return;
+    if (battle.AllEngry < 100) {
+      errorTxt('您的能量还未充满');
+      return;
+    }
+    peekScreen<Screen & { hideLaserButton?(): void }>('zhandou')?.hideLaserButton?.();
+    this.g.updateZhandouUI();
+    doJiGuang2(this.g);
+    this.g.setJiGuangPaoDan(false);
+    doGuide(3);
   }
-  j.angle = a;
-  if (laser.jiguangeffect) laser.jiguangeffect.angle = a;
-  doJiguangFrame2();
-};
+
+  stopJiGuang(giveBack = true): void {
+    if (giveBack) clearJiGuang(this.g);
+    else clearJiGuangByBack();
+  }
+
+  checkJiGuang(): void {
+    if (!beamShowing() || !laser.jiguangShap) return;
+    const shape = laser.jiguangShap;
+    for (const body of Composite.allBodies(this.g.engine.world).slice()) {
+      if (body.label !== 'enemy') continue;
+      const r: Role | undefined = this.g.roleArr.get(body.id);
+      if (!r?.visible || r.enemyType !== 1 || !r.hitShape) continue;
+      const isBoss = r.roleType === 3 || r.roleType === 4;
+      if (shape.collidesWith(r.hitShape)) {
+        if (isBoss) r.doBossHp(body);
+        else {
+          GameEffect.instance.normalDie(r);
+          r.xiaoguaiAddCoin();
+          xiaoguaiAddScore(r);
+          this.g.removeRole(body);
+          SoundUtil.instance.onEnemySound();
+        }
+      } else if (isBoss && r.isBossHp) {
+        r.clearBossHp(body);
+      }
+    }
+  }
+
+  moveJiGuangByFrame(): void {
+    const pos = this.g.jiguangMovePos;
+    if (!battle.isClickJiGuang || !battle.clickJiGuangPos || !pos || !laser.jiguang) return;
+    const t = targetAngle(pos.x - PIVOT_X, pos.y - (sling.qiuY + 20));
+    const j = laser.jiguang;
+    let a = j.angle;
+    if (a <= t) {
+      a += 1;
+      if (a >= t) a = t;
+    } else {
+      a -= 1;
+      if (a <= t) a = t;
+    }
+    j.angle = a;
+    if (laser.jiguangeffect) laser.jiguangeffect.angle = a;
+    doJiguangFrame2();
+  }
+}
