@@ -1,4 +1,5 @@
-import { createGameInstance, gameInstance } from './core/gameInstance';
+import { createGameInstance } from './core/Game';
+import { gameInstance } from './core/gameInstance';
 import './scene/index';
 import { setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';

@@ -7,6 +7,7 @@ import type { PhysicsPointer } from '../engine/PhysicsPointer';
 import type { Physics } from '../engine/physics';
 import type { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
+import { timer } from '../engine/timer';
 import { Buffs } from '../field/buffs';
 import type { GameContext } from '../field/context';
 import { Eggs } from '../field/eggs';
@@ -20,6 +21,7 @@ import { Laser } from '../laser/laser';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import { FrameLoop } from './frameLoop';
+import { gameInstance, setGameInstance } from './gameInstance';
 import { HostAnswerOps } from './hostAnswers';
 import { Layers } from './layers';
 import { MenuOps } from './menuOps';
@@ -224,6 +226,9 @@ export class Game implements GameContext {
   }
   openGuidePanel(...a: Parameters<Flow['openGuidePanel']>): ReturnType<Flow['openGuidePanel']> {
     return this.flow.openGuidePanel(...a);
+  }
+  doGuide(...a: Parameters<Flow['doGuide']>): ReturnType<Flow['doGuide']> {
+    return this.flow.doGuide(...a);
   }
   guideDismissed(...a: Parameters<Flow['guideDismissed']>): ReturnType<Flow['guideDismissed']> {
     return this.flow.guideDismissed(...a);
@@ -535,4 +540,21 @@ export class Game implements GameContext {
   setCurGKIndex(): void {
     setCurGKIndex();
   }
+}
+
+/** Creates the one Game of the run and publishes it. */
+export function createGameInstance(): Game {
+  const game = new Game();
+  setGameInstance(game);
+  return game;
+}
+
+/** Tests: unhook the old game (physics step, resize, timers) and start a fresh one. */
+export function resetGameInstance(): Game {
+  if (gameInstance) {
+    gameInstance.dispose();
+    timer.clearAll(gameInstance);
+  }
+  stage.root.removeChildren();
+  return createGameInstance();
 }

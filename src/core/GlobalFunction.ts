@@ -149,7 +149,4 @@ export const GlobalFunction = {
   getSignReward(day: number): number | undefined {
     return row(global.signReward, day)?.coin;
   },
-
-  // doGuide(step) belongs here: it opens a guide step unless "guide" marks it shown, and needs the
-  // guide screen, so it is added together with that screen.
 };

@@ -9,7 +9,6 @@ import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen 
 import { replaceScore } from './bestScores';
 import { resetBattleState } from './frameLoop';
 import { GlobalFunction } from './GlobalFunction';
-import { gameInstance } from './gameInstance';
 import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { afterRest, restPending } from './startup';
@@ -137,13 +136,6 @@ function dropGuide(game: GameContext): void {
     unmarkGuideShown(step);
     closeScreen('sceneGuide');
   }
-}
-
-/** The guide step shows only once in the player's life. */
-export function doGuide(step: number): void {
-  const game = gameInstance;
-  if (!game || isGuideShown(step)) return;
-  game.openGuidePanel(step);
 }
 
 /** The result dialog that shows now, if any. */
@@ -401,6 +393,11 @@ export class Flow {
     }
     this.g.guideStep = step;
     if (step >= 2) this.g.pauseGame();
+  }
+
+  /** The guide step shows only once in the player's life. */
+  doGuide(step: number): void {
+    if (!isGuideShown(step)) this.g.openGuidePanel(step);
   }
 
   guideDismissed(step: number): void {

@@ -8,7 +8,6 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { peekScreen } from '../scene/screens';
 import { callIf } from './callIf';
 import { global } from './config';
-import { doGuide } from './flow';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
 import { battle, battleStartValues, profile, type SpecialChickRow, sling } from './state';
@@ -241,7 +240,7 @@ export class FrameLoop {
     if (every(f, frames(global.bossTime))) {
       this.g.createEnemy('enemy', smallBossHp(b.nandu), 5, 1, 3);
       SoundUtil.instance.onBossShowSound();
-      doGuide(4);
+      this.g.doGuide(4);
     }
 
     if (b.bigIndex !== 0) {

@@ -10,7 +10,8 @@ import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
 import { parseConfig, setGlobal } from './config';
 import type { Game } from './Game';
-import { gameInstance, resetGameInstance } from './gameInstance';
+import { resetGameInstance } from './Game';
+import { gameInstance } from './gameInstance';
 import { readProfile, readSettings } from './profile';
 import { battle, sling } from './state';
 

@@ -43,6 +43,8 @@ export interface GameContext extends HostAnswers {
   roleArr: Map<number, Role>;
 
   addDisposer(fn: () => void): void;
+  /** Unhooks what the game hooked into the engine. */
+  dispose(): void;
 
   // --- field/eggs.ts ---
   egg1Back1?: Image;
@@ -256,6 +258,8 @@ export interface GameContext extends HostAnswers {
   guideQueue: number[];
   /** The guide's tap: the battle goes on, or the next waiting step shows. */
   guideDismissed(step: number): void;
+  /** Opens a guide step unless the player has seen it. */
+  doGuide(step: number): void;
   /** From a battle start until the way back to the menu. */
   inBattle: boolean;
   /** The score this classic battle put among the best at its last end, 0 for none. */

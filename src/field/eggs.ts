@@ -3,10 +3,11 @@ import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
+import { releaseActor, worldBodies } from './actors';
 import { createEggBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import type { GameContext } from './context';
-import { callOp, loseBattle, releaseActor, worldBodies } from './hits';
+import { callOp, loseBattle } from './hits';
 
 // The three eggs in their nests, their break animations and their removal.
 

@@ -9,6 +9,7 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { Circle } from '../laser/Circle';
 import type { Polygon } from '../laser/Polygon';
 import type { Shape } from '../laser/Shape';
+import { hurtSmallBoss, releaseActor, worldBodies } from './actors';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
 import type { GameContext } from './context';
@@ -31,19 +32,6 @@ export function callOp(game: GameContext, name: string, ...args: unknown[]): boo
   if (typeof fn !== 'function') return false;
   (fn as (...a: unknown[]) => void).apply(game, args);
   return true;
-}
-
-export function worldBodies(game: GameContext): Body[] {
-  return Composite.allBodies(game.engine.world);
-}
-
-/** Clears an actor, takes it off the stage and gives it back to the pool. */
-export function releaseActor(game: GameContext, id: number, role: Role): void {
-  role.clearRole();
-  role.visible = false;
-  role.removeFromParent();
-  Pool.recover('role', role);
-  game.roleArr.delete(id);
 }
 
 function hideBands(game: GameContext): void {
@@ -86,17 +74,6 @@ function attackOf(chickType: number): number {
     p.feipangjiAttack,
   ];
   return byKind[chickType] ?? 0;
-}
-
-/** A small boss that lost hit points: balloons, then death or the red flash. */
-export function hurtSmallBoss(role: Role, body: Body, damage: number): void {
-  role.hp -= damage;
-  role.checkBalloons();
-  if (role.hp <= 0) role.bossDie(body);
-  else {
-    role.doBossHitRed();
-    SoundUtil.instance.onBossHitSound();
-  }
 }
 
 /** Death of an eagle, weasel or minion, paid; the burst is the caller's. */

@@ -4,7 +4,6 @@ import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { playTxt, txtArr } from '../fx/floatText';
 import type { GameContext } from './context';
-import { winStage } from './hits';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
 
@@ -76,7 +75,7 @@ function checkScoreStage(game: GameContext): void {
   // Later refreshes (the coin doubling on the result dialog) must not win it again.
   if (scoreStageWon) return;
   scoreStageWon = true;
-  winStage(game, 'winScoreStage');
+  game.winScoreStage();
 }
 
 export class Payment {

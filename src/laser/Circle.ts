@@ -1,5 +1,4 @@
-import { polygonCollidesWithCircle } from './HitObject';
-import type { Polygon } from './Polygon';
+import { hasCorners, polygonCollidesWithCircle } from './circlePolygon';
 import { Projection, Shape } from './Shape';
 import { Vector } from './Vector';
 
@@ -22,7 +21,7 @@ export class Circle extends Shape {
       // Strict: circles that only touch do not collide.
       return dist < Math.abs(this.radius + other.radius);
     }
-    return polygonCollidesWithCircle(shape as Polygon, this);
+    return hasCorners(shape) && polygonCollidesWithCircle(shape, this);
   }
 
   override getAxes(): Vector[] {

@@ -1,5 +1,4 @@
-import type { Circle } from './Circle';
-import { polygonCollidesWithCircle } from './HitObject';
+import { polygonCollidesWithCircle } from './circlePolygon';
 import { Point, Projection, Shape } from './Shape';
 import { Vector } from './Vector';
 
@@ -9,7 +8,7 @@ export class Polygon extends Shape {
 
   override collidesWith(shape: Shape): boolean {
     const other = shape.getAxes();
-    if (other.length === 0) return polygonCollidesWithCircle(this, shape as Circle);
+    if (other.length === 0) return polygonCollidesWithCircle(this, shape);
     return !this.separationOnAxes(other.concat(this.getAxes()), shape);
   }
 

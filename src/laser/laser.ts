@@ -1,7 +1,6 @@
 import { Composite } from 'matter-js';
 import { Container } from 'pixi.js';
 import { global } from '../core/config';
-import { doGuide } from '../core/flow';
 import { battle, profile, sling } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { stage } from '../engine/stage';
@@ -189,7 +188,7 @@ export class Laser {
     this.g.updateZhandouUI();
     doJiGuang2(this.g);
     this.g.setJiGuangPaoDan(false);
-    doGuide(3);
+    this.g.doGuide(3);
   }
 
   stopJiGuang(giveBack = true): void {

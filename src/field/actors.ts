@@ -1,0 +1,32 @@
+import { type Body, Composite } from 'matter-js';
+import { Pool } from '../engine/pool';
+import { SoundUtil } from '../fx/SoundUtil';
+import type { GameContext } from './context';
+import type { Role } from './Role';
+
+// What every field pass does to an actor, kept apart so the passes can share it
+// without importing one another.
+
+export function worldBodies(game: GameContext): Body[] {
+  return Composite.allBodies(game.engine.world);
+}
+
+/** Clears an actor, takes it off the stage and gives it back to the pool. */
+export function releaseActor(game: GameContext, id: number, role: Role): void {
+  role.clearRole();
+  role.visible = false;
+  role.removeFromParent();
+  Pool.recover('role', role);
+  game.roleArr.delete(id);
+}
+
+/** A small boss that lost hit points: balloons, then death or the red flash. */
+export function hurtSmallBoss(role: Role, body: Body, damage: number): void {
+  role.hp -= damage;
+  role.checkBalloons();
+  if (role.hp <= 0) role.bossDie(body);
+  else {
+    role.doBossHitRed();
+    SoundUtil.instance.onBossHitSound();
+  }
+}
