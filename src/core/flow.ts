@@ -12,7 +12,7 @@ import { GlobalFunction } from './GlobalFunction';
 import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { afterRest, restPending } from './startup';
-import { battle, profile, sling } from './state';
+import { battle, type NumField, profile, sling } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
 // the ends of a battle, revive, next stage, restart, back, and stage progress.
@@ -23,11 +23,6 @@ interface ResultDialog extends Screen {
 
 const GRAB_SLINGSHOT = 0x0002;
 const GRAB_NOTHING = 0x0040;
-
-function call(game: GameContext, name: keyof GameContext, ...args: unknown[]): void {
-  const fn = game[name] as unknown;
-  if (typeof fn === 'function') (fn as (...a: unknown[]) => void).apply(game, args);
-}
 
 /** The battle is held by the pause dialog: whatever would end it waits for resume. */
 function heldByPause(game: GameContext, end: () => void): boolean {
@@ -48,7 +43,7 @@ function endBattle(game: GameContext, name: 'sceneOver' | 'sceneOver1', type?: n
   dropGuide(game);
   game.waitingEnergyAd = false;
   host.cancel('showAD2');
-  call(game, 'stopJiGuang', true);
+  game.stopJiGuang(true);
   game.clearZiJi();
   game.pauseGame();
   closePause();
@@ -56,16 +51,18 @@ function endBattle(game: GameContext, name: 'sceneOver' | 'sceneOver1', type?: n
   SoundUtil.instance.onGameOverMusic();
 }
 
+/** The saved stage progress: four slots of a big stage and its small stage. */
+const STAGE_SLOTS: ReadonlyArray<readonly [NumField, NumField]> = [
+  ['curGkBigIndex', 'curGKSmallIndex'],
+  ['curGkBigIndex2', 'curGKSmallIndex2'],
+  ['curGkBigIndex3', 'curGKSmallIndex3'],
+  ['curGkBigIndex4', 'curGKSmallIndex4'],
+];
+
 /** A won small stage 1 to 3: each slot of this big stage counts it once. */
 export function applyStageProgress(big: number, small: number): void {
-  const slots: Array<[keyof typeof profile, keyof typeof profile]> = [
-    ['curGkBigIndex', 'curGKSmallIndex'],
-    ['curGkBigIndex2', 'curGKSmallIndex2'],
-    ['curGkBigIndex3', 'curGKSmallIndex3'],
-    ['curGkBigIndex4', 'curGKSmallIndex4'],
-  ];
-  const p = profile as unknown as Record<string, number>;
-  for (const [b, s] of slots) {
+  const p = profile;
+  for (const [b, s] of STAGE_SLOTS) {
     if (p[b] === big && small > p[s]) {
       p[s] += 1;
       setCurGKIndex();
@@ -81,15 +78,9 @@ export function applyBossProgress(big: number): void {
     battle.attackBossByGuanggao = false;
     return;
   }
-  const p = profile as unknown as Record<string, number>;
-  const slots = [
-    ['curGkBigIndex', 'curGKSmallIndex'],
-    ['curGkBigIndex2', 'curGKSmallIndex2'],
-    ['curGkBigIndex3', 'curGKSmallIndex3'],
-    ['curGkBigIndex4', 'curGKSmallIndex4'],
-  ];
+  const p = profile;
   let changed = false;
-  for (const [b, s] of slots) {
+  for (const [b, s] of STAGE_SLOTS) {
     if (p[b] === big) {
       p[b] = 0;
       p[s] = 0;
@@ -320,7 +311,7 @@ export class Flow {
   onFuhuo(): void {
     battle.isClickJiGuang = false;
     battle.isTimePasued = false;
-    call(this.g, 'stopJiGuang', true);
+    this.g.stopJiGuang(true);
     // The result dialog took the player's chicks: give the slingshot back with a fresh one.
     this.g.setJiGuangPaoDan(true);
     this.g.clearAllBodyAndRole2();
@@ -347,7 +338,7 @@ export class Flow {
     this.g.paotai.visible = false;
     this.g.jidanback.visible = false;
     this.g.clearGk();
-    call(this.g, 'stopJiGuang', false);
+    this.g.stopJiGuang(false);
     this.g.pointer.setGrabFilter(GRAB_NOTHING);
     closeScreen('sceneOver');
     closeScreen('sceneOver1');

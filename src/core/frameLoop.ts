@@ -6,7 +6,6 @@ import { tweens } from '../engine/tween';
 import type { GameContext } from '../field/context';
 import { SoundUtil } from '../fx/SoundUtil';
 import { peekScreen } from '../scene/screens';
-import { callIf } from './callIf';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
@@ -198,17 +197,17 @@ export class FrameLoop {
     b.frameCount += 1;
     const f = b.frameCount;
 
-    callIf(this.g, 'removeAllBodyAndRole');
+    this.g.removeAllBodyAndRole();
     this.g.checkMove();
     this.g.tongbuMove();
-    callIf(this.g, 'checkAttack');
-    callIf(this.g, 'docheckjidispose');
-    callIf(this.g, 'checkBossOver');
-    callIf(this.g, 'checkJiGuang');
-    callIf(this.g, 'moveJiGuangByFrame');
+    this.g.checkAttack();
+    this.g.docheckjidispose();
+    this.g.checkBossOver();
+    this.g.checkJiGuang();
+    this.g.moveJiGuangByFrame();
     this.g.checkGKBoss();
-    callIf(this.g, 'checkIce');
-    callIf(this.g, 'checkDun');
+    this.g.checkIce();
+    this.g.checkDun();
 
     if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
       b.tsXJCanDis = false;

@@ -68,8 +68,7 @@ export class HostAnswerOps {
     // The confirm dialog settles the chest before it asks for the ad; the bridge
     // lets this.g answer through only while that request is open.
     if (!isShowing('sceneOver1')) return;
-    const open = (this.g as unknown as { openBaoXiang?(type: number): void }).openBaoXiang;
-    open?.call(this.g, 2);
+    this.g.openBaoXiang(2);
   }
 
   enterGkBoss(bigIndex: string): void {

@@ -246,8 +246,7 @@ export class Startup {
     battle.attackBossByGuanggao = false;
     // Set before the menu opens so anything it builds already sits on the real bottom.
     sling.qiuY = 920 + stage.D;
-    // The battle flow opens the menu; until it is there the background alone shows.
-    if (typeof this.g.onMenu === 'function') this.g.onMenu(true);
+    this.g.onMenu(true);
     // Once, over the menu or when it first happens: progress is kept for this.g run only.
     storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
     view.done();

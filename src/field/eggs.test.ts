@@ -76,11 +76,11 @@ describe('eggs', () => {
     expect(seen).toEqual([0]);
   });
 
-  it('without the battle flow the last break still ends the battle', () => {
+  it('the last break ends the battle through the flow', () => {
     const { game } = newField();
     game.createEgg();
     for (const b of bodiesLabelled(game, 'egg').slice(1)) game.removeRole(b);
-    (game as { checkOver?: unknown }).checkOver = undefined;
+    game.inBattle = true;
     const lost = vi.fn();
     game.openOverPanel = lost;
     breakEgg(game, 1);

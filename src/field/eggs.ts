@@ -7,7 +7,6 @@ import { releaseActor, worldBodies } from './actors';
 import { createEggBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import type { GameContext } from './context';
-import { callOp, loseBattle } from './hits';
 
 // The three eggs in their nests, their break animations and their removal.
 
@@ -30,10 +29,6 @@ function nest(game: GameContext, n: EggNo, which: 1 | 2): Image {
   game.eggBox.addChild(img);
   img.visible = true;
   return img;
-}
-
-function eggCount(game: GameContext): number {
-  return worldBodies(game).filter((b) => b.label === 'egg').length;
 }
 
 export class Eggs {
@@ -82,7 +77,7 @@ export class Eggs {
       Pool.recover('effect2', anim);
       if (this.g[key] === anim) this.g[key] = null;
       // The eggs are counted now, not when the egg broke: another may have gone meanwhile.
-      if (!callOp(this.g, 'checkOver') && eggCount(this.g) === 0) loseBattle(this.g);
+      this.g.checkOver();
     });
     anim.play(0, false, 'eggdie');
   }

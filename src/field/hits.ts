@@ -26,37 +26,14 @@ import { markSeen, sweepStart, sweptContact } from './sweep';
 const NEAR = 400;
 const BOSS_ARRIVAL_Y = 1100;
 
-/** Calls an operation of another subsystem if it is there yet; false when it is not. */
-export function callOp(game: GameContext, name: string, ...args: unknown[]): boolean {
-  const fn = (game as unknown as Record<string, unknown>)[name];
-  if (typeof fn !== 'function') return false;
-  (fn as (...a: unknown[]) => void).apply(game, args);
-  return true;
-}
-
 function hideBands(game: GameContext): void {
   for (const band of [game.elastic, game.elastic2]) if (band) band.render.visible = false;
 }
 
-/** The battle stops where it is: what the result dialogs do, for when they are not there. */
-function haltBattle(game: GameContext): void {
-  callOp(game, 'stopJiGuang', true);
-  game.clearZiJi();
-  callOp(game, 'stopGame');
-  game.physics.setTimeScale(0);
-  battle.isTimePasued = true;
-}
-
-/** The battle is lost: the result dialog of the mode, or a clean stop without one. */
-export function loseBattle(game: GameContext): void {
-  const opened = battle.bigIndex > 0 ? callOp(game, 'openOverPanel2', 1) : callOp(game, 'openOverPanel');
-  if (!opened) haltBattle(game);
-}
-
-/** A stage is won; the flow keeps the progress rules. */
-export function winStage(game: GameContext, how: 'winScoreStage' | 'winBossStage'): void {
-  if (callOp(game, how)) return;
-  if (!callOp(game, 'openOverPanel2', 2)) haltBattle(game);
+/** The battle is lost: the result dialog of the mode. */
+function loseBattle(game: GameContext): void {
+  if (battle.bigIndex > 0) game.openOverPanel2(1);
+  else game.openOverPanel();
 }
 
 function outside(x: number, y: number, top: number): boolean {
@@ -361,7 +338,7 @@ export class Combat {
   roleClear(body: Body): void {
     const role = this.g.roleArr.get(body.id);
     if (role) {
-      if (isStageBoss(role)) winStage(this.g, 'winBossStage');
+      if (isStageBoss(role)) this.g.winBossStage();
       const chick = role.sourceBody ? this.g.roleArr.get(role.sourceBody.id) : undefined;
       if (chick?.visible) chick.targetBody = null;
       releaseActor(this.g, body.id, role);

@@ -43,7 +43,7 @@ function restY(): number {
 }
 
 function blocked(game: GameContext): boolean {
-  return typeof game.isBlockingScreenShowing === 'function' ? game.isBlockingScreenShowing() : false;
+  return game.isBlockingScreenShowing();
 }
 
 function distToRest(body: Body): number {
@@ -103,7 +103,7 @@ function addBandsToWorld(game: GameContext): void {
 }
 
 function bulletHook(game: GameContext): void {
-  if (typeof game.doBulletJi === 'function') game.doBulletJi();
+  game.doBulletJi();
 }
 
 export class Slingshot {
@@ -119,7 +119,7 @@ export class Slingshot {
     const world = this.g.engine.world;
 
     this.g.ground = createGroundBody();
-    if (typeof this.g.createEgg === 'function') this.g.createEgg();
+    this.g.createEgg();
 
     sling.isClickStage = false;
     const chick = this.g.createPaodan();

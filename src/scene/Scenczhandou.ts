@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { callIf, hasOp } from '../core/callIf';
 import { global } from '../core/config';
 import { gameInstance } from '../core/gameInstance';
 import { isGuideShown } from '../core/profile';
@@ -9,7 +8,6 @@ import type { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
 import { type BattleHud, comboDigits, setHud } from '../field/payment';
-import { errorTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
@@ -36,8 +34,7 @@ interface Count {
 
 /** Opens the guide step unless the player has seen it. */
 function guide(step: number): void {
-  if (gameInstance && !isGuideShown(step) && hasOp(gameInstance, 'openGuidePanel'))
-    gameInstance.openGuidePanel(step);
+  if (!isGuideShown(step)) gameInstance.openGuidePanel(step);
 }
 
 /**
@@ -207,28 +204,23 @@ export class Scenczhandou extends Scene implements BattleHud {
 
   onSkill1(): void {
     if (battle.hasJiGuang) return;
-    if (!hasOp(gameInstance, 'fireJiGuang')) {
-      if (battle.AllEngry < 100) errorTxt('您的能量还未充满');
-      return;
-    }
     // The game's refresh shows the button again while the bar is still full.
     if (battle.AllEngry >= 100) this.setBtn(false);
-    callIf(gameInstance, 'fireJiGuang');
+    gameInstance.fireJiGuang();
   }
 
   onSkill2(): void {
     if (battle.hasJiGuang || !host.adsAvailable()) return;
-    if (hasOp(gameInstance, 'askEnergyAd')) callIf(gameInstance, 'askEnergyAd');
-    else callIf(gameInstance, 'pauseGame');
+    gameInstance.askEnergyAd();
   }
 
   onStop(): void {
     battle.isPaused = !battle.isPaused;
     if (battle.isPaused) {
-      callIf(gameInstance, 'openPausePanel');
-      callIf(gameInstance, 'pauseGame');
+      gameInstance.openPausePanel();
+      gameInstance.pauseGame();
     } else {
-      callIf(gameInstance, 'resumeGame');
+      gameInstance.resumeGame();
     }
   }
 

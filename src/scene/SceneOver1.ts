@@ -13,8 +13,6 @@ import { registerScreen } from './screens';
 export const DEFEAT = 1;
 export const VICTORY = 2;
 
-type ConfirmOpener = { openConfirm?(kind: number): void };
-
 /** The stage mode's result: a defeat, or a victory with the next stage or the boss chest. */
 export class SceneOver1 extends OverDialog {
   declare readonly victoryTitle: Image;
@@ -97,9 +95,8 @@ export class SceneOver1 extends OverDialog {
 
   /** A won boss stage offers its chest before the way back. */
   private onBack(): void {
-    if (this.m_type === VICTORY && battle.smallIndex === 4 && !battle.isgetRewardItem && this.openConfirm())
-      return;
-    gameInstance.onBack(true);
+    if (this.m_type === VICTORY && battle.smallIndex === 4 && !battle.isgetRewardItem) this.openConfirm();
+    else gameInstance.onBack(true);
   }
 
   private onChest(): void {
@@ -108,18 +105,15 @@ export class SceneOver1 extends OverDialog {
 
   /**
    * The chest's confirm dialog (ad for two fragments, or one plainly); without ads the
-   * plain chest at once, so the chest won is never lost. False while no module provides it.
+   * plain chest at once, so the chest won is never lost.
    */
-  private openConfirm(): boolean {
+  private openConfirm(): void {
     if (!host.adsAvailable()) {
       battle.isgetRewardItem = true;
       gameInstance.openBaoXiang(1);
-      return true;
+      return;
     }
-    const open = (gameInstance as unknown as ConfirmOpener).openConfirm;
-    if (typeof open !== 'function') return false;
-    open.call(gameInstance, 2);
-    return true;
+    gameInstance.openConfirm(2);
   }
 }
 

@@ -138,11 +138,11 @@ export const ROUTES: Record<ScreenName, (g: Game) => void> = {
   sceneBaoXiang: (g) => {
     startMode(g, { big: 2, small: 4 });
     g.openOverPanel2(2);
-    (g as unknown as { openBaoXiang(t: number): void }).openBaoXiang(2);
+    g.openBaoXiang(2);
   },
   sceneConfirm: (g) => {
     g.onSign();
-    (g as unknown as { openConfirm(t: number): void }).openConfirm(1);
+    g.openConfirm(1);
   },
   sceneShare: (g) => g.onShare(),
 };

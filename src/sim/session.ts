@@ -48,26 +48,32 @@ const POWERS = {
   createOwnRole: 'split',
 } as const;
 
+type Fn = (...a: never[]) => unknown;
+type Op = { [K in keyof Game]-?: Game[K] extends Fn ? K : never }[keyof Game];
+
+/** Runs `seen` with the arguments of every call of a game operation, before it; returns the undo. */
+function tap(game: Game, name: Op, seen: (args: unknown[]) => void): () => void {
+  const ops: Record<Op, Fn> = game;
+  const real = ops[name];
+  ops[name] = (...a: unknown[]) => {
+    seen(a);
+    return Reflect.apply(real, game, a);
+  };
+  // The game's own method shows again from its class.
+  return () => delete ops[name];
+}
+
 /** Counts calls of the game operations that stand for the powers; returns the undo. */
 function countPowers(game: Game, powers: Record<string, number>): () => void {
-  const g = game as unknown as Record<string, (...a: unknown[]) => unknown>;
-  const names = Object.keys(POWERS) as Array<keyof typeof POWERS>;
-  for (const name of names) {
-    const real = g[name];
-    if (typeof real !== 'function') continue;
-    g[name] = function (this: unknown, ...a: unknown[]) {
-      powers[POWERS[name]] = (powers[POWERS[name]] ?? 0) + 1;
-      return real.apply(this, a);
-    };
-  }
-  const realSet = g.setBulletsPaoDan;
-  g.setBulletsPaoDan = function (this: unknown, ...a: unknown[]) {
-    const key = `bullet${String(a[0])}`;
+  const count = (key: string): void => {
     powers[key] = (powers[key] ?? 0) + 1;
-    return realSet.apply(this, a);
   };
+  const undo = (Object.keys(POWERS) as Array<keyof typeof POWERS>).map((name) =>
+    tap(game, name, () => count(POWERS[name])),
+  );
+  undo.push(tap(game, 'setBulletsPaoDan', (a) => count(`bullet${String(a[0])}`)));
   return () => {
-    for (const name of [...names, 'setBulletsPaoDan']) delete g[name];
+    for (const u of undo) u();
   };
 }
 
@@ -95,17 +101,12 @@ export function playSession(game: Game, opts: SessionOptions): SessionStats {
     maxActors: 0,
   };
   let outcome: 'win' | 'loss' | null = null;
-  const g = game as unknown as Record<string, (...a: unknown[]) => void>;
-  const realOver = g.openOverPanel;
-  const realOver2 = g.openOverPanel2;
-  g.openOverPanel = function (this: Game) {
-    if (!this.battleEnded) outcome = 'loss';
-    realOver.call(this);
-  };
-  g.openOverPanel2 = function (this: Game, type = 1) {
-    if (!this.battleEnded) outcome = type === 2 ? 'win' : 'loss';
-    realOver2.call(this, type);
-  };
+  const untapOver = tap(game, 'openOverPanel', () => {
+    if (!game.battleEnded) outcome = 'loss';
+  });
+  const untapOver2 = tap(game, 'openOverPanel2', ([type = 1]) => {
+    if (!game.battleEnded) outcome = type === 2 ? 'win' : 'loss';
+  });
   const undoPowers = countPowers(game, stats.powers);
   let modeIndex = 0;
   const check = opts.check ?? true;
@@ -151,8 +152,8 @@ export function playSession(game: Game, opts: SessionOptions): SessionStats {
   } finally {
     bot.detach();
     undoPowers();
-    delete g.openOverPanel;
-    delete g.openOverPanel2;
+    untapOver();
+    untapOver2();
   }
   stats.shots = bot.shots;
   stats.laserShots = bot.laserShots;
