@@ -1,6 +1,5 @@
 import { createGameInstance } from './core/Game';
 import { gameInstance } from './core/gameInstance';
-import './scene/index';
 import { setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
@@ -15,6 +14,9 @@ import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
+import { registerScreens } from './scene/index';
+
+registerScreens();
 
 // Browser start-up: the page's stage and input, then the one Game, which loads what its
 // menu shows behind the loading screen, and the rest behind the menu.

@@ -18,6 +18,21 @@ import { Payment } from '../field/payment';
 import type { Role } from '../field/Role';
 import { Slingshot } from '../field/slingshot';
 import { Laser } from '../laser/laser';
+import { ScencDenglu } from '../scene/ScencDenglu';
+import { Scenczhandou } from '../scene/Scenczhandou';
+import { SceneBaoXiang } from '../scene/SceneBaoXiang';
+import { SceneConfirm } from '../scene/SceneConfirm';
+import { SceneFuben } from '../scene/SceneFuben';
+import { SceneGuide } from '../scene/SceneGuide';
+import { SceneLevelUp } from '../scene/SceneLevelUp';
+import { SceneOver } from '../scene/SceneOver';
+import { SceneOver1 } from '../scene/SceneOver1';
+import { ScenePaiHang } from '../scene/ScenePaiHang';
+import { ScenePause } from '../scene/ScenePause';
+import { SceneSet } from '../scene/SceneSet';
+import { SceneShare } from '../scene/SceneShare';
+import { SceneSign } from '../scene/SceneSign';
+import { screenAs } from '../scene/screens';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import { FrameLoop } from './frameLoop';
@@ -124,6 +139,50 @@ export class Game implements GameContext {
     stage.onResize(this.resizeHandler);
     this.addDisposer(() => stage.offResize(this.resizeHandler));
     this.onResize();
+  }
+
+  // The screens, each made on first use; undefined while none is registered (a headless game).
+  get sceneDengLu(): ScencDenglu | undefined {
+    return screenAs('sceneDengLu', ScencDenglu);
+  }
+  get scenczhandou(): Scenczhandou | undefined {
+    return screenAs('zhandou', Scenczhandou);
+  }
+  get scenePause(): ScenePause | undefined {
+    return screenAs('scenePause', ScenePause);
+  }
+  get sceneOver(): SceneOver | undefined {
+    return screenAs('sceneOver', SceneOver);
+  }
+  get sceneOver1(): SceneOver1 | undefined {
+    return screenAs('sceneOver1', SceneOver1);
+  }
+  get sceneconfirm(): SceneConfirm | undefined {
+    return screenAs('sceneConfirm', SceneConfirm);
+  }
+  get sceneSet(): SceneSet | undefined {
+    return screenAs('sceneSet', SceneSet);
+  }
+  get sceneShare(): SceneShare | undefined {
+    return screenAs('sceneShare', SceneShare);
+  }
+  get sceneBaoXiang(): SceneBaoXiang | undefined {
+    return screenAs('sceneBaoXiang', SceneBaoXiang);
+  }
+  get sceneFuben(): SceneFuben | undefined {
+    return screenAs('sceneFuben', SceneFuben);
+  }
+  get sceneLevelUp(): SceneLevelUp | undefined {
+    return screenAs('sceneLevelUp', SceneLevelUp);
+  }
+  get sceneSign(): SceneSign | undefined {
+    return screenAs('sceneSign', SceneSign);
+  }
+  get sceneGuide(): SceneGuide | undefined {
+    return screenAs('sceneGuide', SceneGuide);
+  }
+  get scenePaiHang(): ScenePaiHang | undefined {
+    return screenAs('scenePaiHang', ScenePaiHang);
   }
 
   addDisposer(fn: () => void): void {

@@ -1,17 +1,19 @@
 import '../ui/testSetup';
-import '../scene/index';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../engine/clock';
 import { Lifecycle } from '../engine/lifecycle';
 import { SoundUtil } from '../fx/SoundUtil';
 import { HostBridge } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
+import { registerScreens } from '../scene/index';
 import { isShowing, resetScreens } from '../scene/screens';
 import { installAutoPause, togglePauseByKey, watchAds } from './autoPause';
 import type { Game } from './Game';
 import { gameInstance } from './gameInstance';
 import { battle } from './state';
 import { newTestGame } from './testing';
+
+registerScreens();
 
 const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
 

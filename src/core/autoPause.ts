@@ -1,22 +1,16 @@
 import { clock } from '../engine/clock';
 import { type Lifecycle, lifecycle } from '../engine/lifecycle';
+import { hud } from '../field/payment';
 import { SoundUtil } from '../fx/SoundUtil';
 import { type HostBridge, host } from '../host/bridge';
 import type { HostMethod } from '../host/protocol';
-import { isShowing, peekScreen, type Screen } from '../scene/screens';
+import { isShowing, peekScreen } from '../scene/screens';
 import { visibleResultDialog } from './flow';
 import type { Game } from './Game';
 import { battle } from './state';
 
 // A battle the player cannot see pauses itself the way the HUD's pause button pauses it,
 // pause dialog and all, and waits there for the player. Music waits while the game is away.
-
-interface HudScreen extends Screen {
-  onStop?(): void;
-}
-interface PauseScreen extends Screen {
-  onResume?(): void;
-}
 
 /** The battle's frame loop runs and nothing else holds it (guide, result, energy ad, pause). */
 export function battleRuns(game: Game): boolean {
@@ -38,8 +32,6 @@ export function battleRuns(game: Game): boolean {
 /** Pauses a running battle through the HUD's own pause button; false when there was none. */
 export function pauseLikeHud(game: Game): boolean {
   if (!battleRuns(game)) return false;
-  const hud = peekScreen<HudScreen>('zhandou');
-  if (!hud?.onStop) return false;
   hud.onStop();
   return battle.isPaused;
 }
@@ -48,7 +40,7 @@ export function pauseLikeHud(game: Game): boolean {
 export function togglePauseByKey(game: Game): void {
   if (pauseLikeHud(game)) return;
   if (!game.inBattle || game.battleEnded || !isShowing('scenePause')) return;
-  peekScreen<PauseScreen>('scenePause')?.onResume?.();
+  peekScreen('scenePause')?.onResume();
 }
 
 /** Away: music waits and a running battle pauses. Back: music only; the battle stays paused. */

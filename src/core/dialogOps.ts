@@ -1,17 +1,8 @@
-import { isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
+import { isShowing, openScreen, peekScreen } from '../scene/screens';
 
 // The small dialogs the game opens on behalf of other screens, and the answers that
 // pass between them: the chest reports its fragments, the confirm dialog answers
 // for the sign-in.
-
-interface ItemPanel extends Screen {
-  updateItem?(type: number, ri1: number, ri2: number): void;
-}
-
-interface SignPanel extends ItemPanel {
-  shareFunc?(): void;
-  reward?(type: number): void;
-}
 
 export class DialogOps {
   openBaoXiang(type = 2): void {
@@ -23,15 +14,15 @@ export class DialogOps {
   }
 
   updatePanelByItem(type: number, ri1: number, ri2: number): void {
-    if (isShowing('sceneOver1')) peekScreen<ItemPanel>('sceneOver1')?.updateItem?.(type, ri1, ri2);
-    else if (isShowing('sceneSign')) peekScreen<ItemPanel>('sceneSign')?.updateItem?.(type, ri1, ri2);
+    if (isShowing('sceneOver1')) peekScreen('sceneOver1')?.updateItem(type, ri1, ri2);
+    else if (isShowing('sceneSign')) peekScreen('sceneSign')?.updateItem(type, ri1, ri2);
   }
 
   openShare(): void {
-    peekScreen<SignPanel>('sceneSign')?.shareFunc?.();
+    peekScreen('sceneSign')?.shareFunc();
   }
 
   closeShare(): void {
-    peekScreen<SignPanel>('sceneSign')?.reward?.(1);
+    peekScreen('sceneSign')?.reward(1);
   }
 }

@@ -1,11 +1,19 @@
 import { Composite } from 'matter-js';
 import { stage } from '../engine/stage';
 import type { GameContext } from '../field/context';
+import { hud } from '../field/payment';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
 import { host } from '../host/bridge';
-import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
+import {
+  closeScreen,
+  getScreen,
+  isShowing,
+  openScreen,
+  peekScreen,
+  type ResultScreen,
+} from '../scene/screens';
 import { replaceScore } from './bestScores';
 import { resetBattleState } from './frameLoop';
 import { GlobalFunction } from './GlobalFunction';
@@ -16,10 +24,6 @@ import { battle, type NumField, profile, sling } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
 // the ends of a battle, revive, next stage, restart, back, and stage progress.
-
-interface ResultDialog extends Screen {
-  updateDoubleCoin?(): void;
-}
 
 const GRAB_SLINGSHOT = 0x0002;
 const GRAB_NOTHING = 0x0040;
@@ -130,9 +134,9 @@ function dropGuide(game: GameContext): void {
 }
 
 /** The result dialog that shows now, if any. */
-export function visibleResultDialog(): ResultDialog | undefined {
-  if (isShowing('sceneOver')) return peekScreen<ResultDialog>('sceneOver');
-  if (isShowing('sceneOver1')) return peekScreen<ResultDialog>('sceneOver1');
+export function visibleResultDialog(): ResultScreen | undefined {
+  if (isShowing('sceneOver')) return peekScreen('sceneOver');
+  if (isShowing('sceneOver1')) return peekScreen('sceneOver1');
   return undefined;
 }
 
@@ -175,13 +179,12 @@ export class Flow {
   }
 
   initGkScoreText(): void {
-    const hud = getScreen('zhandou') as (Screen & { setNeedScore?(n: number | undefined): void }) | undefined;
     const small = battle.smallIndex;
     const target =
       battle.bigIndex > 0 && small >= 1 && small <= 3
         ? GlobalFunction.getGuanKaData(battle.bigIndex, small)?.jifen
         : undefined;
-    hud?.setNeedScore?.(target);
+    hud.setNeedScore(target);
   }
 
   onStart(isFirst = false): void {

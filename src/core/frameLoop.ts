@@ -4,8 +4,8 @@ import { random, randomInt } from '../engine/random';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
 import type { GameContext } from '../field/context';
+import { hud } from '../field/payment';
 import { SoundUtil } from '../fx/SoundUtil';
-import { peekScreen } from '../scene/screens';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
@@ -145,11 +145,6 @@ function fadeOutNight(box: { alpha: number }): void {
   tweens.to(box, { alpha: 0 }, NIGHT_FADE_MS);
 }
 
-function refreshBossBar(): void {
-  const hud = peekScreen('zhandou') as { updateBossCome?(init: boolean): void } | undefined;
-  hud?.updateBossCome?.(false);
-}
-
 export class FrameLoop {
   constructor(private readonly g: GameContext) {}
 
@@ -218,7 +213,7 @@ export class FrameLoop {
     if (every(f, 60)) {
       b.bossComeTime += 1;
       if (b.bossComeTime >= global.bossTime) b.bossComeTime = 0;
-      refreshBossBar();
+      hud.updateBossCome(false);
     }
     if (every(f, frames(global.addNanDuTime))) b.nandu += 1;
 

@@ -1,28 +1,18 @@
 import type { GameContext } from '../field/context';
+import { hud } from '../field/payment';
 import { host } from '../host/bridge';
-import { getScreen, isShowing, peekScreen, type Screen } from '../scene/screens';
+import { getScreen, isShowing, peekScreen } from '../scene/screens';
 import { visibleResultDialog } from './flow';
 import { battle } from './state';
 
 // What the game does with the native host's answers. The bridge already drops
 // answers nobody asked for; here each answer also checks that the moment still fits.
 
-interface MenuScreen extends Screen {
-  setShareVisible?(show: boolean): void;
-}
-interface HudScreen extends Screen {
-  showLaserButton?(): void;
-}
-interface SignScreen extends Screen {
-  onAdReward?(): void;
-}
-
 export class HostAnswerOps {
   constructor(private readonly g: GameContext) {}
 
   setShareBtn(show: boolean): void {
-    const menu = getScreen<MenuScreen>('sceneDengLu');
-    menu?.setShareVisible?.(show);
+    getScreen('sceneDengLu')?.setShareVisible(show);
   }
 
   askEnergyAd(): void {
@@ -52,16 +42,16 @@ export class HostAnswerOps {
       this.g.resumeGame();
     }
     this.g.updateZhandouUI();
-    peekScreen<HudScreen>('zhandou')?.showLaserButton?.();
+    hud.showLaserButton();
   }
 
   setCoinDoubleReward(): void {
-    visibleResultDialog()?.updateDoubleCoin?.();
+    visibleResultDialog()?.updateDoubleCoin();
   }
 
   setSignResult(): void {
     if (!isShowing('sceneSign')) return;
-    peekScreen<SignScreen>('sceneSign')?.onAdReward?.();
+    peekScreen('sceneSign')?.onAdReward();
   }
 
   setBossReward(): void {

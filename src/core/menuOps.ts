@@ -1,10 +1,6 @@
-import { openScreen, peekScreen, type Screen } from '../scene/screens';
+import { openScreen, peekScreen } from '../scene/screens';
 
 // The menu's doors: each opens its screen over the menu (made on first use, kept).
-
-interface LevelUpScreen extends Screen {
-  updateCoin?(): void;
-}
 
 export class MenuOps {
   onLevelup(): void {
@@ -28,6 +24,6 @@ export class MenuOps {
   }
 
   updateLvUpData(): void {
-    peekScreen<LevelUpScreen>('sceneLevelUp')?.updateCoin?.();
+    peekScreen('sceneLevelUp')?.updateCoin();
   }
 }

@@ -9,7 +9,7 @@ import { Polygon } from '../laser/Polygon';
 import { createPaodanBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import { wireRole } from './hits';
-import { type BattleHud, setHud } from './payment';
+import { type BattleHud, noHud, setHud } from './payment';
 import type { Role } from './Role';
 
 // A headless field for the hit, buff and payment tests: real game, real actors, bodies
@@ -83,6 +83,7 @@ export function newField(opts: TestGameOptions = {}): Field {
   }
   const hud: HudLog = { refreshes: [], combos: [], btn: [] };
   const h: BattleHud = {
+    ...noHud,
     refresh: (s, c, e) => hud.refreshes.push([s, c, e]),
     showCombo: (count, roll, digits) => hud.combos.push({ count, roll, digits }),
     setBtn: (on) => hud.btn.push(on),

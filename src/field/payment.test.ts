@@ -5,7 +5,7 @@ import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { Lab, popupLayer } from '../fx/floatText';
 import { actor, BULLET, ENEMY, newField, place, shot, spawn } from './fieldFixture';
-import { setHud } from './payment';
+import { noHud, setHud } from './payment';
 
 /** A normal chick shot into a fresh enemy of the kind; returns the kill's score. */
 function kill(game: Game, kind: readonly [number, number], hp = 1): number {
@@ -77,7 +77,7 @@ describe('kill payment', () => {
   it('nothing reaches the HUD or storage while it is hidden', () => {
     const { game } = newField();
     const refresh = vi.fn();
-    setHud({ refresh, showCombo: () => {}, isShowing: () => false });
+    setHud({ ...noHud, refresh, isShowing: () => false });
     kill(game, ENEMY.eagle);
     expect(refresh).not.toHaveBeenCalled();
     expect(storage.getJSON('coin')).toBeUndefined();

@@ -10,20 +10,40 @@ import { showKillScore } from './scoreLabel';
 // Score, combo and the HUD refresh. Coins and energy of a kill are paid by the actor
 // (Role.xiaoguaiAddCoin); the score here is the kill's jifen times its place in the streak.
 
-/** What the battle HUD shows; the HUD registers itself with setHud. */
+/**
+ * What the battle HUD shows, the one way the game reaches it; the HUD registers itself
+ * with setHud. Until it does (a headless game) nothing is shown.
+ */
 export interface BattleHud {
   refresh(score: number, coin: number, energy: number): void;
   /** `digits` are the combo's digits to show, none from 1000 on; `roll` animates the changed ones. */
   showCombo(count: number, roll: boolean, digits: readonly number[]): void;
-  /** Without it the HUD counts as showing. */
-  isShowing?(): boolean;
+  isShowing(): boolean;
   /** The laser button, shown when the energy is full. */
-  setBtn?(ready: boolean): void;
+  setBtn(ready: boolean): void;
+  /** The laser button after the energy ad. */
+  showLaserButton(): void;
+  /** The laser button while the beam fires. */
+  hideLaserButton(): void;
+  /** A score stage's target, undefined for none. */
+  setNeedScore(jifen: number | undefined): void;
+  /** The small boss's bar; init sets it without counting up. */
+  updateBossCome(init: boolean): void;
+  /** The pause button's press: pauses with the pause dialog, or resumes. */
+  onStop(): void;
 }
 
-const noHud: BattleHud = {
+/** The HUD of a game without one: shows nothing. */
+export const noHud: BattleHud = {
   refresh: () => {},
   showCombo: () => {},
+  isShowing: () => true,
+  setBtn: () => {},
+  showLaserButton: () => {},
+  hideLaserButton: () => {},
+  setNeedScore: () => {},
+  updateBossCome: () => {},
+  onStop: () => {},
 };
 
 export let hud: BattleHud = noHud;
@@ -82,10 +102,10 @@ export class Payment {
   constructor(private readonly g: GameContext) {}
 
   updateZhandouUI(): void {
-    if (hud.isShowing && !hud.isShowing()) return;
+    if (!hud.isShowing()) return;
     hud.refresh(battle.AllScore, profile.AllCoin, battle.AllEngry);
     saveCoin();
-    hud.setBtn?.(battle.AllEngry >= 100);
+    hud.setBtn(battle.AllEngry >= 100);
     checkScoreStage(this.g);
   }
 

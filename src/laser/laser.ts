@@ -6,12 +6,11 @@ import { Animation } from '../engine/Animation';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import type { GameContext } from '../field/context';
-import { xiaoguaiAddScore } from '../field/payment';
+import { hud, xiaoguaiAddScore } from '../field/payment';
 import type { Role } from '../field/Role';
 import { errorTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
-import { peekScreen, type Screen } from '../scene/screens';
 import { Polygon } from './Polygon';
 import { Point } from './Shape';
 
@@ -184,7 +183,7 @@ export class Laser {
       errorTxt('您的能量还未充满');
       return;
     }
-    peekScreen<Screen & { hideLaserButton?(): void }>('zhandou')?.hideLaserButton?.();
+    hud.hideLaserButton();
     this.g.updateZhandouUI();
     doJiGuang2(this.g);
     this.g.setJiGuangPaoDan(false);

@@ -7,10 +7,12 @@ import { newTestGame } from '../core/testing';
 import { stage } from '../engine/stage';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
-import type { ScencDenglu } from './ScencDenglu';
-import './ScencDenglu';
-import './Scenczhandou';
-import { isShowing, peekScreen, registerScreen, resetScreens, type ScreenName } from './screens';
+import { ScencDenglu } from './ScencDenglu';
+import { Scenczhandou } from './Scenczhandou';
+import { isShowing, madeScreen, peekScreen, registerScreen, resetScreens, type ScreenName } from './screens';
+
+registerScreen('sceneDengLu', () => new ScencDenglu());
+registerScreen('zhandou', () => new Scenczhandou());
 
 /** A stand-in for a screen another module provides: records its showings. */
 class FakeScreen extends Container {
@@ -33,7 +35,7 @@ const doors: Array<[string, ScreenName]> = [
 let sent: string[];
 
 function menu(): ScencDenglu {
-  return peekScreen<ScencDenglu>('sceneDengLu')!;
+  return madeScreen('sceneDengLu', ScencDenglu);
 }
 
 /** Taps the middle of a control where it lands on the stage. */

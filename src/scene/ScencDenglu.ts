@@ -8,7 +8,6 @@ import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
 import { type PressHandler, Scene } from './Scene';
-import { registerScreen } from './screens';
 
 /** Told after the game's link went to the clipboard. */
 export const LINK_COPIED = '链接已复制';
@@ -81,5 +80,3 @@ export class ScencDenglu extends Scene {
     gameInstance.onStart(this.isInit);
   }
 }
-
-registerScreen('sceneDengLu', () => new ScencDenglu());

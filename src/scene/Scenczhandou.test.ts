@@ -10,8 +10,10 @@ import { setDevChannel } from '../host/platform';
 import type { Button } from '../ui/Button';
 import { hitAt, pointerAt, stagePoint } from '../ui/testSetup';
 import { ENERGY_W } from '../ui/ZhandouUI';
-import { COUNT_MS, ROLL_MS, type Scenczhandou } from './Scenczhandou';
-import { getScreen, resetScreens } from './screens';
+import { COUNT_MS, ROLL_MS, Scenczhandou } from './Scenczhandou';
+import { getScreen, madeScreen, registerScreen, resetScreens } from './screens';
+
+registerScreen('zhandou', () => new Scenczhandou());
 
 // Every guide step seen: a guide would pause the battle in the middle of a test.
 const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
@@ -27,7 +29,8 @@ function startBattle(screen?: { isDesktop: boolean; width: number; height: numbe
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onStart(true);
-  hud = getScreen<Scenczhandou>('zhandou')!;
+  getScreen('zhandou');
+  hud = madeScreen('zhandou', Scenczhandou);
 }
 
 function press(btn: Button): void {

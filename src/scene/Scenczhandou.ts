@@ -15,7 +15,6 @@ import type { Timeline } from '../ui/Timeline';
 import { BOSS_BAR_H, DIGIT_BELOW_Y, DIGIT_REST_Y, ENERGY_H, ENERGY_W, ZhandouUI } from '../ui/ZhandouUI';
 import { COUNT_MS, countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
-import { registerScreen } from './screens';
 
 // Counters, the energy bar and the boss bar all settle in COUNT_MS.
 export { COUNT_MS };
@@ -260,5 +259,3 @@ export class Scenczhandou extends Scene implements BattleHud {
     }
   }
 }
-
-registerScreen('zhandou', () => new Scenczhandou());

@@ -11,14 +11,15 @@ import { storage } from '../engine/storage';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import './Scenczhandou';
 import { fragmentCandidates } from './fragments';
-import { ITEM1_PAIR_X, ITEM1_X, type SceneBaoXiang, SLIDE_MS } from './SceneBaoXiang';
-import type { SceneConfirm } from './SceneConfirm';
-import type { SceneOver1 } from './SceneOver1';
-import type { SceneShare } from './SceneShare';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { ITEM1_PAIR_X, ITEM1_X, SceneBaoXiang, SLIDE_MS } from './SceneBaoXiang';
+import { SceneConfirm } from './SceneConfirm';
+import { SceneOver1 } from './SceneOver1';
+import { SceneShare } from './SceneShare';
+import { isShowing, madeScreen, resetScreens } from './screens';
+
+registerScreens();
 
 let game: Game;
 let sent: string[];
@@ -38,8 +39,8 @@ function press(c: Container, x = 40, y = 30): void {
   tapAt(p.x, p.y);
 }
 
-const chest = () => peekScreen<SceneBaoXiang>('sceneBaoXiang')!;
-const confirm = () => peekScreen<SceneConfirm>('sceneConfirm')!;
+const chest = () => madeScreen('sceneBaoXiang', SceneBaoXiang);
+const confirm = () => madeScreen('sceneConfirm', SceneConfirm);
 const itemNum = () => storage.getJSON('itemNum') as Record<string, number> | undefined;
 
 /** A won stage boss: the victory dialog offers its chest. */
@@ -49,7 +50,7 @@ function winBossStage(): SceneOver1 {
   game.onStart(true);
   game.openOverPanel2(2);
   expect(isShowing('sceneOver1')).toBe(true);
-  return peekScreen<SceneOver1>('sceneOver1')!;
+  return madeScreen('sceneOver1', SceneOver1);
 }
 
 beforeEach(() => {
@@ -184,7 +185,7 @@ describe('daily share dialog', () => {
   it('its offer buttons do nothing; close hides it', () => {
     setUp();
     game.onShare();
-    const s = peekScreen<SceneShare>('sceneShare')!;
+    const s = madeScreen('sceneShare', SceneShare);
     const records = () => ['coin', 'itemNum', 'sign', 'level'].map((k) => storage.getJSON(k));
     const before = records();
     press(s.btnShare);

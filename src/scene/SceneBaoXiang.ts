@@ -7,7 +7,6 @@ import type { Button } from '../ui/Button';
 import { Dialog } from './Dialog';
 import { addFragments, drawFragment } from './fragments';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 export const ITEM1_X = 325;
 export const ITEM1_PAIR_X = 230;
@@ -70,5 +69,3 @@ export class SceneBaoXiang extends Dialog {
     ];
   }
 }
-
-registerScreen('sceneBaoXiang', () => new SceneBaoXiang());

@@ -7,7 +7,7 @@ import { ConfirmUI } from '../ui/ConfirmUI';
 import type { Label } from '../ui/Label';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { isShowing, peekScreen, registerScreen } from './screens';
+import { isShowing, peekScreen } from './screens';
 
 export const CONFIRM_SIGN = 1;
 export const CONFIRM_BOSS_CHEST = 2;
@@ -59,5 +59,3 @@ export class SceneConfirm extends Dialog {
     }
   }
 }
-
-registerScreen('sceneConfirm', () => new SceneConfirm());

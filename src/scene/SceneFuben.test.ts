@@ -8,11 +8,12 @@ import { storage } from '../engine/storage';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import './Scenczhandou';
-import type { SceneFuben } from './SceneFuben';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { SceneFuben } from './SceneFuben';
+import { isShowing, madeScreen, resetScreens } from './screens';
 import type { singleFuben } from './singleFuben';
+
+registerScreens();
 
 let sent: Array<{ method: string; arg: string }>;
 
@@ -23,7 +24,7 @@ function open(guanka?: Record<string, number>): SceneFuben {
   resetScreens();
   gameInstance.onMenu(true);
   gameInstance.openFuBen();
-  return peekScreen<SceneFuben>('sceneFuben')!;
+  return madeScreen('sceneFuben', SceneFuben);
 }
 
 function cell(s: SceneFuben, big: number): singleFuben {

@@ -9,7 +9,6 @@ import { SceneFuBenUI } from '../ui/SceneFuBenUI';
 import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 import { type BigStage, singleFuben } from './singleFuben';
 import { scrollByWheel } from './wheel';
 
@@ -65,5 +64,3 @@ export class SceneFuben extends Dialog {
     return [[this.btnClose, () => this.hide()]];
   }
 }
-
-registerScreen('sceneFuben', () => new SceneFuben());

@@ -11,11 +11,12 @@ import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { stage } from '../engine/stage';
 import { hitAt, tapAt } from '../ui/testSetup';
-import './index';
-import type { Scenczhandou } from './Scenczhandou';
-import './Scenczhandou';
-import type { SceneGuide } from './SceneGuide';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { Scenczhandou } from './Scenczhandou';
+import { SceneGuide } from './SceneGuide';
+import { isShowing, madeScreen, resetScreens } from './screens';
+
+registerScreens();
 
 let game: Game | undefined;
 
@@ -32,7 +33,7 @@ function setUp(
   return game;
 }
 
-const guide = () => peekScreen<SceneGuide>('sceneGuide')!;
+const guide = () => madeScreen('sceneGuide', SceneGuide);
 
 /** The frames the battle's loop has run since the start. */
 function framesRun(n: number): number {
@@ -167,7 +168,7 @@ describe('guide steps in a battle', () => {
     battle.AllEngry = 100;
     g.updateZhandouUI();
     expect(guide()._guideIndex).toBe(2);
-    const b = peekScreen<Scenczhandou>('zhandou')!.btn1.getBounds();
+    const b = madeScreen('zhandou', Scenczhandou).btn1.getBounds();
     const t2 = tip();
     expect(t2.x).toBeGreaterThan(b.x);
     expect(t2.x).toBeLessThan(b.x + b.width);
@@ -185,7 +186,7 @@ describe('guide steps in a battle', () => {
     g.onStart(true);
     battle.AllEngry = 100;
     g.updateZhandouUI();
-    const hud = peekScreen<Scenczhandou>('zhandou')!;
+    const hud = madeScreen('zhandou', Scenczhandou);
     const b = hud.btn1.getBounds();
     const free = (x: number, y: number) => guide().cover!.containsPoint({ x, y }) === false;
     expect(guide()._guideIndex).toBe(2);

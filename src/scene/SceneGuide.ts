@@ -8,7 +8,6 @@ import type { Label } from '../ui/Label';
 import type { Timeline } from '../ui/Timeline';
 import type { PressHandler } from './Scene';
 import { Scene } from './Scene';
-import { registerScreen } from './screens';
 
 export const COVER_ALPHA = 0.6;
 /** Where the layout puts the finger's picture inside the finger box. */
@@ -144,5 +143,3 @@ export class SceneGuide extends Scene {
     gameInstance.guideStep = 0;
   }
 }
-
-registerScreen('sceneGuide', () => new SceneGuide());

@@ -10,10 +10,12 @@ import { storage } from '../engine/storage';
 import type { Label } from '../ui/Label';
 import { CARD_H } from '../ui/singleUpGradeUI';
 import { stagePoint, tapAt } from '../ui/testSetup';
-import './index';
+import { registerScreens } from './index';
 import type { itemBox } from './itemBox';
-import type { SceneLevelUp } from './SceneLevelUp';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { SceneLevelUp } from './SceneLevelUp';
+import { isShowing, madeScreen, resetScreens } from './screens';
+
+registerScreens();
 
 function open(records: Record<string, unknown> = {}): SceneLevelUp {
   newTestGame({ records });
@@ -21,7 +23,7 @@ function open(records: Record<string, unknown> = {}): SceneLevelUp {
   gameInstance.onMenu(true);
   gameInstance.onLevelup();
   clock.advanceMs(300);
-  return peekScreen<SceneLevelUp>('sceneLevelUp')!;
+  return madeScreen('sceneLevelUp', SceneLevelUp);
 }
 
 const ctl = (r: itemBox, name: string): Container => r.cell.controls[name];

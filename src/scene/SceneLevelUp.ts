@@ -11,7 +11,6 @@ import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import { itemBox } from './itemBox';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 import { rowsOf } from './upgradeRows';
 import { scrollByWheel } from './wheel';
 
@@ -92,5 +91,3 @@ export class SceneLevelUp extends Dialog {
     });
   }
 }
-
-registerScreen('sceneLevelUp', () => new SceneLevelUp());

@@ -9,11 +9,12 @@ import { storage } from '../engine/storage';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import './Scenczhandou';
-import type { SceneOver } from './SceneOver';
-import type { SceneOver1 } from './SceneOver1';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { SceneOver } from './SceneOver';
+import { SceneOver1 } from './SceneOver1';
+import { isShowing, madeScreen, peekScreen, resetScreens } from './screens';
+
+registerScreens();
 
 let sent: string[];
 
@@ -33,8 +34,8 @@ function battleWith(big: number, small: number, score: number, coin: number): vo
   profile.AllCoin += coin;
 }
 
-const over = () => peekScreen<SceneOver>('sceneOver')!;
-const over1 = () => peekScreen<SceneOver1>('sceneOver1')!;
+const over = () => madeScreen('sceneOver', SceneOver);
+const over1 = () => madeScreen('sceneOver1', SceneOver1);
 const coinRecord = () => storage.getRecord('coin')?.value;
 
 beforeEach(() => {

@@ -7,7 +7,6 @@ import { gameovertanchuangUI } from '../ui/gameovertanchuangUI';
 import type { Label } from '../ui/Label';
 import { bestText, OverDialog } from './OverDialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 /** Shown in place of the rank while this battle's score is not among the kept ones. */
 export const NOT_RANKED = '未上榜';
@@ -36,5 +35,3 @@ export class SceneOver extends OverDialog {
     return [...super.handlers(), [this.btnBack, () => gameInstance.onBack()]];
   }
 }
-
-registerScreen('sceneOver', () => new SceneOver());

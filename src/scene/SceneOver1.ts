@@ -8,7 +8,6 @@ import type { Button } from '../ui/Button';
 import { gameovertanchuang1UI } from '../ui/gameovertanchuang1UI';
 import { OverDialog } from './OverDialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 export const DEFEAT = 1;
 export const VICTORY = 2;
@@ -116,5 +115,3 @@ export class SceneOver1 extends OverDialog {
     gameInstance.openConfirm(2);
   }
 }
-
-registerScreen('sceneOver1', () => new SceneOver1());

@@ -9,9 +9,11 @@ import type { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import type { Label } from '../ui/Label';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import type { ScenePaiHang } from './ScenePaiHang';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { ScenePaiHang } from './ScenePaiHang';
+import { isShowing, madeScreen, resetScreens } from './screens';
+
+registerScreens();
 
 function openBoard(records: Record<string, unknown> = {}): ScenePaiHang {
   resetScreens();
@@ -20,7 +22,7 @@ function openBoard(records: Record<string, unknown> = {}): ScenePaiHang {
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);
   game.onPaiHang();
-  return peekScreen<ScenePaiHang>('scenePaiHang')!;
+  return madeScreen('scenePaiHang', ScenePaiHang);
 }
 
 describe('leaderboard', () => {

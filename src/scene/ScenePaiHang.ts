@@ -9,7 +9,6 @@ import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import { pmitemBox } from './pmitemBox';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 /** The leaderboard of the player's kept classic scores, sliding in over the menu. */
 export class ScenePaiHang extends Dialog {
@@ -58,5 +57,3 @@ export class ScenePaiHang extends Dialog {
     });
   }
 }
-
-registerScreen('scenePaiHang', () => new ScenePaiHang());

@@ -1,6 +1,6 @@
 import '../ui/testSetup';
 import { Composite } from 'matter-js';
-import { Rectangle } from 'pixi.js';
+import { Container, Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { restartBattle } from '../core/flow';
 import type { Game } from '../core/Game';
@@ -13,13 +13,13 @@ import { storage } from '../engine/storage';
 import { type MusicChannel, SoundUtil } from '../fx/SoundUtil';
 import type { Button } from '../ui/Button';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import type { Scenczhandou } from './Scenczhandou';
-import './Scenczhandou';
-import { Container } from 'pixi.js';
-import type { ScenePause } from './ScenePause';
-import type { SceneSet } from './SceneSet';
-import { isShowing, openScreen, peekScreen, registerScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { Scenczhandou } from './Scenczhandou';
+import { ScenePause } from './ScenePause';
+import { SceneSet } from './SceneSet';
+import { isShowing, madeScreen, openScreen, registerScreen, resetScreens } from './screens';
+
+registerScreens();
 
 const allSeen = { guide: { 1: true, 2: true, 3: true, 4: true } };
 let game: Game | undefined;
@@ -53,10 +53,10 @@ function press(btn: Button): void {
 /** Presses the HUD's pause button as the player would. */
 function pauseBattle(g: Game): ScenePause {
   g.onStart(true);
-  const hud = peekScreen<Scenczhandou>('zhandou')!;
+  const hud = madeScreen('zhandou', Scenczhandou);
   press(hud.btnStop);
   expect(isShowing('scenePause')).toBe(true);
-  return peekScreen<ScenePause>('scenePause')!;
+  return madeScreen('scenePause', ScenePause);
 }
 
 afterEach(() => game?.stopGame());
@@ -67,7 +67,7 @@ describe.each([
     'settings dialog',
     (g: Game) => {
       g.onSetting();
-      return peekScreen<SceneSet>('sceneSet')!;
+      return madeScreen('sceneSet', SceneSet);
     },
   ],
 ])('%s switches', (_name, open) => {
@@ -140,7 +140,7 @@ describe('settings dialog', () => {
   it('fades its dim in and closes by its button', () => {
     const g = setUp();
     g.onSetting();
-    const d = peekScreen<SceneSet>('sceneSet')!;
+    const d = madeScreen('sceneSet', SceneSet);
     expect(d.dim!.alpha).toBe(0);
     clock.advanceMs(300);
     expect(d.dim!.alpha).toBeCloseTo(0.6);

@@ -5,7 +5,6 @@ import type { Button } from '../ui/Button';
 import { PauseUI } from '../ui/PauseUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
 
 /** The pause dialog over a paused battle: sound switches, resume, back to the menu. */
@@ -47,5 +46,3 @@ export class ScenePause extends Dialog {
     gameInstance.onBack(battle.bigIndex > 0);
   }
 }
-
-registerScreen('scenePause', () => new ScenePause());

@@ -3,7 +3,6 @@ import type { Button } from '../ui/Button';
 import { shezhijiemianUI } from '../ui/shezhijiemianUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
 
 /** The settings dialog over the menu: the two sound switches and close. */
@@ -30,5 +29,3 @@ export class SceneSet extends Dialog {
     ];
   }
 }
-
-registerScreen('sceneSet', () => new SceneSet());

@@ -3,7 +3,6 @@ import type { Button } from '../ui/Button';
 import { dailyShareUI } from '../ui/dailyShareUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 /** The daily share offer: it only shows its text; its two buttons have no action yet. */
 export class SceneShare extends Dialog {
@@ -19,5 +18,3 @@ export class SceneShare extends Dialog {
     return [[this.closeBtn, () => this.onShow(false)]];
   }
 }
-
-registerScreen('sceneShare', () => new SceneShare());

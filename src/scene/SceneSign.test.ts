@@ -10,11 +10,13 @@ import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
 import { setDevChannel } from '../host/platform';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
-import './index';
-import type { SceneBaoXiang } from './SceneBaoXiang';
-import type { SceneConfirm } from './SceneConfirm';
-import type { SceneSign } from './SceneSign';
-import { isShowing, peekScreen, resetScreens } from './screens';
+import { registerScreens } from './index';
+import { SceneBaoXiang } from './SceneBaoXiang';
+import { SceneConfirm } from './SceneConfirm';
+import { SceneSign } from './SceneSign';
+import { isShowing, madeScreen, resetScreens } from './screens';
+
+registerScreens();
 
 const MAY_10 = new Date(2025, 4, 10, 9);
 const MAY_11 = new Date(2025, 4, 11, 9);
@@ -43,7 +45,7 @@ function setUp(records: Record<string, unknown> = {}): void {
 
 function open(): SceneSign {
   game.onSign();
-  return peekScreen<SceneSign>('sceneSign')!;
+  return madeScreen('sceneSign', SceneSign);
 }
 
 function press(c: Container): void {
@@ -52,7 +54,7 @@ function press(c: Container): void {
   tapAt(p.x, p.y);
 }
 
-const sign = () => peekScreen<SceneSign>('sceneSign')!;
+const sign = () => madeScreen('sceneSign', SceneSign);
 const ctl = (name: string) =>
   (sign() as unknown as { layout: { controls: Record<string, Container> } }).layout.controls[name];
 const storedSign = () => storage.getJSON('sign') as Record<string, number>;
@@ -154,7 +156,7 @@ describe('claiming', () => {
     open();
     press(ctl('day1'));
     expect(isShowing('sceneConfirm')).toBe(true);
-    press(peekScreen<SceneConfirm>('sceneConfirm')!.btnNo);
+    press(madeScreen('sceneConfirm', SceneConfirm).btnNo);
     expect(isShowing('sceneConfirm')).toBe(false);
     expect(profile.AllCoin).toBe(250);
     expect(storage.getJSON('coin')).toEqual({ value: 250 });
@@ -198,7 +200,7 @@ describe('claiming', () => {
     now = MAY_11;
     open();
     press(ctl('day2'));
-    press(peekScreen<SceneConfirm>('sceneConfirm')!.btnYes);
+    press(madeScreen('sceneConfirm', SceneConfirm).btnYes);
     expect(sent).toContain('showADSign');
     expect(states()[1]).toBe(1);
   });
@@ -228,7 +230,7 @@ describe('claiming', () => {
     s.reward(type);
     expect(profile.AllCoin).toBe(coins);
     expect(isShowing('sceneBaoXiang')).toBe(true);
-    expect(peekScreen<SceneBaoXiang>('sceneBaoXiang')!.m_Type).toBe(type);
+    expect(madeScreen('sceneBaoXiang', SceneBaoXiang).m_Type).toBe(type);
     const rec = storedSign();
     expect(rec.day7).toBe(2);
     expect([5, 8]).toContain(rec.item1);

@@ -13,7 +13,6 @@ import type { Label } from '../ui/Label';
 import { SignDialogUI } from '../ui/SignDialogUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { registerScreen } from './screens';
 
 const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
@@ -204,5 +203,3 @@ export class SceneSign extends Dialog {
     this.initSign();
   }
 }
-
-registerScreen('sceneSign', () => new SceneSign());

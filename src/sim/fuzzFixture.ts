@@ -1,5 +1,4 @@
 import '../ui/testSetup';
-import '../scene/index';
 import { type Container, EventBoundary, FederatedPointerEvent, Rectangle } from 'pixi.js';
 import type { Game } from '../core/Game';
 import { newTestGame } from '../core/testing';
@@ -9,8 +8,11 @@ import { type KeyValueBackend, storage } from '../engine/storage';
 import { host } from '../host/bridge';
 import { installHostCallbacks } from '../host/callbacks';
 import { setDevChannel } from '../host/platform';
+import { registerScreens } from '../scene/index';
 import { isShowing, resetScreens, type ScreenName } from '../scene/screens';
 import { hitAt, updateTransforms } from '../ui/testSetup';
+
+registerScreens();
 
 // A whole game for the fuzz tests: every screen, the stage input on Pixi's own event
 // boundary, a raw storage the test can fill with anything, and the host entry points

@@ -7,9 +7,9 @@ import { SAVE_TROUBLE } from '../core/startup';
 import { profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { type KeyValueBackend, storage } from '../engine/storage';
-import type { SceneLevelUp } from '../scene/SceneLevelUp';
-import type { SceneSign } from '../scene/SceneSign';
-import { peekScreen } from '../scene/screens';
+import { SceneLevelUp } from '../scene/SceneLevelUp';
+import { SceneSign } from '../scene/SceneSign';
+import { madeScreen } from '../scene/screens';
 import { Bot } from './bot';
 import { bootGame, endFuzz, finishStartup } from './fuzzFixture';
 import { startMode } from './session';
@@ -94,7 +94,7 @@ interface Action {
 function upgrade(g: Game): SceneLevelUp {
   g.onLevelup();
   clock.advanceMs(300);
-  return peekScreen<SceneLevelUp>('sceneLevelUp')!;
+  return madeScreen('sceneLevelUp', SceneLevelUp);
 }
 
 const ACTIONS: Action[] = [
@@ -125,7 +125,7 @@ const ACTIONS: Action[] = [
     key: 'sign',
     run(g) {
       g.onSign();
-      peekScreen<SceneSign>('sceneSign')!.reward(1);
+      madeScreen('sceneSign', SceneSign).reward(1);
     },
     paid: (raw) => (stored(raw, 'sign').day2 === 2 ? 500 : 0),
   },

@@ -1,0 +1,50 @@
+import { Container } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newTestGame } from '../core/testing';
+import { hud, noHud, setHud } from '../field/payment';
+import { getScreen, isShowing, registerScreen, resetScreens, screenAs } from './screens';
+
+class FakeSet extends Container {
+  onShow(show: boolean): void {
+    this.visible = show;
+  }
+}
+class Other extends Container {
+  onShow(): void {}
+}
+
+describe('the screen map', () => {
+  afterEach(() => resetScreens());
+
+  it("the game's screen fields are made on first use and kept", () => {
+    const game = newTestGame();
+    resetScreens();
+    // A headless game without the screen registered: the field reads as absent.
+    expect(game.sceneSet).toBeUndefined();
+    let made = 0;
+    registerScreen('sceneSet', () => {
+      made++;
+      return new FakeSet();
+    });
+    expect(made).toBe(0);
+    const first = screenAs('sceneSet', FakeSet);
+    expect(first).toBeInstanceOf(FakeSet);
+    expect(getScreen('sceneSet')).toBe(first);
+    expect(made).toBe(1);
+    game.onSetting();
+    expect(isShowing('sceneSet')).toBe(true);
+    expect(made).toBe(1);
+  });
+
+  it('a screen of another class than asked is a wiring fault, not a quiet undefined', () => {
+    registerScreen('sceneShare', () => new Other());
+    expect(() => screenAs('sceneShare', FakeSet)).toThrow(/sceneShare/);
+  });
+
+  it('forgetting the screens forgets the HUD with them', () => {
+    setHud({ ...noHud });
+    expect(hud).not.toBe(noHud);
+    resetScreens();
+    expect(hud).toBe(noHud);
+  });
+});
