@@ -15,6 +15,7 @@ import {
   LABEL_ENEMY,
 } from './bodies';
 import { tweenBodyTo } from './bodyTween';
+import * as kinds from './kinds';
 import { Role } from './Role';
 
 // Creation of enemies and special chicks (body and actor), and of the actors of
@@ -71,9 +72,10 @@ Game.prototype.createEnemy = function (
   isGkBoss = false,
   isleft = false,
 ): Body {
-  const isStageBoss = enemyType === 1 && roleType === 4;
-  const isSide = enemyType === 1 && roleType === 5;
-  const isSmallBoss = enemyType === 1 && roleType === 3;
+  const kind = { enemyType, roleType };
+  const isStageBoss = kinds.isStageBoss(kind);
+  const isSide = kinds.isSideEnemy(kind);
+  const isSmallBoss = kinds.isSmallBoss(kind);
   let x: number;
   let y: number;
   if (isStageBoss) {
@@ -87,7 +89,7 @@ Game.prototype.createEnemy = function (
     y = 145;
   } else {
     x = spawnX();
-    y = enemyType === 1 ? 0 : 200;
+    y = kinds.isEnemy(kind) ? 0 : 200;
   }
   const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
   const body = createFieldBody(x, y, type, filter);
@@ -198,7 +200,7 @@ Game.prototype.getEnemyByFast = function (this: Game): Body | undefined {
   for (const b of Composite.allBodies(this.engine.world)) {
     if (b.label !== LABEL_ENEMY) continue;
     const r = this.roleArr.get(b.id);
-    if (!r?.visible || r.enemyType !== 1 || r.roleType === 4 || r.roleType === 5) continue;
+    if (!r?.visible || !kinds.isEnemy(r) || kinds.isStageBoss(r) || kinds.isSideEnemy(r)) continue;
     if (b.position.y > bestY) {
       bestY = b.position.y;
       best = b;

@@ -12,7 +12,21 @@ import type { Polygon } from '../laser/Polygon';
 import type { Shape } from '../laser/Shape';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
-import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
+import {
+  criesAsEagle,
+  isEnemy,
+  isFatChick,
+  isHomingChick,
+  isOwnGroup,
+  isSmallBoss,
+  isSpecialChick,
+  isSpecialShot,
+  isSpecialShotKind,
+  isStageBoss,
+  Shot,
+  shotOfBullet,
+} from './kinds';
+import { chickKind, pairOutcome, targetKind } from './pairing';
 import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
 import { markSeen, sweepStart, sweptContact } from './sweep';
@@ -147,18 +161,18 @@ Game.prototype.removeRole = function (this: Game, body: Body, isBullet = false, 
   }
   const { x, y } = body.position;
   switch (role.roleType) {
-    case 1: {
+    case Shot.Split: {
       this.roleClear(body);
       const n = profile.fenliejiValue ?? 0;
       for (let i = 0; i < n; i++) this.createOwnRole(x, y, i, ro);
       break;
     }
-    case 3:
+    case Shot.Explode:
       GameEffect.instance.boomEffect(role);
       this.roleClear(body);
       this.removeBaoZhaBodies(x, y);
       break;
-    case 4:
+    case Shot.Fat:
       // The fat chick flies on through everything.
       GameEffect.instance.feipangjiEffect(role);
       break;
@@ -434,7 +448,7 @@ function enemyMeetsEgg(game: Game, enemy: Body, egg: Body): void {
   const er = game.roleArr.get(enemy.id);
   const gr = game.roleArr.get(egg.id);
   if (!er || !gr || isSmallBoss(er)) return;
-  const eagleLike = er.roleType === 1;
+  const eagleLike = criesAsEagle(er);
   const index = Number(gr.name.slice(3));
   game.removeRole(enemy);
   game.cleareggEffectByIndex(index);
@@ -448,7 +462,7 @@ Game.prototype.doAttckEnemyAndOwn = function (this: Game, enemy: Body, chick: Bo
   const cr = this.roleArr.get(chick.id);
   if (!er?.visible || !cr?.visible) return;
   // The homing chick passes through everything but the enemy it has chosen.
-  if (cr.roleType === 2 && cr.targetBody !== enemy) return;
+  if (isHomingChick(cr) && cr.targetBody !== enemy) return;
   this.doOwnRemoveRole(enemy, chick);
 };
 
@@ -459,8 +473,8 @@ Game.prototype.doOwnRemoveRole = function (this: Game, enemy: Body, chick: Body)
   const ck = chickKind(cr);
   const tk = targetKind(er);
   if (!ck || !tk) return;
-  if (ck === 'fat' && er.enemyType === 1) cr.attackByfeiji = true;
-  const special = cr.roleType > 0;
+  if (ck === 'fat' && isEnemy(er)) cr.attackByfeiji = true;
+  const special = isSpecialShot(cr);
   const ro = this.getrotation(enemy, chick);
   const react = (): void => this.removeRole(chick, special, ro);
   const fx = GameEffect.instance;
@@ -477,7 +491,7 @@ Game.prototype.doOwnRemoveRole = function (this: Game, enemy: Body, chick: Body)
     case 'catchBullet': {
       sfx.onSpecialJiSound();
       fx.itemEffect(er);
-      catchBullet(this, er.roleType);
+      catchBullet(this, shotOfBullet(er.roleType));
       this.removeRole(enemy);
       this.removeRole(chick);
       break;
@@ -606,7 +620,7 @@ Game.prototype.removeAllBodyAndRole = function (this: Game): void {
     const { x, y } = body.position;
     if (body.label === 'own') {
       if (!outside(x, y, -50)) continue;
-      const fat = role.roleType === 4;
+      const fat = isFatChick(role);
       if (fat) {
         // The next fat chick may strike these bosses again.
         for (const r of this.roleArr.values()) {
@@ -658,7 +672,7 @@ Game.prototype.checkBossOver = function (this: Game): void {
 Game.prototype.setBulletsPaoDan = function (this: Game, kind: number): void {
   const p = sling.paodan;
   const role = p ? this.roleArr.get(p.id) : undefined;
-  if (!role?.visible || role.enemyType !== 0) return;
+  if (!role?.visible || !isOwnGroup(role)) return;
   role.changeType(kind);
   battle.tsXJType = kind;
 };
@@ -666,7 +680,7 @@ Game.prototype.setBulletsPaoDan = function (this: Game, kind: number): void {
 Game.prototype.doBulletJi = function (this: Game): void {
   const kind = this.bulletsArr.shift();
   if (kind !== undefined) this.setBulletsPaoDan(kind);
-  if (battle.tsXJCanDis && battle.tsXJType > 0) this.setBulletsPaoDan(battle.tsXJType);
+  if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) this.setBulletsPaoDan(battle.tsXJType);
 };
 
 /** Releases every actor in roleArr that matches, and every such actor left in roleBox. */
@@ -709,7 +723,7 @@ Game.prototype.clearAllBodyAndRole2 = function (this: Game): void {
   for (const body of worldBodies(this)) {
     const role = this.roleArr.get(body.id);
     if (!role) continue;
-    if (role.enemyType !== 1 || body.position.y <= 500) continue;
+    if (!isEnemy(role) || body.position.y <= 500) continue;
     stopBodyTweens(body);
     releaseActor(this, body.id, role);
     Composite.remove(this.engine.world, body);

@@ -7,6 +7,7 @@ import { GameEffect } from '../fx/GameEffect';
 import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
+import { isEagle, isEnemy, isHomingChick, isSmallBoss, isSpecialChick, isWeasel, movesByLegs } from './kinds';
 import type { Role } from './Role';
 
 // Everything the engine does not move: enemy legs (tweens of a body's position),
@@ -87,7 +88,7 @@ Game.prototype.doLaoYingMove = function (this: Game, body: Body, rt = 1): void {
     const d = dirs[randomInt(0, dirs.length - 1)] ?? 0;
     tx = sx + d * ZIGZAG_SIDE;
     ty = sy + ZIGZAG_DOWN;
-    const factor = role.roleType === 3 ? SMALL_BOSS_MS_PER_UNIT : legFactor();
+    const factor = isSmallBoss(role) ? SMALL_BOSS_MS_PER_UNIT : legFactor();
     ms = factor * dist(sx, sy, tx, ty);
   }
   if (!role.visible) return;
@@ -173,27 +174,27 @@ Game.prototype.checkMove = function (this: Game): void {
     if (!role) continue;
     if (body.label === LABEL_ENEMY) {
       if (!role.visible || role.isIced) continue;
-      if (role.enemyType === 1) {
-        if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) continue;
+      if (isEnemy(role)) {
+        if (!movesByLegs(role) || role.isGKBossguaiTween) continue;
         if (!role.isTween) {
           role.isTween = true;
-          if (role.roleType === 1) this.doEagleMove(body, role);
+          if (isEagle(role)) this.doEagleMove(body, role);
           else this.doLaoYingMove(body, 1);
-        } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+        } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
           role.hasTarget = true;
           stopBodyTweens(body);
           role.roleTween = null;
           this.doLaoYingMove(body, 2);
         }
-      } else if (role.enemyType === 2 || role.enemyType === 3) {
+      } else if (isSpecialChick(role)) {
         this.doSpecialJiMove(body, role);
       }
     } else if (body.label === LABEL_OWN) {
       if (!role.visible) continue;
       if (body.isStatic) {
         if (role.fangxiang >= 0) this.doMoveOwnRoleByFenLie(body, role);
-        else if (role.roleType === 2) this.doMoveZhuiZongji(body, role);
-      } else if (role.roleType === 2) {
+        else if (isHomingChick(role)) this.doMoveZhuiZongji(body, role);
+      } else if (isHomingChick(role)) {
         lookForTarget(this, body, role);
       }
     }

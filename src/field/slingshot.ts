@@ -19,6 +19,7 @@ import {
   MASK_LAUNCHED,
   PULL_SET,
 } from './bodies';
+import { isSpecialShotKind } from './kinds';
 
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
@@ -206,7 +207,7 @@ Game.prototype.resumeMousePaoDan = function (this: Game): void {
 };
 
 Game.prototype.checkTsXJStart = function (this: Game): void {
-  if (battle.tsXJType > 0 && !battle.tsXJCanDis) {
+  if (isSpecialShotKind(battle.tsXJType) && !battle.tsXJCanDis) {
     battle.tsXJCanDis = true;
     battle.tsXJDisTime = battle.frameCount;
   }

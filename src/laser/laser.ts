@@ -7,6 +7,7 @@ import { battle, profile, sling } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
+import { isBoss as isBossKind, isEnemy } from '../field/kinds';
 import { xiaoguaiAddScore } from '../field/payment';
 import type { Role } from '../field/Role';
 import { errorTxt } from '../fx/floatText';
@@ -200,8 +201,8 @@ Game.prototype.checkJiGuang = function (this: Game): void {
   for (const body of Composite.allBodies(this.engine.world).slice()) {
     if (body.label !== 'enemy') continue;
     const r: Role | undefined = this.roleArr.get(body.id);
-    if (!r?.visible || r.enemyType !== 1 || !r.hitShape) continue;
-    const isBoss = r.roleType === 3 || r.roleType === 4;
+    if (!r?.visible || !isEnemy(r) || !r.hitShape) continue;
+    const isBoss = isBossKind(r);
     if (shape.collidesWith(r.hitShape)) {
       if (isBoss) r.doBossHp(body);
       else {
