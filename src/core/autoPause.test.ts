@@ -174,6 +174,13 @@ describe('advertisements', () => {
     expect(bridge.answer('setEngryByGD')).toBe(false);
   });
 
+  it('pressed again the moment the player is back, before another step, it asks again', () => {
+    expect(bridge.showAD2(ME)).toBe(true);
+    clock.stepFrames(1);
+    lc.returned();
+    expect(bridge.showAD2(ME)).toBe(true);
+  });
+
   it('the share question is no ad', () => {
     bridge.showShareBtn(ME);
     clock.stepFrames(1);

@@ -89,5 +89,15 @@ export function watchAds(lc: Lifecycle = lifecycle, bridge: HostBridge = host): 
     }
   };
   clock.add(poll, 0);
-  return () => clock.remove(poll);
+  // The return can come between two steps, and the player may press again before the next:
+  // the request is released at once.
+  const off = lc.onChange((away) => {
+    if (away || !covered) return;
+    covered = false;
+    bridge.released();
+  });
+  return () => {
+    clock.remove(poll);
+    off();
+  };
 }

@@ -1,3 +1,4 @@
+import { Buff, UpShot } from '../field/kinds';
 import type { NumField } from './state';
 
 // Which profile variables hold each chick's level and rank, by its upLevel type:
@@ -9,17 +10,17 @@ export interface ChickFields {
 }
 
 export const BULLET: Record<number, ChickFields> = {
-  1: { level: 'normaljiLevel' },
-  2: { level: 'fenliejiLevel', rank: 'fenliejiItemLv' },
-  3: { level: 'zhuizongjiLevel', rank: 'zhuizongjiItemLv' },
-  4: { level: 'baozhajiLevel', rank: 'baozhajiItemLv' },
-  5: { level: 'feipangjiLevel', rank: 'feipangjiItemLv' },
-  6: { level: 'jiguangLevel' },
+  [UpShot.Normal]: { level: 'normaljiLevel' },
+  [UpShot.Split]: { level: 'fenliejiLevel', rank: 'fenliejiItemLv' },
+  [UpShot.Homing]: { level: 'zhuizongjiLevel', rank: 'zhuizongjiItemLv' },
+  [UpShot.Explode]: { level: 'baozhajiLevel', rank: 'baozhajiItemLv' },
+  [UpShot.Fat]: { level: 'feipangjiLevel', rank: 'feipangjiItemLv' },
+  [UpShot.Laser]: { level: 'jiguangLevel' },
 };
 
 export const BUFF: Record<number, ChickFields> = {
-  1: { rank: 'chanjiaojiItemLv' },
-  2: { level: 'icejiLevel', rank: 'icejiItemLv' },
-  3: { level: 'timejiLevel', rank: 'timejiItemLv' },
-  4: { level: 'dunjiLevel', rank: 'dunjiItemLv' },
+  [Buff.Scream]: { rank: 'chanjiaojiItemLv' },
+  [Buff.Ice]: { level: 'icejiLevel', rank: 'icejiItemLv' },
+  [Buff.Time]: { level: 'timejiLevel', rank: 'timejiItemLv' },
+  [Buff.Shield]: { level: 'dunjiLevel', rank: 'dunjiItemLv' },
 };

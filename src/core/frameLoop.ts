@@ -4,6 +4,7 @@ import { random, randomInt } from '../engine/random';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
 import type { GameContext } from '../field/context';
+import { Buff, Bullet, Enemy, Group, isBulletChick, isStageBoss } from '../field/kinds';
 import { hud } from '../field/payment';
 import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
@@ -52,7 +53,7 @@ function frames(seconds: number | undefined): number {
 }
 
 function eagleOrWeasel(): number {
-  return random() <= 0.5 ? 1 : 2;
+  return random() <= 0.5 ? Enemy.Eagle : Enemy.Weasel;
 }
 
 // Special chick table (1 or 2) and slot (1 to 4).
@@ -76,7 +77,7 @@ interface SpecialChick {
   rank: RankKey;
   /** The chick comes only while this level is above 0; none for the scream and the shield. */
   level?: LevelKey;
-  enemyType: 2 | 3;
+  enemyType: typeof Group.Bullet | typeof Group.Buff;
   roleType: number;
 }
 
@@ -87,50 +88,63 @@ export const SPECIAL_CHICKS: readonly SpecialChick[] = [
     data: 'ji1Data1',
     rank: 'fenliejiItemLv',
     level: 'fenliejiLevel',
-    enemyType: 2,
-    roleType: 1,
+    enemyType: Group.Bullet,
+    roleType: Bullet.Split,
   },
   {
     time: 'ji1Time2',
     data: 'ji1Data2',
     rank: 'zhuizongjiItemLv',
     level: 'zhuizongjiLevel',
-    enemyType: 2,
-    roleType: 2,
+    enemyType: Group.Bullet,
+    roleType: Bullet.Homing,
   },
   {
     time: 'ji1Time3',
     data: 'ji1Data3',
     rank: 'baozhajiItemLv',
     level: 'baozhajiLevel',
-    enemyType: 2,
-    roleType: 3,
+    enemyType: Group.Bullet,
+    roleType: Bullet.Explode,
   },
   {
     time: 'ji1Time4',
     data: 'ji1Data4',
     rank: 'feipangjiItemLv',
     level: 'feipangjiLevel',
-    enemyType: 2,
-    roleType: 4,
+    enemyType: Group.Bullet,
+    roleType: Bullet.Fat,
   },
-  { time: 'ji2Time1', data: 'ji2Data1', rank: 'chanjiaojiItemLv', enemyType: 3, roleType: 1 },
-  { time: 'ji2Time2', data: 'ji2Data2', rank: 'icejiItemLv', level: 'icejiLevel', enemyType: 3, roleType: 2 },
+  {
+    time: 'ji2Time1',
+    data: 'ji2Data1',
+    rank: 'chanjiaojiItemLv',
+    enemyType: Group.Buff,
+    roleType: Buff.Scream,
+  },
+  {
+    time: 'ji2Time2',
+    data: 'ji2Data2',
+    rank: 'icejiItemLv',
+    level: 'icejiLevel',
+    enemyType: Group.Buff,
+    roleType: Buff.Ice,
+  },
   {
     time: 'ji2Time3',
     data: 'ji2Data3',
     rank: 'timejiItemLv',
     level: 'timejiLevel',
-    enemyType: 3,
-    roleType: 3,
+    enemyType: Group.Buff,
+    roleType: Buff.Time,
   },
-  { time: 'ji2Time4', data: 'ji2Data4', rank: 'dunjiItemLv', enemyType: 3, roleType: 4 },
+  { time: 'ji2Time4', data: 'ji2Data4', rank: 'dunjiItemLv', enemyType: Group.Buff, roleType: Buff.Shield },
 ];
 
 function specialRow(c: SpecialChick): SpecialChickRow | undefined {
   return (
     profile[c.data] ??
-    (c.enemyType === 2
+    (isBulletChick(c)
       ? GlobalFunction.getEnemyJi1ByRoleType(c.roleType)
       : GlobalFunction.getEnemyJi2ByRoleType(c.roleType))
   );
@@ -173,7 +187,7 @@ export class FrameLoop {
     if (battle.bigIndex === 0 || battle.smallIndex !== 4 || !battle.gkBossCom) return;
     for (const body of Composite.allBodies(this.g.engine.world)) {
       const r = this.g.roleArr.get(body.id);
-      if (r && r.enemyType === 1 && r.roleType === 4) r.updateHitShapXY(body.position.x, body.position.y);
+      if (r && isStageBoss(r)) r.updateHitShapXY(body.position.x, body.position.y);
     }
   }
 
@@ -228,11 +242,11 @@ export class FrameLoop {
       T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
     }
     if (T !== undefined && (f === 1 || every(f, frames(T)))) {
-      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel());
+      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel());
     }
 
     if (every(f, frames(global.bossTime))) {
-      this.g.createEnemy('enemy', smallBossHp(b.nandu), 5, 1, 3);
+      this.g.createEnemy('enemy', smallBossHp(b.nandu), 5, Group.Enemy, Enemy.SmallBoss);
       SoundUtil.instance.onBossShowSound();
       this.g.doGuide(4);
     }
@@ -240,7 +254,8 @@ export class FrameLoop {
     if (b.bigIndex !== 0) {
       if (small) {
         const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
-        if (big && every(f, frames(big.tsguaiTime))) this.g.createEnemy('enemy', 1, 5, 1, 5);
+        if (big && every(f, frames(big.tsguaiTime)))
+          this.g.createEnemy('enemy', 1, 5, Group.Enemy, Enemy.Side);
         if (b.smallIndex === 4) this.g.spawnStageBoss(f, small.bigbossTime, small.bossHp);
       }
       if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
@@ -267,7 +282,7 @@ export class FrameLoop {
     if (!b.guankaBoss && every(f, period)) {
       b.guankaBoss = true;
       b.gkBossguaiCom = false;
-      this.g.createEnemy('enemy', bossHp ?? 0, 5, 1, 4);
+      this.g.createEnemy('enemy', bossHp ?? 0, 5, Group.Enemy, Enemy.StageBoss);
     }
     if (every(f, period + 60) && b.guankaBoss) {
       b.gkBossguaiCom = true;
@@ -275,8 +290,8 @@ export class FrameLoop {
     }
     if (b.gkBossguaiCom && !b.gkBossCom && (f === b.gkBossguaiTime || f - b.gkBossguaiTime >= MINION_GAP)) {
       b.gkBossguaiTime = f;
-      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, true);
-      this.g.createEnemy('enemy', 1, 5, 1, eagleOrWeasel(), '', true, false);
+      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, true);
+      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, false);
     }
   }
 }

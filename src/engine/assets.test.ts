@@ -137,4 +137,25 @@ describe('asset batch', () => {
     expect(asked).toEqual(['res/stage3.webp', 'res/stage4.webp']);
     expect(later).toEqual([tex]);
   });
+  it('a picture of the batch that fails leaves the batch whole and its requests told it is missing', async () => {
+    loader.enabled = true;
+    loader.loadTexture = async () => {
+      throw new Error('404');
+    };
+    const warn = console.warn;
+    console.warn = () => {};
+    try {
+      await expect(loadBatch([{ url: 'res/nobg.jpg', type: 'image' }])).resolves.toBeUndefined();
+      let missing = 0;
+      requestTexture(
+        'res/nobg.jpg',
+        () => {},
+        undefined,
+        () => missing++,
+      );
+      expect(missing).toBe(1);
+    } finally {
+      console.warn = warn;
+    }
+  });
 });

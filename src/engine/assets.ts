@@ -252,9 +252,15 @@ async function loadOne(item: BatchItem): Promise<void> {
       registerAtlas(item.url, await loader.loadAtlas(url));
       return;
     case 'image':
-      // A loose picture wanted at once (a background): registered under its skin name.
-      if (!hasTexture(item.url))
+      // A loose picture wanted at once (a background): registered under its skin name. One
+      // that does not load shows its stand-in (see `Image.fallback`); it never fails the batch.
+      if (hasTexture(item.url)) return;
+      try {
         registerTexture(item.url, await loader.loadTexture(assetBase + pictureUrl(item.url)));
+      } catch {
+        failed.add(item.url);
+        console.warn(`image missing: ${item.url}`);
+      }
       return;
     case 'sound':
       // A sound that does not load plays as silence; it never fails the batch.

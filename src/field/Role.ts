@@ -11,6 +11,20 @@ import { Easing, type TweenHandle, tweens } from '../engine/tween';
 import { Circle } from '../laser/Circle';
 import { Polygon } from '../laser/Polygon';
 import { Point, type Shape } from '../laser/Shape';
+import {
+  Enemy,
+  isBuffChick,
+  isBulletChick,
+  isEagle,
+  isEnemy,
+  isFatChick,
+  isNormalShot,
+  isSmallBoss,
+  isSpecialChick,
+  isStageBoss,
+  isTimeChick as isTimeChickKind,
+  Shot,
+} from './kinds';
 
 /** What an actor needs from the game: removal, the score payment and the HUD refresh. */
 export interface RoleGame {
@@ -147,19 +161,19 @@ export class Role extends Container {
   }
 
   get isSmallBoss(): boolean {
-    return this.type === 'enemy' && this.enemyType === 1 && this.roleType === 3;
+    return this.type === 'enemy' && isSmallBoss(this);
   }
 
   get isStageBoss(): boolean {
-    return this.type === 'enemy' && this.enemyType === 1 && this.roleType === 4;
+    return this.type === 'enemy' && isStageBoss(this);
   }
 
   private get isFatChick(): boolean {
-    return this.isOwn && this.roleType === 4;
+    return this.isOwn && isFatChick(this);
   }
 
   private get isSpecialChick(): boolean {
-    return this.type === 'enemy' && (this.enemyType === 2 || this.enemyType === 3);
+    return this.type === 'enemy' && isSpecialChick(this);
   }
 
   private get fatValue(): number {
@@ -190,7 +204,7 @@ export class Role extends Container {
     this.visible = true;
 
     if (this.isSpecialChick) {
-      const table = enemyType === 2 ? global.enemyji1 : global.enemyji2;
+      const table = isBulletChick(this) ? global.enemyji1 : global.enemyji2;
       const row = table[String(roleType)];
       if (row) {
         this.jiMoveSpeed = row.jiMoveSpeed;
@@ -210,11 +224,11 @@ export class Role extends Container {
 
   private setupLook(sr: string): void {
     const isItem = sr === 'item' && this.isSpecialChick;
-    const isTimeChick = this.type === 'enemy' && this.enemyType === 3 && this.roleType === 3;
+    const isTimeChick = this.type === 'enemy' && isTimeChickKind(this);
     if (this.type === 'egg') {
       this.showImg('juese/egg.png', 69, 86, -35, -48);
     } else if (isItem && !isTimeChick) {
-      if (this.enemyType === 2) this.showImg(`juese/item${this.roleType}.png`, 98, 60, -49, -30);
+      if (isBulletChick(this)) this.showImg(`juese/item${this.roleType}.png`, 98, 60, -49, -30);
       else this.showImg(`juese/item${4 + this.roleType}.png`, 100, 100, -50, -50);
     } else {
       const body = this.attach(this.ensureBody());
@@ -238,24 +252,24 @@ export class Role extends Container {
     if (isItem) {
       const glow = this.attach(this.ensureItemEffect());
       glow.visible = true;
-      glow.play(0, true, this.enemyType === 2 ? 'item1_effect' : 'item2_effect');
+      glow.play(0, true, isBulletChick(this) ? 'item1_effect' : 'item2_effect');
     }
   }
 
   private createHitShape(): Shape {
     if (this.type === 'egg') return new Circle(0, 0, 50);
     if (this.type === 'own') return new Circle(0, 0, 40);
-    if (this.enemyType === 2) return new Circle(0, 0, 30);
-    if (this.enemyType === 3) return new Circle(0, 0, 40);
+    if (isBulletChick(this)) return new Circle(0, 0, 30);
+    if (isBuffChick(this)) return new Circle(0, 0, 40);
     switch (this.roleType) {
-      case 3:
+      case Enemy.SmallBoss:
         return new Circle(0, 0, 100);
-      case 4: {
+      case Enemy.StageBoss: {
         const p = new Polygon();
         for (const pt of Role.points) p.addPoint(pt.x, pt.y);
         return p;
       }
-      case 5:
+      case Enemy.Side:
         return new Circle(0, 0, 40);
       default:
         return new Circle(0, 0, 35);
@@ -395,24 +409,24 @@ export class Role extends Container {
   /** Template (empty for none) and pivot of the looping animation of this kind. */
   private moveLook(): [string, number, number] | null {
     if (this.isOwn) {
-      if (this.roleType === 0) return [this.isfenlie ? 'role1_move' : 'role_move', 30, 30];
-      if (this.roleType === 4) return ['role4_move', 120, 90];
+      if (isNormalShot(this)) return [this.isfenlie ? 'role1_move' : 'role_move', 30, 30];
+      if (isFatChick(this)) return ['role4_move', 120, 90];
       return [`role${this.roleType}_move`, 30, 30];
     }
     if (this.type !== 'enemy') return null;
-    if (this.enemyType === 3 && this.roleType === 3) return ['item7_move', 50, 50];
-    if (this.enemyType !== 1) return null;
+    if (isTimeChickKind(this)) return ['item7_move', 50, 50];
+    if (!isEnemy(this)) return null;
     const { bigIndex, smallIndex } = battle;
     switch (this.roleType) {
-      case 1:
-      case 2:
-        if (bigIndex === 0) return this.roleType === 1 ? ['enemy1_move', 35, 36] : ['enemy2_move', 35, 32.5];
+      case Enemy.Eagle:
+      case Enemy.Weasel:
+        if (bigIndex === 0) return isEagle(this) ? ['enemy1_move', 35, 36] : ['enemy2_move', 35, 32.5];
         return STAGE_LOOK[bigIndex] ?? null;
-      case 3:
+      case Enemy.SmallBoss:
         return ['enemy3_move', 125, 300];
-      case 4:
+      case Enemy.StageBoss:
         return ['enemy4_move', 375, 145];
-      case 5:
+      case Enemy.Side:
         return [bigIndex > 0 && smallIndex > 0 ? `gkenemy${bigIndex}_move` : '', 40, 40];
       default:
         return null;
@@ -422,7 +436,7 @@ export class Role extends Container {
   /** Turns the loaded normal chick into a special shot chick of kind 1 to 4. */
   changeType(tt: number): void {
     this.roleType = tt;
-    if (this.hitShape instanceof Circle) this.hitShape.radius = tt === 4 ? this.fatValue / 2 : 30;
+    if (this.hitShape instanceof Circle) this.hitShape.radius = tt === Shot.Fat ? this.fatValue / 2 : 30;
     this.playAction('move');
   }
 
@@ -474,7 +488,7 @@ export class Role extends Container {
   /** Pays this kill's coins and, unless the laser is burning, its energy. */
   xiaoguaiAddCoin(): void {
     // Only enemies are paid: a special chick shares kind numbers with the eagle and weasel rows.
-    if (this.enemyType !== 1) return;
+    if (!isEnemy(this)) return;
     const row = global.enemy[String(this.roleType)];
     if (!row) return;
     profile.AllCoin += row.coin;

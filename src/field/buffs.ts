@@ -7,7 +7,7 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { hurtSmallBoss, worldBodies } from './actors';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
 import type { GameContext } from './context';
-import { isBuffable, isPlainEnemy, isSmallBoss } from './pairing';
+import { Buff, isBuffable, isEnemy, isPlainEnemy, isSmallBoss } from './kinds';
 import { xiaoguaiAddScore } from './payment';
 import type { Role } from './Role';
 
@@ -22,18 +22,18 @@ const PUSH_MS = 800;
 /** Buff chick kinds 1 to 4: scream, ice, time, shield. */
 export function fireBuff(game: GameContext, kind: number): void {
   switch (kind) {
-    case 1:
+    case Buff.Scream:
       game.removeAllBodies();
       break;
-    case 2:
+    case Buff.Ice:
       game.iceAllBodies();
       break;
-    case 3:
+    case Buff.Time:
       SoundUtil.instance.onSkillTimeSound();
       // The push acts on whatever is on the field when the rewind picture ends.
       GameEffect.instance.timeEffect(() => game.resetAllBodiesY());
       break;
-    case 4:
+    case Buff.Shield:
       game.dunAllEgg();
       break;
   }
@@ -109,7 +109,7 @@ export class Buffs {
   checkIce(): void {
     const t = profile.icejiValue ?? 0;
     for (const role of this.g.roleArr.values()) {
-      if (!role.isIced || role.enemyType !== 1) continue;
+      if (!role.isIced || !isEnemy(role)) continue;
       if ((battle.frameCount - role.iceTime) / 60 < t) continue;
       role.isIced = false;
       if (role.iceImg) role.iceImg.visible = false;

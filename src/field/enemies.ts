@@ -15,6 +15,7 @@ import {
 } from './bodies';
 import { tweenBodyTo } from './bodyTween';
 import type { GameContext } from './context';
+import * as kinds from './kinds';
 import { Role } from './Role';
 
 // Creation of enemies and special chicks (body and actor), and of the actors of
@@ -66,9 +67,10 @@ export class Spawner {
     isGkBoss = false,
     isleft = false,
   ): Body {
-    const isStageBoss = enemyType === 1 && roleType === 4;
-    const isSide = enemyType === 1 && roleType === 5;
-    const isSmallBoss = enemyType === 1 && roleType === 3;
+    const kind = { enemyType, roleType };
+    const isStageBoss = kinds.isStageBoss(kind);
+    const isSide = kinds.isSideEnemy(kind);
+    const isSmallBoss = kinds.isSmallBoss(kind);
     let x: number;
     let y: number;
     if (isStageBoss) {
@@ -82,7 +84,7 @@ export class Spawner {
       y = 145;
     } else {
       x = spawnX();
-      y = enemyType === 1 ? 0 : 200;
+      y = kinds.isEnemy(kind) ? 0 : 200;
     }
     const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
     const body = createFieldBody(x, y, type, filter);
@@ -192,7 +194,7 @@ export class Spawner {
     for (const b of Composite.allBodies(this.g.engine.world)) {
       if (b.label !== LABEL_ENEMY) continue;
       const r = this.g.roleArr.get(b.id);
-      if (!r?.visible || r.enemyType !== 1 || r.roleType === 4 || r.roleType === 5) continue;
+      if (!r?.visible || !kinds.isEnemy(r) || kinds.isStageBoss(r) || kinds.isSideEnemy(r)) continue;
       if (b.position.y > bestY) {
         bestY = b.position.y;
         best = b;

@@ -9,6 +9,7 @@ import { Polygon } from '../laser/Polygon';
 import { createPaodanBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import { wireRole } from './hits';
+import { isSpecialChick, isSpecialShotKind } from './kinds';
 import { type BattleHud, noHud, setHud } from './payment';
 import type { Role } from './Role';
 
@@ -116,7 +117,7 @@ export function place(game: Game, body: Body, x: number, y: number): Body {
 
 /** An enemy or special chick held still at (x, y). */
 export function spawn(game: Game, enemyType: number, roleType: number, x: number, y: number, hp = 1): Body {
-  const special = enemyType > 1;
+  const special = isSpecialChick({ enemyType, roleType });
   const body = game.createEnemy('enemy', hp, 5, enemyType, roleType, special ? 'item' : '');
   stopBodyTweens(body);
   const r = actor(game, body);
@@ -138,7 +139,7 @@ export function shot(game: Game, x: number, y: number, kind = 0): Body {
   Composite.add(game.engine.world, body);
   const r = game.createRole(body, 'own', 1, 5);
   r.ownType = 1;
-  if (kind > 0) r.changeType(kind);
+  if (isSpecialShotKind(kind)) r.changeType(kind);
   return place(game, body, x, y);
 }
 

@@ -13,7 +13,21 @@ import { hurtSmallBoss, releaseActor, worldBodies } from './actors';
 import { stopBodyTweens } from './bodyTween';
 import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
 import type { GameContext } from './context';
-import { chickKind, isSmallBoss, isSpecialChick, isStageBoss, pairOutcome, targetKind } from './pairing';
+import {
+  criesAsEagle,
+  isEnemy,
+  isFatChick,
+  isHomingChick,
+  isOwnGroup,
+  isSmallBoss,
+  isSpecialChick,
+  isSpecialShot,
+  isSpecialShotKind,
+  isStageBoss,
+  Shot,
+  shotOfBullet,
+} from './kinds';
+import { chickKind, pairOutcome, targetKind } from './pairing';
 import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
 import { markSeen, sweepStart, sweptContact } from './sweep';
@@ -269,7 +283,7 @@ function enemyMeetsEgg(game: GameContext, enemy: Body, egg: Body): void {
   const er = game.roleArr.get(enemy.id);
   const gr = game.roleArr.get(egg.id);
   if (!er || !gr || isSmallBoss(er)) return;
-  const eagleLike = er.roleType === 1;
+  const eagleLike = criesAsEagle(er);
   const index = Number(gr.name.slice(3));
   game.removeRole(enemy);
   game.cleareggEffectByIndex(index);
@@ -366,18 +380,18 @@ export class Combat {
     }
     const { x, y } = body.position;
     switch (role.roleType) {
-      case 1: {
+      case Shot.Split: {
         this.g.roleClear(body);
         const n = profile.fenliejiValue ?? 0;
         for (let i = 0; i < n; i++) this.g.createOwnRole(x, y, i, ro);
         break;
       }
-      case 3:
+      case Shot.Explode:
         GameEffect.instance.boomEffect(role);
         this.g.roleClear(body);
         this.g.removeBaoZhaBodies(x, y);
         break;
-      case 4:
+      case Shot.Fat:
         // The fat chick flies on through everything.
         GameEffect.instance.feipangjiEffect(role);
         break;
@@ -449,7 +463,7 @@ export class Combat {
     const cr = this.g.roleArr.get(chick.id);
     if (!er?.visible || !cr?.visible) return;
     // The homing chick passes through everything but the enemy it has chosen.
-    if (cr.roleType === 2 && cr.targetBody !== enemy) return;
+    if (isHomingChick(cr) && cr.targetBody !== enemy) return;
     this.g.doOwnRemoveRole(enemy, chick);
   }
 
@@ -460,8 +474,8 @@ export class Combat {
     const ck = chickKind(cr);
     const tk = targetKind(er);
     if (!ck || !tk) return;
-    if (ck === 'fat' && er.enemyType === 1) cr.attackByfeiji = true;
-    const special = cr.roleType > 0;
+    if (ck === 'fat' && isEnemy(er)) cr.attackByfeiji = true;
+    const special = isSpecialShot(cr);
     const ro = this.g.getrotation(enemy, chick);
     const react = (): void => this.g.removeRole(chick, special, ro);
     const fx = GameEffect.instance;
@@ -478,7 +492,7 @@ export class Combat {
       case 'catchBullet': {
         sfx.onSpecialJiSound();
         fx.itemEffect(er);
-        catchBullet(this.g, er.roleType);
+        catchBullet(this.g, shotOfBullet(er.roleType));
         this.g.removeRole(enemy);
         this.g.removeRole(chick);
         break;
@@ -585,7 +599,7 @@ export class Combat {
       const { x, y } = body.position;
       if (body.label === 'own') {
         if (!outside(x, y, -50)) continue;
-        const fat = role.roleType === 4;
+        const fat = isFatChick(role);
         if (fat) {
           // The next fat chick may strike these bosses again.
           for (const r of this.g.roleArr.values()) {
@@ -637,7 +651,7 @@ export class Combat {
   setBulletsPaoDan(kind: number): void {
     const p = sling.paodan;
     const role = p ? this.g.roleArr.get(p.id) : undefined;
-    if (!role?.visible || role.enemyType !== 0) return;
+    if (!role?.visible || !isOwnGroup(role)) return;
     role.changeType(kind);
     battle.tsXJType = kind;
   }
@@ -645,7 +659,7 @@ export class Combat {
   doBulletJi(): void {
     const kind = this.g.bulletsArr.shift();
     if (kind !== undefined) this.g.setBulletsPaoDan(kind);
-    if (battle.tsXJCanDis && battle.tsXJType > 0) this.g.setBulletsPaoDan(battle.tsXJType);
+    if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) this.g.setBulletsPaoDan(battle.tsXJType);
   }
 
   clearZiJi(): void {
@@ -667,7 +681,7 @@ export class Combat {
     for (const body of worldBodies(this.g)) {
       const role = this.g.roleArr.get(body.id);
       if (!role) continue;
-      if (role.enemyType !== 1 || body.position.y <= 500) continue;
+      if (!isEnemy(role) || body.position.y <= 500) continue;
       stopBodyTweens(body);
       releaseActor(this.g, body.id, role);
       Composite.remove(this.g.engine.world, body);

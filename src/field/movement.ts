@@ -7,6 +7,7 @@ import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
 import type { GameContext } from './context';
+import { isEagle, isEnemy, isHomingChick, isSmallBoss, isSpecialChick, isWeasel, movesByLegs } from './kinds';
 import type { Role } from './Role';
 
 // Everything the engine does not move: enemy legs (tweens of a body's position),
@@ -98,7 +99,7 @@ export class Movement {
       const d = dirs[randomInt(0, dirs.length - 1)] ?? 0;
       tx = sx + d * ZIGZAG_SIDE;
       ty = sy + ZIGZAG_DOWN;
-      const factor = role.roleType === 3 ? SMALL_BOSS_MS_PER_UNIT : legFactor();
+      const factor = isSmallBoss(role) ? SMALL_BOSS_MS_PER_UNIT : legFactor();
       ms = factor * dist(sx, sy, tx, ty);
     }
     if (!role.visible) return;
@@ -171,27 +172,27 @@ export class Movement {
       if (!role) continue;
       if (body.label === LABEL_ENEMY) {
         if (!role.visible || role.isIced) continue;
-        if (role.enemyType === 1) {
-          if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) continue;
+        if (isEnemy(role)) {
+          if (!movesByLegs(role) || role.isGKBossguaiTween) continue;
           if (!role.isTween) {
             role.isTween = true;
-            if (role.roleType === 1) this.g.doEagleMove(body, role);
+            if (isEagle(role)) this.g.doEagleMove(body, role);
             else this.g.doLaoYingMove(body, 1);
-          } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+          } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
             role.hasTarget = true;
             stopBodyTweens(body);
             role.roleTween = null;
             this.g.doLaoYingMove(body, 2);
           }
-        } else if (role.enemyType === 2 || role.enemyType === 3) {
+        } else if (isSpecialChick(role)) {
           this.g.doSpecialJiMove(body, role);
         }
       } else if (body.label === LABEL_OWN) {
         if (!role.visible) continue;
         if (body.isStatic) {
           if (role.fangxiang >= 0) this.g.doMoveOwnRoleByFenLie(body, role);
-          else if (role.roleType === 2) this.g.doMoveZhuiZongji(body, role);
-        } else if (role.roleType === 2) {
+          else if (isHomingChick(role)) this.g.doMoveZhuiZongji(body, role);
+        } else if (isHomingChick(role)) {
           lookForTarget(this.g, body, role);
         }
       }

@@ -2,6 +2,8 @@
 // read by the hit test. Everything that depends on more than the two kinds (the homing
 // chick's choice of target, the fat chick's one blow per boss) is settled by the caller.
 
+import { type KindFields as BaseKindFields, Enemy, isBuffChick, isBulletChick, isEnemy, Shot } from './kinds';
+
 /** The kind of the chick that hits. */
 export type ChickKind = 'normal' | 'child' | 'split' | 'homing' | 'explode' | 'fat';
 
@@ -48,10 +50,8 @@ export function pairOutcome(chick: ChickKind, target: TargetKind): Outcome {
   return PAIRING[target][CHICK_KINDS.indexOf(chick)];
 }
 
-/** The fields of an actor that decide its kind. */
-export interface KindFields {
-  enemyType: number;
-  roleType: number;
+/** The kind of an actor and the states the pairing reads with it. */
+export interface KindFields extends BaseKindFields {
   isfenlie?: boolean;
   isGkBossTween?: boolean;
   isGKBossguaiTween?: boolean;
@@ -59,45 +59,34 @@ export interface KindFields {
 
 export function chickKind(r: KindFields): ChickKind | undefined {
   switch (r.roleType) {
-    case 0:
+    case Shot.Normal:
       return r.isfenlie ? 'child' : 'normal';
-    case 1:
+    case Shot.Split:
       return 'split';
-    case 2:
+    case Shot.Homing:
       return 'homing';
-    case 3:
+    case Shot.Explode:
       return 'explode';
-    case 4:
+    case Shot.Fat:
       return 'fat';
   }
   return undefined;
 }
 
 export function targetKind(r: KindFields): TargetKind | undefined {
-  if (r.enemyType === 3) return 'buff';
-  if (r.enemyType === 2) return 'bullet';
-  if (r.enemyType !== 1) return undefined;
+  if (isBuffChick(r)) return 'buff';
+  if (isBulletChick(r)) return 'bullet';
+  if (!isEnemy(r)) return undefined;
   switch (r.roleType) {
-    case 1:
-    case 2:
+    case Enemy.Eagle:
+    case Enemy.Weasel:
       return r.isGKBossguaiTween ? 'minionDropping' : 'plain';
-    case 3:
+    case Enemy.SmallBoss:
       return 'smallBoss';
-    case 4:
+    case Enemy.StageBoss:
       return r.isGkBossTween ? 'stageBossEntering' : 'stageBoss';
-    case 5:
+    case Enemy.Side:
       return 'side';
   }
   return undefined;
 }
-
-// Kinds by number, for the other passes.
-export const isSmallBoss = (r: KindFields): boolean => r.enemyType === 1 && r.roleType === 3;
-export const isStageBoss = (r: KindFields): boolean => r.enemyType === 1 && r.roleType === 4;
-export const isSideEnemy = (r: KindFields): boolean => r.enemyType === 1 && r.roleType === 5;
-/** Eagle or weasel, minions included. */
-export const isPlainEnemy = (r: KindFields): boolean =>
-  r.enemyType === 1 && (r.roleType === 1 || r.roleType === 2);
-/** Eagles, weasels, minions and small bosses: what the buffs act on. */
-export const isBuffable = (r: KindFields): boolean => isPlainEnemy(r) || isSmallBoss(r);
-export const isSpecialChick = (r: KindFields): boolean => r.enemyType === 2 || r.enemyType === 3;

@@ -4,6 +4,7 @@ import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { playTxt, txtArr } from '../fx/floatText';
 import type { GameContext } from './context';
+import { isEnemy } from './kinds';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
 
@@ -63,7 +64,7 @@ export function comboDigits(n: number): number[] {
 
 /** Counts the combo and pays the kill's score. */
 export function xiaoguaiAddScore(role: Role): void {
-  if (role.enemyType !== 1) return;
+  if (!isEnemy(role)) return;
   const row = GlobalFunction.getEnemy(role.roleType);
   if (!row) return;
   const game = gameInstance;

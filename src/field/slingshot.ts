@@ -19,6 +19,7 @@ import {
   PULL_SET,
 } from './bodies';
 import type { GameContext } from './context';
+import { isSpecialShotKind } from './kinds';
 
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
@@ -194,7 +195,7 @@ export class Slingshot {
   }
 
   checkTsXJStart(): void {
-    if (battle.tsXJType > 0 && !battle.tsXJCanDis) {
+    if (isSpecialShotKind(battle.tsXJType) && !battle.tsXJCanDis) {
       battle.tsXJCanDis = true;
       battle.tsXJDisTime = battle.frameCount;
     }

@@ -6,6 +6,7 @@ import { Animation } from '../engine/Animation';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import type { GameContext } from '../field/context';
+import { isBoss as isBossKind, isEnemy } from '../field/kinds';
 import { hud, xiaoguaiAddScore } from '../field/payment';
 import type { Role } from '../field/Role';
 import { errorTxt } from '../fx/floatText';
@@ -201,8 +202,8 @@ export class Laser {
     for (const body of Composite.allBodies(this.g.engine.world).slice()) {
       if (body.label !== 'enemy') continue;
       const r: Role | undefined = this.g.roleArr.get(body.id);
-      if (!r?.visible || r.enemyType !== 1 || !r.hitShape) continue;
-      const isBoss = r.roleType === 3 || r.roleType === 4;
+      if (!r?.visible || !isEnemy(r) || !r.hitShape) continue;
+      const isBoss = isBossKind(r);
       if (shape.collidesWith(r.hitShape)) {
         if (isBoss) r.doBossHp(body);
         else {

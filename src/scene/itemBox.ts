@@ -15,6 +15,7 @@ import {
 import { type NumField, profile } from '../core/state';
 import { Animation } from '../engine/Animation';
 import type { Image } from '../engine/Image';
+import { Buff, UpShot } from '../field/kinds';
 import { errorTxt } from '../fx/floatText';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
@@ -45,10 +46,10 @@ const FRAGMENTS = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `itemNum${i}` as NumField)
  * drawn at the size of the other buff pictures, so it takes the shield's scale.
  */
 function aniLook(da: UpLevelEntry): { scale: number; y: number } {
-  if (isBuff(da)) return { scale: da.type === 1 || da.type === 4 ? 0.8 : 1, y: 33 };
-  if (da.type === 5) return { scale: 0.5, y: 33 };
+  if (isBuff(da)) return { scale: da.type === Buff.Scream || da.type === Buff.Shield ? 0.8 : 1, y: 33 };
+  if (da.type === UpShot.Fat) return { scale: 0.5, y: 33 };
   // The beam picture is tall: raised, but kept inside its own row.
-  if (da.type === 6) return { scale: 0.7, y: -38 };
+  if (da.type === UpShot.Laser) return { scale: 0.7, y: -38 };
   return { scale: 1.5, y: 33 };
 }
 

@@ -2,6 +2,7 @@ import { BUFF, BULLET, type ChickFields } from '../core/chickFields';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { type NumField, profile } from '../core/state';
+import { Buff } from '../field/kinds';
 
 // Which chick a row of the upgrade screen belongs to. Bullet rows are matched by
 // their type; buff rows by their type too, while their prices and strengths are
@@ -13,7 +14,8 @@ export function chickOf(da: UpLevelEntry): ChickFields {
 
 export const isBuff = (da: UpLevelEntry): boolean => da.pt === 2;
 /** The scream and the shield: shown, never bought here. */
-export const isFixed = (da: UpLevelEntry): boolean => isBuff(da) && (da.type === 1 || da.type === 4);
+export const isFixed = (da: UpLevelEntry): boolean =>
+  isBuff(da) && (da.type === Buff.Scream || da.type === Buff.Shield);
 /** The rows that take fragments for a rank. */
 export const isRankable = (da: UpLevelEntry): boolean => !isFixed(da) && chickOf(da).rank !== undefined;
 

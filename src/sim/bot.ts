@@ -5,6 +5,7 @@ import { clock } from '../engine/clock';
 import { input } from '../engine/input';
 import { random } from '../engine/random';
 import { stage } from '../engine/stage';
+import { isSpecialChick } from '../field/kinds';
 
 // A simple player: it aims the real slingshot at the enemy nearest the nests, with
 // the same press, drag and release a finger gives, and fires the laser when the
@@ -142,7 +143,7 @@ export class Bot {
       if (body.label !== 'enemy') continue;
       const r = g.roleArr.get(body.id);
       if (!r?.visible || !onScreen(body, bottom)) continue;
-      const special = r.enemyType === 2 || r.enemyType === 3;
+      const special = isSpecialChick(r);
       const score = body.position.y + (special && this.opts.preferSpecial ? 5000 : 0);
       if (score > bestScore) {
         bestScore = score;

@@ -4,6 +4,7 @@ import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { random } from '../engine/random';
 import { stage } from '../engine/stage';
+import { Enemy, Group, isEnemy, SPECIAL_NUMBERS } from '../field/kinds';
 import type { Role } from '../field/Role';
 import { startMode } from './session';
 
@@ -41,16 +42,7 @@ export interface StressBattle {
   detach(): void;
 }
 
-const SPECIAL_KINDS: ReadonlyArray<readonly [number, number]> = [
-  [2, 1],
-  [2, 2],
-  [2, 3],
-  [2, 4],
-  [3, 1],
-  [3, 2],
-  [3, 3],
-  [3, 4],
-];
+const SPECIAL_KINDS: ReadonlyArray<readonly [number, number]> = SPECIAL_NUMBERS.map((s) => [s.group, s.kind]);
 /** Enemies are taken away above the nests. */
 const GUARD_Y = 800;
 
@@ -82,7 +74,7 @@ export function stressBattle(opts: StressOptions): StressBattle {
     let children = 0;
     for (const r of game.roleArr.values()) {
       if (r.type === 'enemy' && r.visible) {
-        if (r.enemyType === 1) enemies++;
+        if (isEnemy(r)) enemies++;
         else specials++;
       } else if (isChild(r)) children++;
     }
@@ -95,13 +87,13 @@ export function stressBattle(opts: StressOptions): StressBattle {
     for (const body of game.engine.world.bodies.slice()) {
       if (body.label !== 'enemy' || body.position.y < guard) continue;
       const r = game.roleArr.get(body.id);
-      if (r?.enemyType === 1) game.removeRole(body);
+      if (r && isEnemy(r)) game.removeRole(body);
     }
     // Keep the combo and the energy from ending the scene: no laser, no special shot window.
     battle.AllEngry = Math.min(battle.AllEngry, 90);
     const c = counts();
     for (let i = c.enemies; i < want.enemies; i++) {
-      const body = game.createEnemy('enemy', 1, 5, 1, random() < 0.5 ? 1 : 2);
+      const body = game.createEnemy('enemy', 1, 5, Group.Enemy, random() < 0.5 ? Enemy.Eagle : Enemy.Weasel);
       place(body, 60 + random() * 630, random() * 600);
     }
     for (let i = c.specials; i < want.specials; i++) {

@@ -1,7 +1,8 @@
 // How the game feels in a real browser: the leaderboard and the result dialogs with kept best
 // scores (looked at in the screenshots), and the clock keeping time while the bot plays at the
 // normal speed and with the CPU slowed four and twenty times.
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const BEST = [9000, 7000, 5200, 4100, 3000, 2500, 1800, 1200, 900, 400].map((score, i) => ({
   score,
@@ -36,6 +37,13 @@ const text = (page, key, path) =>
 
 /** Every egg taken at once; the battle is lost when their break has played. */
 async function loseEggs(page) {
+  await page.waitForFunction(
+    () =>
+      window.__pipfrayGame.inBattle &&
+      window.__pipfrayGame.engine.world.bodies.some((o) => o.label === 'egg'),
+    null,
+    { timeout: 30000 },
+  );
   await page.evaluate(() => {
     const g = window.__pipfrayGame;
     for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
@@ -43,14 +51,10 @@ async function loseEggs(page) {
       g.removeRole(b);
     }
   });
-  // The dialog opens when the breaks have played, on the game's clock.
-  await page.waitForFunction(
-    () => window.__pipfrayGame.bg.parent.children.some((c) => c.btnFuHuo && c.labScore3 && c.visible),
-    null,
-    { timeout: 10000 },
-  );
 }
 
+// Each step waits for the state it needs (a screen shown or gone, the battle begun), never
+// for a fixed time: a busy machine runs the game's clock slower than the wall clock.
 async function scores(ctx) {
   const { page, errors } = await ctx.newPage({ viewport: { width: 750, height: 1334 } });
   await page.addInitScript(
@@ -64,36 +68,36 @@ async function scores(ctx) {
     [GUIDE_SEEN, BEST],
   );
   await ctx.openGame(page, '?platform=desktop');
-  await findScreen(page, 'menu', 'btnStart', 'btnPaiHang');
-  await page.waitForTimeout(300);
+  await findScreen(page, 'menu', 'btnStart', 'btnPaiHang', { shown: true });
 
   await press(page, 'menu', 'btnPaiHang');
-  await page.waitForTimeout(700);
-  await findScreen(page, 'board', 'list', 'myRank');
+  await findScreen(page, 'board', 'list', 'myRank', { shown: true, timeout: 30000 });
+  await gameMs(page, 500);
   await ctx.screenshot(page, 'feel-leaderboard');
   ctx.equal(await text(page, 'board', ['list', 4, 'rankT']), '5', 'the fifth row shows its place');
   ctx.equal(await text(page, 'board', ['list', 0, 'scoreT']), '9000', 'the best row first');
   const colour = await page.evaluate(() => window.__screens.board.list.getCell(4).controls.rankT.color);
   ctx.assert(colour && colour.toLowerCase() !== '#ffffff', `the place number is not white (${colour})`);
   await press(page, 'board', 'btnClose');
-  await page.waitForTimeout(700);
+  await waitShown(page, 'board', false, 30000);
 
   // A classic battle lost without a point: the best kept score, and no place among them.
   await press(page, 'menu', 'btnStart');
-  await page.waitForTimeout(1200);
   await loseEggs(page);
-  await findScreen(page, 'over', 'btnFuHuo', 'labScore3');
-  await page.waitForTimeout(700);
+  // The dialog opens when the breaks have played, on the game's clock.
+  await findScreen(page, 'over', 'btnFuHuo', 'labScore3', { shown: true, timeout: 30000 });
+  await gameMs(page, 700);
   await ctx.screenshot(page, 'feel-classic-over');
   ctx.equal(await text(page, 'over', ['labScore2']), '9000', 'the classic result shows the best kept score');
   ctx.equal(await text(page, 'over', ['labScore3']), '未上榜', 'the classic result says it is not ranked');
   await press(page, 'over', 'btnBack');
-  await page.waitForTimeout(600);
+  await waitShown(page, 'over', false, 30000);
+  await waitShown(page, 'menu', true, 30000);
 
   // A stage won: its result shows the best kept score too.
   await press(page, 'menu', 'btnFuben');
-  await page.waitForTimeout(600);
-  await findScreen(page, 'fuben', 'cellAt', 'btnClose');
+  await findScreen(page, 'fuben', 'cellAt', 'btnClose', { shown: true, timeout: 30000 });
+  await gameMs(page, 500);
   const gk = await page.evaluate(() => {
     const c = window.__screens.fuben.cellAt(0);
     window.__screens.gk = { gk1: c?.cell.controls.gk1 };
@@ -101,10 +105,10 @@ async function scores(ctx) {
   });
   ctx.assert(gk, 'the stage select lists the big stages');
   await press(page, 'gk', 'gk1');
-  await page.waitForTimeout(900);
+  await page.waitForFunction(() => window.__pipfrayGame.inBattle, null, { timeout: 30000 });
   await page.evaluate(() => window.__pipfrayGame.winScoreStage());
-  await page.waitForTimeout(700);
-  await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
+  await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1', { shown: true, timeout: 30000 });
+  await gameMs(page, 700);
   await ctx.screenshot(page, 'feel-stage-won');
   ctx.equal(await text(page, 'over1', ['labScore2']), '9000', 'the stage result shows the best kept score');
   ctx.noErrors(errors);

@@ -34,7 +34,7 @@ async function retryShowsAndWorks(ctx, page, gate, file) {
   await retry.click();
 }
 
-export default {
+const tests = {
   async 'a file of the menu fails: no menu, a message and a retry'(ctx) {
     const file = 'res/atlas/menu.json';
     const { page, gate } = await blocked(ctx, file);
@@ -46,9 +46,20 @@ export default {
     const hidden = await page.evaluate(() => getComputedStyle(document.getElementById('loading')).display);
     ctx.equal(hidden, 'none', 'loading screen hidden after retry');
   },
+};
 
-  async 'a battle file fails: the menu shows, the start shows the failure, the retry starts'(ctx) {
-    const file = 'res/atlas/juese.json';
+// Files that load behind the menu, and the name the failure message gives each: an atlas,
+// a bitmap font's description and a font's page (named by its font).
+const BEHIND = [
+  ['res/atlas/juese.json', 'res/atlas/juese.json'],
+  ['res/font/num.fnt', 'res/font/num.fnt'],
+  ['res/font/num1*.png', 'res/font/num1'],
+];
+
+for (const [file, named] of BEHIND) {
+  tests[
+    `a file behind the menu fails (${file}): the menu shows, the start shows the failure, the retry starts`
+  ] = async (ctx) => {
     const { page, gate } = await blocked(ctx, file);
     await page.goto(ctx.url());
     await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
@@ -62,10 +73,12 @@ export default {
     const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
     await page.mouse.click(start.x, start.y);
     await page.waitForFunction(() => document.querySelector('#loading button')?.hidden === false);
-    await ctx.screenshot(page, 'battle-files-failed');
+    await ctx.screenshot(page, `battle-files-failed-${named.replace(/\W+/g, '-')}`);
     ctx.assert(!(await page.evaluate(() => window.__pipfrayGame.inBattle)), 'no battle without its files');
-    await retryShowsAndWorks(ctx, page, gate, file);
+    await retryShowsAndWorks(ctx, page, gate, named);
     await page.waitForFunction(() => window.__pipfrayGame.inBattle === true, null, { timeout: 20000 });
     ctx.equal(await shown(), 'none', 'loading screen hidden once the battle starts');
-  },
-};
+  };
+}
+
+export default tests;

@@ -4,6 +4,7 @@
 // The result dialogs are photographed in both.
 
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const PAGE = { viewport: { width: 750, height: 1334 } };
 
@@ -50,7 +51,7 @@ async function press(ctx, page, key, path) {
   const p = await placeOf(page, key, path);
   ctx.assert(p.seen, `${key}.${path.join('.')} shows`);
   await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(350);
+  await gameMs(page, 350);
 }
 
 const shown = (page, key) =>
@@ -79,7 +80,7 @@ async function loseEggs(page) {
   });
   // The last egg's break animation ends the battle on the game's own clock.
   await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 5000 });
-  await page.waitForTimeout(300);
+  await gameMs(page, 300);
 }
 
 /** Which of a result dialog's buttons a player sees. */
@@ -101,20 +102,23 @@ const offered = (page, key) =>
 
 async function startClassic(ctx, page) {
   await press(ctx, page, 'menu', ['btnStart']);
-  await page.waitForTimeout(500);
-  await findScreen(page, 'hud', 'btnStop', 'btn2');
+  await gameMs(page, 500);
+  await findScreen(page, 'hud', 'btnStop', 'btn2', { shown: true });
 }
 
 async function startStage(ctx, page, small) {
   await press(ctx, page, 'menu', ['btnFuben']);
-  await findScreen(page, 'fuben', 'list', 'btnClose');
+  await findScreen(page, 'fuben', 'list', 'btnClose', { shown: true });
+  await gameMs(page, 400);
   await press(ctx, page, 'fuben', [0, `gk${small}`]);
-  await page.waitForTimeout(500);
-  await findScreen(page, 'hud', 'btnStop', 'btn2');
+  await gameMs(page, 500);
+  await findScreen(page, 'hud', 'btnStop', 'btn2', { shown: true });
 }
 
 /** The dev host's panel never lies over a control that shows. */
 async function panelCoversNothing(ctx, page, what) {
+  // The panel comes with the request, which the press sends on the game's next steps.
+  await page.waitForSelector('[data-dev-host="overlay"]', { timeout: 30000 }).catch(() => {});
   const hit = await game(page, () => {
     const el = document.querySelector('[data-dev-host="overlay"]');
     if (!el) return 'no panel';
@@ -151,7 +155,7 @@ async function panelCoversNothing(ctx, page, what) {
 async function watch(page) {
   await page.waitForSelector('[data-dev-host="watch"]:not([disabled])', { timeout: 5000 });
   await page.click('[data-dev-host="watch"]');
-  await page.waitForTimeout(400);
+  await gameMs(page, 400);
 }
 
 export default {
@@ -163,7 +167,7 @@ export default {
     ctx.assert((await placeOf(page, 'hud', ['btn1'])).seen, 'the fire button holds the place');
     const t0 = await frames(page);
     await page.mouse.click(spot.x, spot.y);
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     ctx.assert((await frames(page)) > t0, 'the field keeps moving');
     for (const k of ['hud']) ctx.assert(await shown(page, k), `${k} shows`);
     const dialogs = await game(
@@ -194,7 +198,8 @@ export default {
     ctx.equal((await offered(page, 'over1')).join(), 'btnBack,btnRestart', 'stage defeat offers');
     await ctx.screenshot(page, 'plain-over-stage-lost');
     await press(ctx, page, 'over1', ['btnBack']);
-    await findScreen(page, 'fuben', 'list', 'btnClose');
+    await findScreen(page, 'fuben', 'list', 'btnClose', { shown: true });
+    await gameMs(page, 400);
     ctx.assert(await shown(page, 'fuben'), 'back to the stage select');
     const challenge = await placeOf(page, 'fuben', [0, 'btnChallenge']);
     ctx.assert(!challenge.seen, 'no challenge-by-ad button');
@@ -207,14 +212,14 @@ export default {
     const { page, errors } = await open(ctx, '?platform=desktop', { guanka, coin: { value: 100 } });
     await startStage(ctx, page, 4);
     await game(page, () => window.__pipfrayGame.winBossStage());
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
     ctx.equal((await offered(page, 'over1')).join(), 'btnBack,item1', 'boss victory offers');
     await ctx.screenshot(page, 'plain-over-boss-won');
     const before = await fragments(page);
     // Back first pays the chest, so it is never lost.
     await press(ctx, page, 'over1', ['btnBack']);
-    await page.waitForTimeout(900);
+    await gameMs(page, 900);
     await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
     ctx.assert(await shown(page, 'chest'), 'the chest opens');
     ctx.equal(await fragments(page), before + 1, 'fragments stored');
@@ -239,7 +244,7 @@ export default {
     );
     ctx.assert((await placeOf(page, 'menu', ['btnShare'])).seen, 'share offered');
     await press(ctx, page, 'menu', ['btnShare']);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const copied = await game(page, () => navigator.clipboard.readText());
     ctx.equal(copied, new URL('/', ctx.base).href, 'the link copied, without the query');
     ctx.equal(
@@ -264,7 +269,7 @@ export default {
     await press(ctx, page, 'hud', ['btn2']);
     await panelCoversNothing(ctx, page, 'the battle');
     const t0 = await frames(page);
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     ctx.equal(await frames(page), t0, 'the battle waits for the energy ad');
     await watch(page);
     const energy = await game(page, () => window.__screens.hud.labEngry.text);
@@ -284,7 +289,7 @@ export default {
     );
     await loseEggs(page);
     await findScreen(page, 'over', 'btnRestart', 'labScore3');
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     ctx.equal((await offered(page, 'over')).join(), 'btnBack,btnDouble,btnFuHuo,btnRestart', 'with ads');
     await ctx.screenshot(page, 'dev-over-classic');
     const c0 = await coins(page);
@@ -319,7 +324,7 @@ export default {
     // Boss chest by ad: two fragments, once.
     await startStage(ctx, page, 4);
     await game(page, () => window.__pipfrayGame.winBossStage());
-    await page.waitForTimeout(800);
+    await gameMs(page, 800);
     await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
     await ctx.screenshot(page, 'dev-over-boss-won');
     const f0 = await fragments(page);
@@ -327,7 +332,7 @@ export default {
     await findScreen(page, 'confirm', 'btnYes', 'btnNo');
     await press(ctx, page, 'confirm', ['btnYes']);
     await watch(page);
-    await page.waitForTimeout(1200);
+    await gameMs(page, 1200);
     ctx.equal(await fragments(page), f0 + 2, 'two fragments');
     await findScreen(page, 'chest', 'qdBtn', 'itemImage2');
     await press(ctx, page, 'chest', ['qdBtn']);
@@ -336,7 +341,8 @@ export default {
 
     // The stage boss at once, by its ad.
     await press(ctx, page, 'over1', ['btnBack']);
-    await findScreen(page, 'fuben', 'list', 'btnClose');
+    await findScreen(page, 'fuben', 'list', 'btnClose', { shown: true });
+    await gameMs(page, 400);
     await press(ctx, page, 'fuben', [0, 'btnChallenge']);
     await panelCoversNothing(ctx, page, 'the stage select');
     await watch(page);
@@ -357,7 +363,8 @@ export default {
     await page.tap('[data-dev-host="share-hide"]');
     ctx.assert(!(await placeOf(page, 'menu', ['btnShare'])).seen, 'the share button follows the answer');
     await press(ctx, page, 'menu', ['btnFuben']);
-    await findScreen(page, 'fuben', 'list', 'btnClose');
+    await findScreen(page, 'fuben', 'list', 'btnClose', { shown: true });
+    await gameMs(page, 400);
     await press(ctx, page, 'fuben', [0, 'btnChallenge']);
     await panelCoversNothing(ctx, page, 'the stage select');
     await ctx.screenshot(page, 'dev-phone-stage-select');

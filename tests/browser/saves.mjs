@@ -50,10 +50,19 @@ const module = {
       records: { coin: '{"value":5000}', guide: GUIDE_SEEN },
       readThrows: ['coin', 'guide'],
     });
-    const s = await ctx.openGame(page);
-    ctx.assert(s.ready, 'starts');
-    ctx.assert((await stageTexts(page)).includes(NOTICE), 'the player is told progress cannot be saved');
+    await page.goto(ctx.url());
+    // The notice floats up over the menu as it comes, while the rest still loads behind it.
+    await page.waitForFunction(
+      (notice) => {
+        const root = window.__pipfrayGame?.bg?.parent;
+        const has = (c) => c.text === notice || (c.children ?? []).some(has);
+        return root && window.__pipfray.menu && has(root);
+      },
+      NOTICE,
+      { timeout: 20000, polling: 'raf' },
+    );
     await ctx.screenshot(page, 'saves-notice');
+    await page.waitForFunction(() => window.__pipfray.ready, null, { timeout: 20000 });
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
     await page.waitForTimeout(1500);
     await page.evaluate(() => window.__pipfrayGame.onBack(false));
@@ -148,7 +157,7 @@ const module = {
 
   async 'a missing background shows its colour and says so in the console'(ctx) {
     const { page, errors } = await ctx.newPage();
-    await page.route('**/res/bg.jpg', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.route('**/res/bg.{jpg,webp}', (route) => route.fulfill({ status: 404, body: 'missing' }));
     const warnings = [];
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await ctx.openGame(page);

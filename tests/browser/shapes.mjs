@@ -309,8 +309,9 @@ export default {
           hud.scoreT.text = '888888';
           const score = box(hud.scoreT);
           hud.scoreT.text = text;
-          // Gains are the green labels straight on the stage, in the HUD's top bar.
-          const pops = root.children.filter(
+          // Gains are the green labels of the floating-label layer, in the HUD's top bar.
+          const layer = root.children.find((c) => c.label === 'popups');
+          const pops = (layer?.children ?? []).filter(
             (c) => c.color === '#00cc00' && c.text.startsWith('+') && c.y < 150,
           );
           return { score, pops: pops.map(box) };

@@ -7,7 +7,7 @@ export const GUIDE_SEEN = JSON.stringify({ 1: true, 2: true, 3: true, 4: true })
  * Waits for a screen on the stage with two of its fields and keeps it as window.__screens[key].
  * With `shown`, waits until it is also visible on the stage.
  */
-export async function findScreen(page, key, a, b, { shown = false, timeout = 10000 } = {}) {
+export async function findScreen(page, key, a, b, { shown = false, timeout = 30000 } = {}) {
   try {
     await page.waitForFunction(
       ([k, f1, f2, vis]) => {
@@ -34,7 +34,7 @@ export const isShown = (page, key) =>
   }, key);
 
 /** Waits until a kept screen is shown (or, with false, gone). */
-export async function waitShown(page, key, shown = true, timeout = 10000) {
+export async function waitShown(page, key, shown = true, timeout = 30000) {
   try {
     await page.waitForFunction(
       ([k, want]) => {

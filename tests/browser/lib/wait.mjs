@@ -23,10 +23,13 @@ export async function until(page, fn, arg, timeout = 15000) {
  */
 export async function withinGameMs(page, ms, fn, arg, message, wallMs = 180000) {
   const end = (await gameTime(page)) + ms;
-  const held = `(${fn})(${JSON.stringify(arg ?? null)})`;
-  await page.waitForFunction(`${held} || window.__pipfray.time >= ${end}`, null, {
-    timeout: wallMs,
-    polling: 'raf',
-  });
-  if (!(await page.evaluate(held))) throw new Error(`${message} (within ${ms} ms of the game)`);
+  // Two waits raced, not one built from source text: the page's security policy forbids
+  // evaluating strings. The loser is left to end with the page.
+  const opts = { timeout: wallMs, polling: 'raf' };
+  const held = page.waitForFunction(fn, arg ?? null, opts);
+  const over = page.waitForFunction((t) => window.__pipfray.time >= t, end, opts);
+  held.catch(() => {});
+  over.catch(() => {});
+  await Promise.race([held, over]);
+  if (!(await page.evaluate(fn, arg ?? null))) throw new Error(`${message} (within ${ms} ms of the game)`);
 }
