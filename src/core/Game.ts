@@ -12,7 +12,7 @@ import { Buffs } from '../field/buffs';
 import type { GameContext } from '../field/context';
 import { Eggs } from '../field/eggs';
 import { Spawner } from '../field/enemies';
-import { Combat } from '../field/hits';
+import { Combat, wireRole } from '../field/hits';
 import { Movement } from '../field/movement';
 import { Payment } from '../field/payment';
 import type { Role } from '../field/Role';
@@ -135,6 +135,7 @@ export class Game implements GameContext {
     // the first battle start. Assets load when the browser start-up calls
     // loadMenu(), so a headless game never touches the network.
     initHostAdapter();
+    wireRole(this);
     this.setupLayersAndPhysics();
     stage.onResize(this.resizeHandler);
     this.addDisposer(() => stage.offResize(this.resizeHandler));

@@ -11,7 +11,7 @@ import { bestScores } from './bestScores';
 import { nextStage, restartBattle } from './flow';
 import type { Game } from './Game';
 import { gameInstance } from './gameInstance';
-import { battle, profile } from './state';
+import { battle, battleStartValues, profile } from './state';
 import { newTestGame } from './testing';
 
 // Headless battles through the flow: no screens are registered here, so each
@@ -53,6 +53,33 @@ describe('battle start', () => {
     expect(labelled(game, 'ground')).toHaveLength(1);
     expect(labelled(game, 'egg')).toHaveLength(3);
     expect(labelled(game, 'own2')).toHaveLength(1);
+  });
+
+  it("leaves nothing of the last battle: every battle value and the game's battle fields start over", () => {
+    const game = freshGame();
+    game.onStart(true);
+    game.onBack(false);
+    // Whatever a battle may leave behind, each value off its start.
+    const start = battleStartValues();
+    for (const [k, v] of Object.entries(start)) {
+      const dirty = typeof v === 'number' ? 7 : typeof v === 'boolean' ? !v : { x: 1, y: 1 };
+      Object.assign(battle, { [k]: dirty });
+    }
+    Object.assign(game, { battleEnded: true, waitingEnergyAd: true, bestScoreKept: 9, bestScorePlace: 3 });
+    game.endAtResume = () => {};
+    game.onStart(false);
+    const { frameCount, bigguanka, smallguanka, ...rest } = start;
+    expect(battle).toMatchObject(rest);
+    // The loop may have run its first frame; the stage rows are read again by it.
+    expect(battle.frameCount).toBeLessThanOrEqual(1);
+    expect(game).toMatchObject({
+      battleEnded: false,
+      waitingEnergyAd: false,
+      bestScoreKept: 0,
+      bestScorePlace: 0,
+      endAtResume: null,
+      inBattle: true,
+    });
   });
 
   it('runs the frame loop until a pause, and resumes from the same frame', () => {

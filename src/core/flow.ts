@@ -15,12 +15,11 @@ import {
   type ResultScreen,
 } from '../scene/screens';
 import { replaceScore } from './bestScores';
-import { resetBattleState } from './frameLoop';
 import { GlobalFunction } from './GlobalFunction';
 import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { afterRest, restPending } from './startup';
-import { battle, type NumField, profile, sling } from './state';
+import { battle, type NumField, profile, resetBattleState } from './state';
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
 // the ends of a battle, revive, next stage, restart, back, and stage progress.
@@ -92,6 +91,22 @@ export function applyBossProgress(big: number): void {
     }
   }
   if (changed) setCurGKIndex();
+}
+
+/**
+ * The one reset at a battle start: the shared battle state, the game's own battle
+ * fields, the guide steps and the floating texts of the last battle.
+ */
+function startBattleState(game: GameContext): void {
+  resetBattleState();
+  game.inBattle = true;
+  game.bestScoreKept = 0;
+  game.bestScorePlace = 0;
+  dropGuide(game);
+  game.battleEnded = false;
+  game.waitingEnergyAd = false;
+  game.endAtResume = null;
+  resetPlayTxt();
 }
 
 /** Restart after a lost battle: same mode and stage. */
@@ -200,16 +215,7 @@ export class Flow {
     this.g.jidanback.visible = true;
     this.g.paotai.visible = false;
 
-    resetBattleState();
-    this.g.inBattle = true;
-    this.g.bestScoreKept = 0;
-    this.g.bestScorePlace = 0;
-    dropGuide(this.g);
-    this.g.battleEnded = false;
-    this.g.waitingEnergyAd = false;
-    this.g.endAtResume = null;
-    resetPlayTxt();
-    sling.clickOwnRole = false;
+    startBattleState(this.g);
 
     // The world is built once per run, by whichever battle comes first.
     if (isFirst || !this.g.elastic) {

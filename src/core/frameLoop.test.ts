@@ -4,9 +4,9 @@ import { clock } from '../engine/clock';
 import { startTestBattle } from '../field/slingFixture';
 import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
-import { enemyInterval, resetBattleState } from './frameLoop';
+import { enemyInterval } from './frameLoop';
 import type { Game } from './Game';
-import { battle, profile } from './state';
+import { battle, profile, resetBattleState } from './state';
 
 interface Spawn {
   frame: number;

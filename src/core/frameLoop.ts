@@ -10,7 +10,7 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
 import { gameInstance } from './gameInstance';
-import { battle, battleStartValues, profile, type SpecialChickRow, sling } from './state';
+import { battle, profile, type SpecialChickRow } from './state';
 
 // The battle's frame: one logic frame of the field in a fixed order, the
 // difficulty, and every spawn. Spawns fall on multiples of their period counted
@@ -21,14 +21,6 @@ export const TS_XJ_FRAMES = 300;
 export const MINION_GAP = 240;
 const NIGHT_FADE_MS = 500;
 const NIGHT_HOLD_MS = 3000;
-
-/** Resets the battle state for a new battle; the special chicks' times carry on. */
-export function resetBattleState(): void {
-  Object.assign(battle, battleStartValues());
-  // Big stage 4 is played at night: its first flash comes 15 to 19 seconds in.
-  if (battle.bigIndex === 4) battle.heiseTime = randomInt(15, 19);
-  sling.clickOwnRole = false;
-}
 
 /** Seconds between plain enemies at the current difficulty, to the nearest tenth. */
 export function enemyInterval(enemyTime: number, enemyDTime: number, minTime: number, nandu: number): number {

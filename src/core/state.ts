@@ -1,4 +1,5 @@
 import type { Body } from 'matter-js';
+import { randomInt } from '../engine/random';
 
 // Shared state that several subsystems read and write. Names are the game's own
 // vocabulary (paodan = slingshot chick, jifen = score, engry = energy, ...).
@@ -128,6 +129,8 @@ export function battleStartValues() {
     isTimePasued: false,
     hasHuDun: false,
     isgetRewardItem: false,
+    /** The score stage of this battle has been won: later refreshes (the coin doubling) do not win it again. */
+    scoreStageWon: false,
   };
 }
 
@@ -167,3 +170,15 @@ export const sling = {
   qiuY: 920,
 };
 export type Sling = typeof sling;
+
+/**
+ * The one reset of battle-scoped state, run by the battle start: the battle's numbers
+ * return to their start values (the special chicks' times carry on) and nothing of the
+ * slingshot's press is left over.
+ */
+export function resetBattleState(): void {
+  Object.assign(battle, battleStartValues());
+  // Big stage 4 is played at night: its first flash comes 15 to 19 seconds in.
+  if (battle.bigIndex === 4) battle.heiseTime = randomInt(15, 19);
+  sling.clickOwnRole = false;
+}

@@ -51,7 +51,8 @@ export interface TestGameOptions {
   screen?: { isDesktop: boolean; width: number; height: number };
 }
 
-export function resetBattleState(): void {
+/** Every shared state object back to its defaults, as a fresh page has them. */
+export function resetStateToDefaults(): void {
   Object.assign(battle, structuredClone(battleDefaults));
   Object.assign(sling, structuredClone(slingDefaults));
 }
@@ -70,7 +71,7 @@ export function newTestGame(opts: TestGameOptions = {}): Game {
   input.setSink(null);
   input.clearListeners();
   Pool.clearAll();
-  resetBattleState();
+  resetStateToDefaults();
   setRandomSource(null);
   setSeed(opts.seed ?? 1);
   const scr = opts.screen ?? { isDesktop: true, width: 750, height: 1334 };

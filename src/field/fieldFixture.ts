@@ -71,7 +71,7 @@ export const STATS = {
 export function newField(opts: TestGameOptions = {}): Field {
   const game = newTestGame(opts);
   Object.assign(profile, STATS);
-  wireRole();
+  wireRole(game);
   vi.restoreAllMocks();
   const log: string[] = [];
   for (const s of SOUNDS) vi.spyOn(SoundUtil.instance, s).mockImplementation(() => log.push(s));

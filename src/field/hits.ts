@@ -1,6 +1,5 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { gameInstance } from '../core/gameInstance';
 import { battle, profile, sling } from '../core/state';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
@@ -328,12 +327,12 @@ function removeLabelled(game: GameContext, labels: readonly string[]): void {
   }
 }
 
-/** Plugs the actor into the game: removal, payment, effects and sounds. Tests call it again after fakes. */
-export function wireRole(): void {
+/** Plugs the actor into the game: removal, payment, effects and sounds. The game does it when made; tests again after fakes. */
+export function wireRole(game: GameContext): void {
   Role.game = {
-    removeRole: (body: Body) => gameInstance.removeRole(body),
+    removeRole: (body: Body) => game.removeRole(body),
     xiaoguaiAddScore,
-    updateZhandouUI: () => gameInstance.updateZhandouUI(),
+    updateZhandouUI: () => game.updateZhandouUI(),
   };
   Role.hooks = {
     effects: { normalDie: (role, i) => GameEffect.instance.normalDie(role, i) },
@@ -344,7 +343,6 @@ export function wireRole(): void {
     },
   };
 }
-wireRole();
 
 export class Combat {
   constructor(private readonly g: GameContext) {}

@@ -53,9 +53,6 @@ export function setHud(h: BattleHud | null): void {
   hud = h ?? noHud;
 }
 
-/** The score stage of this battle has been won; a new battle starts below the target again. */
-let scoreStageWon = false;
-
 /** Digits of the combo as the HUD shows them: up to three, none from 1000 on. */
 export function comboDigits(n: number): number[] {
   if (n < 0 || n >= 1000 || !Number.isInteger(n)) return [];
@@ -90,12 +87,12 @@ function checkScoreStage(game: GameContext): void {
   const target = GlobalFunction.getGuanKaData(bigIndex, smallIndex)?.jifen;
   if (target === undefined) return;
   if (battle.AllScore < target) {
-    scoreStageWon = false;
+    battle.scoreStageWon = false;
     return;
   }
   // Later refreshes (the coin doubling on the result dialog) must not win it again.
-  if (scoreStageWon) return;
-  scoreStageWon = true;
+  if (battle.scoreStageWon) return;
+  battle.scoreStageWon = true;
   game.winScoreStage();
 }
 

@@ -1,8 +1,7 @@
 import { type Body, Composite } from 'matter-js';
-import { resetBattleState } from '../core/frameLoop';
 import type { Game } from '../core/Game';
 import { gameInstance } from '../core/gameInstance';
-import { sling } from '../core/state';
+import { resetBattleState, sling } from '../core/state';
 import { newTestGame, type TestGameOptions } from '../core/testing';
 import { clock } from '../engine/clock';
 import { input } from '../engine/input';

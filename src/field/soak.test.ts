@@ -36,7 +36,7 @@ function checkInvariant(g: ReturnType<typeof startTestBattle>): void {
 
 it('a long classic battle with random shots keeps actors, bodies and pools in step', () => {
   const g = startTestBattle({ seed: 7 });
-  wireRole();
+  wireRole(g);
   Object.assign(profile, {
     fenliejiLevel: 1,
     zhuizongjiLevel: 1,

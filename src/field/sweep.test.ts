@@ -19,7 +19,7 @@ afterEach(() => {
 function battleWithStats(): Game {
   const g = startTestBattle();
   Object.assign(profile, STATS);
-  wireRole();
+  wireRole(g);
   return g;
 }
 
