@@ -275,7 +275,7 @@ export class Flow {
 
   openOverPanel(): void {
     if (this.g.battleEnded) return;
-    // Before the dialog shows, so its best score counts this.g battle.
+    // Before the dialog shows, so its best score counts this battle.
     const place = replaceScore(this.g.bestScoreKept ?? 0, battle.AllScore);
     if (place > 0) this.g.bestScoreKept = Math.floor(battle.AllScore);
     this.g.bestScorePlace = place;

@@ -4,7 +4,7 @@ import { clock } from '../engine/clock';
 import { startTestBattle } from '../field/slingFixture';
 import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
-import { enemyInterval } from './frameLoop';
+import { enemyInterval, FRAME_PASSES } from './frameLoop';
 import type { Game } from './Game';
 import { battle, profile, resetBattleState } from './state';
 
@@ -231,5 +231,35 @@ describe('the loop', () => {
       0,
     ]);
     expect(profile.ji1Time2).toBe(77);
+  });
+});
+
+describe('the frame passes', () => {
+  it('one frame runs the field passes in the order of the table, each once, and spawns after them', () => {
+    const g = startTestBattle();
+    const calls: string[] = [];
+    const field = [
+      'removeAllBodyAndRole',
+      'checkMove',
+      'tongbuMove',
+      'checkAttack',
+      'docheckjidispose',
+      'checkBossOver',
+      'checkJiGuang',
+      'moveJiGuangByFrame',
+      'checkGKBoss',
+      'checkIce',
+      'checkDun',
+    ] as const;
+    for (const name of field) vi.spyOn(g, name).mockImplementation(() => calls.push(name));
+    vi.spyOn(g, 'createEnemy').mockImplementation(() => {
+      calls.push('createEnemy');
+      return {} as Body;
+    });
+    battle.frameCount = 0;
+    g.onLoop();
+    // The first frame spawns a plain enemy, after the whole field has moved.
+    expect(calls).toEqual([...field, 'createEnemy']);
+    expect(FRAME_PASSES.map((p) => p.name)).toHaveLength(new Set(FRAME_PASSES.map((p) => p.name)).size);
   });
 });

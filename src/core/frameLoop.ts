@@ -151,6 +151,120 @@ function fadeOutNight(box: { alpha: number }): void {
   tweens.to(box, { alpha: 0 }, NIGHT_FADE_MS);
 }
 
+/** One pass of the battle's logic frame; `f` counts the frames since the battle began. */
+export interface FramePass {
+  readonly name: string;
+  run(game: GameContext, f: number): void;
+}
+
+/** A special-shot window closes TS_XJ_FRAMES after it opened. */
+function closeSpecialShotWindow(_game: GameContext, f: number): void {
+  const b = battle;
+  if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
+    b.tsXJCanDis = false;
+    b.tsXJDisTime = 0;
+    b.tsXJType = 0;
+  }
+}
+
+/** Each second the small boss's countdown moves on; each addNanDuTime the difficulty rises. */
+function countTime(_game: GameContext, f: number): void {
+  const b = battle;
+  if (every(f, 60)) {
+    b.bossComeTime += 1;
+    if (b.bossComeTime >= global.bossTime) b.bossComeTime = 0;
+    hud.updateBossCome(false);
+  }
+  if (every(f, frames(global.addNanDuTime))) b.nandu += 1;
+}
+
+/** The rows of the stage being played, read again each frame. */
+function readStageRows(): void {
+  const b = battle;
+  b.bigguanka = GlobalFunction.getGuanKaBigData(b.bigIndex) as Record<string, unknown> | undefined;
+  b.smallguanka = GlobalFunction.getGuanKaData(b.bigIndex, b.smallIndex);
+}
+
+/** An eagle or a weasel on the first frame and then every interval of the difficulty. */
+function spawnPlainEnemy(game: GameContext, f: number): void {
+  const b = battle;
+  const small = b.smallguanka;
+  let T: number | undefined;
+  if (b.bigIndex === 0) {
+    T = enemyInterval(global.enemyTime, global.enemyDTime, global.enemyMinTime, b.nandu);
+  } else if (small && small.enemyTime !== undefined && small.enemyDTime !== undefined) {
+    T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
+  }
+  if (T !== undefined && (f === 1 || every(f, frames(T)))) {
+    game.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel());
+  }
+}
+
+/** The small boss every bossTime, with its sound and guide step. */
+function spawnSmallBoss(game: GameContext, f: number): void {
+  if (every(f, frames(global.bossTime))) {
+    game.createEnemy('enemy', smallBossHp(battle.nandu), 5, Group.Enemy, Enemy.SmallBoss);
+    SoundUtil.instance.onBossShowSound();
+    game.doGuide(4);
+  }
+}
+
+/** In the stage mode: the side enemy, the stage boss of small stage 4, the night of big stage 4. */
+function stageExtras(game: GameContext, f: number): void {
+  const b = battle;
+  if (b.bigIndex === 0) return;
+  const small = b.smallguanka;
+  if (small) {
+    const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
+    if (big && every(f, frames(big.tsguaiTime))) game.createEnemy('enemy', 1, 5, Group.Enemy, Enemy.Side);
+    if (b.smallIndex === 4) game.spawnStageBoss(f, small.bigbossTime, small.bossHp);
+  }
+  if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
+    b.heiseTime2 = f;
+    b.heiseTime = randomInt(15, 19);
+    game.doHeise();
+  }
+}
+
+/** Each special chick at its next time, which then moves on by its gap. */
+function spawnSpecialChicks(game: GameContext, f: number): void {
+  for (const c of SPECIAL_CHICKS) {
+    const t = profile[c.time];
+    if (!every(f, frames(t))) continue;
+    if (c.level && !(profile[c.level] > 0)) continue;
+    const row = specialRow(c);
+    if (row) profile[c.time] = t + specialGap(row, profile[c.rank]);
+    game.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
+  }
+}
+
+/**
+ * The battle's logic frame, in order: the field first (removal, movement, hits, the
+ * laser, the buffs), then the clocks of the battle, then every spawn. The order is the
+ * game's: a spawn never acts in the frame it comes, and a kill is paid before the
+ * next frame moves anything.
+ */
+export const FRAME_PASSES: readonly FramePass[] = [
+  { name: 'remove the dead and the gone', run: (g) => g.removeAllBodyAndRole() },
+  { name: 'move the actors', run: (g) => g.checkMove() },
+  { name: 'bring the actors to their bodies', run: (g) => g.tongbuMove() },
+  { name: 'resolve hits', run: (g) => g.checkAttack() },
+  { name: 'expire the special chicks', run: (g) => g.docheckjidispose() },
+  { name: 'the small boss reaching the eggs', run: (g) => g.checkBossOver() },
+  { name: 'the laser beam hits', run: (g) => g.checkJiGuang() },
+  { name: 'turn the laser beam', run: (g) => g.moveJiGuangByFrame() },
+  { name: 'the stage boss hit shape', run: (g) => g.checkGKBoss() },
+  { name: 'thaw the iced', run: (g) => g.checkIce() },
+  { name: 'the shield', run: (g) => g.checkDun() },
+  { name: 'close the special-shot window', run: closeSpecialShotWindow },
+  { name: 'count the seconds and the difficulty', run: countTime },
+  { name: 'read the stage rows', run: readStageRows },
+  { name: 'spawn a plain enemy', run: spawnPlainEnemy },
+  { name: 'spawn the small boss', run: spawnSmallBoss },
+  { name: 'the stage extras', run: stageExtras },
+  { name: 'spawn the special chicks', run: spawnSpecialChicks },
+];
+
 export class FrameLoop {
   constructor(private readonly g: GameContext) {}
 
@@ -194,77 +308,9 @@ export class FrameLoop {
   }
 
   onLoop(): void {
-    const b = battle;
-    b.frameCount += 1;
-    const f = b.frameCount;
-
-    this.g.removeAllBodyAndRole();
-    this.g.checkMove();
-    this.g.tongbuMove();
-    this.g.checkAttack();
-    this.g.docheckjidispose();
-    this.g.checkBossOver();
-    this.g.checkJiGuang();
-    this.g.moveJiGuangByFrame();
-    this.g.checkGKBoss();
-    this.g.checkIce();
-    this.g.checkDun();
-
-    if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
-      b.tsXJCanDis = false;
-      b.tsXJDisTime = 0;
-      b.tsXJType = 0;
-    }
-
-    if (every(f, 60)) {
-      b.bossComeTime += 1;
-      if (b.bossComeTime >= global.bossTime) b.bossComeTime = 0;
-      hud.updateBossCome(false);
-    }
-    if (every(f, frames(global.addNanDuTime))) b.nandu += 1;
-
-    b.bigguanka = GlobalFunction.getGuanKaBigData(b.bigIndex) as Record<string, unknown> | undefined;
-    b.smallguanka = GlobalFunction.getGuanKaData(b.bigIndex, b.smallIndex);
-    const small = b.smallguanka;
-
-    let T: number | undefined;
-    if (b.bigIndex === 0) {
-      T = enemyInterval(global.enemyTime, global.enemyDTime, global.enemyMinTime, b.nandu);
-    } else if (small && small.enemyTime !== undefined && small.enemyDTime !== undefined) {
-      T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
-    }
-    if (T !== undefined && (f === 1 || every(f, frames(T)))) {
-      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel());
-    }
-
-    if (every(f, frames(global.bossTime))) {
-      this.g.createEnemy('enemy', smallBossHp(b.nandu), 5, Group.Enemy, Enemy.SmallBoss);
-      SoundUtil.instance.onBossShowSound();
-      this.g.doGuide(4);
-    }
-
-    if (b.bigIndex !== 0) {
-      if (small) {
-        const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
-        if (big && every(f, frames(big.tsguaiTime)))
-          this.g.createEnemy('enemy', 1, 5, Group.Enemy, Enemy.Side);
-        if (b.smallIndex === 4) this.g.spawnStageBoss(f, small.bigbossTime, small.bossHp);
-      }
-      if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
-        b.heiseTime2 = f;
-        b.heiseTime = randomInt(15, 19);
-        this.g.doHeise();
-      }
-    }
-
-    for (const c of SPECIAL_CHICKS) {
-      const t = profile[c.time];
-      if (!every(f, frames(t))) continue;
-      if (c.level && !(profile[c.level] > 0)) continue;
-      const row = specialRow(c);
-      if (row) profile[c.time] = t + specialGap(row, profile[c.rank]);
-      this.g.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
-    }
+    battle.frameCount += 1;
+    const f = battle.frameCount;
+    for (const pass of FRAME_PASSES) pass.run(this.g, f);
   }
 
   spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {

@@ -56,7 +56,7 @@ export class HostAnswerOps {
 
   setBossReward(): void {
     // The confirm dialog settles the chest before it asks for the ad; the bridge
-    // lets this.g answer through only while that request is open.
+    // lets this answer through only while that request is open.
     if (!isShowing('sceneOver1')) return;
     this.g.openBaoXiang(2);
   }

@@ -247,7 +247,7 @@ export class Startup {
     // Set before the menu opens so anything it builds already sits on the real bottom.
     sling.qiuY = 920 + stage.D;
     this.g.onMenu(true);
-    // Once, over the menu or when it first happens: progress is kept for this.g run only.
+    // Once, over the menu or when it first happens: progress is kept for this run only.
     storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
     view.done();
   }

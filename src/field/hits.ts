@@ -405,7 +405,7 @@ export class Combat {
     const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
     try {
       // Only an enemy against an egg or a chick can come to anything. Labels and places do
-      // not change inside this.g pass, so sides and boxes are read once; the actors are read
+      // not change inside this pass, so sides and boxes are read once; the actors are read
       // again after every hit, as a hit may take any of them away.
       s.reserve(n);
       const { enemies, others, roles, minX } = s;

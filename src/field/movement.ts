@@ -167,7 +167,7 @@ export class Movement {
   checkMove(): void {
     // The world's body list is a snapshot: a removal makes the world build a new one.
     for (const body of Composite.allBodies(this.g.engine.world)) {
-      // A body removed earlier in this.g pass has lost its actor and takes no part.
+      // A body removed earlier in this pass has lost its actor and takes no part.
       const role = this.g.roleArr.get(body.id);
       if (!role) continue;
       if (body.label === LABEL_ENEMY) {
