@@ -1,4 +1,5 @@
 import { type Body, Bounds, Composite, Constraint, type Engine, Events, Vertices } from 'matter-js';
+import { attachBody, detachBody, setAngularStiffness } from './physics';
 
 export type PointerEvent = 'mousedown' | 'mouseup' | 'mousemove';
 export interface PointerInfo {
@@ -22,6 +23,8 @@ export class PhysicsPointer {
   private queue: Array<{ type: PointerEvent; x: number; y: number }> = [];
   private listeners = new Map<PointerEvent, Listener[]>();
   private grabbed: Body | null = null;
+  /** Which bodies a press may grab, by matter's collision filter rules. */
+  private readonly filter = { category: 0x0001, mask: 0xffffffff, group: 0 };
 
   constructor(private readonly engine: Engine) {
     this.constraint = Constraint.create({
@@ -34,17 +37,16 @@ export class PhysicsPointer {
     // Zero stiffness: a grab never moves a body. Set after creation, as matter
     // replaces a falsy stiffness with its default.
     this.constraint.stiffness = 0;
-    (this.constraint as any).angularStiffness = 0;
-    (this.constraint as any).collisionFilter = { category: 0x0001, mask: 0xffffffff, group: 0 };
+    setAngularStiffness(this.constraint, 0);
     Events.on(engine, 'beforeUpdate', this.flush);
   }
 
   get grabFilter(): number {
-    return (this.constraint as any).collisionFilter.mask;
+    return this.filter.mask;
   }
 
   setGrabFilter(mask: number): void {
-    (this.constraint as any).collisionFilter.mask = mask;
+    this.filter.mask = mask;
   }
 
   on(type: PointerEvent, fn: Listener): void {
@@ -101,7 +103,7 @@ export class PhysicsPointer {
 
   private tryGrab(x: number, y: number): void {
     if (this.grabbed) return;
-    const filter = (this.constraint as any).collisionFilter;
+    const filter = this.filter;
     for (const body of Composite.allBodies(this.engine.world)) {
       const f = body.collisionFilter;
       const can =
@@ -111,10 +113,7 @@ export class PhysicsPointer {
       if (!can) continue;
       if (Bounds.contains(body.bounds, { x, y }) && Vertices.contains(body.vertices, { x, y })) {
         this.grabbed = body;
-        this.constraint.bodyB = body;
-        this.constraint.pointB = { x: x - body.position.x, y: y - body.position.y };
-        // matter turns pointB by the body's rotation since angleB; without it every value goes NaN.
-        (this.constraint as any).angleB = body.angle;
+        attachBody(this.constraint, body, { x: x - body.position.x, y: y - body.position.y });
         return;
       }
     }
@@ -122,6 +121,6 @@ export class PhysicsPointer {
 
   private release(): void {
     this.grabbed = null;
-    this.constraint.bodyB = null as unknown as Body;
+    detachBody(this.constraint);
   }
 }

@@ -1,13 +1,68 @@
-import { type Body, Detector, Engine } from 'matter-js';
+import { type Body, type Constraint, Detector, Engine } from 'matter-js';
 import { clock, FRAME_MS } from './clock';
 
-// The broadphase sorts every body by its left edge each step. Matter's comparison returns
-// the difference, a fresh boxed number per comparison; the sort only reads its sign, so
-// -1, 0 or 1 give the same order (NaN counts as equal either way) without the garbage.
-(Detector as unknown as { _compareBoundsX(a: Body, b: Body): number })._compareBoundsX = (a, b) => {
+// The few places the game reaches past matter's public API, each wrapped here once and
+// pinned by a test in physics.test.ts that fails when a matter update changes it.
+
+/** matter's own parts this module touches, as matter 0.20 has them. */
+interface DetectorInternals {
+  _compareBoundsX(a: Body, b: Body): number;
+}
+interface BodyInternals {
+  /** What a static body goes back to when it is freed; setStatic saves it. */
+  _original?: { restitution: number; friction: number } | null;
+}
+interface ConstraintInternals {
+  angularStiffness: number;
+  /** The angle bodyB had when attached: matter turns pointB by the body's turn since. */
+  angleB: number;
+}
+
+/** The sign-only comparison of the broadphase's sort by left edge. */
+export function compareBoundsSign(a: Body, b: Body): number {
   const d = a.bounds.min.x - b.bounds.min.x;
   return d < 0 ? -1 : d > 0 ? 1 : 0;
-};
+}
+
+/**
+ * The broadphase sorts every body by its left edge each step. matter's comparison returns
+ * the difference, a fresh boxed number per comparison; the sort only reads its sign, so
+ * -1, 0 or 1 give the same order (NaN counts as equal either way) without the garbage.
+ */
+export function useSignOnlyBoundsSort(): void {
+  const detector: DetectorInternals = Detector as unknown as DetectorInternals;
+  detector._compareBoundsX = compareBoundsSign;
+}
+
+/**
+ * A static body keeps its own restitution and friction for when it is freed (setStatic
+ * forces 0 and 1 while static and restores what it saved). Does nothing on a dynamic body.
+ */
+export function setFreedMaterial(body: Body, restitution: number, friction: number): void {
+  const orig = (body as Body & BodyInternals)._original;
+  if (orig) {
+    orig.restitution = restitution;
+    orig.friction = friction;
+  }
+}
+
+/** A constraint that never turns its body (set after creation: matter replaces a falsy value). */
+export function setAngularStiffness(c: Constraint, stiffness: number): void {
+  (c as Constraint & ConstraintInternals).angularStiffness = stiffness;
+}
+
+/** Hangs a body on a constraint by hand at pointB, as matter's own mouse does. */
+export function attachBody(c: Constraint, body: Body, pointB: { x: number; y: number }): void {
+  c.bodyB = body;
+  c.pointB = pointB;
+  // Without the angle at attachment matter turns pointB by NaN and every value goes NaN.
+  (c as Constraint & ConstraintInternals).angleB = body.angle;
+}
+
+/** Lets go of the constraint's body (matter's typings do not allow the null matter itself writes). */
+export function detachBody(c: Constraint): void {
+  Object.assign(c, { bodyB: null });
+}
 
 /**
  * Moves a static body that the game moves itself, by its position alone. matter never
@@ -34,6 +89,7 @@ export interface Physics {
 }
 
 export function createPhysics(): Physics {
+  useSignOnlyBoundsSort();
   const engine = Engine.create({ enableSleeping: false });
   const step = (): void => {
     Engine.update(engine, FRAME_MS);

@@ -1,4 +1,5 @@
 import { Bodies, Body, type ICollisionFilter } from 'matter-js';
+import { setFreedMaterial } from '../engine/physics';
 
 // Body labels, collision categories and the factories of every body on the field.
 // Only a launched chick is ever moved by the engine; all else is static and moved
@@ -85,11 +86,7 @@ export function applyBodySet(body: Body, s: BodySet): void {
     Body.setStatic(body, true);
     // setStatic forces restitution 0 and friction 1 while static; the set's own
     // values are kept for the launch in the body's saved original.
-    const orig = (body as Body & { _original?: { restitution: number; friction: number } })._original;
-    if (orig) {
-      orig.restitution = s.restitution;
-      orig.friction = s.friction;
-    }
+    setFreedMaterial(body, s.restitution, s.friction);
   }
 }
 
