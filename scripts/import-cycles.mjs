@@ -1,5 +1,6 @@
-// Finds import circles among the game's modules. Every import counts, type-only ones
-// and dynamic import() included, since any of them can make two modules depend on each other.
+// Finds import circles among the game's modules, and imports that point up the layers.
+// Every import counts, type-only ones and dynamic import() included, since any of them can
+// make two modules depend on each other.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,13 +75,58 @@ export function findCycles(graph) {
   return groups;
 }
 
+// The game's state and its lookups, below everything that plays: they import only the engine.
+const CORE_STATE = new Set([
+  'core/state.ts',
+  'core/config.ts',
+  'core/GlobalFunction.ts',
+  'core/profile.ts',
+  'core/bestScores.ts',
+  'core/signDate.ts',
+  'core/signRecord.ts',
+  'core/chickFields.ts',
+  // The kinds catalogue imports nothing; the state's tables name its kinds.
+  'field/kinds.ts',
+]);
+
+/** Test code may reach any layer. */
+const isTestSupport = (m) =>
+  m.endsWith('.test.ts') || /Fixture\.ts$/.test(m) || m === 'core/testing.ts' || m === 'ui/testSetup.ts';
+
+/** The layers, lowest first; a module may import its own layer and the ones below. */
+export const LAYERS = [
+  ['engine', (m) => m.startsWith('engine/')],
+  ['core state and the host bridge', (m) => CORE_STATE.has(m) || m.startsWith('host/')],
+  ['field, laser, effects', (m) => /^(field|laser|fx)\//.test(m) || m === 'core/gameInstance.ts'],
+  ['screens and layouts', (m) => /^(scene|ui)\//.test(m)],
+  ['game wiring', (m) => /^(core|sim)\//.test(m)],
+  ['main', () => true],
+];
+
+export function layerOf(m) {
+  return LAYERS.findIndex(([, has]) => has(m));
+}
+
+/** Imports from a module to one in a higher layer, as "from -> to". */
+export function upwardImports(graph) {
+  const out = [];
+  for (const [m, deps] of graph) {
+    if (isTestSupport(m)) continue;
+    for (const d of deps) if (layerOf(d) > layerOf(m)) out.push(`${m} -> ${d}`);
+  }
+  return out;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '../src');
-  const cycles = findCycles(importGraph(root));
+  const graph = importGraph(root);
+  const cycles = findCycles(graph);
   for (const c of cycles) console.log(`circle of ${c.length}: ${c.join(' ')}`);
-  if (cycles.length > 0) {
-    console.error(`${cycles.length} import circle(s)`);
+  const upward = upwardImports(graph);
+  for (const u of upward) console.log(`up the layers: ${u}`);
+  if (cycles.length > 0 || upward.length > 0) {
+    console.error(`${cycles.length} import circle(s), ${upward.length} import(s) up the layers`);
     process.exit(1);
   }
-  console.log('no import circles');
+  console.log('no import circles, every import points down the layers');
 }

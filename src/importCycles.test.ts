@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findCycles, importGraph } from '../scripts/import-cycles.mjs';
+import { findCycles, importGraph, layerOf, upwardImports } from '../scripts/import-cycles.mjs';
 
 // The layers only work if no module depends on itself through others: a circle
 // makes load order matter and lets a change anywhere in it reach everywhere.
@@ -42,5 +42,39 @@ describe('import circles', () => {
 
   it('the game has none', () => {
     expect(findCycles(importGraph(resolve(__dirname)))).toEqual([]);
+  });
+});
+
+describe('layers', () => {
+  it.each([
+    ['engine/clock.ts', 'engine'],
+    ['core/state.ts', 'core state and the host bridge'],
+    ['host/bridge.ts', 'core state and the host bridge'],
+    ['field/hits.ts', 'field, laser, effects'],
+    ['scene/SceneOver.ts', 'screens and layouts'],
+    ['core/flow.ts', 'game wiring'],
+    ['main.ts', 'main'],
+  ])('%s sits in %s', (m, name) => {
+    const names = [
+      'engine',
+      'core state and the host bridge',
+      'field, laser, effects',
+      'screens and layouts',
+      'game wiring',
+      'main',
+    ];
+    expect(names[layerOf(m)]).toBe(name);
+  });
+
+  it('an import up the layers is found, test code may reach anything', () => {
+    const graph = new Map([
+      ['field/hits.ts', ['scene/SceneOver.ts', 'core/state.ts']],
+      ['field/hits.test.ts', ['core/Game.ts']],
+    ]);
+    expect(upwardImports(graph)).toEqual(['field/hits.ts -> scene/SceneOver.ts']);
+  });
+
+  it('every import of the game points down the layers', () => {
+    expect(upwardImports(importGraph(resolve(__dirname)))).toEqual([]);
   });
 });

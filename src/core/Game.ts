@@ -287,6 +287,15 @@ export class Game implements GameContext {
   openGuidePanel(...a: Parameters<Flow['openGuidePanel']>): ReturnType<Flow['openGuidePanel']> {
     return this.flow.openGuidePanel(...a);
   }
+  restartBattle(): void {
+    this.flow.restartBattle();
+  }
+  nextStage(): void {
+    this.flow.nextStage();
+  }
+  afterRest(fn: () => void): void {
+    this.startup.afterRest(fn);
+  }
   doGuide(...a: Parameters<Flow['doGuide']>): ReturnType<Flow['doGuide']> {
     return this.flow.doGuide(...a);
   }

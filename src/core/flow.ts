@@ -395,6 +395,16 @@ export class Flow {
     if (step >= 2) this.g.pauseGame();
   }
 
+  /** Restart after a lost battle: same mode and stage. */
+  restartBattle(): void {
+    restartBattle(this.g);
+  }
+
+  /** The next small stage after a won one. */
+  nextStage(): void {
+    nextStage(this.g);
+  }
+
   /** The guide step shows only once in the player's life. */
   doGuide(step: number): void {
     if (!isGuideShown(step)) this.g.openGuidePanel(step);

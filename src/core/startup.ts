@@ -154,6 +154,11 @@ export function placeField(game: GameContext): void {
 export class Startup {
   constructor(private readonly g: GameContext) {}
 
+  /** Runs fn once the files behind the menu are in (see afterRest). */
+  afterRest(fn: () => void): void {
+    afterRest(fn);
+  }
+
   /**
    * Pointer positions arrive in window pixels of the canvas; the scale turns them into design
    * units. A new stage shape (only ever outside a battle: a battle holds its shape) also moves

@@ -260,6 +260,12 @@ export interface GameContext extends HostAnswers {
   guideDismissed(step: number): void;
   /** Opens a guide step unless the player has seen it. */
   doGuide(step: number): void;
+  /** Restart after a lost battle: same mode and stage. */
+  restartBattle(): void;
+  /** The next small stage after a won one. */
+  nextStage(): void;
+  /** Runs fn now if the files behind the menu are in, else once they are. */
+  afterRest(fn: () => void): void;
   /** From a battle start until the way back to the menu. */
   inBattle: boolean;
   /** The score this classic battle put among the best at its last end, 0 for none. */

@@ -1,6 +1,5 @@
 import type { Container } from 'pixi.js';
 import { best } from '../core/bestScores';
-import { restartBattle } from '../core/flow';
 import { gameInstance } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
@@ -64,7 +63,7 @@ export abstract class OverDialog extends Scene {
     return [
       [this.btnDouble, () => host.showADByDoubleCoin(this)],
       [this.btnFuHuo, () => host.showAD(this)],
-      [this.btnRestart, () => restartBattle(gameInstance)],
+      [this.btnRestart, () => gameInstance.restartBattle()],
     ];
   }
 

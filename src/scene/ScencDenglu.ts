@@ -1,6 +1,5 @@
 import type { Container } from 'pixi.js';
 import { gameInstance } from '../core/gameInstance';
-import { afterRest } from '../core/startup';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
 import { errorTxt } from '../fx/floatText';
@@ -47,13 +46,13 @@ export class ScencDenglu extends Scene {
     // The menu shows before the rest of the pictures and the fonts are in: every screen
     // it opens waits for them (at once when they are in already).
     return [
-      [this.btnStart, () => afterRest(() => this.onStart())],
-      [this.btnFuben, () => afterRest(() => gameInstance.openFuBen())],
-      [this.btnLevelUp, () => afterRest(() => gameInstance.onLevelup())],
-      [this.btnPaiHang, () => afterRest(() => gameInstance.onPaiHang())],
-      [this.btnSet, () => afterRest(() => gameInstance.onSetting())],
+      [this.btnStart, () => gameInstance.afterRest(() => this.onStart())],
+      [this.btnFuben, () => gameInstance.afterRest(() => gameInstance.openFuBen())],
+      [this.btnLevelUp, () => gameInstance.afterRest(() => gameInstance.onLevelup())],
+      [this.btnPaiHang, () => gameInstance.afterRest(() => gameInstance.onPaiHang())],
+      [this.btnSet, () => gameInstance.afterRest(() => gameInstance.onSetting())],
       [this.btnShare, () => this.onShare()],
-      [this.btnSign, () => afterRest(() => gameInstance.onSign())],
+      [this.btnSign, () => gameInstance.afterRest(() => gameInstance.onSign())],
     ];
   }
 
@@ -63,7 +62,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(): void {
     if (host.hasHost()) {
-      afterRest(() => gameInstance.onShare());
+      gameInstance.afterRest(() => gameInstance.onShare());
       return;
     }
     void shareGame('Pipfray').then((way) => {

@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { nextStage } from '../core/flow';
 import { gameInstance } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
@@ -66,7 +65,7 @@ export class SceneOver1 extends OverDialog {
       ...super.handlers(),
       [this.btnBack, () => this.onBack()],
       [this.item1, () => this.onChest()],
-      [this.btnXiaYiGuan, () => nextStage(gameInstance)],
+      [this.btnXiaYiGuan, () => gameInstance.nextStage()],
     ];
   }
 
