@@ -356,6 +356,8 @@ Game.prototype.onBack = function (this: Game, toStageSelect = false): void {
   this.dangong.visible = false;
   this.paotai.visible = false;
   this.jidanback.visible = false;
+  // The frame loop spawns while it runs: on the menu it must not.
+  this.stopGame();
   this.clearGk();
   call(this, 'stopJiGuang', false);
   this.pointer.setGrabFilter(GRAB_NOTHING);
