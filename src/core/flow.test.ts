@@ -57,7 +57,13 @@ describe('battle start', () => {
 
   it.each([
     ['straight from the running battle', (g: Game) => g.onBack(false)],
-    ['from the pause dialog', (g: Game) => (g.pauseGame(), g.onBack(false))],
+    [
+      'from the pause dialog',
+      (g: Game) => {
+        g.pauseGame();
+        g.onBack(false);
+      },
+    ],
   ])('back to the menu %s, the field stays empty: nothing spawns on the menu', (_how, back) => {
     const game = freshGame();
     game.onStart(true);
