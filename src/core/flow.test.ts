@@ -82,6 +82,25 @@ describe('battle start', () => {
     });
   });
 
+  it.each([
+    ['straight from the running battle', (g: Game) => g.onBack(false)],
+    [
+      'from the pause dialog',
+      (g: Game) => {
+        g.pauseGame();
+        g.onBack(false);
+      },
+    ],
+  ])('back to the menu %s, the field stays empty: nothing spawns on the menu', (_how, back) => {
+    const game = freshGame();
+    game.onStart(true);
+    clock.stepFrames(120);
+    back(game);
+    clock.stepFrames(600);
+    expect([...game.roleArr.values()].filter((r) => r.type === 'enemy')).toEqual([]);
+    expect(battle.frameCount).toBe(0);
+  });
+
   it('runs the frame loop until a pause, and resumes from the same frame', () => {
     const game = freshGame();
     game.onStart(true);

@@ -346,6 +346,8 @@ export class Flow {
     this.g.dangong.visible = false;
     this.g.paotai.visible = false;
     this.g.jidanback.visible = false;
+    // The frame loop spawns while it runs: on the menu it must not.
+    this.g.stopGame();
     this.g.clearGk();
     this.g.stopJiGuang(false);
     this.g.pointer.setGrabFilter(GRAB_NOTHING);

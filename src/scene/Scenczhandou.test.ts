@@ -1,10 +1,11 @@
-import { Rectangle } from 'pixi.js';
+import { type Container, Rectangle } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../core/config';
 import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
+import { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import { setDevChannel } from '../host/platform';
 import type { Button } from '../ui/Button';
@@ -81,6 +82,39 @@ describe('battle start', () => {
     const glowTop = stagePoint(hud.effec2).y;
     expect(glowTop).toBeCloseTo(873 + 290, 5);
   });
+
+  it.each([
+    ['btn1', 'uiimage/shifang.png', 2],
+    ['btn2', 'uiimage/lijishifang.png', 4],
+  ] as const)(
+    'the %s caption reads upright, its %s characters top to bottom within the button',
+    (name, skin, n) => {
+      startBattle({ isDesktop: false, width: 750, height: 1624 });
+      const btn = hud[name];
+      const words: Image[] = [];
+      const walk = (c: Container): void => {
+        if (c instanceof Image && c.skin === skin) words.push(c);
+        for (const k of c.children) walk(k);
+      };
+      walk(btn);
+      expect(words).toHaveLength(n);
+      const top = stagePoint(btn, 0, 0).y;
+      const foot = stagePoint(btn, btn.layoutWidth, 0).y;
+      let last = -Infinity;
+      for (const w of words) {
+        // A word's own x axis runs left to right on the screen: it is not turned.
+        const a = stagePoint(w, 0, 0);
+        const b = stagePoint(w, 10, 0);
+        expect(b.x - a.x).toBeGreaterThan(5);
+        expect(Math.abs(b.y - a.y)).toBeLessThan(0.01);
+        expect(a.y).toBeGreaterThan(last);
+        last = a.y;
+        const end = stagePoint(w, 0, w.imgHeight).y;
+        expect(Math.min(a.y, end)).toBeGreaterThanOrEqual(top);
+        expect(Math.max(a.y, end)).toBeLessThanOrEqual(foot);
+      }
+    },
+  );
 
   it('counts the last battle score down to 0 and the coins up to the owned coins', () => {
     battle.AllScore = 3000;

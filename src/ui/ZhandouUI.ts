@@ -113,7 +113,7 @@ const energyBox: ControlDef = {
  * Word i (w x h pixels) of a one-line caption, centred at x along a button of the turned
  * box below and turned back, so it reads upright on the screen.
  */
-function uprightWord(skin: string, i: number, w: number, h: number, x: number): ControlDef {
+function uprightWord(skin: string, i: number, w: number, h: number, x: number, scale = 1): ControlDef {
   return {
     type: 'image',
     skin,
@@ -123,6 +123,7 @@ function uprightWord(skin: string, i: number, w: number, h: number, x: number): 
     x,
     y: 69 / 2,
     rotation: -90,
+    ...(scale !== 1 ? { scaleX: scale, scaleY: scale } : {}),
   };
 }
 
@@ -154,9 +155,11 @@ const buttonBox: ControlDef = {
       y: 0,
       width: 180,
       height: 69,
+      // The icon, then the caption's four characters one above the other, each turned back
+      // upright and a little smaller so all four fit below the icon.
       children: [
-        { type: 'image', skin: 'uiimage/22.png', x: 6, centerY: 0, scaleX: 0.45, scaleY: 0.45 },
-        { type: 'image', skin: 'uiimage/lijishifang.png', x: 56, centerY: 0 },
+        { type: 'image', skin: 'uiimage/22.png', x: 4, centerY: 0, scaleX: 0.38, scaleY: 0.38 },
+        ...[0, 1, 2, 3].map((i) => uprightWord('uiimage/lijishifang.png', i, 30, 40, 66.5 + i * 31, 0.78)),
       ],
     },
   ],

@@ -4,8 +4,8 @@
 // and with ?host=dev the energy advertisement refilling the drained bar. A fresh
 // profile's first battle waits for the guide's tap.
 
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
-import { gameMs, withinGameMs } from './lib/wait.mjs';
+import { controlPoint, findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs, gameTime, withinGameMs } from './lib/wait.mjs';
 
 async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const p = await ctx.newPage(pageOpts);
@@ -21,19 +21,6 @@ async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const s = await ctx.openGame(p.page, query);
   ctx.assert(s.ready, 'start-up did not finish');
   return p;
-}
-
-/** CSS point of a point in a screen control's own units. */
-function controlPoint(page, key, field, x, y) {
-  return page.evaluate(
-    ([k, f, px, py]) => {
-      const g = window.__screens[k][f].toGlobal({ x: px, y: py });
-      const r = document.querySelector('canvas').getBoundingClientRect();
-      const s = r.width / 750;
-      return { x: r.left + g.x * s, y: r.top + g.y * s };
-    },
-    [key, field, x, y],
-  );
 }
 
 /** Design units to CSS pixels on the scaled canvas. */
@@ -223,13 +210,17 @@ export default {
     const css = await designToCss(page);
     const aim = css(740, 880);
     await page.mouse.move(aim.x, aim.y);
+    const held0 = await gameTime(page);
     await page.mouse.down();
     await page.mouse.move(aim.x - 2, aim.y, { steps: 2 });
     await gameMs(page, 500);
     const turning = await page.evaluate(laserState);
+    // A busy machine runs more of the game's time between the calls: the bound is the
+    // frames that truly ran while held.
+    const heldFrames = ((await gameTime(page)) - held0) / (1000 / 60);
     ctx.assert(
-      turning.angle > 5 && turning.angle <= 45,
-      `beam angle after half a second held: ${turning.angle}`,
+      turning.angle > 5 && turning.angle <= Math.min(81, heldFrames + 1),
+      `beam angle after ${heldFrames.toFixed(0)} frames held: ${turning.angle}`,
     );
     await ctx.screenshot(page, 'battle-laser-turned');
     await gameMs(page, 700);

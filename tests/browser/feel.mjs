@@ -1,7 +1,7 @@
 // How the game feels in a real browser: the leaderboard and the result dialogs with kept best
 // scores (looked at in the screenshots), and the clock keeping time while the bot plays at the
 // normal speed and with the CPU slowed four and twenty times.
-import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const BEST = [9000, 7000, 5200, 4100, 3000, 2500, 1800, 1200, 900, 400].map((score, i) => ({
@@ -35,24 +35,6 @@ const text = (page, key, path) =>
     [key, path],
   );
 
-/** Every egg taken at once; the battle is lost when their break has played. */
-async function loseEggs(page) {
-  await page.waitForFunction(
-    () =>
-      window.__pipfrayGame.inBattle &&
-      window.__pipfrayGame.engine.world.bodies.some((o) => o.label === 'egg'),
-    null,
-    { timeout: 30000 },
-  );
-  await page.evaluate(() => {
-    const g = window.__pipfrayGame;
-    for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
-      g.cleareggEffectByIndex(Number(g.roleArr.get(b.id).name.slice(3)));
-      g.removeRole(b);
-    }
-  });
-}
-
 // Each step waits for the state it needs (a screen shown or gone, the battle begun), never
 // for a fixed time: a busy machine runs the game's clock slower than the wall clock.
 async function scores(ctx) {
@@ -83,7 +65,7 @@ async function scores(ctx) {
 
   // A classic battle lost without a point: the best kept score, and no place among them.
   await press(page, 'menu', 'btnStart');
-  await loseEggs(page);
+  await takeEggs(page, { ended: false });
   // The dialog opens when the breaks have played, on the game's clock.
   await findScreen(page, 'over', 'btnFuHuo', 'labScore3', { shown: true, timeout: 30000 });
   await gameMs(page, 700);

@@ -1,20 +1,7 @@
 // A file that fails to load shows a message naming it and a retry button; the retry then
 // succeeds. A file the menu needs stops the start; one that loads behind the menu is shown
 // only when a battle start waits for it.
-import { findScreen } from './lib/screens.mjs';
-
-/** CSS point of a point in a screen control's own units. */
-function controlPoint(page, key, field, x, y) {
-  return page.evaluate(
-    ([k, f, px, py]) => {
-      const g = window.__screens[k][f].toGlobal({ x: px, y: py });
-      const r = document.querySelector('canvas').getBoundingClientRect();
-      const s = r.width / 750;
-      return { x: r.left + g.x * s, y: r.top + g.y * s };
-    },
-    [key, field, x, y],
-  );
-}
+import { controlPoint, findScreen } from './lib/screens.mjs';
 
 async function blocked(ctx, file) {
   const { page } = await ctx.newPage();

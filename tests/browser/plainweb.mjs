@@ -3,7 +3,7 @@
 // Then with the development host: each ad flow pays once, and its panel covers no control.
 // The result dialogs are photographed in both.
 
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, takeEggs } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const PAGE = { viewport: { width: 750, height: 1334 } };
@@ -67,21 +67,6 @@ const fragments = (page) =>
   game(page, () =>
     Object.values(JSON.parse(localStorage.getItem('itemNum') ?? '{}')).reduce((a, b) => a + b, 0),
   );
-
-/** Every egg taken at once; the battle is lost when they have broken. */
-async function loseEggs(page) {
-  await game(page, () => {
-    const g = window.__pipfrayGame;
-    for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
-      const r = g.roleArr.get(b.id);
-      g.cleareggEffectByIndex(Number(r.name.slice(3)));
-      g.removeRole(b);
-    }
-  });
-  // The last egg's break animation ends the battle on the game's own clock.
-  await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 5000 });
-  await gameMs(page, 300);
-}
 
 /** Which of a result dialog's buttons a player sees. */
 const offered = (page, key) =>
@@ -182,18 +167,21 @@ export default {
   async 'plain page: lost battles offer only buttons that work'(ctx) {
     const { page, errors } = await open(ctx, '?platform=desktop');
     await startClassic(ctx, page);
-    await loseEggs(page);
+    await takeEggs(page);
+    await gameMs(page, 300);
     await findScreen(page, 'over', 'btnRestart', 'labScore3');
     ctx.equal((await offered(page, 'over')).join(), 'btnBack,btnRestart', 'classic result offers');
     await ctx.screenshot(page, 'plain-over-classic');
     await press(ctx, page, 'over', ['btnRestart']);
     ctx.assert(!(await shown(page, 'over')), 'restart starts again');
-    await loseEggs(page);
+    await takeEggs(page);
+    await gameMs(page, 300);
     await press(ctx, page, 'over', ['btnBack']);
     ctx.assert(await shown(page, 'menu'), 'back to the menu');
 
     await startStage(ctx, page, 1);
-    await loseEggs(page);
+    await takeEggs(page);
+    await gameMs(page, 300);
     await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1');
     ctx.equal((await offered(page, 'over1')).join(), 'btnBack,btnRestart', 'stage defeat offers');
     await ctx.screenshot(page, 'plain-over-stage-lost');
@@ -287,7 +275,8 @@ export default {
         .find((r) => r.type === 'enemy' && r.enemyType === 1)
         .xiaoguaiAddCoin(),
     );
-    await loseEggs(page);
+    await takeEggs(page);
+    await gameMs(page, 300);
     await findScreen(page, 'over', 'btnRestart', 'labScore3');
     await gameMs(page, 800);
     ctx.equal((await offered(page, 'over')).join(), 'btnBack,btnDouble,btnFuHuo,btnRestart', 'with ads');
@@ -305,7 +294,8 @@ export default {
     await press(ctx, page, 'over', ['btnFuHuo']);
     await watch(page);
     ctx.assert(!(await shown(page, 'over')), 'revived');
-    await loseEggs(page);
+    await takeEggs(page);
+    await gameMs(page, 300);
     await press(ctx, page, 'over', ['btnBack']);
 
     // Sign-in doubled.

@@ -7,7 +7,7 @@
 
 import { readFileSync } from 'node:fs';
 import UPNG from 'upng-js';
-import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const PLATFORMS = {
@@ -91,21 +91,9 @@ async function watchAd(page) {
 const eggCount = (page) =>
   page.evaluate(() => window.__pipfrayGame.engine.world.bodies.filter((b) => b.label === 'egg').length);
 
-/**
- * Every egg taken at once, as enemies would take them; the battle is lost when they have
- * broken, and the result dialog (a screen with the two fields) shows.
- */
+/** Every egg taken at once; the result dialog (a screen with the two fields) then shows. */
 async function loseEggs(page, key, f1, f2) {
-  await page.evaluate(() => {
-    const g = window.__pipfrayGame;
-    for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
-      const r = g.roleArr.get(b.id);
-      g.cleareggEffectByIndex(Number(r.name.slice(3)));
-      g.removeRole(b);
-    }
-  });
-  // The last egg's break animation ends the battle on the game's own clock.
-  await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 5000 });
+  await takeEggs(page);
   await findScreen(page, key, f1, f2, { shown: true });
 }
 

@@ -48,3 +48,39 @@ export async function waitShown(page, key, shown = true, timeout = 30000) {
     throw new Error(`screen ${key} did not ${shown ? 'show' : 'close'}`);
   }
 }
+
+/** CSS point of a point in a kept screen control's own units. */
+export function controlPoint(page, key, field, x, y) {
+  return page.evaluate(
+    ([k, f, px, py]) => {
+      const g = window.__screens[k][f].toGlobal({ x: px, y: py });
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / window.__pipfray.stage.width;
+      return { x: r.left + g.x * s, y: r.top + g.y * s };
+    },
+    [key, field, x, y],
+  );
+}
+
+/**
+ * Every egg taken at once, as enemies would take them (once the battle has its eggs); with
+ * `ended`, waits until their break has played and the battle is lost.
+ */
+export async function takeEggs(page, { ended = true } = {}) {
+  await page.waitForFunction(
+    () =>
+      window.__pipfrayGame.inBattle &&
+      window.__pipfrayGame.engine.world.bodies.some((o) => o.label === 'egg'),
+    null,
+    { timeout: 30000 },
+  );
+  await page.evaluate(() => {
+    const g = window.__pipfrayGame;
+    for (const b of g.engine.world.bodies.filter((o) => o.label === 'egg')) {
+      g.cleareggEffectByIndex(Number(g.roleArr.get(b.id).name.slice(3)));
+      g.removeRole(b);
+    }
+  });
+  // The last egg's break animation ends the battle on the game's own clock.
+  if (ended) await page.waitForFunction(() => window.__pipfrayGame.battleEnded, null, { timeout: 30000 });
+}
