@@ -3,7 +3,7 @@ import type { Container } from 'pixi.js';
 import type { Animation } from '../engine/Animation';
 import { initHostAdapter } from '../engine/host';
 import type { Image } from '../engine/Image';
-import type { PhysicsPointer } from '../engine/PhysicsPointer';
+import type { PhysicsPointer, PointerInfo } from '../engine/PhysicsPointer';
 import type { Physics } from '../engine/physics';
 import type { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
@@ -195,97 +195,93 @@ export class Game implements GameContext {
   }
 
   // --- Layers ---
-  setBack(...a: Parameters<Layers['setBack']>): ReturnType<Layers['setBack']> {
-    return this.layers.setBack(...a);
+  setBack(): void {
+    this.layers.setBack();
   }
-  setupLayersAndPhysics(
-    ...a: Parameters<Layers['setupLayersAndPhysics']>
-  ): ReturnType<Layers['setupLayersAndPhysics']> {
-    return this.layers.setupLayersAndPhysics(...a);
+  setupLayersAndPhysics(): void {
+    this.layers.setupLayersAndPhysics();
   }
 
   // --- Startup ---
-  onResize(...a: Parameters<Startup['onResize']>): ReturnType<Startup['onResize']> {
-    return this.startup.onResize(...a);
+  onResize(): void {
+    this.startup.onResize();
   }
-  loadMenu(...a: Parameters<Startup['loadMenu']>): ReturnType<Startup['loadMenu']> {
-    return this.startup.loadMenu(...a);
+  loadMenu(): void {
+    this.startup.loadMenu();
   }
-  loadFont(...a: Parameters<Startup['loadFont']>): ReturnType<Startup['loadFont']> {
-    return this.startup.loadFont(...a);
+  loadFont(): void {
+    this.startup.loadFont();
   }
-  onFontLoaded(...a: Parameters<Startup['onFontLoaded']>): ReturnType<Startup['onFontLoaded']> {
-    return this.startup.onFontLoaded(...a);
+  onFontLoaded(): void {
+    this.startup.onFontLoaded();
   }
-  onFontLoaded1(...a: Parameters<Startup['onFontLoaded1']>): ReturnType<Startup['onFontLoaded1']> {
-    return this.startup.onFontLoaded1(...a);
+  onFontLoaded1(): void {
+    this.startup.onFontLoaded1();
   }
-  InitGlobalData(...a: Parameters<Startup['InitGlobalData']>): ReturnType<Startup['InitGlobalData']> {
-    return this.startup.InitGlobalData(...a);
+  InitGlobalData(): void {
+    this.startup.InitGlobalData();
   }
-  onLoaded(...a: Parameters<Startup['onLoaded']>): ReturnType<Startup['onLoaded']> {
-    return this.startup.onLoaded(...a);
+  onLoaded(): void {
+    this.startup.onLoaded();
   }
 
   // --- Flow ---
-  isBlockingScreenShowing(
-    ...a: Parameters<Flow['isBlockingScreenShowing']>
-  ): ReturnType<Flow['isBlockingScreenShowing']> {
-    return this.flow.isBlockingScreenShowing(...a);
+  isBlockingScreenShowing(): boolean {
+    return this.flow.isBlockingScreenShowing();
   }
-  onMenu(...a: Parameters<Flow['onMenu']>): ReturnType<Flow['onMenu']> {
-    return this.flow.onMenu(...a);
+  onMenu(isFirst?: boolean): void {
+    this.flow.onMenu(isFirst);
   }
-  updateGkBG(...a: Parameters<Flow['updateGkBG']>): ReturnType<Flow['updateGkBG']> {
-    return this.flow.updateGkBG(...a);
+  updateGkBG(): void {
+    this.flow.updateGkBG();
   }
-  initGkScoreText(...a: Parameters<Flow['initGkScoreText']>): ReturnType<Flow['initGkScoreText']> {
-    return this.flow.initGkScoreText(...a);
+  initGkScoreText(): void {
+    this.flow.initGkScoreText();
   }
-  onStart(...a: Parameters<Flow['onStart']>): ReturnType<Flow['onStart']> {
-    return this.flow.onStart(...a);
+  onStart(isFirst?: boolean): void {
+    this.flow.onStart(isFirst);
   }
-  openFuBen(...a: Parameters<Flow['openFuBen']>): ReturnType<Flow['openFuBen']> {
-    return this.flow.openFuBen(...a);
+  openFuBen(): void {
+    this.flow.openFuBen();
   }
-  closeFuBen(...a: Parameters<Flow['closeFuBen']>): ReturnType<Flow['closeFuBen']> {
-    return this.flow.closeFuBen(...a);
+  closeFuBen(): void {
+    this.flow.closeFuBen();
   }
-  pauseGame(...a: Parameters<Flow['pauseGame']>): ReturnType<Flow['pauseGame']> {
-    return this.flow.pauseGame(...a);
+  pauseGame(): void {
+    this.flow.pauseGame();
   }
-  resumeGame(...a: Parameters<Flow['resumeGame']>): ReturnType<Flow['resumeGame']> {
-    return this.flow.resumeGame(...a);
+  resumeGame(): void {
+    this.flow.resumeGame();
   }
-  openOverPanel(...a: Parameters<Flow['openOverPanel']>): ReturnType<Flow['openOverPanel']> {
-    return this.flow.openOverPanel(...a);
+  openOverPanel(): void {
+    this.flow.openOverPanel();
   }
-  openOverPanel2(...a: Parameters<Flow['openOverPanel2']>): ReturnType<Flow['openOverPanel2']> {
-    return this.flow.openOverPanel2(...a);
+  openOverPanel2(type?: number): void {
+    this.flow.openOverPanel2(type);
   }
-  checkOver(...a: Parameters<Flow['checkOver']>): ReturnType<Flow['checkOver']> {
-    return this.flow.checkOver(...a);
+  checkOver(): void {
+    this.flow.checkOver();
   }
-  winScoreStage(...a: Parameters<Flow['winScoreStage']>): ReturnType<Flow['winScoreStage']> {
-    return this.flow.winScoreStage(...a);
+  winScoreStage(): void {
+    this.flow.winScoreStage();
   }
-  winBossStage(...a: Parameters<Flow['winBossStage']>): ReturnType<Flow['winBossStage']> {
-    return this.flow.winBossStage(...a);
+  winBossStage(): void {
+    this.flow.winBossStage();
   }
-  onFuhuo(...a: Parameters<Flow['onFuhuo']>): ReturnType<Flow['onFuhuo']> {
-    return this.flow.onFuhuo(...a);
+  onFuhuo(): void {
+    this.flow.onFuhuo();
   }
-  clearGk(...a: Parameters<Flow['clearGk']>): ReturnType<Flow['clearGk']> {
-    return this.flow.clearGk(...a);
+  clearGk(): void {
+    this.flow.clearGk();
   }
-  onBack(...a: Parameters<Flow['onBack']>): ReturnType<Flow['onBack']> {
-    return this.flow.onBack(...a);
+  onBack(toStageSelect?: boolean): void {
+    this.flow.onBack(toStageSelect);
   }
-  openPausePanel(...a: Parameters<Flow['openPausePanel']>): ReturnType<Flow['openPausePanel']> {
-    return this.flow.openPausePanel(...a);
+  openPausePanel(): void {
+    this.flow.openPausePanel();
   }
-  openGuidePanel(...a: Parameters<Flow['openGuidePanel']>): ReturnType<Flow['openGuidePanel']> {
-    return this.flow.openGuidePanel(...a);
+  openGuidePanel(step: number): void {
+    this.flow.openGuidePanel(step);
   }
   restartBattle(): void {
     this.flow.restartBattle();
@@ -296,310 +292,301 @@ export class Game implements GameContext {
   afterRest(fn: () => void): void {
     this.startup.afterRest(fn);
   }
-  doGuide(...a: Parameters<Flow['doGuide']>): ReturnType<Flow['doGuide']> {
-    return this.flow.doGuide(...a);
+  doGuide(step: number): void {
+    this.flow.doGuide(step);
   }
-  guideDismissed(...a: Parameters<Flow['guideDismissed']>): ReturnType<Flow['guideDismissed']> {
-    return this.flow.guideDismissed(...a);
+  guideDismissed(step: number): void {
+    this.flow.guideDismissed(step);
   }
 
   // --- FrameLoop ---
-  initGame(...a: Parameters<FrameLoop['initGame']>): ReturnType<FrameLoop['initGame']> {
-    return this.frameLoop.initGame(...a);
+  initGame(): void {
+    this.frameLoop.initGame();
   }
-  stopGame(...a: Parameters<FrameLoop['stopGame']>): ReturnType<FrameLoop['stopGame']> {
-    return this.frameLoop.stopGame(...a);
+  stopGame(): void {
+    this.frameLoop.stopGame();
   }
-  checkGKBoss(...a: Parameters<FrameLoop['checkGKBoss']>): ReturnType<FrameLoop['checkGKBoss']> {
-    return this.frameLoop.checkGKBoss(...a);
+  checkGKBoss(): void {
+    this.frameLoop.checkGKBoss();
   }
-  doHeise(...a: Parameters<FrameLoop['doHeise']>): ReturnType<FrameLoop['doHeise']> {
-    return this.frameLoop.doHeise(...a);
+  doHeise(): void {
+    this.frameLoop.doHeise();
   }
-  onLoop(...a: Parameters<FrameLoop['onLoop']>): ReturnType<FrameLoop['onLoop']> {
-    return this.frameLoop.onLoop(...a);
+  onLoop(): void {
+    this.frameLoop.onLoop();
   }
-  spawnStageBoss(...a: Parameters<FrameLoop['spawnStageBoss']>): ReturnType<FrameLoop['spawnStageBoss']> {
-    return this.frameLoop.spawnStageBoss(...a);
+  spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {
+    this.frameLoop.spawnStageBoss(f, bigbossTime, bossHp);
   }
 
   // --- Slingshot ---
-  initWorld(...a: Parameters<Slingshot['initWorld']>): ReturnType<Slingshot['initWorld']> {
-    return this.slingshot.initWorld(...a);
+  initWorld(): void {
+    this.slingshot.initWorld();
   }
-  createPaodan(...a: Parameters<Slingshot['createPaodan']>): ReturnType<Slingshot['createPaodan']> {
-    return this.slingshot.createPaodan(...a);
+  createPaodan(): Body {
+    return this.slingshot.createPaodan();
   }
-  attachElastic(...a: Parameters<Slingshot['attachElastic']>): ReturnType<Slingshot['attachElastic']> {
-    return this.slingshot.attachElastic(...a);
+  attachElastic(stiffness?: number, visible?: boolean): void {
+    this.slingshot.attachElastic(stiffness, visible);
   }
-  reloadPaodan(...a: Parameters<Slingshot['reloadPaodan']>): ReturnType<Slingshot['reloadPaodan']> {
-    return this.slingshot.reloadPaodan(...a);
+  reloadPaodan(): void {
+    this.slingshot.reloadPaodan();
   }
-  removeMousePaoDan(
-    ...a: Parameters<Slingshot['removeMousePaoDan']>
-  ): ReturnType<Slingshot['removeMousePaoDan']> {
-    return this.slingshot.removeMousePaoDan(...a);
+  removeMousePaoDan(): void {
+    this.slingshot.removeMousePaoDan();
   }
-  resumeMousePaoDan(
-    ...a: Parameters<Slingshot['resumeMousePaoDan']>
-  ): ReturnType<Slingshot['resumeMousePaoDan']> {
-    return this.slingshot.resumeMousePaoDan(...a);
+  resumeMousePaoDan(): void {
+    this.slingshot.resumeMousePaoDan();
   }
-  checkTsXJStart(...a: Parameters<Slingshot['checkTsXJStart']>): ReturnType<Slingshot['checkTsXJStart']> {
-    return this.slingshot.checkTsXJStart(...a);
+  checkTsXJStart(): void {
+    this.slingshot.checkTsXJStart();
   }
-  onPaodanDown(...a: Parameters<Slingshot['onPaodanDown']>): ReturnType<Slingshot['onPaodanDown']> {
-    return this.slingshot.onPaodanDown(...a);
+  onPaodanDown(p: PointerInfo): void {
+    this.slingshot.onPaodanDown(p);
   }
-  onPaodanMove(...a: Parameters<Slingshot['onPaodanMove']>): ReturnType<Slingshot['onPaodanMove']> {
-    return this.slingshot.onPaodanMove(...a);
+  onPaodanMove(x: number, y: number): void {
+    this.slingshot.onPaodanMove(x, y);
   }
-  onPaodanUp(...a: Parameters<Slingshot['onPaodanUp']>): ReturnType<Slingshot['onPaodanUp']> {
-    return this.slingshot.onPaodanUp(...a);
+  onPaodanUp(_p: PointerInfo): void {
+    this.slingshot.onPaodanUp(_p);
   }
-  onPaodanStep(...a: Parameters<Slingshot['onPaodanStep']>): ReturnType<Slingshot['onPaodanStep']> {
-    return this.slingshot.onPaodanStep(...a);
+  onPaodanStep(): void {
+    this.slingshot.onPaodanStep();
   }
 
   // --- Spawner ---
-  onOwnRolePress(...a: Parameters<Spawner['onOwnRolePress']>): ReturnType<Spawner['onOwnRolePress']> {
-    return this.spawner.onOwnRolePress(...a);
+  onOwnRolePress(): void {
+    this.spawner.onOwnRolePress();
   }
-  createEnemy(...a: Parameters<Spawner['createEnemy']>): ReturnType<Spawner['createEnemy']> {
-    return this.spawner.createEnemy(...a);
+  createEnemy(
+    type: string,
+    hp: number,
+    _speed: number,
+    enemyType: number,
+    roleType: number,
+    sr?: string,
+    isGkBoss?: boolean,
+    isleft?: boolean,
+  ): Body {
+    return this.spawner.createEnemy(type, hp, _speed, enemyType, roleType, sr, isGkBoss, isleft);
   }
-  createRole(...a: Parameters<Spawner['createRole']>): ReturnType<Spawner['createRole']> {
-    return this.spawner.createRole(...a);
+  createRole(
+    body: Body,
+    type: string,
+    _hp: number,
+    _speed: number,
+    fangxiang?: number,
+    eggIndex?: number,
+    ro?: number,
+  ): Role {
+    return this.spawner.createRole(body, type, _hp, _speed, fangxiang, eggIndex, ro);
   }
-  createOwnRole(...a: Parameters<Spawner['createOwnRole']>): ReturnType<Spawner['createOwnRole']> {
-    return this.spawner.createOwnRole(...a);
+  createOwnRole(x: number, y: number, fangxiang?: number, ro?: number): Body {
+    return this.spawner.createOwnRole(x, y, fangxiang, ro);
   }
-  getOneEgg(...a: Parameters<Spawner['getOneEgg']>): ReturnType<Spawner['getOneEgg']> {
-    return this.spawner.getOneEgg(...a);
+  getOneEgg(): Body | undefined {
+    return this.spawner.getOneEgg();
   }
-  getEnemyByFast(...a: Parameters<Spawner['getEnemyByFast']>): ReturnType<Spawner['getEnemyByFast']> {
-    return this.spawner.getEnemyByFast(...a);
+  getEnemyByFast(): Body | undefined {
+    return this.spawner.getEnemyByFast();
   }
-  getNextPoint(...a: Parameters<Spawner['getNextPoint']>): ReturnType<Spawner['getNextPoint']> {
-    return this.spawner.getNextPoint(...a);
+  getNextPoint(x1: number, y1: number, x2: number, y2: number): { x: number; y: number } {
+    return this.spawner.getNextPoint(x1, y1, x2, y2);
   }
 
   // --- Movement ---
-  doEagleMove(...a: Parameters<Movement['doEagleMove']>): ReturnType<Movement['doEagleMove']> {
-    return this.movement.doEagleMove(...a);
+  doEagleMove(body: Body, role: Role): void {
+    this.movement.doEagleMove(body, role);
   }
-  doLaoYingMove(...a: Parameters<Movement['doLaoYingMove']>): ReturnType<Movement['doLaoYingMove']> {
-    return this.movement.doLaoYingMove(...a);
+  doLaoYingMove(body: Body, rt?: number): void {
+    this.movement.doLaoYingMove(body, rt);
   }
-  doSpecialJiMove(...a: Parameters<Movement['doSpecialJiMove']>): ReturnType<Movement['doSpecialJiMove']> {
-    return this.movement.doSpecialJiMove(...a);
+  doSpecialJiMove(body: Body, role: Role): void {
+    this.movement.doSpecialJiMove(body, role);
   }
-  doMoveZhuiZongji(...a: Parameters<Movement['doMoveZhuiZongji']>): ReturnType<Movement['doMoveZhuiZongji']> {
-    return this.movement.doMoveZhuiZongji(...a);
+  doMoveZhuiZongji(body: Body, role: Role): void {
+    this.movement.doMoveZhuiZongji(body, role);
   }
-  doMoveOwnRoleByFenLie(
-    ...a: Parameters<Movement['doMoveOwnRoleByFenLie']>
-  ): ReturnType<Movement['doMoveOwnRoleByFenLie']> {
-    return this.movement.doMoveOwnRoleByFenLie(...a);
+  doMoveOwnRoleByFenLie(body: Body, role: Role): void {
+    this.movement.doMoveOwnRoleByFenLie(body, role);
   }
-  checkMove(...a: Parameters<Movement['checkMove']>): ReturnType<Movement['checkMove']> {
-    return this.movement.checkMove(...a);
+  checkMove(): void {
+    this.movement.checkMove();
   }
-  tongbuMove(...a: Parameters<Movement['tongbuMove']>): ReturnType<Movement['tongbuMove']> {
-    return this.movement.tongbuMove(...a);
+  tongbuMove(): void {
+    this.movement.tongbuMove();
   }
 
   // --- Combat ---
-  roleClear(...a: Parameters<Combat['roleClear']>): ReturnType<Combat['roleClear']> {
-    return this.combat.roleClear(...a);
+  roleClear(body: Body): void {
+    this.combat.roleClear(body);
   }
-  removeRole(...a: Parameters<Combat['removeRole']>): ReturnType<Combat['removeRole']> {
-    return this.combat.removeRole(...a);
+  removeRole(body: Body, isBullet?: boolean, ro?: number): void {
+    this.combat.removeRole(body, isBullet, ro);
   }
-  checkAttack(...a: Parameters<Combat['checkAttack']>): ReturnType<Combat['checkAttack']> {
-    return this.combat.checkAttack(...a);
+  checkAttack(): void {
+    this.combat.checkAttack();
   }
-  doAttckEnemyAndOwn(
-    ...a: Parameters<Combat['doAttckEnemyAndOwn']>
-  ): ReturnType<Combat['doAttckEnemyAndOwn']> {
-    return this.combat.doAttckEnemyAndOwn(...a);
+  doAttckEnemyAndOwn(enemy: Body, chick: Body): void {
+    this.combat.doAttckEnemyAndOwn(enemy, chick);
   }
-  doOwnRemoveRole(...a: Parameters<Combat['doOwnRemoveRole']>): ReturnType<Combat['doOwnRemoveRole']> {
-    return this.combat.doOwnRemoveRole(...a);
+  doOwnRemoveRole(enemy: Body, chick: Body): void {
+    this.combat.doOwnRemoveRole(enemy, chick);
   }
-  dododo(...a: Parameters<Combat['dododo']>): ReturnType<Combat['dododo']> {
-    return this.combat.dododo(...a);
+  dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void {
+    this.combat.dododo(role1, body, role2, body2, ro2);
   }
-  getrotation(...a: Parameters<Combat['getrotation']>): ReturnType<Combat['getrotation']> {
-    return this.combat.getrotation(...a);
+  getrotation(a: Body, b: Body): number {
+    return this.combat.getrotation(a, b);
   }
-  removeBaoZhaBodies(
-    ...a: Parameters<Combat['removeBaoZhaBodies']>
-  ): ReturnType<Combat['removeBaoZhaBodies']> {
-    return this.combat.removeBaoZhaBodies(...a);
+  removeBaoZhaBodies(x: number, y: number): void {
+    this.combat.removeBaoZhaBodies(x, y);
   }
-  removeAllBodyAndRole(
-    ...a: Parameters<Combat['removeAllBodyAndRole']>
-  ): ReturnType<Combat['removeAllBodyAndRole']> {
-    return this.combat.removeAllBodyAndRole(...a);
+  removeAllBodyAndRole(): void {
+    this.combat.removeAllBodyAndRole();
   }
-  docheckjidispose(...a: Parameters<Combat['docheckjidispose']>): ReturnType<Combat['docheckjidispose']> {
-    return this.combat.docheckjidispose(...a);
+  docheckjidispose(): void {
+    this.combat.docheckjidispose();
   }
-  checkBossOver(...a: Parameters<Combat['checkBossOver']>): ReturnType<Combat['checkBossOver']> {
-    return this.combat.checkBossOver(...a);
+  checkBossOver(): void {
+    this.combat.checkBossOver();
   }
-  setBulletsPaoDan(...a: Parameters<Combat['setBulletsPaoDan']>): ReturnType<Combat['setBulletsPaoDan']> {
-    return this.combat.setBulletsPaoDan(...a);
+  setBulletsPaoDan(kind: number): void {
+    this.combat.setBulletsPaoDan(kind);
   }
-  doBulletJi(...a: Parameters<Combat['doBulletJi']>): ReturnType<Combat['doBulletJi']> {
-    return this.combat.doBulletJi(...a);
+  doBulletJi(): void {
+    this.combat.doBulletJi();
   }
-  clearZiJi(...a: Parameters<Combat['clearZiJi']>): ReturnType<Combat['clearZiJi']> {
-    return this.combat.clearZiJi(...a);
+  clearZiJi(): void {
+    this.combat.clearZiJi();
   }
-  clearAllBodyAndRole(
-    ...a: Parameters<Combat['clearAllBodyAndRole']>
-  ): ReturnType<Combat['clearAllBodyAndRole']> {
-    return this.combat.clearAllBodyAndRole(...a);
+  clearAllBodyAndRole(): void {
+    this.combat.clearAllBodyAndRole();
   }
-  clearAllBodyAndRole2(
-    ...a: Parameters<Combat['clearAllBodyAndRole2']>
-  ): ReturnType<Combat['clearAllBodyAndRole2']> {
-    return this.combat.clearAllBodyAndRole2(...a);
+  clearAllBodyAndRole2(): void {
+    this.combat.clearAllBodyAndRole2();
   }
 
   // --- Eggs ---
-  createEgg(...a: Parameters<Eggs['createEgg']>): ReturnType<Eggs['createEgg']> {
-    return this.eggs.createEgg(...a);
+  createEgg(): void {
+    this.eggs.createEgg();
   }
-  cleareggEffectByIndex(
-    ...a: Parameters<Eggs['cleareggEffectByIndex']>
-  ): ReturnType<Eggs['cleareggEffectByIndex']> {
-    return this.eggs.cleareggEffectByIndex(...a);
+  cleareggEffectByIndex(index: number): void {
+    this.eggs.cleareggEffectByIndex(index);
   }
-  clearAllEgg(...a: Parameters<Eggs['clearAllEgg']>): ReturnType<Eggs['clearAllEgg']> {
-    return this.eggs.clearAllEgg(...a);
+  clearAllEgg(): void {
+    this.eggs.clearAllEgg();
   }
-  clearEggEffect(...a: Parameters<Eggs['clearEggEffect']>): ReturnType<Eggs['clearEggEffect']> {
-    return this.eggs.clearEggEffect(...a);
+  clearEggEffect(): void {
+    this.eggs.clearEggEffect();
   }
-  clearEggJiWoBack(...a: Parameters<Eggs['clearEggJiWoBack']>): ReturnType<Eggs['clearEggJiWoBack']> {
-    return this.eggs.clearEggJiWoBack(...a);
+  clearEggJiWoBack(): void {
+    this.eggs.clearEggJiWoBack();
   }
 
   // --- Buffs ---
-  removeAllBodies(...a: Parameters<Buffs['removeAllBodies']>): ReturnType<Buffs['removeAllBodies']> {
-    return this.buffs.removeAllBodies(...a);
+  removeAllBodies(): void {
+    this.buffs.removeAllBodies();
   }
-  iceAllBodies(...a: Parameters<Buffs['iceAllBodies']>): ReturnType<Buffs['iceAllBodies']> {
-    return this.buffs.iceAllBodies(...a);
+  iceAllBodies(): void {
+    this.buffs.iceAllBodies();
   }
-  checkIce(...a: Parameters<Buffs['checkIce']>): ReturnType<Buffs['checkIce']> {
-    return this.buffs.checkIce(...a);
+  checkIce(): void {
+    this.buffs.checkIce();
   }
-  checkDun(...a: Parameters<Buffs['checkDun']>): ReturnType<Buffs['checkDun']> {
-    return this.buffs.checkDun(...a);
+  checkDun(): void {
+    this.buffs.checkDun();
   }
-  resetAllBodiesY(...a: Parameters<Buffs['resetAllBodiesY']>): ReturnType<Buffs['resetAllBodiesY']> {
-    return this.buffs.resetAllBodiesY(...a);
+  resetAllBodiesY(): void {
+    this.buffs.resetAllBodiesY();
   }
-  dunAllEgg(...a: Parameters<Buffs['dunAllEgg']>): ReturnType<Buffs['dunAllEgg']> {
-    return this.buffs.dunAllEgg(...a);
+  dunAllEgg(): void {
+    this.buffs.dunAllEgg();
   }
 
   // --- Payment ---
-  updateZhandouUI(...a: Parameters<Payment['updateZhandouUI']>): ReturnType<Payment['updateZhandouUI']> {
-    return this.payment.updateZhandouUI(...a);
+  updateZhandouUI(): void {
+    this.payment.updateZhandouUI();
   }
-  updateLianJi(...a: Parameters<Payment['updateLianJi']>): ReturnType<Payment['updateLianJi']> {
-    return this.payment.updateLianJi(...a);
+  updateLianJi(isplay?: boolean): void {
+    this.payment.updateLianJi(isplay);
   }
 
   // --- Laser ---
-  setJiGuangPaoDan(...a: Parameters<Laser['setJiGuangPaoDan']>): ReturnType<Laser['setJiGuangPaoDan']> {
-    return this.laser.setJiGuangPaoDan(...a);
+  setJiGuangPaoDan(back: boolean): void {
+    this.laser.setJiGuangPaoDan(back);
   }
-  fireJiGuang(...a: Parameters<Laser['fireJiGuang']>): ReturnType<Laser['fireJiGuang']> {
-    return this.laser.fireJiGuang(...a);
+  fireJiGuang(): void {
+    this.laser.fireJiGuang();
   }
-  stopJiGuang(...a: Parameters<Laser['stopJiGuang']>): ReturnType<Laser['stopJiGuang']> {
-    return this.laser.stopJiGuang(...a);
+  stopJiGuang(giveBack?: boolean): void {
+    this.laser.stopJiGuang(giveBack);
   }
-  checkJiGuang(...a: Parameters<Laser['checkJiGuang']>): ReturnType<Laser['checkJiGuang']> {
-    return this.laser.checkJiGuang(...a);
+  checkJiGuang(): void {
+    this.laser.checkJiGuang();
   }
-  moveJiGuangByFrame(...a: Parameters<Laser['moveJiGuangByFrame']>): ReturnType<Laser['moveJiGuangByFrame']> {
-    return this.laser.moveJiGuangByFrame(...a);
+  moveJiGuangByFrame(): void {
+    this.laser.moveJiGuangByFrame();
   }
 
   // --- HostAnswerOps ---
-  setShareBtn(...a: Parameters<HostAnswerOps['setShareBtn']>): ReturnType<HostAnswerOps['setShareBtn']> {
-    return this.hostAnswers.setShareBtn(...a);
+  setShareBtn(show: boolean): void {
+    this.hostAnswers.setShareBtn(show);
   }
-  askEnergyAd(...a: Parameters<HostAnswerOps['askEnergyAd']>): ReturnType<HostAnswerOps['askEnergyAd']> {
-    return this.hostAnswers.askEnergyAd(...a);
+  askEnergyAd(): void {
+    this.hostAnswers.askEnergyAd();
   }
-  setEngryByGD(...a: Parameters<HostAnswerOps['setEngryByGD']>): ReturnType<HostAnswerOps['setEngryByGD']> {
-    return this.hostAnswers.setEngryByGD(...a);
+  setEngryByGD(): void {
+    this.hostAnswers.setEngryByGD();
   }
-  setCoinDoubleReward(
-    ...a: Parameters<HostAnswerOps['setCoinDoubleReward']>
-  ): ReturnType<HostAnswerOps['setCoinDoubleReward']> {
-    return this.hostAnswers.setCoinDoubleReward(...a);
+  setCoinDoubleReward(): void {
+    this.hostAnswers.setCoinDoubleReward();
   }
-  setSignResult(
-    ...a: Parameters<HostAnswerOps['setSignResult']>
-  ): ReturnType<HostAnswerOps['setSignResult']> {
-    return this.hostAnswers.setSignResult(...a);
+  setSignResult(): void {
+    this.hostAnswers.setSignResult();
   }
-  setBossReward(
-    ...a: Parameters<HostAnswerOps['setBossReward']>
-  ): ReturnType<HostAnswerOps['setBossReward']> {
-    return this.hostAnswers.setBossReward(...a);
+  setBossReward(): void {
+    this.hostAnswers.setBossReward();
   }
-  enterGkBoss(...a: Parameters<HostAnswerOps['enterGkBoss']>): ReturnType<HostAnswerOps['enterGkBoss']> {
-    return this.hostAnswers.enterGkBoss(...a);
+  enterGkBoss(bigIndex: string): void {
+    this.hostAnswers.enterGkBoss(bigIndex);
   }
 
   // --- MenuOps ---
-  onLevelup(...a: Parameters<MenuOps['onLevelup']>): ReturnType<MenuOps['onLevelup']> {
-    return this.menus.onLevelup(...a);
+  onLevelup(): void {
+    this.menus.onLevelup();
   }
-  onPaiHang(...a: Parameters<MenuOps['onPaiHang']>): ReturnType<MenuOps['onPaiHang']> {
-    return this.menus.onPaiHang(...a);
+  onPaiHang(): void {
+    this.menus.onPaiHang();
   }
-  onSetting(...a: Parameters<MenuOps['onSetting']>): ReturnType<MenuOps['onSetting']> {
-    return this.menus.onSetting(...a);
+  onSetting(): void {
+    this.menus.onSetting();
   }
-  onShare(...a: Parameters<MenuOps['onShare']>): ReturnType<MenuOps['onShare']> {
-    return this.menus.onShare(...a);
+  onShare(): void {
+    this.menus.onShare();
   }
-  onSign(...a: Parameters<MenuOps['onSign']>): ReturnType<MenuOps['onSign']> {
-    return this.menus.onSign(...a);
+  onSign(): void {
+    this.menus.onSign();
   }
-  updateLvUpData(...a: Parameters<MenuOps['updateLvUpData']>): ReturnType<MenuOps['updateLvUpData']> {
-    return this.menus.updateLvUpData(...a);
+  updateLvUpData(): void {
+    this.menus.updateLvUpData();
   }
 
   // --- DialogOps ---
-  openBaoXiang(...a: Parameters<DialogOps['openBaoXiang']>): ReturnType<DialogOps['openBaoXiang']> {
-    return this.dialogs.openBaoXiang(...a);
+  openBaoXiang(type?: number): void {
+    this.dialogs.openBaoXiang(type);
   }
-  openConfirm(...a: Parameters<DialogOps['openConfirm']>): ReturnType<DialogOps['openConfirm']> {
-    return this.dialogs.openConfirm(...a);
+  openConfirm(type: number): void {
+    this.dialogs.openConfirm(type);
   }
-  updatePanelByItem(
-    ...a: Parameters<DialogOps['updatePanelByItem']>
-  ): ReturnType<DialogOps['updatePanelByItem']> {
-    return this.dialogs.updatePanelByItem(...a);
+  updatePanelByItem(type: number, ri1: number, ri2: number): void {
+    this.dialogs.updatePanelByItem(type, ri1, ri2);
   }
-  openShare(...a: Parameters<DialogOps['openShare']>): ReturnType<DialogOps['openShare']> {
-    return this.dialogs.openShare(...a);
+  openShare(): void {
+    this.dialogs.openShare();
   }
-  closeShare(...a: Parameters<DialogOps['closeShare']>): ReturnType<DialogOps['closeShare']> {
-    return this.dialogs.closeShare(...a);
+  closeShare(): void {
+    this.dialogs.closeShare();
   }
 
   // --- profile (module functions: they need nothing of the game) ---
