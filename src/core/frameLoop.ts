@@ -269,30 +269,33 @@ export class FrameLoop {
   constructor(private readonly g: GameContext) {}
 
   initGame(): void {
-    if (!this.g.loopFn) {
+    const g = this.g;
+    if (!g.loopFn) {
       const loop = (): void => {
         // A replaced game (a test's previous one) never runs on the shared clock.
         const current = gameInstance as GameContext | undefined;
-        if (current && current !== this.g) {
+        if (current && current !== g) {
           clock.remove(loop);
           return;
         }
-        this.g.onLoop();
+        g.onLoop();
       };
-      this.g.loopFn = loop;
+      g.loopFn = loop;
     }
     // The clock keeps a callback once, however often the loop is started.
-    clock.add(this.g.loopFn, 10);
+    clock.add(g.loopFn, 10);
   }
 
   stopGame(): void {
-    if (this.g.loopFn) clock.remove(this.g.loopFn);
+    const g = this.g;
+    if (g.loopFn) clock.remove(g.loopFn);
   }
 
   checkGKBoss(): void {
+    const g = this.g;
     if (battle.bigIndex === 0 || battle.smallIndex !== 4 || !battle.gkBossCom) return;
-    for (const body of Composite.allBodies(this.g.engine.world)) {
-      const r = this.g.roleArr.get(body.id);
+    for (const body of Composite.allBodies(g.engine.world)) {
+      const r = g.roleArr.get(body.id);
       if (r && isStageBoss(r)) r.updateHitShapXY(body.position.x, body.position.y);
     }
   }
@@ -314,13 +317,14 @@ export class FrameLoop {
   }
 
   spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {
+    const g = this.g;
     const b = battle;
     const period = frames(bigbossTime);
     if (period <= 0) return;
     if (!b.guankaBoss && every(f, period)) {
       b.guankaBoss = true;
       b.gkBossguaiCom = false;
-      this.g.createEnemy('enemy', bossHp ?? 0, 5, Group.Enemy, Enemy.StageBoss);
+      g.createEnemy('enemy', bossHp ?? 0, 5, Group.Enemy, Enemy.StageBoss);
     }
     if (every(f, period + 60) && b.guankaBoss) {
       b.gkBossguaiCom = true;
@@ -328,8 +332,8 @@ export class FrameLoop {
     }
     if (b.gkBossguaiCom && !b.gkBossCom && (f === b.gkBossguaiTime || f - b.gkBossguaiTime >= MINION_GAP)) {
       b.gkBossguaiTime = f;
-      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, true);
-      this.g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, false);
+      g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, true);
+      g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, false);
     }
   }
 }

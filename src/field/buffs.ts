@@ -81,12 +81,13 @@ export class Buffs {
   constructor(private readonly g: GameContext) {}
 
   removeAllBodies(): void {
+    const g = this.g;
     GameEffect.instance.chanjiaoEffect();
     SoundUtil.instance.onChanJiaoSound();
     const damage = profile.chanjiaojiAttack ?? 0;
-    for (const [body, role] of buffable(this.g)) {
+    for (const [body, role] of buffable(g)) {
       // A boss death earlier in the list never takes another, but stay safe.
-      if (this.g.roleArr.get(body.id) !== role) continue;
+      if (g.roleArr.get(body.id) !== role) continue;
       if (isSmallBoss(role)) {
         hurtSmallBoss(role, body, damage);
         continue;
@@ -94,7 +95,7 @@ export class Buffs {
       GameEffect.instance.enemyFireDieEffect(role);
       xiaoguaiAddScore(role);
       role.xiaoguaiAddCoin();
-      this.g.removeRole(body);
+      g.removeRole(body);
       SoundUtil.instance.onEnemySound();
     }
   }
@@ -123,15 +124,16 @@ export class Buffs {
   }
 
   resetAllBodiesY(): void {
+    const g = this.g;
     const dist = profile.timejiValue ?? 0;
-    for (const [body, role] of buffable(this.g)) {
+    for (const [body, role] of buffable(g)) {
       role.roleTween?.stop();
       role.roleTween = null;
       stopBodyTweens(body);
       tweenBodyTo(body, { y: body.position.y - dist }, PUSH_MS, {
         ease: Easing.Circular.Out,
         onComplete: () => {
-          if (this.g.roleArr.get(body.id) !== role) return;
+          if (g.roleArr.get(body.id) !== role) return;
           role.roleTween = null;
           role.isTween = false;
           // The push cut a minion's drop-in short; it is in play now.

@@ -67,6 +67,7 @@ export class Spawner {
     isGkBoss = false,
     isleft = false,
   ): Body {
+    const g = this.g;
     const kind = { enemyType, roleType };
     const isStageBoss = kinds.isStageBoss(kind);
     const isSide = kinds.isSideEnemy(kind);
@@ -88,17 +89,17 @@ export class Spawner {
     }
     const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
     const body = createFieldBody(x, y, type, filter);
-    Composite.add(this.g.engine.world, body);
+    Composite.add(g.engine.world, body);
 
-    const role = takeRole(this.g);
+    const role = takeRole(g);
     role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
     role.position.set(x, y);
-    this.g.roleBox.addChild(role);
+    g.roleBox.addChild(role);
     role.createTime = battle.frameCount;
-    this.g.roleArr.set(body.id, role);
+    g.roleArr.set(body.id, role);
 
     if (isStageBoss) {
-      this.g.roleBox.setChildIndex(role, 0);
+      g.roleBox.setChildIndex(role, 0);
       role.updateHitShapXY(x, y);
       role.isGkBossTween = true;
       battle.gkBossCom = true;
@@ -114,8 +115,8 @@ export class Spawner {
     } else if (isGkBoss) {
       role.scale.set(0.5, 0.5);
       role.isGKBossguaiTween = true;
-      const index = Math.min(isleft ? 1 : 2, this.g.roleBox.children.length - 1);
-      this.g.roleBox.setChildIndex(role, index);
+      const index = Math.min(isleft ? 1 : 2, g.roleBox.children.length - 1);
+      g.roleBox.setChildIndex(role, index);
       tweenBodyTo(body, { y: 300 }, 500, {
         ease: Easing.Circular.Out,
         onComplete: () => {
@@ -136,17 +137,18 @@ export class Spawner {
     eggIndex = -1,
     ro = -1,
   ): Role {
-    const role = takeRole(this.g);
+    const g = this.g;
+    const role = takeRole(g);
     role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
     role.position.set(body.position.x, body.position.y);
-    if (type === LABEL_EGG) this.g.eggBox.addChild(role);
-    else this.g.roleBox.addChild(role);
+    if (type === LABEL_EGG) g.eggBox.addChild(role);
+    else g.roleBox.addChild(role);
 
     if (type === 'own' && fangxiang >= 0) {
       role.fangxiang = fangxiang;
       role.fangxRoration = fenlieDirection(ro, fangxiang, profile.fenliejiValue);
     }
-    this.g.roleArr.set(body.id, role);
+    g.roleArr.set(body.id, role);
 
     if (type === LABEL_EGG) {
       if (role.hitShape instanceof Circle) {
@@ -160,16 +162,17 @@ export class Spawner {
       const sp = role.bodySp;
       if (sp) {
         sp.removeAllListeners('pointerdown');
-        sp.on('pointerdown', () => this.g.onOwnRolePress());
+        sp.on('pointerdown', () => g.onOwnRolePress());
       }
     }
     return role;
   }
 
   createOwnRole(x: number, y: number, fangxiang = 0, ro = 0): Body {
+    const g = this.g;
     const body = createChildBody(x, y);
-    Composite.add(this.g.engine.world, body);
-    this.g.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
+    Composite.add(g.engine.world, body);
+    g.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
     return body;
   }
 
@@ -188,12 +191,13 @@ export class Spawner {
   }
 
   getEnemyByFast(): Body | undefined {
+    const g = this.g;
     let best: Body | undefined;
     let bestY = -Infinity;
     // The first in the world's order wins a tie.
-    for (const b of Composite.allBodies(this.g.engine.world)) {
+    for (const b of Composite.allBodies(g.engine.world)) {
       if (b.label !== LABEL_ENEMY) continue;
-      const r = this.g.roleArr.get(b.id);
+      const r = g.roleArr.get(b.id);
       if (!r?.visible || !kinds.isEnemy(r) || kinds.isStageBoss(r) || kinds.isSideEnemy(r)) continue;
       if (b.position.y > bestY) {
         bestY = b.position.y;

@@ -348,21 +348,22 @@ export class Combat {
   constructor(private readonly g: GameContext) {}
 
   roleClear(body: Body): void {
-    const role = this.g.roleArr.get(body.id);
+    const g = this.g;
+    const role = g.roleArr.get(body.id);
     if (role) {
-      if (isStageBoss(role)) this.g.winBossStage();
-      const chick = role.sourceBody ? this.g.roleArr.get(role.sourceBody.id) : undefined;
+      if (isStageBoss(role)) g.winBossStage();
+      const chick = role.sourceBody ? g.roleArr.get(role.sourceBody.id) : undefined;
       if (chick?.visible) chick.targetBody = null;
-      releaseActor(this.g, body.id, role);
+      releaseActor(g, body.id, role);
     }
     stopBodyTweens(body);
-    Composite.remove(this.g.engine.world, body);
+    Composite.remove(g.engine.world, body);
     if (body.label === 'own' && body === sling._curPaodan) {
       // Lost on the bands: the slingshot reloads at its next step.
       sling.isClickPaoDan = false;
-      for (const band of [this.g.elastic, this.g.elastic2]) {
+      for (const band of [g.elastic, g.elastic2]) {
         if (!band) continue;
-        Composite.remove(this.g.engine.world, band);
+        Composite.remove(g.engine.world, band);
         band.render.visible = false;
       }
       sling.paodandie = true;
@@ -370,36 +371,38 @@ export class Combat {
   }
 
   removeRole(body: Body, isBullet = false, ro = 0): void {
-    const role = this.g.roleArr.get(body.id);
+    const g = this.g;
+    const role = g.roleArr.get(body.id);
     if (!role) return;
     if (!isBullet) {
-      this.g.roleClear(body);
+      g.roleClear(body);
       return;
     }
     const { x, y } = body.position;
     switch (role.roleType) {
       case Shot.Split: {
-        this.g.roleClear(body);
+        g.roleClear(body);
         const n = profile.fenliejiValue ?? 0;
-        for (let i = 0; i < n; i++) this.g.createOwnRole(x, y, i, ro);
+        for (let i = 0; i < n; i++) g.createOwnRole(x, y, i, ro);
         break;
       }
       case Shot.Explode:
         GameEffect.instance.boomEffect(role);
-        this.g.roleClear(body);
-        this.g.removeBaoZhaBodies(x, y);
+        g.roleClear(body);
+        g.removeBaoZhaBodies(x, y);
         break;
       case Shot.Fat:
         // The fat chick flies on through everything.
         GameEffect.instance.feipangjiEffect(role);
         break;
       default:
-        this.g.roleClear(body);
+        g.roleClear(body);
     }
   }
 
   checkAttack(): void {
-    const bodies = worldBodies(this.g);
+    const g = this.g;
+    const bodies = worldBodies(g);
     const n = bodies.length;
     // A hit handler never runs the hit test, but a nested one must not share the scratch.
     const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
@@ -412,7 +415,7 @@ export class Combat {
       enemies.length = 0;
       others.length = 0;
       roles.length = n;
-      refreshRoles(this.g, bodies, roles);
+      refreshRoles(g, bodies, roles);
       for (let k = 0; k < n; k++) {
         const body = bodies[k] as Body;
         const label = body.label;
@@ -434,8 +437,8 @@ export class Combat {
         const bi = bodies[i] as Body;
         const bj = bodies[j] as Body;
         // Until the first hit nothing has gone; after it, each pair reads its actors anew.
-        const ri = hits === 0 ? roles[i] : this.g.roleArr.get(bi.id);
-        const rj = hits === 0 ? roles[j] : this.g.roleArr.get(bj.id);
+        const ri = hits === 0 ? roles[i] : g.roleArr.get(bi.id);
+        const rj = hits === 0 ? roles[j] : g.roleArr.get(bj.id);
         if (!ri || !rj || !ri.visible || !rj.visible) continue;
         const iIsEnemy = bi.label === 'enemy';
         const enemy = iIsEnemy ? bi : bj;
@@ -443,13 +446,13 @@ export class Combat {
         const met = meets(s, enemy, iIsEnemy ? ri : rj, iIsEnemy ? j : i, other, iIsEnemy ? rj : ri);
         if (!met) continue;
         hits++;
-        if (other.label === 'egg') enemyMeetsEgg(this.g, enemy, other);
-        else if (met === 'swept') hitOnTheWay(this.g, enemy, other);
-        else this.g.doAttckEnemyAndOwn(enemy, other);
+        if (other.label === 'egg') enemyMeetsEgg(g, enemy, other);
+        else if (met === 'swept') hitOnTheWay(g, enemy, other);
+        else g.doAttckEnemyAndOwn(enemy, other);
       }
       for (let k = 0; k < others.length; k++) {
         const b = bodies[others[k] as number] as Body;
-        if (b.label === 'own' && this.g.roleArr.has(b.id)) markSeen(b);
+        if (b.label === 'own' && g.roleArr.has(b.id)) markSeen(b);
       }
     } finally {
       hitDepth--;
@@ -457,25 +460,27 @@ export class Combat {
   }
 
   doAttckEnemyAndOwn(enemy: Body, chick: Body): void {
-    const er = this.g.roleArr.get(enemy.id);
-    const cr = this.g.roleArr.get(chick.id);
+    const g = this.g;
+    const er = g.roleArr.get(enemy.id);
+    const cr = g.roleArr.get(chick.id);
     if (!er?.visible || !cr?.visible) return;
     // The homing chick passes through everything but the enemy it has chosen.
     if (isHomingChick(cr) && cr.targetBody !== enemy) return;
-    this.g.doOwnRemoveRole(enemy, chick);
+    g.doOwnRemoveRole(enemy, chick);
   }
 
   doOwnRemoveRole(enemy: Body, chick: Body): void {
-    const er = this.g.roleArr.get(enemy.id);
-    const cr = this.g.roleArr.get(chick.id);
+    const g = this.g;
+    const er = g.roleArr.get(enemy.id);
+    const cr = g.roleArr.get(chick.id);
     if (!er || !cr) return;
     const ck = chickKind(cr);
     const tk = targetKind(er);
     if (!ck || !tk) return;
     if (ck === 'fat' && isEnemy(er)) cr.attackByfeiji = true;
     const special = isSpecialShot(cr);
-    const ro = this.g.getrotation(enemy, chick);
-    const react = (): void => this.g.removeRole(chick, special, ro);
+    const ro = g.getrotation(enemy, chick);
+    const react = (): void => g.removeRole(chick, special, ro);
     const fx = GameEffect.instance;
     const sfx = SoundUtil.instance;
 
@@ -483,35 +488,35 @@ export class Combat {
       case 'fireBuff':
         sfx.onSpecialJiSound();
         fx.itemEffect(er);
-        fireBuff(this.g, er.roleType);
-        this.g.removeRole(enemy);
+        fireBuff(g, er.roleType);
+        g.removeRole(enemy);
         react();
         break;
       case 'catchBullet': {
         sfx.onSpecialJiSound();
         fx.itemEffect(er);
-        catchBullet(this.g, shotOfBullet(er.roleType));
-        this.g.removeRole(enemy);
-        this.g.removeRole(chick);
+        catchBullet(g, shotOfBullet(er.roleType));
+        g.removeRole(enemy);
+        g.removeRole(chick);
         break;
       }
       case 'blowOnce':
         if (er.AttackbyFeiPangJiID === chick.id) break;
         er.AttackbyFeiPangJiID = chick.id;
-        this.g.dododo(er, enemy, cr, chick, ro);
+        g.dododo(er, enemy, cr, chick, ro);
         break;
       case 'blow':
-        this.g.dododo(er, enemy, cr, chick, ro);
+        g.dododo(er, enemy, cr, chick, ro);
         break;
       case 'killUnpaid':
         fx.normalDie(er);
-        this.g.removeRole(enemy);
+        g.removeRole(enemy);
         react();
         sfx.onEnemySound();
         break;
       case 'killPaid':
         fx.normalDie(er);
-        payAndRemove(this.g, enemy, er);
+        payAndRemove(g, enemy, er);
         react();
         sfx.onEnemySound();
         break;
@@ -522,6 +527,7 @@ export class Combat {
   }
 
   dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void {
+    const g = this.g;
     const chickType = role2.roleType;
     role1.ClearzhuizongEffect();
     if (isSmallBoss(role1)) {
@@ -534,14 +540,14 @@ export class Combat {
         profile.AllCoin += reward?.coin ?? 0;
         battle.curCoin += reward?.coin ?? 0;
         battle.AllScore += reward?.jifen ?? 0;
-        this.g.updateZhandouUI();
-        this.g.removeRole(body);
+        g.updateZhandouUI();
+        g.removeRole(body);
         SoundUtil.instance.onBossDieSound();
       } else {
         SoundUtil.instance.onBossHitSound();
       }
     }
-    this.g.removeRole(body2, chickType > 0, ro2);
+    g.removeRole(body2, chickType > 0, ro2);
   }
 
   getrotation(a: Body, b: Body): number {
@@ -549,13 +555,14 @@ export class Combat {
   }
 
   removeBaoZhaBodies(x: number, y: number): void {
+    const g = this.g;
     const radius = profile.baozhajiValue ?? 0;
     const damage = profile.baozhajiAttack ?? 0;
     const fx = GameEffect.instance;
     const sfx = SoundUtil.instance;
-    for (const body of worldBodies(this.g)) {
+    for (const body of worldBodies(g)) {
       if (body.label !== 'enemy') continue;
-      const role = this.g.roleArr.get(body.id);
+      const role = g.roleArr.get(body.id);
       if (!role?.visible) continue;
       if (Math.hypot(body.position.x - x, body.position.y - y) > radius) continue;
       switch (targetKind(role)) {
@@ -571,18 +578,18 @@ export class Combat {
         case 'plain':
         case 'minionDropping':
           fx.normalDie(role);
-          payAndRemove(this.g, body, role);
+          payAndRemove(g, body, role);
           sfx.onEnemySound();
           break;
         case 'side':
           fx.normalDie(role);
-          this.g.removeRole(body);
+          g.removeRole(body);
           sfx.onEnemySound();
           break;
         case 'buff':
           sfx.onSpecialJiSound();
-          fireBuff(this.g, role.roleType);
-          this.g.removeRole(body);
+          fireBuff(g, role.roleType);
+          g.removeRole(body);
           break;
         default:
           break;
@@ -591,8 +598,9 @@ export class Combat {
   }
 
   removeAllBodyAndRole(): void {
-    for (const body of worldBodies(this.g)) {
-      const role = this.g.roleArr.get(body.id);
+    const g = this.g;
+    for (const body of worldBodies(g)) {
+      const role = g.roleArr.get(body.id);
       if (!role) continue;
       const { x, y } = body.position;
       if (body.label === 'own') {
@@ -600,20 +608,20 @@ export class Combat {
         const fat = isFatChick(role);
         if (fat) {
           // The next fat chick may strike these bosses again.
-          for (const r of this.g.roleArr.values()) {
+          for (const r of g.roleArr.values()) {
             if ((isSmallBoss(r) || isStageBoss(r)) && r.AttackbyFeiPangJiID === body.id)
               r.AttackbyFeiPangJiID = -1;
           }
         }
         if (!role.isfenlie && !(fat && role.attackByfeiji)) clearLianjiCount();
-        this.g.removeRole(body);
+        g.removeRole(body);
       } else if (body.label === 'enemy') {
         // The stage boss enters from beyond the left edge and is never taken by the limits.
         if (!isStageBoss(role) && outside(x, y, -300)) {
-          this.g.removeRole(body);
+          g.removeRole(body);
           continue;
         }
-        shieldStrikeEnemy(this.g, body, role);
+        shieldStrikeEnemy(g, body, role);
       }
     }
   }
@@ -626,10 +634,11 @@ export class Combat {
   }
 
   checkBossOver(): void {
-    const bodies = worldBodies(this.g);
+    const g = this.g;
+    const bodies = worldBodies(g);
     let anyBoss = false;
     for (const body of bodies) {
-      const role = this.g.roleArr.get(body.id);
+      const role = g.roleArr.get(body.id);
       if (role === undefined || !isSmallBoss(role)) continue;
       anyBoss = true;
       if (role.visible) shieldStrikeBoss(body, role);
@@ -637,13 +646,13 @@ export class Combat {
     // Most frames have no small boss: no list to build.
     if (!anyBoss) return;
     const bosses = bodies.filter((b) => {
-      const r = this.g.roleArr.get(b.id);
+      const r = g.roleArr.get(b.id);
       return r !== undefined && isSmallBoss(r);
     });
     if (!bosses.some((b) => b.position.y >= BOSS_ARRIVAL_Y)) return;
-    for (const b of bosses) this.g.removeRole(b);
-    this.g.clearAllEgg();
-    loseBattle(this.g);
+    for (const b of bosses) g.removeRole(b);
+    g.clearAllEgg();
+    loseBattle(g);
   }
 
   setBulletsPaoDan(kind: number): void {
@@ -655,34 +664,38 @@ export class Combat {
   }
 
   doBulletJi(): void {
-    const kind = this.g.bulletsArr.shift();
-    if (kind !== undefined) this.g.setBulletsPaoDan(kind);
-    if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) this.g.setBulletsPaoDan(battle.tsXJType);
+    const g = this.g;
+    const kind = g.bulletsArr.shift();
+    if (kind !== undefined) g.setBulletsPaoDan(kind);
+    if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) g.setBulletsPaoDan(battle.tsXJType);
   }
 
   clearZiJi(): void {
-    if (sling.paodan) this.g.removeRole(sling.paodan);
-    removeLabelled(this.g, ['own', 'own2']);
-    releaseActors(this.g, (r) => r.type === 'own');
-    hideBands(this.g);
+    const g = this.g;
+    if (sling.paodan) g.removeRole(sling.paodan);
+    removeLabelled(g, ['own', 'own2']);
+    releaseActors(g, (r) => r.type === 'own');
+    hideBands(g);
   }
 
   clearAllBodyAndRole(): void {
-    if (sling.paodan) this.g.removeRole(sling.paodan);
-    removeLabelled(this.g, ['own', 'own2', 'enemy']);
+    const g = this.g;
+    if (sling.paodan) g.removeRole(sling.paodan);
+    removeLabelled(g, ['own', 'own2', 'enemy']);
     // Egg bodies stay until clearAllEgg, which the callers run next.
-    releaseActors(this.g, () => true);
-    hideBands(this.g);
+    releaseActors(g, () => true);
+    hideBands(g);
   }
 
   clearAllBodyAndRole2(): void {
-    for (const body of worldBodies(this.g)) {
-      const role = this.g.roleArr.get(body.id);
+    const g = this.g;
+    for (const body of worldBodies(g)) {
+      const role = g.roleArr.get(body.id);
       if (!role) continue;
       if (!isEnemy(role) || body.position.y <= 500) continue;
       stopBodyTweens(body);
-      releaseActor(this.g, body.id, role);
-      Composite.remove(this.g.engine.world, body);
+      releaseActor(g, body.id, role);
+      Composite.remove(g.engine.world, body);
     }
   }
 }

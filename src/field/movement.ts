@@ -62,15 +62,16 @@ export class Movement {
   constructor(private readonly g: GameContext) {}
 
   doEagleMove(body: Body, role: Role): void {
+    const g = this.g;
     const sx = body.position.x;
     const sy = body.position.y;
-    const aim = role.endTarget ?? eggAim(this.g);
-    const end = this.g.getNextPoint(sx, sy, aim.x, aim.y);
+    const aim = role.endTarget ?? eggAim(g);
+    const end = g.getNextPoint(sx, sy, aim.x, aim.y);
     if (!role.endTarget) role.endTarget = end;
     role.setScaleX(end.x >= sx ? 1 : -1);
     role.roleTween = tweenBodyTo(body, end, EAGLE_MS_PER_UNIT * dist(sx, sy, aim.x, aim.y), {
       onComplete: () => {
-        if (this.g.roleArr.get(body.id) !== role) return;
+        if (g.roleArr.get(body.id) !== role) return;
         role.roleTween = null;
         role.endTarget = null;
       },
@@ -78,7 +79,8 @@ export class Movement {
   }
 
   doLaoYingMove(body: Body, rt = 1): void {
-    const role = this.g.roleArr.get(body.id);
+    const g = this.g;
+    const role = g.roleArr.get(body.id);
     if (!role) return;
     const sx = body.position.x;
     const sy = body.position.y;
@@ -86,8 +88,8 @@ export class Movement {
     let ty: number;
     let ms: number;
     if (rt === 2) {
-      const aim = eggAim(this.g);
-      let end = this.g.getNextPoint(sx, sy, aim.x, aim.y);
+      const aim = eggAim(g);
+      let end = g.getNextPoint(sx, sy, aim.x, aim.y);
       if (role.endTarget) end = role.endTarget;
       else role.endTarget = end;
       tx = end.x;
@@ -106,7 +108,7 @@ export class Movement {
     role.setScaleX(tx >= sx ? 1 : -1);
     role.roleTween = tweenBodyTo(body, { x: tx, y: ty }, ms, {
       onComplete: () => {
-        if (this.g.roleArr.get(body.id) !== role) return;
+        if (g.roleArr.get(body.id) !== role) return;
         // A zig-zag leg hands over to the next one; the egg leg is the weasel's last.
         if (rt !== 2) role.isTween = false;
         role.roleTween = null;
@@ -130,17 +132,18 @@ export class Movement {
   }
 
   doMoveZhuiZongji(body: Body, role: Role): void {
+    const g = this.g;
     if (!role.targetBody) {
-      const t = this.g.getEnemyByFast();
+      const t = g.getEnemyByFast();
       if (t) {
         role.targetBody = t;
-        const ta = this.g.roleArr.get(t.id);
+        const ta = g.roleArr.get(t.id);
         if (ta?.visible) ta.sourceBody = body;
       }
     }
     const target = role.targetBody;
     if (!target) {
-      this.g.roleClear(body);
+      g.roleClear(body);
       return;
     }
     const dx = target.position.x - body.position.x;
@@ -150,9 +153,9 @@ export class Movement {
     if (len > 0) {
       placeStatic(body, body.position.x + (dx / len) * step, body.position.y + (dy / len) * step);
     }
-    const ta = this.g.roleArr.get(target.id);
+    const ta = g.roleArr.get(target.id);
     if (ta) ta.zhuizongEffect();
-    else this.g.roleClear(body);
+    else g.roleClear(body);
   }
 
   doMoveOwnRoleByFenLie(body: Body, role: Role): void {
@@ -165,10 +168,11 @@ export class Movement {
   }
 
   checkMove(): void {
+    const g = this.g;
     // The world's body list is a snapshot: a removal makes the world build a new one.
-    for (const body of Composite.allBodies(this.g.engine.world)) {
+    for (const body of Composite.allBodies(g.engine.world)) {
       // A body removed earlier in this pass has lost its actor and takes no part.
-      const role = this.g.roleArr.get(body.id);
+      const role = g.roleArr.get(body.id);
       if (!role) continue;
       if (body.label === LABEL_ENEMY) {
         if (!role.visible || role.isIced) continue;
@@ -176,34 +180,35 @@ export class Movement {
           if (!movesByLegs(role) || role.isGKBossguaiTween) continue;
           if (!role.isTween) {
             role.isTween = true;
-            if (isEagle(role)) this.g.doEagleMove(body, role);
-            else this.g.doLaoYingMove(body, 1);
+            if (isEagle(role)) g.doEagleMove(body, role);
+            else g.doLaoYingMove(body, 1);
           } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
             role.hasTarget = true;
             stopBodyTweens(body);
             role.roleTween = null;
-            this.g.doLaoYingMove(body, 2);
+            g.doLaoYingMove(body, 2);
           }
         } else if (isSpecialChick(role)) {
-          this.g.doSpecialJiMove(body, role);
+          g.doSpecialJiMove(body, role);
         }
       } else if (body.label === LABEL_OWN) {
         if (!role.visible) continue;
         if (body.isStatic) {
-          if (role.fangxiang >= 0) this.g.doMoveOwnRoleByFenLie(body, role);
-          else if (isHomingChick(role)) this.g.doMoveZhuiZongji(body, role);
+          if (role.fangxiang >= 0) g.doMoveOwnRoleByFenLie(body, role);
+          else if (isHomingChick(role)) g.doMoveZhuiZongji(body, role);
         } else if (isHomingChick(role)) {
-          lookForTarget(this.g, body, role);
+          lookForTarget(g, body, role);
         }
       }
     }
   }
 
   tongbuMove(): void {
-    for (const body of Composite.allBodies(this.g.engine.world)) {
+    const g = this.g;
+    for (const body of Composite.allBodies(g.engine.world)) {
       const l = body.label;
       if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
-      const role = this.g.roleArr.get(body.id);
+      const role = g.roleArr.get(body.id);
       if (!role) continue;
       const { x, y } = body.position;
       // A set marks the sprite's transform changed even when it did not move.

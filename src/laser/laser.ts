@@ -163,32 +163,34 @@ export class Laser {
   constructor(private readonly g: GameContext) {}
 
   setJiGuangPaoDan(back: boolean): void {
-    const bands = [this.g.elastic, this.g.elastic2];
+    const g = this.g;
+    const bands = [g.elastic, g.elastic2];
     if (!back) {
       for (const b of bands) if (b) b.render.visible = false;
-      if (sling.paodan) this.g.removeRole(sling.paodan);
+      if (sling.paodan) g.removeRole(sling.paodan);
       sling.paodan = null;
-      this.g.paotai.visible = true;
-      this.g.dangong.visible = false;
+      g.paotai.visible = true;
+      g.dangong.visible = false;
     } else {
       for (const b of bands) if (b) b.render.visible = true;
-      this.g.reloadPaodan();
-      this.g.paotai.visible = false;
-      this.g.dangong.visible = true;
+      g.reloadPaodan();
+      g.paotai.visible = false;
+      g.dangong.visible = true;
     }
   }
 
   fireJiGuang(): void {
+    const g = this.g;
     if (beamShowing()) return;
     if (battle.AllEngry < 100) {
       errorTxt('您的能量还未充满');
       return;
     }
     hud.hideLaserButton();
-    this.g.updateZhandouUI();
-    doJiGuang2(this.g);
-    this.g.setJiGuangPaoDan(false);
-    this.g.doGuide(3);
+    g.updateZhandouUI();
+    doJiGuang2(g);
+    g.setJiGuangPaoDan(false);
+    g.doGuide(3);
   }
 
   stopJiGuang(giveBack = true): void {
@@ -197,11 +199,12 @@ export class Laser {
   }
 
   checkJiGuang(): void {
+    const g = this.g;
     if (!beamShowing() || !laser.jiguangShap) return;
     const shape = laser.jiguangShap;
-    for (const body of Composite.allBodies(this.g.engine.world).slice()) {
+    for (const body of Composite.allBodies(g.engine.world).slice()) {
       if (body.label !== 'enemy') continue;
-      const r: Role | undefined = this.g.roleArr.get(body.id);
+      const r: Role | undefined = g.roleArr.get(body.id);
       if (!r?.visible || !isEnemy(r) || !r.hitShape) continue;
       const isBoss = isBossKind(r);
       if (shape.collidesWith(r.hitShape)) {
@@ -210,7 +213,7 @@ export class Laser {
           GameEffect.instance.normalDie(r);
           r.xiaoguaiAddCoin();
           xiaoguaiAddScore(r);
-          this.g.removeRole(body);
+          g.removeRole(body);
           SoundUtil.instance.onEnemySound();
         }
       } else if (isBoss && r.isBossHp) {
