@@ -1,5 +1,5 @@
 import { createGameInstance } from './core/Game';
-import { gameInstance } from './core/gameInstance';
+import { currentGame } from './core/gameInstance';
 import { setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
@@ -85,7 +85,7 @@ async function boot(): Promise<void> {
     app = await mountStage({
       parent,
       isDesktop: browserIsDesktop(),
-      backdrop: () => gameInstance?.bg ?? null,
+      backdrop: () => currentGame()?.bg ?? null,
     });
   } catch (e) {
     status.failed = true;

@@ -36,7 +36,7 @@ import { screenAs } from '../scene/screens';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import { FrameLoop } from './frameLoop';
-import { gameInstance, setGameInstance } from './gameInstance';
+import { currentGame, setGameInstance } from './gameInstance';
 import { HostAnswerOps } from './hostAnswers';
 import { Layers } from './layers';
 import { MenuOps } from './menuOps';
@@ -607,9 +607,10 @@ export function createGameInstance(): Game {
 
 /** Tests: unhook the old game (physics step, resize, timers) and start a fresh one. */
 export function resetGameInstance(): Game {
-  if (gameInstance) {
-    gameInstance.dispose();
-    timer.clearAll(gameInstance);
+  const old = currentGame();
+  if (old) {
+    old.dispose();
+    timer.clearAll(old);
   }
   stage.root.removeChildren();
   return createGameInstance();

@@ -9,7 +9,7 @@ import { registerScreens } from '../scene/index';
 import { isShowing, resetScreens } from '../scene/screens';
 import { installAutoPause, togglePauseByKey, watchAds } from './autoPause';
 import type { Game } from './Game';
-import { gameInstance } from './gameInstance';
+import { currentGame } from './gameInstance';
 import { battle } from './state';
 import { newTestGame } from './testing';
 
@@ -22,7 +22,7 @@ let lc: Lifecycle;
 let undo: () => void;
 
 function startBattle(records: Record<string, unknown> = seenGuides): void {
-  gameInstance?.stopGame();
+  currentGame()?.stopGame();
   resetScreens();
   game = newTestGame({ records });
   lc = new Lifecycle();

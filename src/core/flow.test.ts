@@ -10,7 +10,7 @@ import { resetScreens } from '../scene/screens';
 import { bestScores } from './bestScores';
 import { nextStage, restartBattle } from './flow';
 import type { Game } from './Game';
-import { gameInstance } from './gameInstance';
+import { currentGame } from './gameInstance';
 import { battle, battleStartValues, profile } from './state';
 import { newTestGame } from './testing';
 
@@ -22,7 +22,7 @@ function labelled(game: Game, label: string): Body[] {
 }
 
 function freshGame(records: Record<string, unknown> = {}): Game {
-  gameInstance?.stopGame();
+  currentGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ records });
   resetLaser();

@@ -9,7 +9,7 @@ import { hud } from '../field/payment';
 import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
-import { gameInstance } from './gameInstance';
+import { currentGame } from './gameInstance';
 import { battle, profile, type SpecialChickRow } from './state';
 
 // The battle's frame: one logic frame of the field in a fixed order, the
@@ -273,7 +273,7 @@ export class FrameLoop {
     if (!g.loopFn) {
       const loop = (): void => {
         // A replaced game (a test's previous one) never runs on the shared clock.
-        const current = gameInstance as GameContext | undefined;
+        const current = currentGame();
         if (current && current !== g) {
           clock.remove(loop);
           return;

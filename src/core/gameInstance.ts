@@ -1,7 +1,17 @@
 import type { GameContext } from '../field/context';
 
-/** The one Game of the run, set by its creation. Modules read it lazily, inside functions. */
-export let gameInstance: GameContext = undefined as unknown as GameContext;
+let current: GameContext | undefined;
+
+/** The one Game of the run. Read inside functions: modules load before it is made. */
+export function theGame(): GameContext {
+  if (!current) throw new Error('the game is not made yet');
+  return current;
+}
+
+/** The game if one is made: for whoever replaces it (tests) or may run before it (the page's backdrop). */
+export function currentGame(): GameContext | undefined {
+  return current;
+}
 
 /**
  * Publishes the game. The shells reach only the host answers (installed by the browser
@@ -9,6 +19,6 @@ export let gameInstance: GameContext = undefined as unknown as GameContext;
  * no shell uses.
  */
 export function setGameInstance(game: GameContext): void {
-  gameInstance = game;
+  current = game;
   (globalThis as { __pipfrayGame?: GameContext }).__pipfrayGame = game;
 }

@@ -5,14 +5,14 @@ import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
 import { restartBattle } from './flow';
 import type { Game } from './Game';
-import { gameInstance } from './gameInstance';
+import { currentGame } from './gameInstance';
 import { sling } from './state';
 import { newTestGame } from './testing';
 
 // The window changes shape (a phone turned, a window resized) around and during battles.
 
 function fresh(w: number, h: number): Game {
-  gameInstance?.stopGame();
+  currentGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ screen: { isDesktop: false, width: w, height: h } });
   resetLaser();

@@ -6,7 +6,7 @@ import { clock } from '../engine/clock';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { global } from './config';
-import { gameInstance } from './gameInstance';
+import { theGame } from './gameInstance';
 import { afterRest, restPending, setStartupView } from './startup';
 import { battle, profile, sling } from './state';
 import { newTestGame } from './testing';
@@ -212,7 +212,7 @@ describe('start-up', () => {
     game.onLoaded();
     expect(Object.keys(global.enemy).length).toBeGreaterThan(0);
     expect((globalThis as { __pipfrayGame?: unknown }).__pipfrayGame).toBe(game);
-    expect(gameInstance).toBe(game);
+    expect(theGame()).toBe(game);
   });
 
   it('the eleven layers sit on the stage in order; a new test game leaves the old physics still', () => {

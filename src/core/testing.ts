@@ -11,7 +11,7 @@ import { tweens } from '../engine/tween';
 import { parseConfig, setGlobal } from './config';
 import type { Game } from './Game';
 import { resetGameInstance } from './Game';
-import { gameInstance } from './gameInstance';
+import { currentGame } from './gameInstance';
 import { readProfile, readSettings } from './profile';
 import { battle, sling } from './state';
 
@@ -58,12 +58,12 @@ export function resetStateToDefaults(): void {
 }
 
 /**
- * A new gameInstance for a headless test. The old game's physics step, every timer,
+ * A new game for a headless test. The old game's physics step, every timer,
  * tween, playing animation and stage input listener are dropped, the stage is emptied, state returns to its defaults and the profile is read
  * from a fresh in-memory storage.
  */
 export function newTestGame(opts: TestGameOptions = {}): Game {
-  const old = gameInstance as Game | undefined;
+  const old = currentGame();
   if (old) timer.clearAll(old);
   timer.reset();
   tweens.reset();

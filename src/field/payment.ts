@@ -1,5 +1,5 @@
 import { GlobalFunction } from '../core/GlobalFunction';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { playTxt, txtArr } from '../fx/floatText';
@@ -64,7 +64,7 @@ export function xiaoguaiAddScore(role: Role): void {
   if (!isEnemy(role)) return;
   const row = GlobalFunction.getEnemy(role.roleType);
   if (!row) return;
-  const game = gameInstance;
+  const game = theGame();
   battle.lianjiCount += 1;
   game.updateLianJi(true);
   const gain = row.jifen * battle.lianjiCount;
@@ -78,7 +78,7 @@ export function xiaoguaiAddScore(role: Role): void {
 /** A missed shot ends the streak. */
 export function clearLianjiCount(): void {
   battle.lianjiCount = 0;
-  gameInstance.updateLianJi(false);
+  theGame().updateLianJi(false);
 }
 
 function checkScoreStage(game: GameContext): void {

@@ -1,6 +1,6 @@
 import { type Body, Composite } from 'matter-js';
 import type { Game } from '../core/Game';
-import { gameInstance } from '../core/gameInstance';
+import { currentGame } from '../core/gameInstance';
 import { resetBattleState, sling } from '../core/state';
 import { newTestGame, type TestGameOptions } from '../core/testing';
 import { clock } from '../engine/clock';
@@ -12,7 +12,7 @@ import { input } from '../engine/input';
 
 export function startTestBattle(opts: TestGameOptions = {}): Game {
   // The clock outlives a test's game: the last one's frame loop must not run on.
-  (gameInstance as Game | undefined)?.stopGame();
+  currentGame()?.stopGame();
   const g = newTestGame(opts);
   resetBattleState();
   if (!g.elastic) g.initWorld();

@@ -13,7 +13,7 @@ const game = vi.hoisted(() => ({
   effectBox: null as unknown as Container,
   iceBox: null as unknown as Container,
 }));
-vi.mock('../core/gameInstance', () => ({ gameInstance: game }));
+vi.mock('../core/gameInstance', () => ({ theGame: () => game }));
 
 function newTestGame(
   opts: { screen?: { isDesktop: boolean; width: number; height: number } } = {},

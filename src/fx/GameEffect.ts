@@ -1,4 +1,4 @@
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
@@ -112,7 +112,7 @@ export class GameEffect {
   }
 
   iceEffect(): void {
-    const g = gameInstance;
+    const g = theGame();
     if (!this.iceImage) this.iceImage = new Image('res/ice.png');
     const img = this.iceImage;
     tweens.clearAll(img);
@@ -143,7 +143,7 @@ export class GameEffect {
     if (this.hudunEffect3) this.release(this.hudunEffect3);
     const a = this.take();
     this.hudunEffect3 = a;
-    gameInstance.effectBox.addChild(a);
+    theGame().effectBox.addChild(a);
     a.play(0, true, 'huduneffect');
     // Over the nests, which stand on the bottom edge.
     a.position.set(0, 1020 + stage.D);
@@ -160,7 +160,7 @@ export class GameEffect {
    * pool: the laser keeps its beam and adds it again when it next fires.
    */
   clearAllEffect(): void {
-    const g = gameInstance;
+    const g = theGame();
     for (const child of [...g.effectBox.children]) {
       if (child instanceof Animation && this.live.has(child)) this.release(child);
       else g.effectBox.removeChild(child);
@@ -185,7 +185,7 @@ export class GameEffect {
 
   private oneShot(name: string, x: number, y: number, scale = 1, before?: () => void): Animation {
     const a = this.take(scale);
-    gameInstance.effectBox.addChild(a);
+    theGame().effectBox.addChild(a);
     a.onComplete(() => {
       before?.();
       this.release(a);

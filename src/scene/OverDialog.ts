@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
 import { best } from '../core/bestScores';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { host } from '../host/bridge';
@@ -63,7 +63,7 @@ export abstract class OverDialog extends Scene {
     return [
       [this.btnDouble, () => host.showADByDoubleCoin(this)],
       [this.btnFuHuo, () => host.showAD(this)],
-      [this.btnRestart, () => gameInstance.restartBattle()],
+      [this.btnRestart, () => theGame().restartBattle()],
     ];
   }
 
@@ -81,7 +81,7 @@ export abstract class OverDialog extends Scene {
     this.ani1.stop();
     this.btnDouble.visible = false;
     profile.AllCoin += battle.curCoin;
-    gameInstance.updateZhandouUI();
+    theGame().updateZhandouUI();
     // The HUD saves the total only while it shows; the payment must not depend on it.
     saveCoin();
   }

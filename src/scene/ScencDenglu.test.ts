@@ -1,7 +1,7 @@
 import '../ui/testSetup';
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { stage } from '../engine/stage';
@@ -48,7 +48,7 @@ function setUp(screen?: { isDesktop: boolean; width: number; height: number }): 
   newTestGame({ screen });
   resetScreens();
   for (const [, name] of doors) registerScreen(name, () => new FakeScreen() as never);
-  gameInstance.onMenu(true);
+  theGame().onMenu(true);
 }
 
 beforeEach(() => {
@@ -94,23 +94,23 @@ describe('main menu', () => {
     expect(battle.bigIndex).toBe(0);
     expect(battle.smallIndex).toBe(0);
     expect(battle.attackBossByGuanggao).toBe(false);
-    expect(gameInstance.bg.skin).toBe('res/bg.jpg');
+    expect(theGame().bg.skin).toBe('res/bg.jpg');
     expect(isShowing('sceneDengLu')).toBe(false);
     expect(isShowing('zhandou')).toBe(true);
     // The first battle of the run built the world.
-    expect(gameInstance.elastic).not.toBeNull();
+    expect(theGame().elastic).not.toBeNull();
   });
 
   it('asks the host about the share button at every showing and obeys its answer', () => {
     setUp();
     expect(sent).toEqual(['showShareBtn']);
     expect(menu().btnShare.visible).toBe(true);
-    gameInstance.setShareBtn(false);
+    theGame().setShareBtn(false);
     expect(menu().btnShare.visible).toBe(false);
-    gameInstance.onMenu(false);
+    theGame().onMenu(false);
     expect(sent).toEqual(['showShareBtn', 'showShareBtn']);
     expect(menu().btnShare.visible).toBe(false);
-    gameInstance.setShareBtn(true);
+    theGame().setShareBtn(true);
     expect(menu().btnShare.visible).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
 import { errorTxt } from '../fx/floatText';
@@ -46,13 +46,13 @@ export class ScencDenglu extends Scene {
     // The menu shows before the rest of the pictures and the fonts are in: every screen
     // it opens waits for them (at once when they are in already).
     return [
-      [this.btnStart, () => gameInstance.afterRest(() => this.onStart())],
-      [this.btnFuben, () => gameInstance.afterRest(() => gameInstance.openFuBen())],
-      [this.btnLevelUp, () => gameInstance.afterRest(() => gameInstance.onLevelup())],
-      [this.btnPaiHang, () => gameInstance.afterRest(() => gameInstance.onPaiHang())],
-      [this.btnSet, () => gameInstance.afterRest(() => gameInstance.onSetting())],
+      [this.btnStart, () => theGame().afterRest(() => this.onStart())],
+      [this.btnFuben, () => theGame().afterRest(() => theGame().openFuBen())],
+      [this.btnLevelUp, () => theGame().afterRest(() => theGame().onLevelup())],
+      [this.btnPaiHang, () => theGame().afterRest(() => theGame().onPaiHang())],
+      [this.btnSet, () => theGame().afterRest(() => theGame().onSetting())],
       [this.btnShare, () => this.onShare()],
-      [this.btnSign, () => gameInstance.afterRest(() => gameInstance.onSign())],
+      [this.btnSign, () => theGame().afterRest(() => theGame().onSign())],
     ];
   }
 
@@ -62,7 +62,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(): void {
     if (host.hasHost()) {
-      gameInstance.afterRest(() => gameInstance.onShare());
+      theGame().afterRest(() => theGame().onShare());
       return;
     }
     void shareGame('Pipfray').then((way) => {
@@ -75,7 +75,7 @@ export class ScencDenglu extends Scene {
     battle.bigIndex = 0;
     battle.smallIndex = 0;
     battle.attackBossByGuanggao = false;
-    gameInstance.updateGkBG();
-    gameInstance.onStart(this.isInit);
+    theGame().updateGkBG();
+    theGame().onStart(this.isInit);
   }
 }

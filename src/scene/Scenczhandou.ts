@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
 import { global } from '../core/config';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { isGuideShown } from '../core/profile';
 import { battle } from '../core/state';
 import type { Animation } from '../engine/Animation';
@@ -33,7 +33,7 @@ interface Count {
 
 /** Opens the guide step unless the player has seen it. */
 function guide(step: number): void {
-  if (!isGuideShown(step)) gameInstance.openGuidePanel(step);
+  if (!isGuideShown(step)) theGame().openGuidePanel(step);
 }
 
 /**
@@ -205,21 +205,21 @@ export class Scenczhandou extends Scene implements BattleHud {
     if (battle.hasJiGuang) return;
     // The game's refresh shows the button again while the bar is still full.
     if (battle.AllEngry >= 100) this.setBtn(false);
-    gameInstance.fireJiGuang();
+    theGame().fireJiGuang();
   }
 
   onSkill2(): void {
     if (battle.hasJiGuang || !host.adsAvailable()) return;
-    gameInstance.askEnergyAd();
+    theGame().askEnergyAd();
   }
 
   onStop(): void {
     battle.isPaused = !battle.isPaused;
     if (battle.isPaused) {
-      gameInstance.openPausePanel();
-      gameInstance.pauseGame();
+      theGame().openPausePanel();
+      theGame().pauseGame();
     } else {
-      gameInstance.resumeGame();
+      theGame().resumeGame();
     }
   }
 

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import type { Image } from '../engine/Image';
 import { Easing, tweens } from '../engine/tween';
 import { BaoxiangUI } from '../ui/BaoxiangUI';
@@ -39,7 +39,7 @@ export class SceneBaoXiang extends Dialog {
       this.item2.visible = false;
       const r = this.draw(this.itemImage1);
       addFragments(r);
-      gameInstance.updatePanelByItem(1, r, 0);
+      theGame().updatePanelByItem(1, r, 0);
       return;
     }
     this.item2.visible = true;
@@ -48,7 +48,7 @@ export class SceneBaoXiang extends Dialog {
     const r2 = this.draw(this.itemImage2);
     // Both fragments in one write: the chest is saved whole or kept whole for the next write.
     addFragments(r1, r2);
-    gameInstance.updatePanelByItem(2, r1, r2);
+    theGame().updatePanelByItem(2, r1, r2);
     tweens.to(this.item1, { x: ITEM1_PAIR_X }, SLIDE_MS, {
       ease: Easing.Back.Out,
       onComplete: () => tweens.to(this.item2, { alpha: 1 }, SLIDE_MS),

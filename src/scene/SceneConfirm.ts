@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
@@ -38,9 +38,9 @@ export class SceneConfirm extends Dialog {
   private onNo(): void {
     this.onShow(false);
     if (this.m_type === CONFIRM_SIGN) {
-      gameInstance.closeShare();
+      theGame().closeShare();
     } else if (this.m_type === CONFIRM_BOSS_CHEST) {
-      gameInstance.openBaoXiang(1);
+      theGame().openBaoXiang(1);
       battle.isgetRewardItem = true;
     }
   }
@@ -48,7 +48,7 @@ export class SceneConfirm extends Dialog {
   private onYes(): void {
     this.onShow(false);
     if (this.m_type === CONFIRM_SIGN) {
-      gameInstance.openShare();
+      theGame().openShare();
     } else if (this.m_type === CONFIRM_BOSS_CHEST) {
       // Settled by this answer: an ad not watched to the end loses the chest. The request
       // belongs to the victory dialog under this one: closing it cancels the request.

@@ -1,7 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { storage } from '../engine/storage';
@@ -22,8 +22,8 @@ const GUIDE_SEEN = { 1: true, 2: true, 3: true, 4: true };
 function open(guanka?: Record<string, number>): SceneFuben {
   newTestGame({ records: { guide: GUIDE_SEEN, ...(guanka ? { guanka } : {}) } });
   resetScreens();
-  gameInstance.onMenu(true);
-  gameInstance.openFuBen();
+  theGame().onMenu(true);
+  theGame().openFuBen();
   return madeScreen('sceneFuben', SceneFuben);
 }
 
@@ -120,21 +120,21 @@ describe('stage select', () => {
     expect([battle.bigIndex, battle.smallIndex, battle.attackBossByGuanggao]).toEqual([1, 1, false]);
     expect(isShowing('sceneFuben')).toBe(false);
     expect(isShowing('zhandou')).toBe(true);
-    expect(gameInstance.bg.skin).toBe('res/bg_1.jpg');
-    expect(gameInstance.elastic).not.toBeNull();
+    expect(theGame().bg.skin).toBe('res/bg_1.jpg');
+    expect(theGame().elastic).not.toBeNull();
     battle.AllScore = 5000;
-    gameInstance.updateZhandouUI();
+    theGame().updateZhandouUI();
     expect(isShowing('sceneOver1')).toBe(true);
     expect(storage.getRecord('guanka')).toEqual(record);
   });
 
   it('starts the next small stage and the world is built by that first battle', () => {
     const s = open();
-    expect(gameInstance.elastic).toBeNull();
+    expect(theGame().elastic).toBeNull();
     tapSmall(cell(s, 4), 1);
     expect([battle.bigIndex, battle.smallIndex]).toEqual([4, 1]);
-    expect(gameInstance.elastic).not.toBeNull();
-    expect(gameInstance.heiseBox.visible).toBe(true);
+    expect(theGame().elastic).not.toBeNull();
+    expect(theGame().heiseBox.visible).toBe(true);
   });
 
   it('asks for the boss ad with the big stage and starts its boss on the answer', () => {
@@ -143,18 +143,18 @@ describe('stage select', () => {
     const p = stagePoint(btn, 100, 40);
     tapAt(p.x, p.y);
     expect(sent.map((m) => [m.method, m.arg])).toContainEqual(['showADAttackBoss', '3']);
-    gameInstance.enterGkBoss('3');
+    theGame().enterGkBoss('3');
     expect([battle.bigIndex, battle.smallIndex, battle.attackBossByGuanggao]).toEqual([3, 4, true]);
     expect(isShowing('zhandou')).toBe(true);
   });
 
   it('ignores the boss ad answer once the player has left the stage select', () => {
     const s = open();
-    host.setAnswers(gameInstance);
+    host.setAnswers(theGame());
     const p = stagePoint(cell(s, 2).btnChallenge, 100, 40);
     tapAt(p.x, p.y);
     s.hide();
-    gameInstance.openFuBen();
+    theGame().openFuBen();
     expect(host.answer('enterGkBoss', '2')).toBe(false);
     expect(isShowing('zhandou')).toBe(false);
     host.setAnswers(null);
@@ -173,9 +173,9 @@ describe('stage select', () => {
     });
     tapSmall(cell(s, 3), 4);
     expect(battle.smallIndex).toBe(4);
-    gameInstance.winBossStage();
+    theGame().winBossStage();
     battle.isgetRewardItem = true;
-    gameInstance.onBack(true);
+    theGame().onBack(true);
     expect(isShowing('sceneFuben')).toBe(true);
     expect(look(cell(s, 3))).toEqual({
       ticks: [false, false, false, false],

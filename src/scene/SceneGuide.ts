@@ -1,6 +1,6 @@
 import { type Container, Graphics, Rectangle } from 'pixi.js';
 import { global } from '../core/config';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import type { Image } from '../engine/Image';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, stage } from '../engine/stage';
 import { GuideUI } from '../ui/GuideUI';
@@ -123,7 +123,7 @@ export class SceneGuide extends Scene {
     e.stopPropagation();
     const step = this._guideIndex;
     this.hideGuide();
-    gameInstance.guideDismissed(step);
+    theGame().guideDismissed(step);
   }
 
   /** Closed by its tap or by the end of its battle. */
@@ -140,6 +140,6 @@ export class SceneGuide extends Scene {
 
   private hideGuide(): void {
     this.onShow(false);
-    gameInstance.guideStep = 0;
+    theGame().guideStep = 0;
   }
 }

@@ -2,7 +2,7 @@ import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../core/config';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
@@ -20,8 +20,8 @@ registerScreens();
 function open(records: Record<string, unknown> = {}): SceneLevelUp {
   newTestGame({ records });
   resetScreens();
-  gameInstance.onMenu(true);
-  gameInstance.onLevelup();
+  theGame().onMenu(true);
+  theGame().onLevelup();
   clock.advanceMs(300);
   return madeScreen('sceneLevelUp', SceneLevelUp);
 }
@@ -143,7 +143,7 @@ describe('upgrade screen', () => {
 
     s.hide();
     storage.setJSON('itemNum', { num1: 2 });
-    gameInstance.onLevelup();
+    theGame().onLevelup();
     const again = s.rowAt(1)!;
     expect(shown(again, ['spMask', 'btnClassUp', 'classArrow'])).toEqual([false, true, true]);
     expect(again.ani1.isPlaying).toBe(true);
@@ -222,7 +222,7 @@ describe('upgrade screen', () => {
     expect(isShowing('sceneLevelUp')).toBe(true);
     clock.advanceMs(300);
     expect(isShowing('sceneLevelUp')).toBe(false);
-    gameInstance.onLevelup();
+    theGame().onLevelup();
     expect(s.tab).toBe(1);
     expect(s.list.length).toBe(6);
     expect([s.btn1_2.visible, s.btn2_2.visible]).toEqual([true, false]);

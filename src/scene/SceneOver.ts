@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
 import { best } from '../core/bestScores';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
 import { gameovertanchuangUI } from '../ui/gameovertanchuangUI';
@@ -26,12 +26,12 @@ export class SceneOver extends OverDialog {
     // The best kept score, this battle's included even before it is recorded.
     this.labScore2.text = bestText(Math.max(best(), Math.floor(battle.AllScore)));
     // This battle's place among the kept scores, given at its end.
-    const place = gameInstance.bestScorePlace;
+    const place = theGame().bestScorePlace;
     this.labScore3.text = place > 0 ? String(place) : NOT_RANKED;
     this.rankCaption.visible = place > 0;
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
-    return [...super.handlers(), [this.btnBack, () => gameInstance.onBack()]];
+    return [...super.handlers(), [this.btnBack, () => theGame().onBack()]];
   }
 }

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
 import { host } from '../host/bridge';
@@ -65,7 +65,7 @@ export class SceneOver1 extends OverDialog {
       ...super.handlers(),
       [this.btnBack, () => this.onBack()],
       [this.item1, () => this.onChest()],
-      [this.btnXiaYiGuan, () => gameInstance.nextStage()],
+      [this.btnXiaYiGuan, () => theGame().nextStage()],
     ];
   }
 
@@ -94,7 +94,7 @@ export class SceneOver1 extends OverDialog {
   /** A won boss stage offers its chest before the way back. */
   private onBack(): void {
     if (this.m_type === VICTORY && battle.smallIndex === 4 && !battle.isgetRewardItem) this.openConfirm();
-    else gameInstance.onBack(true);
+    else theGame().onBack(true);
   }
 
   private onChest(): void {
@@ -108,9 +108,9 @@ export class SceneOver1 extends OverDialog {
   private openConfirm(): void {
     if (!host.adsAvailable()) {
       battle.isgetRewardItem = true;
-      gameInstance.openBaoXiang(1);
+      theGame().openBaoXiang(1);
       return;
     }
-    gameInstance.openConfirm(2);
+    theGame().openConfirm(2);
   }
 }

@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Button } from '../ui/Button';
 import { PauseUI } from '../ui/PauseUI';
@@ -38,11 +38,11 @@ export class ScenePause extends Dialog {
   onResume(): void {
     battle.isPaused = false;
     this.onShow(false);
-    gameInstance.resumeGame();
+    theGame().resumeGame();
   }
 
   onMenu(): void {
     this.onShow(false);
-    gameInstance.onBack(battle.bigIndex > 0);
+    theGame().onBack(battle.bigIndex > 0);
   }
 }

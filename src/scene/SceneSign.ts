@@ -1,6 +1,6 @@
 import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { saveCoin, savePurchase } from '../core/profile';
 import { isLaterDay, today } from '../core/signDate';
 import { type DayKey, dayKey, newSignRecord, readSign, type SignRecord, saveSign } from '../core/signRecord';
@@ -132,7 +132,7 @@ export class SceneSign extends Dialog {
     const d = Number(box.label.replace('day', ''));
     const state = this.data?.[`day${d}` as DayKey];
     if (state !== 1) return;
-    if (host.adsAvailable()) gameInstance.openConfirm(1);
+    if (host.adsAvailable()) theGame().openConfirm(1);
     else this.reward(1);
   }
 
@@ -180,11 +180,11 @@ export class SceneSign extends Dialog {
         profile.AllCoin = coins;
       }, [saveRec, saveCoin]);
       if (!paid) errorTxt(CLAIM_NOT_SAVED);
-      else gameInstance.updateZhandouUI();
+      else theGame().updateZhandouUI();
     } else {
       // Claimed before the chest shows: the chest's report saves the record with its fragments.
       claim();
-      if (saveRec(true)) gameInstance.openBaoXiang(type === 2 ? 2 : 1);
+      if (saveRec(true)) theGame().openBaoXiang(type === 2 ? 2 : 1);
       else {
         unclaim();
         errorTxt(CLAIM_NOT_SAVED);

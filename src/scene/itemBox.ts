@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import {
   buyWithFields,
   clampItemNums,
@@ -221,7 +221,7 @@ export class itemBox {
   }
 
   private paid(): void {
-    gameInstance.updateZhandouUI();
-    gameInstance.updateLvUpData();
+    theGame().updateZhandouUI();
+    theGame().updateLvUpData();
   }
 }

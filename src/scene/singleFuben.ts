@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { gameInstance } from '../core/gameInstance';
+import { theGame } from '../core/gameInstance';
 import { battle, profile } from '../core/state';
 import type { Image } from '../engine/Image';
 import { host, type RequestOwner } from '../host/bridge';
@@ -79,7 +79,7 @@ export class singleFuben {
     battle.bigIndex = this.da.index;
     battle.smallIndex = s;
     battle.attackBossByGuanggao = false;
-    gameInstance.closeFuBen();
+    theGame().closeFuBen();
   }
 
   /** The stage boss at once, after an ad; its answer arrives through enterGkBoss. */
