@@ -5,7 +5,6 @@ import { storage } from '../engine/storage';
 import { actor, alive, ENEMY, spawn } from '../field/fieldFixture';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
-import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
 import { bestScores } from './bestScores';
 import { nextStage, restartBattle } from './flow';
@@ -25,7 +24,6 @@ function freshGame(records: Record<string, unknown> = {}): Game {
   currentGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ records });
-  resetLaser();
   return game;
 }
 

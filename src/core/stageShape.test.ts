@@ -1,7 +1,6 @@
 import { type Body, Composite } from 'matter-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { computeD, stage } from '../engine/stage';
-import { resetLaser } from '../laser/laser';
 import { resetScreens } from '../scene/screens';
 import { restartBattle } from './flow';
 import type { Game } from './Game';
@@ -15,7 +14,6 @@ function fresh(w: number, h: number): Game {
   currentGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ screen: { isDesktop: false, width: w, height: h } });
-  resetLaser();
   game.InitGlobalData();
   return game;
 }

@@ -4,7 +4,6 @@ import type { Game } from '../core/Game';
 import { battle, profile, sling } from '../core/state';
 import { clock } from '../engine/clock';
 import { actor, alive, ENEMY, newField, spawn } from '../field/fieldFixture';
-import { laser, resetLaser } from './laser';
 
 function restingChicks(game: Game) {
   return Composite.allBodies(game.engine.world).filter((b) => b.label === 'own2');
@@ -14,7 +13,6 @@ describe('laser cannon', () => {
   let game: Game;
   beforeEach(() => {
     game = newField().game;
-    resetLaser();
     // Real laser numbers of a fresh profile: width 20, attack 4.
     profile.jiguangValue = 20;
     profile.jiguangAttack = 4;
@@ -29,10 +27,10 @@ describe('laser cannon', () => {
 
     battle.AllEngry = 100;
     game.fireJiGuang();
-    const ticksTimer = laser.jiguangcd;
+    const ticksTimer = game.laser.beam.jiguangcd;
     clock.advanceMs(500);
     game.fireJiGuang();
-    expect(laser.jiguangcd).toBe(ticksTimer + 1);
+    expect(game.laser.beam.jiguangcd).toBe(ticksTimer + 1);
   });
 
   it('burns 20 half-second ticks to exactly 0 energy and gives the slingshot back', () => {
@@ -65,11 +63,11 @@ describe('laser cannon', () => {
     battle.clickJiGuangPos = { x: 375, y: 500 };
     game.jiguangMovePos = { x: 375 + dx, y: sling.qiuY + 20 - dy };
     for (let i = 0; i < 30; i++) game.moveJiGuangByFrame();
-    expect(laser.jiguang!.angle).toBeCloseTo(30, 6);
+    expect(game.laser.beam.jiguang!.angle).toBeCloseTo(30, 6);
     game.moveJiGuangByFrame();
-    expect(laser.jiguang!.angle).toBeCloseTo(30.5, 6);
+    expect(game.laser.beam.jiguang!.angle).toBeCloseTo(30.5, 6);
     game.moveJiGuangByFrame();
-    expect(laser.jiguang!.angle).toBeCloseTo(30.5, 6);
+    expect(game.laser.beam.jiguang!.angle).toBeCloseTo(30.5, 6);
   });
 
   it('kills an eagle in the beam at once, paying coins and score but no energy', () => {

@@ -33,24 +33,26 @@ export const pointArr2: readonly Point[] = [
   new Point(-10, 0),
 ];
 
-export const laser = {
+/** One game's beam: made at its first shot and kept. */
+export interface Beam {
   /** Invisible carrier; its visibility tells whether the beam shows, its rotation is the angle. */
-  jiguang: null as Container | null,
-  jiguangeffect: null as Animation | null,
-  jiguangShap: null as Polygon | null,
-  jiguangcd: 0,
-};
+  jiguang: Container | null;
+  jiguangeffect: Animation | null;
+  jiguangShap: Polygon | null;
+  /** Drain ticks since the shot. */
+  jiguangcd: number;
+}
 
 function pivotY(): number {
   return PIVOT_Y + stage.D;
 }
 
-function beamShowing(): boolean {
+function beamShowing(laser: Beam): boolean {
   return !!laser.jiguang?.visible;
 }
 
 /** The beam's polygon for the current angle, in canvas coordinates. */
-export function doJiguangFrame2(): void {
+export function doJiguangFrame2(laser: Beam): void {
   const shape = laser.jiguangShap;
   if (!shape || !laser.jiguang) return;
   const theta = laser.jiguang.angle * RAD;
@@ -66,7 +68,7 @@ export function doJiguangFrame2(): void {
 }
 
 /** Fires: the beam shows upright and the 500 ms energy drain starts. */
-export function doJiGuang2(game: GameContext): void {
+export function doJiGuang2(game: GameContext, laser: Beam): void {
   if (!laser.jiguang) {
     laser.jiguang = new Container();
     laser.jiguangShap = new Polygon();
@@ -104,11 +106,12 @@ export function doJiGuang2(game: GameContext): void {
   game.removeMousePaoDan();
   battle.hasJiGuang = true;
   laser.jiguangcd = 0;
-  timer.loop(TICK_MS, laser, doClearJiGuang, [game]);
+  // On the game's timers: a replaced game takes its drain with it.
+  timer.loop(TICK_MS, game, doClearJiGuang, [game, laser]);
 }
 
-function hideBeam(): void {
-  timer.clear(laser, doClearJiGuang);
+function hideBeam(game: GameContext, laser: Beam): void {
+  timer.clear(game, doClearJiGuang);
   if (laser.jiguang) laser.jiguang.visible = false;
   if (laser.jiguangeffect) {
     laser.jiguangeffect.visible = false;
@@ -118,12 +121,12 @@ function hideBeam(): void {
 }
 
 /** One drain tick: 5 energy; after the configured time the slingshot comes back. */
-export function doClearJiGuang(game: GameContext): void {
+export function doClearJiGuang(game: GameContext, laser: Beam): void {
   battle.AllEngry -= 5;
   game.updateZhandouUI();
   laser.jiguangcd += 1;
   if (laser.jiguangcd >= (global.jiguangCD ?? 10) * 2) {
-    hideBeam();
+    hideBeam(game, laser);
     game.pointer.setGrabFilter(GRAB_SLINGSHOT);
     game.setJiGuangPaoDan(true);
     laser.jiguangcd = 0;
@@ -131,24 +134,18 @@ export function doClearJiGuang(game: GameContext): void {
 }
 
 /** Ends the laser and gives the slingshot back (result dialogs, revive). */
-export function clearJiGuang(game: GameContext): void {
-  const wasShowing = beamShowing();
-  hideBeam();
+export function clearJiGuang(game: GameContext, laser: Beam): void {
+  const wasShowing = beamShowing(laser);
+  hideBeam(game, laser);
   if (wasShowing) {
     game.pointer.setGrabFilter(GRAB_SLINGSHOT);
     game.setJiGuangPaoDan(true);
   }
 }
 
-/** Tests: a fresh game starts with no beam and no drain timer. */
-export function resetLaser(): void {
-  hideBeam();
-  laser.jiguangcd = 0;
-}
-
 /** Ends the laser without giving the slingshot back (the return to the menu). */
-export function clearJiGuangByBack(): void {
-  hideBeam();
+export function clearJiGuangByBack(game: GameContext, laser: Beam): void {
+  hideBeam(game, laser);
 }
 
 /** Target angle in degrees toward a pointer offset (px, py) from the aiming origin. */
@@ -160,6 +157,8 @@ export function targetAngle(px: number, py: number): number {
 }
 
 export class Laser {
+  readonly beam: Beam = { jiguang: null, jiguangeffect: null, jiguangShap: null, jiguangcd: 0 };
+
   constructor(private readonly g: GameContext) {}
 
   setJiGuangPaoDan(back: boolean): void {
@@ -181,26 +180,27 @@ export class Laser {
 
   fireJiGuang(): void {
     const g = this.g;
-    if (beamShowing()) return;
+    if (beamShowing(this.beam)) return;
     if (battle.AllEngry < 100) {
       errorTxt('您的能量还未充满');
       return;
     }
     hud.hideLaserButton();
     g.updateZhandouUI();
-    doJiGuang2(g);
+    doJiGuang2(g, this.beam);
     g.setJiGuangPaoDan(false);
     g.doGuide(3);
   }
 
   stopJiGuang(giveBack = true): void {
-    if (giveBack) clearJiGuang(this.g);
-    else clearJiGuangByBack();
+    if (giveBack) clearJiGuang(this.g, this.beam);
+    else clearJiGuangByBack(this.g, this.beam);
   }
 
   checkJiGuang(): void {
     const g = this.g;
-    if (!beamShowing() || !laser.jiguangShap) return;
+    const laser = this.beam;
+    if (!beamShowing(laser) || !laser.jiguangShap) return;
     const shape = laser.jiguangShap;
     for (const body of Composite.allBodies(g.engine.world).slice()) {
       if (body.label !== 'enemy') continue;
@@ -223,6 +223,7 @@ export class Laser {
   }
 
   moveJiGuangByFrame(): void {
+    const laser = this.beam;
     const pos = this.g.jiguangMovePos;
     if (!battle.isClickJiGuang || !battle.clickJiGuangPos || !pos || !laser.jiguang) return;
     const t = targetAngle(pos.x - PIVOT_X, pos.y - (sling.qiuY + 20));
@@ -237,6 +238,6 @@ export class Laser {
     }
     j.angle = a;
     if (laser.jiguangeffect) laser.jiguangeffect.angle = a;
-    doJiguangFrame2();
+    doJiguangFrame2(laser);
   }
 }
