@@ -1,5 +1,6 @@
 import type { Body } from 'matter-js';
 import { randomInt } from '../engine/random';
+import type { SignRecord } from './signRecord';
 
 // Shared state that several subsystems read and write. Names are the game's own
 // vocabulary (paodan = slingshot chick, jifen = score, engry = energy, ...).
@@ -42,7 +43,8 @@ export const profile = {
   curGKSmallIndex3: 0,
   curGkBigIndex4: 0,
   curGKSmallIndex4: 0,
-  signData: null as Record<string, unknown> | null,
+  /** The sign-in record, read when the sign-in dialog opens. */
+  signData: null as SignRecord | null,
 
   // Derived by updateDataByLv; undefined where a level lies outside its table.
   fenliejiValue: 0 as number | undefined,

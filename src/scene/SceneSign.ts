@@ -47,7 +47,9 @@ export class SceneSign extends Dialog {
   }
 
   private get data(): SignRecord {
-    return profile.signData as unknown as SignRecord;
+    const rec = profile.signData;
+    if (!rec) throw new Error('the sign-in record is read when the dialog opens');
+    return rec;
   }
 
   protected override opened(): void {
@@ -84,7 +86,7 @@ export class SceneSign extends Dialog {
   initSign(): void {
     this.curIndex = 0;
     const rec = readSign() ?? newSignRecord();
-    profile.signData = rec as unknown as Record<string, unknown>;
+    profile.signData = rec;
     for (const d of DAYS) {
       if (d <= 6) this.control<Label>(`coin${d}T`).text = String(GlobalFunction.getSignReward(d) ?? '');
       const state = rec[dayKey(d)];
@@ -198,7 +200,7 @@ export class SceneSign extends Dialog {
     const rec = this.data ?? readSign() ?? newSignRecord();
     rec.item1 = ri1;
     if (type === 2) rec.item2 = ri2;
-    profile.signData = rec as unknown as Record<string, unknown>;
+    profile.signData = rec;
     saveSign(rec);
     this.initSign();
   }
