@@ -51,9 +51,6 @@ function distToRest(body: Body): number {
   return Math.sqrt((body.position.x - sling.qiuX) ** 2 + (body.position.y - sling.qiuY) ** 2);
 }
 
-/** Where the launched chick was after the previous physics step (or at its release). */
-const lastPos = { x: 0, y: 0 };
-
 /**
  * Nearest approach to the rest point over one step's travel from `from` to the
  * body's position. A strong pull moves the chick 60 units a step and more, which
@@ -92,10 +89,6 @@ function dropPressHandler(game: GameContext, body: Body): void {
   sling.clickOwnRole = false;
 }
 
-// One subscription per engine: matter never dedupes listeners.
-const subscribedEngines = new WeakSet<object>();
-let unsubscribeMove: (() => void) | null = null;
-
 function addBandsToWorld(game: GameContext): void {
   const world = game.engine.world;
   const all = Composite.allConstraints(world);
@@ -108,6 +101,11 @@ function bulletHook(game: GameContext): void {
 }
 
 export class Slingshot {
+  /** Where the launched chick was after the previous physics step (or at its release). */
+  private readonly lastPos = { x: 0, y: 0 };
+  /** The slingshot listens once per game: matter never dedupes listeners. */
+  private wired = false;
+
   constructor(private readonly g: GameContext) {}
 
   initWorld(): void {
@@ -133,13 +131,13 @@ export class Slingshot {
     Composite.add(world, [this.g.ground, this.g.elastic, this.g.elastic2]);
     this.g.pointer.setGrabFilter(GRAB_PAODAN);
 
-    if (!subscribedEngines.has(this.g.engine)) {
-      subscribedEngines.add(this.g.engine);
+    if (!this.wired) {
+      this.wired = true;
       this.g.pointer.on('mousedown', (p) => this.g.onPaodanDown(p));
       this.g.pointer.on('mouseup', (p) => this.g.onPaodanUp(p));
       Events.on(this.g.engine, 'afterUpdate', () => this.g.onPaodanStep());
-      unsubscribeMove?.();
-      unsubscribeMove = input.onStageMove((x, y) => this.g.onPaodanMove(x, y));
+      // The stage's moves reach this game until it is replaced.
+      this.g.addDisposer(input.onStageMove((x, y) => this.g.onPaodanMove(x, y)));
     }
   }
 
@@ -270,8 +268,8 @@ export class Slingshot {
     }
 
     sling._curPaodan = body;
-    lastPos.x = body.position.x;
-    lastPos.y = body.position.y;
+    this.lastPos.x = body.position.x;
+    this.lastPos.y = body.position.y;
     applyBodySet(body, LAUNCH_SET);
     body.collisionFilter.category = CAT_OWN;
     body.collisionFilter.mask = MASK_LAUNCHED;
@@ -297,9 +295,9 @@ export class Slingshot {
       sling.isClickStage = false;
       return;
     }
-    const L = Math.min(distToRest(cur), nearestApproach(lastPos, cur.position));
-    lastPos.x = cur.position.x;
-    lastPos.y = cur.position.y;
+    const L = Math.min(distToRest(cur), nearestApproach(this.lastPos, cur.position));
+    this.lastPos.x = cur.position.x;
+    this.lastPos.y = cur.position.y;
     // A chick sitting exactly on the rest point has not been flung yet.
     if (!(distToRest(cur) > 0 && L <= HANDOFF_RADIUS)) return;
     sling._curPaodan = null;
