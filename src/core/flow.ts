@@ -21,6 +21,58 @@ import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from '.
 import { afterRest, restPending } from './startup';
 import { battle, type NumField, profile, resetBattleState } from './state';
 
+/** What this part of the game asks of the rest. */
+export type FlowNeeds = Pick<
+  GameContext,
+  | 'battleEnded'
+  | 'bestScoreKept'
+  | 'bestScorePlace'
+  | 'bg'
+  | 'checkOver'
+  | 'clearAllBodyAndRole'
+  | 'clearAllBodyAndRole2'
+  | 'clearAllEgg'
+  | 'clearEggEffect'
+  | 'clearEggJiWoBack'
+  | 'clearGk'
+  | 'clearZiJi'
+  | 'createEgg'
+  | 'dangong'
+  | 'elastic'
+  | 'endAtResume'
+  | 'engine'
+  | 'guideQueue'
+  | 'guideStep'
+  | 'heiseBox'
+  | 'inBattle'
+  | 'initGame'
+  | 'initGkScoreText'
+  | 'initWorld'
+  | 'jidanback'
+  | 'menuIsInit'
+  | 'onMenu'
+  | 'onStart'
+  | 'openFuBen'
+  | 'openGuidePanel'
+  | 'openOverPanel'
+  | 'openOverPanel2'
+  | 'paotai'
+  | 'pauseGame'
+  | 'physics'
+  | 'pointer'
+  | 'reloadPaodan'
+  | 'resumeGame'
+  | 'roleArr'
+  | 'setJiGuangPaoDan'
+  | 'stopGame'
+  | 'stopJiGuang'
+  | 'updateGkBG'
+  | 'updateLianJi'
+  | 'updateZhandouUI'
+  | 'waitingEnergyAd'
+  | 'winBossStage'
+>;
+
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
 // the ends of a battle, revive, next stage, restart, back, and stage progress.
 
@@ -28,7 +80,7 @@ const GRAB_SLINGSHOT = 0x0002;
 const GRAB_NOTHING = 0x0040;
 
 /** The battle is held by the pause dialog: whatever would end it waits for resume. */
-function heldByPause(game: GameContext, end: () => void): boolean {
+function heldByPause(game: FlowNeeds, end: () => void): boolean {
   if (!battle.isPaused || !isShowing('scenePause')) return false;
   game.endAtResume = end;
   return true;
@@ -41,7 +93,7 @@ function closePause(): void {
 }
 
 /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
-function endBattle(game: GameContext, name: 'sceneOver' | 'sceneOver1', type?: number): void {
+function endBattle(game: FlowNeeds, name: 'sceneOver' | 'sceneOver1', type?: number): void {
   game.battleEnded = true;
   dropGuide(game);
   game.waitingEnergyAd = false;
@@ -97,7 +149,7 @@ export function applyBossProgress(big: number): void {
  * The one reset at a battle start: the shared battle state, the game's own battle
  * fields, the guide steps and the floating texts of the last battle.
  */
-function startBattleState(game: GameContext): void {
+function startBattleState(game: FlowNeeds): void {
   resetBattleState();
   game.inBattle = true;
   game.bestScoreKept = 0;
@@ -110,7 +162,7 @@ function startBattleState(game: GameContext): void {
 }
 
 /** Restart after a lost battle: same mode and stage. */
-export function restartBattle(game: GameContext): void {
+export function restartBattle(game: FlowNeeds): void {
   closeScreen('sceneOver');
   closeScreen('sceneOver1');
   closePause();
@@ -119,7 +171,7 @@ export function restartBattle(game: GameContext): void {
 }
 
 /** Next small stage after a won one (from 4 on to the next big stage). */
-export function nextStage(game: GameContext): void {
+export function nextStage(game: FlowNeeds): void {
   if (battle.smallIndex >= 4) {
     battle.bigIndex += 1;
     battle.smallIndex = 1;
@@ -138,7 +190,7 @@ export function nextStage(game: GameContext): void {
  * Guide steps belong to the battle that asked for them: one that ends takes its step off the
  * screen (the player has not read it: it shows again later) and forgets the ones waiting.
  */
-function dropGuide(game: GameContext): void {
+function dropGuide(game: FlowNeeds): void {
   game.guideQueue = [];
   const step = game.guideStep;
   game.guideStep = 0;
@@ -156,7 +208,7 @@ export function visibleResultDialog(): ResultScreen | undefined {
 }
 
 export class Flow {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: FlowNeeds) {}
 
   isBlockingScreenShowing(): boolean {
     return isShowing('sceneOver') || isShowing('sceneOver1') || isShowing('sceneDengLu');

@@ -12,6 +12,31 @@ import { GlobalFunction } from './GlobalFunction';
 import { currentGame } from './gameInstance';
 import { battle, profile, type SpecialChickRow } from './state';
 
+/** What this part of the game asks of the rest. */
+export type FrameLoopNeeds = Pick<
+  GameContext,
+  | 'checkAttack'
+  | 'checkBossOver'
+  | 'checkDun'
+  | 'checkGKBoss'
+  | 'checkIce'
+  | 'checkJiGuang'
+  | 'checkMove'
+  | 'createEnemy'
+  | 'docheckjidispose'
+  | 'doGuide'
+  | 'doHeise'
+  | 'engine'
+  | 'heiseBox'
+  | 'loopFn'
+  | 'moveJiGuangByFrame'
+  | 'onLoop'
+  | 'removeAllBodyAndRole'
+  | 'roleArr'
+  | 'spawnStageBoss'
+  | 'tongbuMove'
+>;
+
 // The battle's frame: one logic frame of the field in a fixed order, the
 // difficulty, and every spawn. Spawns fall on multiples of their period counted
 // in frames since the battle began.
@@ -154,11 +179,11 @@ function fadeOutNight(box: { alpha: number }): void {
 /** One pass of the battle's logic frame; `f` counts the frames since the battle began. */
 export interface FramePass {
   readonly name: string;
-  run(game: GameContext, f: number): void;
+  run(game: FrameLoopNeeds, f: number): void;
 }
 
 /** A special-shot window closes TS_XJ_FRAMES after it opened. */
-function closeSpecialShotWindow(_game: GameContext, f: number): void {
+function closeSpecialShotWindow(_game: FrameLoopNeeds, f: number): void {
   const b = battle;
   if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
     b.tsXJCanDis = false;
@@ -168,7 +193,7 @@ function closeSpecialShotWindow(_game: GameContext, f: number): void {
 }
 
 /** Each second the small boss's countdown moves on; each addNanDuTime the difficulty rises. */
-function countTime(_game: GameContext, f: number): void {
+function countTime(_game: FrameLoopNeeds, f: number): void {
   const b = battle;
   if (every(f, 60)) {
     b.bossComeTime += 1;
@@ -186,7 +211,7 @@ function readStageRows(): void {
 }
 
 /** An eagle or a weasel on the first frame and then every interval of the difficulty. */
-function spawnPlainEnemy(game: GameContext, f: number): void {
+function spawnPlainEnemy(game: FrameLoopNeeds, f: number): void {
   const b = battle;
   const small = b.smallguanka;
   let T: number | undefined;
@@ -201,7 +226,7 @@ function spawnPlainEnemy(game: GameContext, f: number): void {
 }
 
 /** The small boss every bossTime, with its sound and guide step. */
-function spawnSmallBoss(game: GameContext, f: number): void {
+function spawnSmallBoss(game: FrameLoopNeeds, f: number): void {
   if (every(f, frames(global.bossTime))) {
     game.createEnemy('enemy', smallBossHp(battle.nandu), 5, Group.Enemy, Enemy.SmallBoss);
     SoundUtil.instance.onBossShowSound();
@@ -210,7 +235,7 @@ function spawnSmallBoss(game: GameContext, f: number): void {
 }
 
 /** In the stage mode: the side enemy, the stage boss of small stage 4, the night of big stage 4. */
-function stageExtras(game: GameContext, f: number): void {
+function stageExtras(game: FrameLoopNeeds, f: number): void {
   const b = battle;
   if (b.bigIndex === 0) return;
   const small = b.smallguanka;
@@ -227,7 +252,7 @@ function stageExtras(game: GameContext, f: number): void {
 }
 
 /** Each special chick at its next time, which then moves on by its gap. */
-function spawnSpecialChicks(game: GameContext, f: number): void {
+function spawnSpecialChicks(game: FrameLoopNeeds, f: number): void {
   for (const c of SPECIAL_CHICKS) {
     const t = profile[c.time];
     if (!every(f, frames(t))) continue;
@@ -266,7 +291,7 @@ export const FRAME_PASSES: readonly FramePass[] = [
 ];
 
 export class FrameLoop {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: FrameLoopNeeds) {}
 
   initGame(): void {
     const g = this.g;

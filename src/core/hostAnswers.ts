@@ -5,11 +5,24 @@ import { getScreen, isShowing, peekScreen } from '../scene/screens';
 import { visibleResultDialog } from './flow';
 import { battle } from './state';
 
+/** What this part of the game asks of the rest. */
+export type HostAnswersNeeds = Pick<
+  GameContext,
+  | 'battleEnded'
+  | 'closeFuBen'
+  | 'inBattle'
+  | 'openBaoXiang'
+  | 'pauseGame'
+  | 'resumeGame'
+  | 'updateZhandouUI'
+  | 'waitingEnergyAd'
+>;
+
 // What the game does with the native host's answers. The bridge already drops
 // answers nobody asked for; here each answer also checks that the moment still fits.
 
 export class HostAnswerOps {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: HostAnswersNeeds) {}
 
   setShareBtn(show: boolean): void {
     getScreen('sceneDengLu')?.setShareVisible(show);

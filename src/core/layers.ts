@@ -8,6 +8,29 @@ import { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
 import type { GameContext } from '../field/context';
 
+/** What this part of the game asks of the rest. */
+export type LayersNeeds = Pick<
+  GameContext,
+  | 'addDisposer'
+  | 'bg'
+  | 'dangong'
+  | 'effectBox'
+  | 'eggBox'
+  | 'engine'
+  | 'gameWorld'
+  | 'heiseBox'
+  | 'iceBox'
+  | 'jidanback'
+  | 'jiguangBox'
+  | 'paotai'
+  | 'physics'
+  | 'physicsRender'
+  | 'pointer'
+  | 'roleArr'
+  | 'roleBox'
+  | 'setBack'
+>;
+
 // A layer whose children come and go during play is a render group of its own: a
 // spawn, a kill or an effect then rebuilds that layer's draw list, not the stage's.
 function sprite(label: string, isRenderGroup = false): Container {
@@ -26,13 +49,13 @@ const BG_COLORS: Record<string, number> = {
 };
 
 /** Sets the background picture, with its colour as the stand-in while it is missing. */
-export function setBackground(game: GameContext, skin: string): void {
+export function setBackground(game: Pick<GameContext, 'bg'>, skin: string): void {
   game.bg.fallback = { color: BG_COLORS[skin] ?? 0x93d2aa, width: 750, height: 1700 };
   game.bg.skin = skin;
 }
 
 export class Layers {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: LayersNeeds) {}
 
   setBack(): void {
     if (!this.g.bg) this.g.bg = new Image();

@@ -18,6 +18,27 @@ import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
 
+/** What this part of the game asks of the rest. */
+export type StartupNeeds = Pick<
+  GameContext,
+  | 'bg'
+  | 'bulletsArr'
+  | 'dangong'
+  | 'elastic'
+  | 'elastic2'
+  | 'InitGlobalData'
+  | 'jidanback'
+  | 'loadFont'
+  | 'loadMenu'
+  | 'onFontLoaded'
+  | 'onFontLoaded1'
+  | 'onLoaded'
+  | 'onMenu'
+  | 'paotai'
+  | 'pointer'
+  | 'roleArr'
+>;
+
 export const CONFIG_URL = 'res/gl.json';
 export const FONTS = [
   { name: 'numFont', url: 'res/font/num.fnt' },
@@ -140,7 +161,7 @@ function restIn(): void {
 }
 
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
-export function placeField(game: GameContext): void {
+export function placeField(game: StartupNeeds): void {
   const D = stage.D;
   game.bg?.pos(0, -366 + D);
   game.dangong?.pos(271, 855 + D);
@@ -152,7 +173,7 @@ export function placeField(game: GameContext): void {
 }
 
 export class Startup {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: StartupNeeds) {}
 
   /** Runs fn once the files behind the menu are in (see afterRest). */
   afterRest(fn: () => void): void {

@@ -7,12 +7,12 @@ import type { Role } from './Role';
 // What every field pass does to an actor, kept apart so the passes can share it
 // without importing one another.
 
-export function worldBodies(game: GameContext): Body[] {
+export function worldBodies(game: Pick<GameContext, 'engine'>): Body[] {
   return Composite.allBodies(game.engine.world);
 }
 
 /** Clears an actor, takes it off the stage and gives it back to the pool. */
-export function releaseActor(game: GameContext, id: number, role: Role): void {
+export function releaseActor(game: Pick<GameContext, 'roleArr'>, id: number, role: Role): void {
   role.clearRole();
   role.visible = false;
   role.removeFromParent();

@@ -11,6 +11,12 @@ import { Buff, isBuffable, isEnemy, isPlainEnemy, isSmallBoss } from './kinds';
 import { xiaoguaiAddScore } from './payment';
 import type { Role } from './Role';
 
+/** What this part of the game asks of the rest. */
+export type BuffsNeeds = Pick<
+  GameContext,
+  'dunAllEgg' | 'engine' | 'iceAllBodies' | 'removeAllBodies' | 'removeRole' | 'resetAllBodiesY' | 'roleArr'
+>;
+
 // The four buffs a buff chick fires (scream, ice, time, shield) and the shield's strike.
 
 // The shield stands over the nests and moves down with them on a tall screen; the small
@@ -20,7 +26,7 @@ const SHIELD_LINE_BOSS = 950;
 const PUSH_MS = 800;
 
 /** Buff chick kinds 1 to 4: scream, ice, time, shield. */
-export function fireBuff(game: GameContext, kind: number): void {
+export function fireBuff(game: BuffsNeeds, kind: number): void {
   switch (kind) {
     case Buff.Scream:
       game.removeAllBodies();
@@ -40,7 +46,7 @@ export function fireBuff(game: GameContext, kind: number): void {
 }
 
 /** The enemies the buffs act on, with their bodies, as the world holds them now. */
-function buffable(game: GameContext): Array<[Body, Role]> {
+function buffable(game: BuffsNeeds): Array<[Body, Role]> {
   const out: Array<[Body, Role]> = [];
   for (const body of worldBodies(game)) {
     const role = game.roleArr.get(body.id);
@@ -55,7 +61,7 @@ function lowerShield(): void {
 }
 
 /** Field-limit pass: an eagle, weasel or minion that comes close to the nests. */
-export function shieldStrikeEnemy(game: GameContext, body: Body, role: Role): void {
+export function shieldStrikeEnemy(game: BuffsNeeds, body: Body, role: Role): void {
   if (!battle.hasHuDun || !isPlainEnemy(role) || body.position.y < SHIELD_LINE + stage.D) return;
   GameEffect.instance.normalDie(role);
   role.xiaoguaiAddCoin();
@@ -78,7 +84,7 @@ export function shieldStrikeBoss(body: Body, role: Role): void {
 }
 
 export class Buffs {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: BuffsNeeds) {}
 
   removeAllBodies(): void {
     const g = this.g;

@@ -8,6 +8,25 @@ import { createEggBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import type { GameContext } from './context';
 
+/** What this part of the game asks of the rest. */
+export type EggsNeeds = Pick<
+  GameContext,
+  | 'checkOver'
+  | 'createRole'
+  | 'eggBox'
+  | 'engine'
+  | 'roleArr'
+  | 'egg1Back1'
+  | 'egg1Back2'
+  | 'egg2Back1'
+  | 'egg2Back2'
+  | 'egg3Back1'
+  | 'egg3Back2'
+  | 'Eggeffect1'
+  | 'Eggeffect2'
+  | 'Eggeffect3'
+>;
+
 // The three eggs in their nests, their break animations and their removal.
 
 type EggNo = 1 | 2 | 3;
@@ -18,7 +37,7 @@ const EGGS: readonly EggNo[] = [1, 2, 3];
 const BREAK_FRAME_MS = 100;
 
 /** Back nest below the egg, front nest above it and its break animation. */
-function nest(game: GameContext, n: EggNo, which: 1 | 2): Image {
+function nest(game: EggsNeeds, n: EggNo, which: 1 | 2): Image {
   const key: NestKey = `egg${n}Back${which}`;
   let img = game[key];
   if (!img) {
@@ -32,7 +51,7 @@ function nest(game: GameContext, n: EggNo, which: 1 | 2): Image {
 }
 
 export class Eggs {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: EggsNeeds) {}
 
   createEgg(): void {
     // The break frames are the actor's template; make sure they exist before any egg breaks.

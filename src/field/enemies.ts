@@ -18,6 +18,12 @@ import type { GameContext } from './context';
 import * as kinds from './kinds';
 import { Role } from './Role';
 
+/** What this part of the game asks of the rest. */
+export type SpawnerNeeds = Pick<
+  GameContext,
+  'createRole' | 'eggBox' | 'engine' | 'onOwnRolePress' | 'roleArr' | 'roleBox'
+>;
+
 // Creation of enemies and special chicks (body and actor), and of the actors of
 // bodies made elsewhere: eggs, slingshot chicks and the children of a split.
 
@@ -40,9 +46,9 @@ export function fenlieDirection(ro: number, index: number, children: number | un
 
 /** Actors built ahead, with all their parts, when a game takes its first one. */
 export const WARM_ROLES = 32;
-const warmedPools = new WeakSet<GameContext>();
+const warmedPools = new WeakSet<SpawnerNeeds>();
 
-function takeRole(game: GameContext): Role {
+function takeRole(game: SpawnerNeeds): Role {
   if (!warmedPools.has(game)) {
     warmedPools.add(game);
     for (let i = Pool.size('role'); i < WARM_ROLES; i++) Pool.recover('role', new Role().warm());
@@ -51,7 +57,7 @@ function takeRole(game: GameContext): Role {
 }
 
 export class Spawner {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: SpawnerNeeds) {}
 
   onOwnRolePress(): void {
     if (!battle.hasJiGuang) sling.clickOwnRole = true;

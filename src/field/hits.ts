@@ -10,7 +10,7 @@ import type { Polygon } from '../laser/Polygon';
 import type { Shape } from '../laser/Shape';
 import { hurtSmallBoss, releaseActor, worldBodies } from './actors';
 import { stopBodyTweens } from './bodyTween';
-import { fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
+import { type BuffsNeeds, fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
 import type { GameContext } from './context';
 import {
   criesAsEagle,
@@ -31,6 +31,33 @@ import { clearLianjiCount, xiaoguaiAddScore } from './payment';
 import { Role } from './Role';
 import { markSeen, sweepStart, sweptContact } from './sweep';
 
+/** What this part of the game asks of the rest. */
+export type CombatNeeds = Pick<
+  GameContext,
+  | 'bulletsArr'
+  | 'clearAllEgg'
+  | 'cleareggEffectByIndex'
+  | 'createOwnRole'
+  | 'doAttckEnemyAndOwn'
+  | 'dododo'
+  | 'doOwnRemoveRole'
+  | 'elastic'
+  | 'elastic2'
+  | 'engine'
+  | 'getrotation'
+  | 'openOverPanel'
+  | 'openOverPanel2'
+  | 'removeBaoZhaBodies'
+  | 'removeRole'
+  | 'roleArr'
+  | 'roleBox'
+  | 'roleClear'
+  | 'setBulletsPaoDan'
+  | 'updateZhandouUI'
+  | 'winBossStage'
+> &
+  BuffsNeeds;
+
 // Hit resolution and removal. Every pass walks a snapshot of the world's bodies and
 // treats a body as gone once its roleArr entry is gone, so a removal inside a pass
 // neither skips another body nor lets a removed one act again.
@@ -39,12 +66,12 @@ import { markSeen, sweepStart, sweptContact } from './sweep';
 const NEAR = 400;
 const BOSS_ARRIVAL_Y = 1100;
 
-function hideBands(game: GameContext): void {
+function hideBands(game: CombatNeeds): void {
   for (const band of [game.elastic, game.elastic2]) if (band) band.render.visible = false;
 }
 
 /** The battle is lost: the result dialog of the mode. */
-function loseBattle(game: GameContext): void {
+function loseBattle(game: CombatNeeds): void {
   if (battle.bigIndex > 0) game.openOverPanel2(1);
   else game.openOverPanel();
 }
@@ -67,7 +94,7 @@ function attackOf(chickType: number): number {
 }
 
 /** Death of an eagle, weasel or minion, paid; the burst is the caller's. */
-function payAndRemove(game: GameContext, body: Body, role: Role): void {
+function payAndRemove(game: CombatNeeds, body: Body, role: Role): void {
   role.xiaoguaiAddCoin();
   xiaoguaiAddScore(role);
   game.removeRole(body);
@@ -116,7 +143,7 @@ const SWEEP_MIN = 20;
 /** Up to this many egg or chick x enemy pairs the boxes are compared without sorting. */
 const PLAIN_PAIRS = 4096;
 
-function refreshRoles(game: GameContext, bodies: readonly Body[], roles: Array<Role | undefined>): void {
+function refreshRoles(game: CombatNeeds, bodies: readonly Body[], roles: Array<Role | undefined>): void {
   for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
 }
 
@@ -197,7 +224,7 @@ function putChick(body: Body, role: Role, x: number, y: number): void {
 }
 
 /** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
-function hitOnTheWay(game: GameContext, enemy: Body, chick: Body): void {
+function hitOnTheWay(game: CombatNeeds, enemy: Body, chick: Body): void {
   const role = game.roleArr.get(chick.id);
   if (!role) return;
   saved.x = chick.position.x;
@@ -278,7 +305,7 @@ function candidatePairs(s: HitScratch, n: number): void {
 }
 
 /** Both vanish, unpaid; the small boss is the one enemy that eggs do not stop. */
-function enemyMeetsEgg(game: GameContext, enemy: Body, egg: Body): void {
+function enemyMeetsEgg(game: CombatNeeds, enemy: Body, egg: Body): void {
   const er = game.roleArr.get(enemy.id);
   const gr = game.roleArr.get(egg.id);
   if (!er || !gr || isSmallBoss(er)) return;
@@ -292,7 +319,7 @@ function enemyMeetsEgg(game: GameContext, enemy: Body, egg: Body): void {
 }
 
 /** Loaded at once when the slingshot is free and nothing waits; queued otherwise. */
-function catchBullet(game: GameContext, kind: number): void {
+function catchBullet(game: CombatNeeds, kind: number): void {
   if (!sling.isClickStage && game.bulletsArr.length === 0) game.setBulletsPaoDan(kind);
   else game.bulletsArr.push(kind);
 }
@@ -307,7 +334,7 @@ export function bearing(dx: number, dy: number): number {
 }
 
 /** Releases every actor in roleArr that matches, and every such actor left in roleBox. */
-function releaseActors(game: GameContext, match: (r: Role) => boolean): void {
+function releaseActors(game: CombatNeeds, match: (r: Role) => boolean): void {
   for (const [id, role] of [...game.roleArr]) if (match(role)) releaseActor(game, id, role);
   for (const child of [...(game.roleBox?.children ?? [])]) {
     if (child instanceof Role && match(child)) {
@@ -319,7 +346,7 @@ function releaseActors(game: GameContext, match: (r: Role) => boolean): void {
   }
 }
 
-function removeLabelled(game: GameContext, labels: readonly string[]): void {
+function removeLabelled(game: CombatNeeds, labels: readonly string[]): void {
   for (const body of worldBodies(game)) {
     if (!labels.includes(body.label)) continue;
     stopBodyTweens(body);
@@ -328,7 +355,7 @@ function removeLabelled(game: GameContext, labels: readonly string[]): void {
 }
 
 /** Plugs the actor into the game: removal, payment, effects and sounds. The game does it when made; tests again after fakes. */
-export function wireRole(game: GameContext): void {
+export function wireRole(game: CombatNeeds): void {
   Role.game = {
     removeRole: (body: Body) => game.removeRole(body),
     xiaoguaiAddScore,
@@ -345,7 +372,7 @@ export function wireRole(game: GameContext): void {
 }
 
 export class Combat {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: CombatNeeds) {}
 
   roleClear(body: Body): void {
     const g = this.g;

@@ -10,6 +10,22 @@ import type { GameContext } from './context';
 import { isEagle, isEnemy, isHomingChick, isSmallBoss, isSpecialChick, isWeasel, movesByLegs } from './kinds';
 import type { Role } from './Role';
 
+/** What this part of the game asks of the rest. */
+export type MovementNeeds = Pick<
+  GameContext,
+  | 'doEagleMove'
+  | 'doLaoYingMove'
+  | 'doMoveOwnRoleByFenLie'
+  | 'doMoveZhuiZongji'
+  | 'doSpecialJiMove'
+  | 'engine'
+  | 'getEnemyByFast'
+  | 'getNextPoint'
+  | 'getOneEgg'
+  | 'roleArr'
+  | 'roleClear'
+>;
+
 // Everything the engine does not move: enemy legs (tweens of a body's position),
 // the special chicks' drift, split children and locked-on homing chicks. Every
 // body is moved by writing its position (placeStatic); the engine never moves a static body.
@@ -32,7 +48,7 @@ function fallbackAim(): { x: number; y: number } {
   return { x: [70, 370, 670][randomInt(0, 2)] ?? 370, y: 1270 };
 }
 
-function eggAim(game: GameContext): { x: number; y: number } {
+function eggAim(game: MovementNeeds): { x: number; y: number } {
   const egg = game.getOneEgg();
   return egg ? { x: egg.position.x, y: egg.position.y } : fallbackAim();
 }
@@ -42,7 +58,7 @@ function dist(ax: number, ay: number, bx: number, by: number): number {
 }
 
 /** A homing chick in free flight looks for its target once it is far enough from the rest point. */
-function lookForTarget(game: GameContext, body: Body, role: Role): void {
+function lookForTarget(game: MovementNeeds, body: Body, role: Role): void {
   if (dist(body.position.x, body.position.y, sling.qiuX, sling.qiuY) < HOMING_FREE_FLIGHT) return;
   if (sling.isClickStage) return;
   const target = game.getEnemyByFast();
@@ -59,7 +75,7 @@ function lookForTarget(game: GameContext, body: Body, role: Role): void {
 }
 
 export class Movement {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: MovementNeeds) {}
 
   doEagleMove(body: Body, role: Role): void {
     const g = this.g;

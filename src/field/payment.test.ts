@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
-import { battle, profile } from '../core/state';
+import { GlobalFunction } from '../core/GlobalFunction';
+import { battle, profile, resetBattleState } from '../core/state';
+import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { Lab, popupLayer } from '../fx/floatText';
 import { actor, BULLET, ENEMY, newField, place, shot, spawn } from './fieldFixture';
-import { noHud, setHud } from './payment';
+import { noHud, Payment, setHud } from './payment';
 
 /** A normal chick shot into a fresh enemy of the kind; returns the kill's score. */
 function kill(game: Game, kind: readonly [number, number], hp = 1): number {
@@ -183,5 +185,30 @@ describe('combo digits', () => {
     expect(hud.combos.at(-1)).toEqual({ count: 1, roll: true, digits: [1] });
     miss(game);
     expect(hud.combos.at(-1)).toEqual({ count: 0, roll: false, digits: [0] });
+  });
+});
+
+describe('the payment built alone', () => {
+  it('wins a score stage once at the refresh that reaches its target, and again in the next battle', () => {
+    newTestGame();
+    setHud({ ...noHud });
+    const won = vi.fn();
+    const pay = new Payment({ updateLianJi: () => {}, updateZhandouUI: () => {}, winScoreStage: won });
+    Object.assign(battle, { bigIndex: 1, smallIndex: 1 });
+    resetBattleState();
+    const target = GlobalFunction.getGuanKaData(1, 1)?.jifen ?? 0;
+    expect(target).toBeGreaterThan(0);
+    battle.AllScore = target - 1;
+    pay.updateZhandouUI();
+    expect(won).not.toHaveBeenCalled();
+    battle.AllScore = target;
+    pay.updateZhandouUI();
+    // The coin doubling on the result dialog refreshes again: no second win.
+    pay.updateZhandouUI();
+    expect(won).toHaveBeenCalledTimes(1);
+    resetBattleState();
+    battle.AllScore = target;
+    pay.updateZhandouUI();
+    expect(won).toHaveBeenCalledTimes(2);
   });
 });

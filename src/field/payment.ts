@@ -8,6 +8,9 @@ import { isEnemy } from './kinds';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
 
+/** What this part of the game asks of the rest. */
+export type PaymentNeeds = Pick<GameContext, 'updateLianJi' | 'updateZhandouUI' | 'winScoreStage'>;
+
 // Score, combo and the HUD refresh. Coins and energy of a kill are paid by the actor
 // (Role.xiaoguaiAddCoin); the score here is the kill's jifen times its place in the streak.
 
@@ -81,7 +84,7 @@ export function clearLianjiCount(): void {
   theGame().updateLianJi(false);
 }
 
-function checkScoreStage(game: GameContext): void {
+function checkScoreStage(game: PaymentNeeds): void {
   const { bigIndex, smallIndex } = battle;
   if (bigIndex <= 0 || smallIndex < 1 || smallIndex > 3) return;
   const target = GlobalFunction.getGuanKaData(bigIndex, smallIndex)?.jifen;
@@ -97,7 +100,7 @@ function checkScoreStage(game: GameContext): void {
 }
 
 export class Payment {
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: PaymentNeeds) {}
 
   updateZhandouUI(): void {
     if (!hud.isShowing()) return;

@@ -21,6 +21,31 @@ import {
 import type { GameContext } from './context';
 import { isSpecialShotKind } from './kinds';
 
+/** What this part of the game asks of the rest. */
+export type SlingshotNeeds = Pick<
+  GameContext,
+  | 'addDisposer'
+  | 'attachElastic'
+  | 'checkTsXJStart'
+  | 'createEgg'
+  | 'createPaodan'
+  | 'createRole'
+  | 'doBulletJi'
+  | 'elastic'
+  | 'elastic2'
+  | 'engine'
+  | 'ground'
+  | 'isBlockingScreenShowing'
+  | 'jiguangMovePos'
+  | 'onPaodanDown'
+  | 'onPaodanMove'
+  | 'onPaodanStep'
+  | 'onPaodanUp'
+  | 'pointer'
+  | 'removeRole'
+  | 'roleArr'
+>;
+
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
 // hands it to the bands, and the first physics step that finds it back near the
@@ -43,7 +68,7 @@ function restY(): number {
   return REST_Y + stage.D;
 }
 
-function blocked(game: GameContext): boolean {
+function blocked(game: SlingshotNeeds): boolean {
   return game.isBlockingScreenShowing();
 }
 
@@ -79,24 +104,24 @@ function makeBand(x: number, y: number, chick: Body, dx: number): Constraint {
   return c;
 }
 
-function inWorld(game: GameContext, body: Body): boolean {
+function inWorld(game: SlingshotNeeds, body: Body): boolean {
   return game.engine.world.bodies.includes(body);
 }
 
 /** The touch area of a chick loses its press handler once its pull is over. */
-function dropPressHandler(game: GameContext, body: Body): void {
+function dropPressHandler(game: SlingshotNeeds, body: Body): void {
   game.roleArr.get(body.id)?.bodySp?.removeAllListeners('pointerdown');
   sling.clickOwnRole = false;
 }
 
-function addBandsToWorld(game: GameContext): void {
+function addBandsToWorld(game: SlingshotNeeds): void {
   const world = game.engine.world;
   const all = Composite.allConstraints(world);
   for (const band of [game.elastic, game.elastic2])
     if (band && !all.includes(band)) Composite.add(world, band);
 }
 
-function bulletHook(game: GameContext): void {
+function bulletHook(game: SlingshotNeeds): void {
   game.doBulletJi();
 }
 
@@ -106,7 +131,7 @@ export class Slingshot {
   /** The slingshot listens once per game: matter never dedupes listeners. */
   private wired = false;
 
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: SlingshotNeeds) {}
 
   initWorld(): void {
     // Built once per run; later battles only replace eggs and chicks.

@@ -15,6 +15,27 @@ import { SoundUtil } from '../fx/SoundUtil';
 import { Polygon } from './Polygon';
 import { Point } from './Shape';
 
+/** What this part of the game asks of the rest. */
+export type LaserNeeds = Pick<
+  GameContext,
+  | 'dangong'
+  | 'doGuide'
+  | 'effectBox'
+  | 'elastic'
+  | 'elastic2'
+  | 'engine'
+  | 'jiguangBox'
+  | 'jiguangMovePos'
+  | 'paotai'
+  | 'pointer'
+  | 'reloadPaodan'
+  | 'removeMousePaoDan'
+  | 'removeRole'
+  | 'roleArr'
+  | 'setJiGuangPaoDan'
+  | 'updateZhandouUI'
+>;
+
 // The laser cannon: a 1500-unit beam above the slingshot that kills small enemies
 // at a touch, drains bosses, and turns toward a held pointer at 1 degree a frame.
 
@@ -68,7 +89,7 @@ export function doJiguangFrame2(laser: Beam): void {
 }
 
 /** Fires: the beam shows upright and the 500 ms energy drain starts. */
-export function doJiGuang2(game: GameContext, laser: Beam): void {
+export function doJiGuang2(game: LaserNeeds, laser: Beam): void {
   if (!laser.jiguang) {
     laser.jiguang = new Container();
     laser.jiguangShap = new Polygon();
@@ -110,7 +131,7 @@ export function doJiGuang2(game: GameContext, laser: Beam): void {
   timer.loop(TICK_MS, game, doClearJiGuang, [game, laser]);
 }
 
-function hideBeam(game: GameContext, laser: Beam): void {
+function hideBeam(game: LaserNeeds, laser: Beam): void {
   timer.clear(game, doClearJiGuang);
   if (laser.jiguang) laser.jiguang.visible = false;
   if (laser.jiguangeffect) {
@@ -121,7 +142,7 @@ function hideBeam(game: GameContext, laser: Beam): void {
 }
 
 /** One drain tick: 5 energy; after the configured time the slingshot comes back. */
-export function doClearJiGuang(game: GameContext, laser: Beam): void {
+export function doClearJiGuang(game: LaserNeeds, laser: Beam): void {
   battle.AllEngry -= 5;
   game.updateZhandouUI();
   laser.jiguangcd += 1;
@@ -134,7 +155,7 @@ export function doClearJiGuang(game: GameContext, laser: Beam): void {
 }
 
 /** Ends the laser and gives the slingshot back (result dialogs, revive). */
-export function clearJiGuang(game: GameContext, laser: Beam): void {
+export function clearJiGuang(game: LaserNeeds, laser: Beam): void {
   const wasShowing = beamShowing(laser);
   hideBeam(game, laser);
   if (wasShowing) {
@@ -144,7 +165,7 @@ export function clearJiGuang(game: GameContext, laser: Beam): void {
 }
 
 /** Ends the laser without giving the slingshot back (the return to the menu). */
-export function clearJiGuangByBack(game: GameContext, laser: Beam): void {
+export function clearJiGuangByBack(game: LaserNeeds, laser: Beam): void {
   hideBeam(game, laser);
 }
 
@@ -159,7 +180,7 @@ export function targetAngle(px: number, py: number): number {
 export class Laser {
   readonly beam: Beam = { jiguang: null, jiguangeffect: null, jiguangShap: null, jiguangcd: 0 };
 
-  constructor(private readonly g: GameContext) {}
+  constructor(private readonly g: LaserNeeds) {}
 
   setJiGuangPaoDan(back: boolean): void {
     const g = this.g;
