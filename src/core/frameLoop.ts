@@ -208,8 +208,8 @@ Game.prototype.onLoop = function (this: Game): void {
   const f = b.frameCount;
 
   callIf(this, 'removeAllBodyAndRole');
+  // Moves the bodies and puts their actors where they are.
   this.checkMove();
-  this.tongbuMove();
   callIf(this, 'checkAttack');
   callIf(this, 'docheckjidispose');
   callIf(this, 'checkBossOver');

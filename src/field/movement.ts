@@ -165,55 +165,67 @@ function lookForTarget(game: Game, body: Body, role: Role): void {
   MBody.setStatic(body, true);
 }
 
+/** One body's own move of this step. */
+function moveOne(game: Game, body: Body, role: Role): void {
+  if (body.label === LABEL_ENEMY) {
+    if (!role.visible || role.isIced) return;
+    if (role.enemyType === 1) {
+      if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) return;
+      if (!role.isTween) {
+        role.isTween = true;
+        if (role.roleType === 1) game.doEagleMove(body, role);
+        else game.doLaoYingMove(body, 1);
+      } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+        role.hasTarget = true;
+        stopBodyTweens(body);
+        role.roleTween = null;
+        game.doLaoYingMove(body, 2);
+      }
+    } else if (role.enemyType === 2 || role.enemyType === 3) {
+      game.doSpecialJiMove(body, role);
+    }
+  } else if (body.label === LABEL_OWN) {
+    if (!role.visible) return;
+    if (body.isStatic) {
+      if (role.fangxiang >= 0) game.doMoveOwnRoleByFenLie(body, role);
+      else if (role.roleType === 2) game.doMoveZhuiZongji(body, role);
+    } else if (role.roleType === 2) {
+      lookForTarget(game, body, role);
+    }
+  }
+}
+
+/** Puts an actor and its hit circle where its body is. */
+function showAtBody(body: Body, role: Role): void {
+  const l = body.label;
+  if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) return;
+  const { x, y } = body.position;
+  // A set marks the sprite's transform changed even when it did not move.
+  if (role.x !== x || role.y !== y) role.position.set(x, y);
+  // The stage boss's rectangle is placed by updateHitShapXY alone.
+  const shape = role.hitShape;
+  if (shape instanceof Circle) {
+    shape.x = x;
+    shape.y = y;
+  }
+}
+
 Game.prototype.checkMove = function (this: Game): void {
   // The world's body list is a snapshot: a removal makes the world build a new one.
   for (const body of Composite.allBodies(this.engine.world)) {
     // A body removed earlier in this pass has lost its actor and takes no part.
     const role = this.roleArr.get(body.id);
     if (!role) continue;
-    if (body.label === LABEL_ENEMY) {
-      if (!role.visible || role.isIced) continue;
-      if (role.enemyType === 1) {
-        if (role.roleType < 1 || role.roleType > 3 || role.isGKBossguaiTween) continue;
-        if (!role.isTween) {
-          role.isTween = true;
-          if (role.roleType === 1) this.doEagleMove(body, role);
-          else this.doLaoYingMove(body, 1);
-        } else if (role.roleType === 2 && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
-          role.hasTarget = true;
-          stopBodyTweens(body);
-          role.roleTween = null;
-          this.doLaoYingMove(body, 2);
-        }
-      } else if (role.enemyType === 2 || role.enemyType === 3) {
-        this.doSpecialJiMove(body, role);
-      }
-    } else if (body.label === LABEL_OWN) {
-      if (!role.visible) continue;
-      if (body.isStatic) {
-        if (role.fangxiang >= 0) this.doMoveOwnRoleByFenLie(body, role);
-        else if (role.roleType === 2) this.doMoveZhuiZongji(body, role);
-      } else if (role.roleType === 2) {
-        lookForTarget(this, body, role);
-      }
-    }
+    moveOne(this, body, role);
+    // A body's move places that body alone, so its actor can follow it at once: the
+    // same places as a separate pass after all the moves, in one walk of the bodies.
+    if (this.roleArr.get(body.id) === role) showAtBody(body, role);
   }
 };
 
 Game.prototype.tongbuMove = function (this: Game): void {
   for (const body of Composite.allBodies(this.engine.world)) {
-    const l = body.label;
-    if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
     const role = this.roleArr.get(body.id);
-    if (!role) continue;
-    const { x, y } = body.position;
-    // A set marks the sprite's transform changed even when it did not move.
-    if (role.x !== x || role.y !== y) role.position.set(x, y);
-    // The stage boss's rectangle is placed by updateHitShapXY alone.
-    const shape = role.hitShape;
-    if (shape instanceof Circle) {
-      shape.x = x;
-      shape.y = y;
-    }
+    if (role) showAtBody(body, role);
   }
 };
