@@ -13,14 +13,15 @@ const VIEWPORT = { width: 750, height: 900 };
 
 // Every animation-frame callback is timed and summed by its frame time stamp: the
 // game clock's steps, the display hooks and the render all run inside them. The
-// stress page counts the time of the logic steps apart (window.__logic). Pixi's
+// stress page counts the time of the logic steps apart (window.__logic), and within
+// them the stress field's top-up, which is no part of the game and left out. Pixi's
 // rebuilds of a render group's draw instructions are counted per frame as well.
 const TIME_FRAMES = () => {
   const raf = window.requestAnimationFrame.bind(window);
   const w = window;
   w.__frames = [];
   w.__timing = false;
-  let cur = { ts: -1, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
+  let cur = { ts: -1, ms: 0, logicMs: 0, harnessMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
   w.__PIXI_RENDERER_INIT__ = (renderer) => {
     w.__renderer = renderer;
     const sys = renderer.renderGroup;
@@ -45,17 +46,19 @@ const TIME_FRAMES = () => {
   window.requestAnimationFrame = (cb) =>
     raf((ts) => {
       if (cur.ts !== ts) {
-        cur = { ts, ms: 0, logicMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
+        cur = { ts, ms: 0, logicMs: 0, harnessMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
         if (w.__timing) w.__frames.push(cur);
       }
-      const l0 = w.__logic ? { ...w.__logic } : { ms: 0, steps: 0 };
+      const l0 = w.__logic ? { ...w.__logic } : { ms: 0, steps: 0, harnessMs: 0 };
       const t0 = performance.now();
       try {
         cb(ts);
       } finally {
-        cur.ms += performance.now() - t0;
+        const harness = w.__logic ? w.__logic.harnessMs - l0.harnessMs : 0;
+        cur.ms += performance.now() - t0 - harness;
+        cur.harnessMs += harness;
         if (w.__logic) {
-          cur.logicMs += w.__logic.ms - l0.ms;
+          cur.logicMs += w.__logic.ms - l0.ms - harness;
           cur.steps += w.__logic.steps - l0.steps;
         }
       }
@@ -114,6 +117,8 @@ function frameStats(frames, seconds) {
     renderP95Ms: quantile(render, 0.95),
     logicStepsPerFrame: steps / n,
     logicMsPerStep: done.reduce((s, f) => s + f.logicMs, 0) / Math.max(1, steps),
+    /** The stress field's top-up, left out of every figure above. */
+    harnessMsPerFrame: done.reduce((s, f) => s + f.harnessMs, 0) / n,
     rebuildsPerFrame: done.reduce((s, f) => s + f.rebuilds, 0) / n,
     framesWithRebuild: done.filter((f) => f.rebuilds > 0).length / n,
     rebuiltInstructionsPerFrame: done.reduce((s, f) => s + f.rebuilt, 0) / n,

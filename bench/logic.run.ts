@@ -1,155 +1,51 @@
-// Every picture of the manifest is in, as in the browser after start-up: without them
-// each image would wait for its texture forever, and the waits would fill the heap.
-import '../src/ui/testSetup';
-import { Bodies, type Body, Composite, Engine, Body as MBody } from 'matter-js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 import { it } from 'vitest';
-import { newTestGame } from '../src/core/testing';
-import { clock, FRAME_MS } from '../src/engine/clock';
-import { SOAK_RECORDS } from '../src/sim/records';
-import { stressBattle } from '../src/sim/stress';
-import { BUDGET_60, BUDGET_120, quantile, writePart } from './report';
+import type { Crowd, measure as Measure } from './logic.measure';
+import { BUDGET_60, BUDGET_120, writePart } from './report';
 
-// One logic frame of a crowded classic battle, stepped as fast as it goes, against a bare
-// matter step of a copy of the same world timed in the same frames: the ratio of the two
-// stays put when the machine is busy, the absolute times do not.
-const WARMUP = 1200;
 const FRAMES = Number(process.env.BENCH_FRAMES) || 12_000;
 /** Crowds measured for the ratio; the first also gives the absolute figures. */
 const CROWDS = [60, 400] as const;
 /** The game's logic step may cost this many bare matter steps of the same world. */
 const TARGET_RATIO = 5;
 
-/** A bare matter world kept a body-for-body copy of the game's: same shapes, filters and places. */
-function twinWorld() {
-  const engine = Engine.create({ enableSleeping: false });
-  const twins = new Map<number, Body>();
-  const seen = new Set<number>();
-  const copy = (b: Body): Body => {
-    const r = (b as Body & { circleRadius?: number }).circleRadius;
-    const w = b.bounds.max.x - b.bounds.min.x;
-    const h = b.bounds.max.y - b.bounds.min.y;
-    const opts = { collisionFilter: { ...b.collisionFilter }, isSensor: b.isSensor, label: b.label };
-    const t = r
-      ? Bodies.circle(b.position.x, b.position.y, r, opts)
-      : Bodies.rectangle(b.position.x, b.position.y, w, h, opts);
-    MBody.setMass(t, b.isStatic ? 1 : b.mass);
-    if (b.isStatic) MBody.setStatic(t, true);
-    Composite.add(engine.world, t);
-    return t;
-  };
-  return {
-    engine,
-    /** Brings the copy to the game world's bodies, places and velocities (untimed). */
-    sync(world: Composite): void {
-      seen.clear();
-      for (const b of Composite.allBodies(world)) {
-        seen.add(b.id);
-        let t = twins.get(b.id);
-        if (!t || t.isStatic !== b.isStatic) {
-          if (t) Composite.remove(engine.world, t);
-          t = copy(b);
-          twins.set(b.id, t);
-        }
-        MBody.setPosition(t, b.position);
-        if (!b.isStatic) MBody.setVelocity(t, b.velocity);
-      }
-      for (const [id, t] of twins) {
-        if (seen.has(id)) continue;
-        Composite.remove(engine.world, t);
-        twins.delete(id);
-      }
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'node_modules', '.cache', 'pipfray-logic');
+
+/**
+ * The measuring code and the game in one bundle, imported by Node itself: a file under
+ * node_modules is not transformed by Vitest, so the game runs as it ships. Only the
+ * native canvas stays outside. BENCH_SOURCE=1 measures the transformed source instead.
+ */
+async function loadMeasure(): Promise<typeof Measure> {
+  if (process.env.BENCH_SOURCE === '1') return (await import('./logic.measure')).measure;
+  await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    build: {
+      ssr: join(ROOT, 'bench', 'logic.measure.ts'),
+      outDir: OUT,
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { output: { entryFileNames: 'logic.mjs' } },
     },
-  };
+    ssr: { noExternal: true, external: ['@napi-rs/canvas'] },
+  });
+  const file = join(OUT, 'logic.mjs');
+  if (!existsSync(file)) throw new Error(`no bundle at ${file}`);
+  return (await import(pathToFileURL(file).href)).measure;
 }
 
-interface Crowd {
-  enemies: number;
-  frames: number;
-  medianMs: number;
-  p99Ms: number;
-  maxMs: number;
-  bareMedianMs: number;
-  meanMs: number;
-  bareMeanMs: number;
-  /** Median over the frames of logic step / bare step. */
-  ratio: number;
-  ratioOfMedians: number;
-  alive: { enemies: number; specials: number; children: number; bodies: number; min: Record<string, number> };
-}
-
-function measure(enemies: number, frames: number): Crowd {
-  const game = newTestGame({ seed: 42, records: SOAK_RECORDS });
-  const stress = stressBattle({ game, enemies });
-  const twin = twinWorld();
-  const times: number[] = [];
-  const bare: number[] = [];
-  const ratios: number[] = [];
-  const sum = { enemies: 0, specials: 0, children: 0, bodies: 0 };
-  const min = { enemies: Infinity, specials: Infinity, children: Infinity };
-  const warm = Math.min(WARMUP, frames / 4);
-  for (let f = 0; f < warm + frames; f++) {
-    stress.topUp();
-    const c = stress.counts();
-    twin.sync(game.engine.world);
-    // Either one first in turn, so neither always finds the caches the other left.
-    let bdt = 0;
-    let dt = 0;
-    for (let k = 0; k < 2; k++) {
-      const t0 = performance.now();
-      if ((f + k) % 2 === 0) {
-        Engine.update(twin.engine, FRAME_MS);
-        bdt = performance.now() - t0;
-      } else {
-        clock.stepFrames(1);
-        dt = performance.now() - t0;
-      }
-    }
-    if (f < warm) continue;
-    times.push(dt);
-    bare.push(bdt);
-    ratios.push(dt / bdt);
-    for (const k of ['enemies', 'specials', 'children'] as const) {
-      sum[k] += c[k];
-      min[k] = Math.min(min[k], c[k]);
-    }
-    sum.bodies += c.bodies;
-  }
-  stress.detach();
-  const mean = (a: number[]): number => a.reduce((s, v) => s + v, 0) / a.length;
-  const meanMs = mean(times);
-  const bareMeanMs = mean(bare);
-  times.sort((a, b) => a - b);
-  bare.sort((a, b) => a - b);
-  ratios.sort((a, b) => a - b);
-  const medianMs = quantile(times, 0.5);
-  const bareMedianMs = quantile(bare, 0.5);
-  return {
-    enemies,
-    frames,
-    medianMs,
-    p99Ms: quantile(times, 0.99),
-    maxMs: times.at(-1) ?? Number.NaN,
-    bareMedianMs,
-    meanMs,
-    bareMeanMs,
-    // The two steps of one frame meet the same load: the median of their ratios holds
-    // steadier on a busy machine than the ratio of the medians.
-    ratio: quantile(ratios, 0.5),
-    ratioOfMedians: medianMs / bareMedianMs,
-    alive: {
-      enemies: sum.enemies / frames,
-      specials: sum.specials / frames,
-      children: sum.children / frames,
-      bodies: sum.bodies / frames,
-      min,
-    },
-  };
-}
-
-it('logic frame of the stress battle against a bare matter step', () => {
-  const crowds = CROWDS.map((n, i) => measure(n, i === 0 ? FRAMES : Math.ceil(FRAMES / 4)));
+it('logic frame of the stress battle against a bare matter step', async () => {
+  const measure = await loadMeasure();
+  const crowds: Crowd[] = CROWDS.map((n, i) => measure(n, i === 0 ? FRAMES : Math.ceil(FRAMES / 4)));
   const [small, big] = crowds as [Crowd, Crowd];
   writePart('logic', {
+    bundled: process.env.BENCH_SOURCE !== '1',
     frames: small.frames,
     medianMs: small.medianMs,
     p99Ms: small.p99Ms,

@@ -1,7 +1,9 @@
 // The shipped start-up, then the demo once the menu is up: `?stress` crowds the field
 // for the frame figures, `?heap` lets the bot play while the bench fast-forwards the
 // clock. The logic steps are timed here (first and last listener of each step), so the
-// benchmark can tell the update from the render within a displayed frame.
+// benchmark can tell the update from the render within a displayed frame. The stress
+// field's own top-up (a listener of its own on the clock) is timed apart: it refills the
+// field far faster than any battle spawns, and is not the game's work.
 import '../../src/main';
 import { type Container, Sprite } from 'pixi.js';
 import type { Game } from '../../src/core/Game';
@@ -23,7 +25,7 @@ interface SceneCounts {
 const w = window as unknown as {
   __pipfray?: { ready: boolean };
   __pipfrayGame?: Game;
-  __logic: { ms: number; steps: number };
+  __logic: { ms: number; steps: number; harnessMs: number };
   __bench: {
     scene(): SceneCounts;
     advanceTo(steps: number): Promise<number>;
@@ -31,8 +33,9 @@ const w = window as unknown as {
     held(): Record<string, number>;
   };
 };
-w.__logic = { ms: 0, steps: 0 };
+w.__logic = { ms: 0, steps: 0, harnessMs: 0 };
 let t0 = 0;
+let h0 = 0;
 clock.add(() => {
   t0 = performance.now();
 }, -1e9);
@@ -40,6 +43,13 @@ clock.add(() => {
   w.__logic.ms += performance.now() - t0;
   w.__logic.steps++;
 }, 1e9);
+// Around the top-up, which the stress field adds at order 5 (after the tweens, before the game).
+clock.add(() => {
+  h0 = performance.now();
+}, 4.5);
+clock.add(() => {
+  w.__logic.harnessMs += performance.now() - h0;
+}, 5.5);
 
 function countScene(): SceneCounts {
   const out: SceneCounts = { nodes: 0, drawn: 0, frames: [] };
@@ -86,8 +96,20 @@ function held(): Record<string, number> {
 
 w.__bench = { scene: countScene, advanceTo, steps: () => clock.steps, held };
 
+const stress = new URLSearchParams(location.search).has('stress');
+if (stress) {
+  // One logic step a displayed frame, as at 60 fps: on a slow or busy machine the clock
+  // would catch up with several steps a frame, and the render would then meet several
+  // steps' worth of spawns, kills and labels in each frame, which a 60 fps frame never has.
+  clock.tick = (elapsedMs: number): number => {
+    if (!(elapsedMs > 0)) return 0;
+    clock.stepFrames(1);
+    return 1;
+  };
+}
+
 const wait = setInterval(() => {
   if (!w.__pipfray?.ready || !w.__pipfrayGame) return;
   clearInterval(wait);
-  startDemo(w.__pipfrayGame, { stress: new URLSearchParams(location.search).has('stress') });
+  startDemo(w.__pipfrayGame, { stress });
 }, 20);

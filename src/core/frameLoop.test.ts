@@ -241,7 +241,6 @@ describe('the frame passes', () => {
     const field = [
       'removeAllBodyAndRole',
       'checkMove',
-      'tongbuMove',
       'checkAttack',
       'docheckjidispose',
       'checkBossOver',

@@ -34,7 +34,6 @@ export type FrameLoopNeeds = Pick<
   | 'removeAllBodyAndRole'
   | 'roleArr'
   | 'spawnStageBoss'
-  | 'tongbuMove'
 >;
 
 // The battle's frame: one logic frame of the field in a fixed order, the
@@ -271,8 +270,8 @@ function spawnSpecialChicks(game: FrameLoopNeeds, f: number): void {
  */
 export const FRAME_PASSES: readonly FramePass[] = [
   { name: 'remove the dead and the gone', run: (g) => g.removeAllBodyAndRole() },
-  { name: 'move the actors', run: (g) => g.checkMove() },
-  { name: 'bring the actors to their bodies', run: (g) => g.tongbuMove() },
+  // Moves the bodies and puts their actors where they are.
+  { name: 'move the actors and bring them to their bodies', run: (g) => g.checkMove() },
   { name: 'resolve hits', run: (g) => g.checkAttack() },
   { name: 'expire the special chicks', run: (g) => g.docheckjidispose() },
   { name: 'the small boss reaching the eggs', run: (g) => g.checkBossOver() },

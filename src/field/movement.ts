@@ -74,6 +74,51 @@ function lookForTarget(game: MovementNeeds, body: Body, role: Role): void {
   MBody.setStatic(body, true);
 }
 
+/** One body's own move of this step. */
+function moveOne(game: MovementNeeds, body: Body, role: Role): void {
+  if (body.label === LABEL_ENEMY) {
+    if (!role.visible || role.isIced) return;
+    if (isEnemy(role)) {
+      if (!movesByLegs(role) || role.isGKBossguaiTween) return;
+      if (!role.isTween) {
+        role.isTween = true;
+        if (isEagle(role)) game.doEagleMove(body, role);
+        else game.doLaoYingMove(body, 1);
+      } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+        role.hasTarget = true;
+        stopBodyTweens(body);
+        role.roleTween = null;
+        game.doLaoYingMove(body, 2);
+      }
+    } else if (isSpecialChick(role)) {
+      game.doSpecialJiMove(body, role);
+    }
+  } else if (body.label === LABEL_OWN) {
+    if (!role.visible) return;
+    if (body.isStatic) {
+      if (role.fangxiang >= 0) game.doMoveOwnRoleByFenLie(body, role);
+      else if (isHomingChick(role)) game.doMoveZhuiZongji(body, role);
+    } else if (isHomingChick(role)) {
+      lookForTarget(game, body, role);
+    }
+  }
+}
+
+/** Puts an actor and its hit circle where its body is. */
+function showAtBody(body: Body, role: Role): void {
+  const l = body.label;
+  if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) return;
+  const { x, y } = body.position;
+  // A set marks the sprite's transform changed even when it did not move.
+  if (role.x !== x || role.y !== y) role.position.set(x, y);
+  // The stage boss's rectangle is placed by updateHitShapXY alone.
+  const shape = role.hitShape;
+  if (shape instanceof Circle) {
+    shape.x = x;
+    shape.y = y;
+  }
+}
+
 export class Movement {
   constructor(private readonly g: MovementNeeds) {}
 
@@ -190,51 +235,18 @@ export class Movement {
       // A body removed earlier in this pass has lost its actor and takes no part.
       const role = g.roleArr.get(body.id);
       if (!role) continue;
-      if (body.label === LABEL_ENEMY) {
-        if (!role.visible || role.isIced) continue;
-        if (isEnemy(role)) {
-          if (!movesByLegs(role) || role.isGKBossguaiTween) continue;
-          if (!role.isTween) {
-            role.isTween = true;
-            if (isEagle(role)) g.doEagleMove(body, role);
-            else g.doLaoYingMove(body, 1);
-          } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
-            role.hasTarget = true;
-            stopBodyTweens(body);
-            role.roleTween = null;
-            g.doLaoYingMove(body, 2);
-          }
-        } else if (isSpecialChick(role)) {
-          g.doSpecialJiMove(body, role);
-        }
-      } else if (body.label === LABEL_OWN) {
-        if (!role.visible) continue;
-        if (body.isStatic) {
-          if (role.fangxiang >= 0) g.doMoveOwnRoleByFenLie(body, role);
-          else if (isHomingChick(role)) g.doMoveZhuiZongji(body, role);
-        } else if (isHomingChick(role)) {
-          lookForTarget(g, body, role);
-        }
-      }
+      moveOne(g, body, role);
+      // A body's move places that body alone, so its actor can follow it at once: the
+      // same places as a separate pass after all the moves, in one walk of the bodies.
+      if (g.roleArr.get(body.id) === role) showAtBody(body, role);
     }
   }
 
   tongbuMove(): void {
     const g = this.g;
     for (const body of Composite.allBodies(g.engine.world)) {
-      const l = body.label;
-      if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) continue;
       const role = g.roleArr.get(body.id);
-      if (!role) continue;
-      const { x, y } = body.position;
-      // A set marks the sprite's transform changed even when it did not move.
-      if (role.x !== x || role.y !== y) role.position.set(x, y);
-      // The stage boss's rectangle is placed by updateHitShapXY alone.
-      const shape = role.hitShape;
-      if (shape instanceof Circle) {
-        shape.x = x;
-        shape.y = y;
-      }
+      if (role) showAtBody(body, role);
     }
   }
 }

@@ -90,7 +90,9 @@ export function stressBattle(opts: StressOptions): StressBattle {
       if (r && isEnemy(r)) game.removeRole(body);
     }
     // Keep the combo and the energy from ending the scene: no laser, no special shot window.
-    battle.AllEngry = Math.min(battle.AllEngry, 90);
+    // Emptied, not held just short of full: two kills from full would show the fire button
+    // and the next step's cap hide it again, a flicker no battle has.
+    battle.AllEngry = 0;
     const c = counts();
     for (let i = c.enemies; i < want.enemies; i++) {
       const body = game.createEnemy('enemy', 1, 5, Group.Enemy, random() < 0.5 ? Enemy.Eagle : Enemy.Weasel);
