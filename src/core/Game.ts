@@ -18,21 +18,7 @@ import { Payment } from '../field/payment';
 import type { Role } from '../field/Role';
 import { Slingshot } from '../field/slingshot';
 import { Laser } from '../laser/laser';
-import { ScencDenglu } from '../scene/ScencDenglu';
-import { Scenczhandou } from '../scene/Scenczhandou';
-import { SceneBaoXiang } from '../scene/SceneBaoXiang';
-import { SceneConfirm } from '../scene/SceneConfirm';
-import { SceneFuben } from '../scene/SceneFuben';
-import { SceneGuide } from '../scene/SceneGuide';
-import { SceneLevelUp } from '../scene/SceneLevelUp';
-import { SceneOver } from '../scene/SceneOver';
-import { SceneOver1 } from '../scene/SceneOver1';
-import { ScenePaiHang } from '../scene/ScenePaiHang';
-import { ScenePause } from '../scene/ScenePause';
-import { SceneSet } from '../scene/SceneSet';
-import { SceneShare } from '../scene/SceneShare';
-import { SceneSign } from '../scene/SceneSign';
-import { screenAs } from '../scene/screens';
+import { getScreen, type ScreenMap } from '../scene/screens';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import { FrameLoop } from './frameLoop';
@@ -143,47 +129,48 @@ export class Game implements GameContext {
   }
 
   // The screens, each made on first use; undefined while none is registered (a headless game).
-  get sceneDengLu(): ScencDenglu | undefined {
-    return screenAs('sceneDengLu', ScencDenglu);
+  // Typed by what the game asks of them, so the game does not load the screens' code itself.
+  get sceneDengLu(): ScreenMap['sceneDengLu'] | undefined {
+    return getScreen('sceneDengLu');
   }
-  get scenczhandou(): Scenczhandou | undefined {
-    return screenAs('zhandou', Scenczhandou);
+  get scenczhandou(): ScreenMap['zhandou'] | undefined {
+    return getScreen('zhandou');
   }
-  get scenePause(): ScenePause | undefined {
-    return screenAs('scenePause', ScenePause);
+  get scenePause(): ScreenMap['scenePause'] | undefined {
+    return getScreen('scenePause');
   }
-  get sceneOver(): SceneOver | undefined {
-    return screenAs('sceneOver', SceneOver);
+  get sceneOver(): ScreenMap['sceneOver'] | undefined {
+    return getScreen('sceneOver');
   }
-  get sceneOver1(): SceneOver1 | undefined {
-    return screenAs('sceneOver1', SceneOver1);
+  get sceneOver1(): ScreenMap['sceneOver1'] | undefined {
+    return getScreen('sceneOver1');
   }
-  get sceneconfirm(): SceneConfirm | undefined {
-    return screenAs('sceneConfirm', SceneConfirm);
+  get sceneconfirm(): ScreenMap['sceneConfirm'] | undefined {
+    return getScreen('sceneConfirm');
   }
-  get sceneSet(): SceneSet | undefined {
-    return screenAs('sceneSet', SceneSet);
+  get sceneSet(): ScreenMap['sceneSet'] | undefined {
+    return getScreen('sceneSet');
   }
-  get sceneShare(): SceneShare | undefined {
-    return screenAs('sceneShare', SceneShare);
+  get sceneShare(): ScreenMap['sceneShare'] | undefined {
+    return getScreen('sceneShare');
   }
-  get sceneBaoXiang(): SceneBaoXiang | undefined {
-    return screenAs('sceneBaoXiang', SceneBaoXiang);
+  get sceneBaoXiang(): ScreenMap['sceneBaoXiang'] | undefined {
+    return getScreen('sceneBaoXiang');
   }
-  get sceneFuben(): SceneFuben | undefined {
-    return screenAs('sceneFuben', SceneFuben);
+  get sceneFuben(): ScreenMap['sceneFuben'] | undefined {
+    return getScreen('sceneFuben');
   }
-  get sceneLevelUp(): SceneLevelUp | undefined {
-    return screenAs('sceneLevelUp', SceneLevelUp);
+  get sceneLevelUp(): ScreenMap['sceneLevelUp'] | undefined {
+    return getScreen('sceneLevelUp');
   }
-  get sceneSign(): SceneSign | undefined {
-    return screenAs('sceneSign', SceneSign);
+  get sceneSign(): ScreenMap['sceneSign'] | undefined {
+    return getScreen('sceneSign');
   }
-  get sceneGuide(): SceneGuide | undefined {
-    return screenAs('sceneGuide', SceneGuide);
+  get sceneGuide(): ScreenMap['sceneGuide'] | undefined {
+    return getScreen('sceneGuide');
   }
-  get scenePaiHang(): ScenePaiHang | undefined {
-    return screenAs('scenePaiHang', ScenePaiHang);
+  get scenePaiHang(): ScreenMap['scenePaiHang'] | undefined {
+    return getScreen('scenePaiHang');
   }
 
   addDisposer(fn: () => void): void {

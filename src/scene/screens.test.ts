@@ -2,7 +2,7 @@ import { Container } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newTestGame } from '../core/testing';
 import { hud, noHud, setHud } from '../field/payment';
-import { getScreen, isShowing, registerScreen, resetScreens, screenAs } from './screens';
+import { getScreen, isShowing, madeScreen, registerScreen, resetScreens } from './screens';
 
 class FakeSet extends Container {
   onShow(show: boolean): void {
@@ -27,9 +27,10 @@ describe('the screen map', () => {
       return new FakeSet();
     });
     expect(made).toBe(0);
-    const first = screenAs('sceneSet', FakeSet);
+    const first = game.sceneSet;
     expect(first).toBeInstanceOf(FakeSet);
     expect(getScreen('sceneSet')).toBe(first);
+    expect(madeScreen('sceneSet', FakeSet)).toBe(first);
     expect(made).toBe(1);
     game.onSetting();
     expect(isShowing('sceneSet')).toBe(true);
@@ -38,7 +39,8 @@ describe('the screen map', () => {
 
   it('a screen of another class than asked is a wiring fault, not a quiet undefined', () => {
     registerScreen('sceneShare', () => new Other());
-    expect(() => screenAs('sceneShare', FakeSet)).toThrow(/sceneShare/);
+    getScreen('sceneShare');
+    expect(() => madeScreen('sceneShare', FakeSet)).toThrow(/sceneShare/);
   });
 
   it('forgetting the screens forgets the HUD with them', () => {

@@ -89,17 +89,6 @@ export function peekScreen<K extends ScreenName>(name: K): ScreenMap[K] | undefi
   return made[name];
 }
 
-/** The screen as its class, made on first use; undefined while none is registered. */
-export function screenAs<K extends ScreenName, C extends ScreenMap[K]>(
-  name: K,
-  cls: abstract new (...a: never[]) => C,
-): C | undefined {
-  const s = getScreen(name);
-  if (s === undefined) return undefined;
-  if (!(s instanceof cls)) throw new Error(`${name} is not a ${cls.name}`);
-  return s;
-}
-
 /** Tests: the screen already made, as its class. */
 export function madeScreen<K extends ScreenName, C extends ScreenMap[K]>(
   name: K,
