@@ -1,6 +1,6 @@
 // A battle the player leaves (another app, a locked phone) pauses with the pause dialog up and
 // stays paused when the page is back, until the player presses resume; after a long gap
-// nothing on the field jumps. On the desktop Escape pauses and resumes through the same path.
+// nothing on the field jumps further than the clock's catch-up of one frame allows. On the desktop Escape pauses and resumes through the same path.
 import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -114,6 +114,7 @@ export default {
           const at = () =>
             new Map([...g.roleArr.values()].filter((r) => r.type === 'enemy').map((r) => [r, r.y]));
           let last = at();
+          let lastT = g.engine.timing.timestamp;
           const t = performance.now();
           while (performance.now() - t < 2500) {}
           const out = [];
@@ -121,18 +122,23 @@ export default {
             const now = at();
             let most = 0;
             for (const [r, y] of now) if (last.has(r)) most = Math.max(most, Math.abs(y - last.get(r)));
-            out.push(most);
+            const nowT = g.engine.timing.timestamp;
+            out.push({ most, ms: nowT - lastT });
             last = now;
+            lastT = nowT;
             if (out.length < 20) requestAnimationFrame(frame);
             else done(out);
           };
           requestAnimationFrame(frame);
         }),
     );
-    ctx.log.push(`enemy moves per frame: ${steps.join(' ')}`);
-    ctx.assert(steps[0] > 0, 'the battle runs after the gap');
-    // Played out, 2.5 s would carry an enemy some 270 units; a frame of at most 4 steps, 8.
-    ctx.assert(steps[0] < 20, `the frame after the gap jumps: ${steps.join(' ')}`);
+    const seen = steps.map((f) => `${f.most.toFixed(0)}/${f.ms.toFixed(0)}ms`).join(' ');
+    ctx.log.push(`enemy moves per frame: ${seen}`);
+    ctx.assert(steps[0].most > 0, 'the battle runs after the gap');
+    // The clock catches up at most 250 ms in one frame (15 steps), never the 2.5 s gap: played
+    // out, the gap would carry an enemy some 270 units, the capped frame a tenth of that.
+    ctx.assert(steps[0].ms <= 250 + 1000 / 60, `the frame after the gap ran ${steps[0].ms} ms: ${seen}`);
+    ctx.assert(steps[0].most < 60, `the frame after the gap jumps: ${seen}`);
     ctx.noErrors(errors);
   },
 
