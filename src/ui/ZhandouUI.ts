@@ -110,14 +110,15 @@ const energyBox: ControlDef = {
 };
 
 /**
- * Word i (w x h pixels) of a one-line caption, centred at x along a button of the turned
- * box below and turned back, so it reads upright on the screen.
+ * Word i (w x h pixels, the first starting `left` pixels in) of a one-line caption, centred at x
+ * along a button of the turned box below and turned back, so it reads upright on the screen.
+ * The caption is drawn centred as a whole: its words start after a margin, not at the edge.
  */
-function uprightWord(skin: string, i: number, w: number, h: number, x: number): ControlDef {
+function uprightWord(skin: string, i: number, left: number, w: number, h: number, x: number): ControlDef {
   return {
     type: 'image',
     skin,
-    crop: { x: i * w, y: 0, width: w, height: h },
+    crop: { x: left + i * w, y: 0, width: w, height: h },
     pivotX: w / 2,
     pivotY: h / 2,
     x,
@@ -144,7 +145,8 @@ const buttonBox: ControlDef = {
       width: 180,
       height: 69,
       // The caption's two words one above the other, each turned back upright.
-      children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 50, 44, 90 + (i - 0.5) * 48)),
+      // Two full-width glyphs 35 pixels wide, centred in the 100 of the picture.
+      children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 15, 35, 44, 90 + (i - 0.5) * 48)),
     },
     {
       type: 'button',
