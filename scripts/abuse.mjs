@@ -97,14 +97,15 @@ function pageHelpers([records, fail, shell]) {
   }
   // fail: { readThrows: [keys], writeThrows: [keys], quota: bool }; quota arms with __arm().
   const state = { armed: false, writes: 0, held: new Map() };
+  // Whether the player was told of the trouble at any frame since the page began.
+  window.__told = false;
+  const look = () => {
+    if (window.__pipfrayGame?.bg?.parent && window.__t.texts().some((x) => x.includes('保存')))
+      window.__told = true;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
   window.__arm = () => {
-    // Whether the player was told of the trouble at any frame from now on.
-    window.__told = false;
-    const look = () => {
-      if (window.__t.texts().some((x) => x.includes('保存'))) window.__told = true;
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
     state.armed = true;
     state.writes = 0;
     state.held = new Map(Object.keys(localStorage).map((k) => [k, get.call(localStorage, k)]));
@@ -268,6 +269,8 @@ async function tour(t) {
 
 /** The level record's defaults, as the game takes a missing field. */
 const LEVEL_DEFAULTS = { normaljiLevel: 1, jiguangLevel: 1, dunjiLevel: 1 };
+/** Levels the balance data gives for nothing (the plain chick's first level costs 0). */
+const FREE_UP_TO = { normaljiLevel: 1 };
 
 /** The coins and levels stored agree: nothing went up without its price going out. */
 async function noFreeUpgrades(t, before) {
@@ -291,11 +294,14 @@ async function noFreeUpgrades(t, before) {
     const old = parse(before[k]);
     const now = parse(after[k]);
     const rose = Object.keys(now).some((f) => {
-      const was = Math.max(0, Math.floor(num(old[f]) ?? LEVEL_DEFAULTS[f] ?? 0));
+      const was = Math.max(FREE_UP_TO[f] ?? 0, Math.floor(num(old[f]) ?? LEVEL_DEFAULTS[f] ?? 0));
       return (num(now[f]) ?? 0) > was;
     });
     if (rose)
-      check((num(coinsAfter) ?? 0) < (num(before.coinValue) ?? 0), `${k} rose without coins going out`);
+      check(
+        (num(coinsAfter) ?? 0) < (num(before.coinValue) ?? 0),
+        `${k} rose without coins going out: ${before[k]} -> ${after[k]}`,
+      );
   }
   const shown = await ev(t, () => window.__shownCoins);
   check(/^\d+$/.test(shown), `the upgrade screen shows ${shown} coins`);

@@ -37,8 +37,8 @@ async function main() {
       }, RECORDS);
       await page.goto(`${server.url}?platform=${shape === 'phone' ? 'mobile' : 'desktop'}`);
       await page.waitForFunction(() => window.__pipfray?.ready, null, { timeout: 30000 });
-      const shot = async (name) => {
-        await page.waitForTimeout(900);
+      const shot = async (name, settle = 900) => {
+        await page.waitForTimeout(settle);
         const file = join(ROOT, 'test-results', `plain-${shape}-${name}.png`);
         await page.screenshot({ path: file });
         files.push(file);
@@ -61,7 +61,7 @@ async function main() {
         );
         if (opts.hasTouch) await page.touchscreen.tap(p.x, p.y);
         else await page.mouse.click(p.x, p.y);
-        await page.waitForTimeout(400);
+        await page.waitForTimeout(150);
       };
       const loseEggs = () =>
         page.evaluate(async () => {
@@ -75,7 +75,9 @@ async function main() {
 
       await shot('menu');
       await press('btnStart', 'btnFuben', ['btnShare']);
-      await shot('menu-after-share');
+      // The notice that the link was copied floats up and away.
+      await shot('menu-after-share', 0);
+      console.log(`${shape}: the share button copied ${await page.evaluate(() => navigator.clipboard.readText())}`);
       await press('btnStart', 'btnFuben', ['btnSign']);
       await shot('sign');
       await press('shareBtn', 'closeBtn', ['shareBtn']);
