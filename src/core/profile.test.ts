@@ -197,6 +197,22 @@ describe('stored records', () => {
     expect(profile.AllCoin).toBe(0);
   });
 
+  it.each([
+    ['negative coins', '{"value":-7}', 0],
+    ['half a coin', '{"value":0.5}', 0],
+    ['a fraction of coins', '{"value":"12.9"}', 12],
+  ])('reads %s as a whole number of coins, never below 0', (_name, text, want) => {
+    useStore({ coin: text });
+    readProfile();
+    expect(profile.AllCoin).toBe(want);
+  });
+
+  it('reads fractional fragments as whole ones', () => {
+    useStore({ itemNum: '{"num1":2.5,"num2":-1,"num3":0.5}' });
+    readProfile();
+    expect([profile.itemNum1, profile.itemNum2, profile.itemNum3]).toEqual([2, 0, 0]);
+  });
+
   it('falls back field by field on a mistyped level record', () => {
     useStore({
       level: JSON.stringify({ normaljiLevel: 'x', fenliejiLevel: 2, jiguangLevel: null, dunjiLevel: [3] }),

@@ -125,9 +125,9 @@ export function saveSound(): boolean {
   return storage.setJSON('sound', { value: profile.isSound });
 }
 
-/** Fragment counts below 0 become 0, in memory only. */
+/** Fragment counts become whole numbers from 0 on, in memory only. */
 export function clampItemNums(): void {
-  for (const [, name] of ITEM_NUM) if (profile[name] < 0) profile[name] = 0;
+  for (const [, name] of ITEM_NUM) profile[name] = wholeInRange(profile[name], undefined);
 }
 
 /** Re-reads the fragments (the upgrade screen does so each time it opens). */
@@ -138,7 +138,8 @@ export function readItemNum(): void {
 
 /** Start-up reading of the profile, after the settings, then the derived stats. */
 export function readProfile(): void {
-  profile.AllCoin = asNumber(storage.getRecord('coin')?.value) ?? 0;
+  // An edited record's half or negative coins read as whole ones from 0 on.
+  profile.AllCoin = wholeInRange(asNumber(storage.getRecord('coin')?.value) ?? 0, undefined);
   const top = limits();
   readInto('level', LEVEL, top);
   readInto('itemlevel', ITEM_LEVEL, top);

@@ -40,6 +40,11 @@ export class Animation extends Container {
     if (!templates.has(name)) templates.set(name, frames.slice());
   }
 
+  /** How many animations play now (tests watching for ones never stopped). */
+  static playingCount(): number {
+    return playing.size;
+  }
+
   /** Stops every playing animation (a test starting a new game). */
   static stopAll(): void {
     playing.clear();

@@ -110,14 +110,23 @@ const energyBox: ControlDef = {
 };
 
 /**
- * Word i (w x h pixels) of a one-line caption, centred at x along a button of the turned
- * box below and turned back, so it reads upright on the screen.
+ * Word i (w x h pixels, the first starting `left` pixels in) of a one-line caption, centred at x
+ * along a button of the turned box below and turned back, so it reads upright on the screen.
+ * The caption is drawn centred as a whole: its words start after a margin, not at the edge.
  */
-function uprightWord(skin: string, i: number, w: number, h: number, x: number, scale = 1): ControlDef {
+function uprightWord(
+  skin: string,
+  i: number,
+  left: number,
+  w: number,
+  h: number,
+  x: number,
+  scale = 1,
+): ControlDef {
   return {
     type: 'image',
     skin,
-    crop: { x: i * w, y: 0, width: w, height: h },
+    crop: { x: left + i * w, y: 0, width: w, height: h },
     pivotX: w / 2,
     pivotY: h / 2,
     x,
@@ -145,7 +154,8 @@ const buttonBox: ControlDef = {
       width: 180,
       height: 69,
       // The caption's two words one above the other, each turned back upright.
-      children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 50, 44, 90 + (i - 0.5) * 48)),
+      // Two full-width glyphs 35 pixels wide, centred in the 100 of the picture.
+      children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 15, 35, 44, 90 + (i - 0.5) * 48)),
     },
     {
       type: 'button',
@@ -159,7 +169,7 @@ const buttonBox: ControlDef = {
       // upright and a little smaller so all four fit below the icon.
       children: [
         { type: 'image', skin: 'uiimage/22.png', x: 4, centerY: 0, scaleX: 0.38, scaleY: 0.38 },
-        ...[0, 1, 2, 3].map((i) => uprightWord('uiimage/lijishifang.png', i, 30, 40, 66.5 + i * 31, 0.78)),
+        ...[0, 1, 2, 3].map((i) => uprightWord('uiimage/lijishifang.png', i, 0, 30, 40, 66.5 + i * 31, 0.78)),
       ],
     },
   ],
