@@ -69,7 +69,7 @@ function asNumber(v: unknown): number | undefined {
 const MAX_RANK = 30;
 
 /** The highest level and rank of each chick's variables, from the upgrade rows. */
-function limits(): Partial<Record<NumField, number>> {
+export function limits(): Partial<Record<NumField, number>> {
   const out: Partial<Record<NumField, number>> = {};
   const tables = [
     [global.upLevel?.type1, BULLET],

@@ -1,7 +1,8 @@
 import type { LayoutDef } from './layout';
-import { musicSwitch, soundSwitch, titledPanel } from './soundSwitchDefs';
+import { captionButton, musicSwitch, soundSwitch, titledPanel } from './soundSwitchDefs';
 
-// The settings dialog over the menu: the two sound switches and close.
+// The settings dialog over the menu: the sound switches, the progress code's export and
+// import, and close.
 export const shezhijiemianUI: LayoutDef = {
   view: {
     type: 'box',
@@ -10,18 +11,36 @@ export const shezhijiemianUI: LayoutDef = {
     centerX: 0,
     centerY: 0,
     children: [
-      titledPanel(182, 540, 391, 165, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
+      titledPanel(125, 480, 500, 270, { skin: 'uiimage/shezhi.png', w: 96, h: 44 }),
       {
         type: 'button',
         name: 'btnClose',
         skin: 'uiimage/btntuichu.png',
-        x: 514,
-        y: 521,
+        x: 566,
+        y: 461,
         width: 78,
         height: 80,
       },
-      musicSwitch(254, 578),
-      soundSwitch(413, 578),
+      musicSwitch(254, 522),
+      soundSwitch(413, 522),
+      captionButton(
+        'btnExport',
+        'uiimage/btn3.png',
+        { skin: 'uiimage/exportCode.png', w: 130, h: 40 },
+        150,
+        640,
+        200,
+        71,
+      ),
+      captionButton(
+        'btnImport',
+        'uiimage/btn7.png',
+        { skin: 'uiimage/importCode.png', w: 130, h: 40 },
+        400,
+        640,
+        200,
+        71,
+      ),
     ],
   },
 };

@@ -118,6 +118,10 @@ const uiimage = [
   ui('btnMusicOff.png', 69, 71),
   ui('btnSound.png', 69, 71),
   ui('btnSoundOff.png', 69, 71),
+  ui('btnVibrate.png', 69, 71),
+  ui('btnVibrateOff.png', 69, 71),
+  ui('btnLangZh.png', 69, 71),
+  ui('btnLangEn.png', 69, 71),
   // icons and small pictures
   ui('coin.png', 62, 68),
   ui('coin1.png', 56, 56),
@@ -182,6 +186,8 @@ const uiimage = [
   ...[1, 2, 3, 4].map((n) => ui(`guanqia${n}.png`, 80, 44)),
   ...[1, 2, 3, 4, 5, 6].map((n) => ui(`bulletName${n}.png`, 118, 36)),
   ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  ui('exportCode.png', 130, 40),
+  ui('importCode.png', 130, 40),
 ];
 
 /** The menu's own pictures: a small atlas the menu waits for, the rest load behind it. */

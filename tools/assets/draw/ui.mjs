@@ -76,6 +76,8 @@ const CAPTIONS = {
   'skillName2.png': '暴风雪',
   'skillName3.png': '时光钟',
   'skillName4.png': '香菇盾鸡',
+  'exportCode.png': '导出进度',
+  'importCode.png': '导入进度',
 };
 
 // Caption colours by purpose: titles warm gold, button texts white, red for defeat.
@@ -425,6 +427,30 @@ function speaker(ctx, r, off) {
   }
 }
 
+/** A phone shaking: its body and a pair of short waves either side. */
+function handset(ctx, r, off) {
+  rr(ctx, -r * 0.24, -r * 0.44, r * 0.48, r * 0.88, r * 0.1);
+  paint(ctx, off ? '#d8d8d8' : '#ffffff', INK, 2.5);
+  rr(ctx, -r * 0.15, -r * 0.32, r * 0.3, r * 0.54, 2);
+  paint(ctx, off ? '#a3a3a3' : '#3fa9f5', INK, 1.5);
+  if (off) return;
+  for (const s of [-1, 1])
+    for (const k of [1, 2]) {
+      ctx.beginPath();
+      ctx.arc(0, 0, r * (0.3 + 0.14 * k), s < 0 ? Math.PI - 0.45 : -0.45, s < 0 ? Math.PI + 0.45 : 0.45);
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 3.5;
+      ctx.stroke();
+    }
+}
+
+/** The language toggle: the language it shows now, in the sound switches' round look. */
+function langButton(ctx, w, h, text) {
+  roundButton(ctx, w, h, '#3fa9f5', (c, r) => {
+    caption(c, text, -r * 0.7, -r * 0.5, r * 1.4, r, { top: '#ffffff', bottom: '#e8f4ff', lw: 5 });
+  });
+}
+
 function slash(ctx, r) {
   ctx.beginPath();
   ctx.moveTo(-r * 0.55, -r * 0.55);
@@ -583,6 +609,14 @@ const DRAW = {
       speaker(c, r, true);
       slash(c, r);
     }),
+  'btnVibrate.png': (ctx, w, h) => roundButton(ctx, w, h, '#5fcf3f', (c, r) => handset(c, r, false)),
+  'btnVibrateOff.png': (ctx, w, h) =>
+    roundButton(ctx, w, h, '#a3a3a3', (c, r) => {
+      handset(c, r, true);
+      slash(c, r);
+    }),
+  'btnLangZh.png': (ctx, w, h) => langButton(ctx, w, h, '中'),
+  'btnLangEn.png': (ctx, w, h) => langButton(ctx, w, h, 'EN'),
   'btnplay.png': (ctx, w, h) => {
     rr(ctx, 4, 8, w - 24, h - 16, 10);
     paint(ctx, '#ff5a6e', INK, 4);
