@@ -2,6 +2,7 @@ import { Composite } from 'matter-js';
 import { stage } from '../engine/stage';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
+import { feel } from '../fx/haptics';
 import { SoundUtil } from '../fx/SoundUtil';
 import { host } from '../host/bridge';
 import { closeScreen, getScreen, isShowing, openScreen, peekScreen, type Screen } from '../scene/screens';
@@ -216,6 +217,7 @@ Game.prototype.openOverPanel = function (this: Game): void {
 
 Game.prototype.openOverPanel2 = function (this: Game, type = 1): void {
   if (this.battleEnded) return;
+  if (type === 2) feel('stageWon');
   endBattle(this, 'sceneOver1', type);
 };
 
@@ -316,6 +318,7 @@ Game.prototype.onFuhuo = function (this: Game): void {
   this.battleEnded = false;
   this.resumeGame();
   SoundUtil.instance.onGameMusic();
+  feel('revive');
 };
 
 Game.prototype.clearGk = function (this: Game): void {

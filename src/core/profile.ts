@@ -1,5 +1,6 @@
 import { random } from '../engine/random';
 import { storage } from '../engine/storage';
+import { readHaptics } from '../fx/haptics';
 import { BUFF, BULLET } from './chickFields';
 import { global } from './config';
 import { Game } from './Game';
@@ -112,10 +113,11 @@ function readFlag(key: string): boolean {
   return typeof v === 'boolean' ? v : true;
 }
 
-/** The two sound settings ("music", "sound"); on when absent. */
+/** The sound settings ("music", "sound") and the haptics switch; on when absent. */
 export function readSettings(): void {
   profile.isMusic = readFlag('music');
   profile.isSound = readFlag('sound');
+  readHaptics();
 }
 
 export function saveMusic(): boolean {

@@ -88,6 +88,7 @@ const PROFILES: Record<string, Record<string, unknown>> = {
     guide: { 1: true, 2: true, 3: true, 4: true },
     music: { value: false },
     sound: { value: false },
+    haptics: { value: false },
   },
   'odd stored values, read as the game reads them': {
     coin: { value: '300' },

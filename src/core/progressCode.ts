@@ -1,4 +1,5 @@
 import { storage } from '../engine/storage';
+import { hapticsOn } from '../fx/haptics';
 import { BEST_KEPT, type BestScore, bestScores } from './bestScores';
 import { limits, readGuide, readProfile, readSettings } from './profile';
 import { readSign, SIGN_KEY, type SignRecord } from './signRecord';
@@ -85,6 +86,7 @@ export interface Progress {
   guide: Record<string, boolean>;
   music: boolean;
   sound: boolean;
+  haptics: boolean;
 }
 
 /** bad: not a whole code of this game; version: from a later game; range: a value no game writes. */
@@ -246,6 +248,7 @@ export function currentProgress(): Progress {
     guide: Object.fromEntries(GUIDE_STEPS.map((s) => [s, guideRec?.[s] === true])),
     music: p.isMusic,
     sound: p.isSound,
+    haptics: hapticsOn(),
   };
 }
 
@@ -258,7 +261,7 @@ function toNumbers(pr: Progress): number[] {
   n.push(pr.sign ? 1 : 0);
   if (pr.sign) for (const [f] of SIGN_FIELDS) n.push(pr.sign[f]);
   n.push(GUIDE_STEPS.reduce((bits, s, i) => bits | (pr.guide[s] ? 1 << i : 0), 0));
-  n.push((pr.music ? 1 : 0) | (pr.sound ? 2 : 0));
+  n.push((pr.music ? 1 : 0) | (pr.sound ? 2 : 0) | (pr.haptics ? 4 : 0));
   // Best first, so each score is kept as its drop from the one above.
   const rows = pr.bestScores;
   n.push(rows.length);
@@ -285,7 +288,7 @@ function fromNumbers(r: Reader): Progress {
     sign = s as SignRecord;
   }
   const guideBits = r.next(15);
-  const flags = r.next(3);
+  const flags = r.next(7);
   const count = r.next(BEST_KEPT);
   const rows: BestScore[] = [];
   let above = MAX_SCORE;
@@ -307,6 +310,7 @@ function fromNumbers(r: Reader): Progress {
     guide: Object.fromEntries(GUIDE_STEPS.map((s, i) => [s, (guideBits & (1 << i)) !== 0])),
     music: (flags & 1) !== 0,
     sound: (flags & 2) !== 0,
+    haptics: (flags & 4) !== 0,
   };
 }
 
@@ -367,6 +371,7 @@ function records(pr: Progress): Array<[string, unknown]> {
     ['guide', pr.guide],
     ['music', { value: pr.music }],
     ['sound', { value: pr.sound }],
+    ['haptics', { value: pr.haptics }],
     ['coin', { value: pr.coin }],
   ];
 }

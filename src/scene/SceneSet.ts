@@ -5,13 +5,16 @@ import { Dialog } from './Dialog';
 import { codesAvailable, exportProgress, importProgress } from './progressCodeUi';
 import type { PressHandler } from './Scene';
 import { registerScreen } from './screens';
+import { arrangeRow, onHaptics, showHaptics } from './settingsExtras';
 import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
 
-/** The settings dialog over the menu: the two sound switches, the progress code and close. */
+/** The settings dialog over the menu: the sound and haptics switches, the progress code and close. */
 export class SceneSet extends Dialog {
   declare readonly btnClose: Button;
   declare readonly btnMusic: Button;
   declare readonly btnSound: Button;
+  declare readonly btnVibrate: Button;
+  declare readonly vibrateImage: Container;
   declare readonly btnExport: Button;
   declare readonly btnImport: Button;
   declare readonly musicImage: Container;
@@ -23,6 +26,8 @@ export class SceneSet extends Dialog {
 
   protected override opened(): void {
     showSwitches(this.musicImage, this.soundImage);
+    showHaptics(this.btnVibrate, this.vibrateImage);
+    arrangeRow([this.btnMusic, this.btnSound, this.btnVibrate]);
     this.btnExport.visible = this.btnImport.visible = codesAvailable();
   }
 
@@ -30,8 +35,9 @@ export class SceneSet extends Dialog {
     return [
       [this.btnMusic, () => onMusic1(this.musicImage)],
       [this.btnSound, () => onMusic2(this.soundImage)],
+      [this.btnVibrate, () => onHaptics(this.vibrateImage)],
       [this.btnExport, () => void exportProgress()],
-      [this.btnImport, () => void importProgress(() => showSwitches(this.musicImage, this.soundImage))],
+      [this.btnImport, () => void importProgress(() => this.opened())],
       [this.btnClose, () => this.onShow(false)],
     ];
   }

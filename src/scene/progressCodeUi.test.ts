@@ -7,7 +7,11 @@ import { closeBox, openBoxElement } from '../engine/codeBox';
 import { storage } from '../engine/storage';
 import { CODE_REFUSED, exportProgress, importProgress } from './progressCodeUi';
 
-const RICH = { coin: { value: 4321 }, level: { normaljiLevel: 4, fenliejiLevel: 2 }, music: { value: false } };
+const RICH = {
+  coin: { value: 4321 },
+  level: { normaljiLevel: 4, fenliejiLevel: 2 },
+  music: { value: false },
+};
 
 function box(): HTMLElement {
   const el = openBoxElement();
@@ -16,7 +20,8 @@ function box(): HTMLElement {
 }
 const message = () => box().querySelector('[data-box-message]')?.textContent ?? '';
 const field = () => box().querySelector('textarea') as HTMLTextAreaElement;
-const press = (value: string) => (box().querySelector(`[data-button="${value}"]`) as HTMLButtonElement).click();
+const press = (value: string) =>
+  (box().querySelector(`[data-button="${value}"]`) as HTMLButtonElement).click();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the progress code in the settings dialog', () => {

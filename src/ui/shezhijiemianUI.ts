@@ -1,8 +1,9 @@
 import type { LayoutDef } from './layout';
-import { captionButton, musicSwitch, soundSwitch, titledPanel } from './soundSwitchDefs';
+import { captionButton, musicSwitch, soundSwitch, switchButton, titledPanel } from './soundSwitchDefs';
 
-// The settings dialog over the menu: the sound switches, the progress code's export and
-// import, and close.
+// The settings dialog over the menu: the sound switches, the haptics switch (placed with
+// them in one centred row, only where the device vibrates), the progress code's export
+// and import, and close.
 export const shezhijiemianUI: LayoutDef = {
   view: {
     type: 'box',
@@ -23,6 +24,7 @@ export const shezhijiemianUI: LayoutDef = {
       },
       musicSwitch(254, 522),
       soundSwitch(413, 522),
+      switchButton('Vibrate', 466, 522),
       captionButton(
         'btnExport',
         'uiimage/btn3.png',

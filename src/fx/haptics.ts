@@ -1,0 +1,51 @@
+import { clock } from '../engine/clock';
+import { hapticsSupported, vibrate } from '../engine/haptics';
+import { stage } from '../engine/stage';
+import { storage } from '../engine/storage';
+
+// What the player feels: a short buzz at the moments that matter (an egg lost, a boss hit,
+// a revive, a stage won), never at each shot. The switch is stored as the record
+// "haptics" { value }, like the sound switches, and on when absent.
+
+export type Felt = 'eggLost' | 'bossHit' | 'revive' | 'stageWon';
+
+/** Milliseconds of vibration (a list: on, off, on ...). */
+export const PATTERNS: Record<Felt, number | number[]> = {
+  eggLost: [40, 60, 40],
+  bossHit: 25,
+  revive: 60,
+  stageWon: [30, 50, 30, 50, 80],
+};
+
+/** A boss hit closer than this in game time to the last buzz is not felt: a burst is felt once. */
+export const MIN_GAP_MS = 150;
+
+const KEY = 'haptics';
+let on = true;
+let lastAt = Number.NEGATIVE_INFINITY;
+
+export function readHaptics(): void {
+  const v = storage.getRecord(KEY)?.value;
+  on = typeof v === 'boolean' ? v : true;
+  lastAt = Number.NEGATIVE_INFINITY;
+}
+
+export function hapticsOn(): boolean {
+  return on;
+}
+
+export function setHaptics(value: boolean): boolean {
+  on = value;
+  return storage.setJSON(KEY, { value });
+}
+
+/** Only where there is something to feel: a desktop browser may offer the call and do nothing. */
+export const hapticsAvailable = (): boolean => hapticsSupported() && !stage.isDesktop;
+
+export function feel(what: Felt): void {
+  if (!on || !hapticsAvailable()) return;
+  const now = clock.now;
+  if (now - lastAt < MIN_GAP_MS && what === 'bossHit') return;
+  lastAt = now;
+  vibrate(PATTERNS[what]);
+}
