@@ -1,0 +1,99 @@
+// Players on other devices and in other languages: a progress code carried from one browser
+// profile to another, the language taken from the browser and switched in the settings.
+import { findScreen, GUIDE_SEEN, waitShown } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** A browser profile of its own, its records set before the first script. */
+async function openWith(ctx, records, opts = {}) {
+  const { page, errors } = await ctx.newPage({ ...PHONE, ...opts });
+  await page.addInitScript((recs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
+  }, records);
+  const s = await ctx.openGame(page, '?platform=mobile');
+  ctx.assert(s.ready, 'start-up did not finish');
+  await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
+  return { page, errors };
+}
+
+/** Taps a named control of a kept screen where the player sees it. */
+async function tap(page, key, name) {
+  const p = await page.evaluate(
+    ([k, n]) => {
+      const c = window.__screens[k][n];
+      const b = c.getBounds();
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / window.__pipfrayGame.bg.parent.width;
+      return { x: r.left + (b.x + b.width / 2) * s, y: r.top + (b.y + b.height / 2) * s, visible: c.visible };
+    },
+    [key, name],
+  );
+  if (!p.visible) throw new Error(`${key}.${name} is hidden`);
+  await page.touchscreen.tap(p.x, p.y);
+}
+
+async function openSettings(page) {
+  await tap(page, 'menu', 'btnSet');
+  await findScreen(page, 'set', 'btnMusic', 'btnExport', { shown: true });
+  await gameMs(page, 400);
+}
+
+const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+
+const RICH = {
+  guide: JSON.parse(GUIDE_SEEN),
+  coin: { value: 7777 },
+  level: { normaljiLevel: 4, fenliejiLevel: 2, jiguangLevel: 2 },
+  itemlevel: { fenliejiItemLv: 5 },
+  bestScores: { value: [{ score: 3210, date: '2026-12-01' }] },
+};
+
+export default {
+  async 'a progress code carries coins and levels to a fresh browser profile'(ctx) {
+    const a = await openWith(ctx, RICH);
+    await openSettings(a.page);
+    await tap(a.page, 'set', 'btnExport');
+    await a.page.waitForSelector('[data-code-box] textarea');
+    const code = await a.page.$eval('[data-code-box] textarea', (t) => t.value);
+    ctx.assert(/^PF[0-9A-Z]{20,}$/.test(code), `an exported code: ${code}`);
+    await ctx.screenshot(a.page, 'players-export');
+    await a.page.click('[data-code-box] [data-button="close"]');
+
+    const b = await openWith(ctx, { guide: JSON.parse(GUIDE_SEEN) });
+    await openSettings(b.page);
+    await tap(b.page, 'set', 'btnImport');
+    await b.page.waitForSelector('[data-code-box] textarea');
+    // A code with one character changed is refused and changes nothing.
+    const spoilt = code.slice(0, 10) + (code[10] === 'A' ? 'B' : 'A') + code.slice(11);
+    await b.page.fill('[data-code-box] textarea', spoilt);
+    await b.page.click('[data-code-box] [data-button="import"]');
+    const why = await b.page.$eval('[data-box-message]', (m) => m.textContent);
+    ctx.assert(why.length > 4, `a refused code says why: ${why}`);
+    ctx.equal(await stored(b.page, 'coin'), null, 'coins after a refused code');
+
+    await b.page.fill('[data-code-box] textarea', code);
+    await b.page.click('[data-code-box] [data-button="import"]');
+    await b.page.waitForSelector('[data-code-box] [data-button="replace"]');
+    await ctx.screenshot(b.page, 'players-import-confirm');
+    ctx.equal(await stored(b.page, 'coin'), null, 'coins before the confirm');
+    await b.page.click('[data-code-box] [data-button="replace"]');
+    await b.page.waitForSelector('[data-code-box]', { state: 'detached' });
+    ctx.equal((await stored(b.page, 'coin'))?.value, 7777, 'coins after the import');
+    ctx.equal((await stored(b.page, 'level'))?.normaljiLevel, 4, 'a level after the import');
+    ctx.equal(await b.page.evaluate(() => window.__pipfrayGame && window.__pipfray && 1), 1, 'game alive');
+
+    // After a reload the upgrade screen shows the coins carried over.
+    await b.page.reload();
+    await b.page.waitForFunction(() => window.__pipfray?.ready);
+    await findScreen(b.page, 'menu', 'btnStart', 'btnFuben', { shown: true });
+    await tap(b.page, 'menu', 'btnLevelUp');
+    await findScreen(b.page, 'up', 'btnDanYao', 'coinT', { shown: true });
+    const coinText = await b.page.evaluate(() => window.__screens.up.coinT.text);
+    ctx.equal(coinText, '7777', 'coins on the upgrade screen');
+    await waitShown(b.page, 'up');
+    ctx.noErrors([...a.errors, ...b.errors]);
+  },
+};
