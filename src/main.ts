@@ -14,6 +14,7 @@ import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
+import { startTexts } from './ui/texts';
 
 // Browser start-up: the page's stage and input, then the one Game, which loads what its
 // menu shows behind the loading screen, and the rest behind the menu.
@@ -91,6 +92,7 @@ async function boot(): Promise<void> {
     );
     return;
   }
+  startTexts();
   const game = createGameInstance();
   // The shells may call the six host answers by name, and nothing else of the game.
   installHostCallbacks(window, game);

@@ -4,3 +4,9 @@ export function browserLanguages(): string[] {
   if (nav?.languages?.length) return [...nav.languages];
   return nav?.language ? [nav.language] : [];
 }
+
+/** The page's own language, for the browser's reading aids and fonts. */
+export function setPageLanguage(lang: 'zh' | 'en'): void {
+  const root = (globalThis as { document?: Document }).document?.documentElement;
+  if (root) root.lang = lang === 'en' ? 'en' : 'zh-CN';
+}

@@ -3,6 +3,7 @@ import { battle } from '../core/state';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { Easing, tweens } from '../engine/tween';
+import { tr } from '../ui/texts';
 
 /** Fonts registered as bitmap fonts at start-up; any other name is a system font. */
 export const bitmapFonts = new Set(['numFont', 'num1Font']);
@@ -181,7 +182,7 @@ export function playTxt(): void {
 export function errorTxt(str: string): void {
   const lab = takeLab(400, 40, '#ff0000', 'center', 'SimHei');
   lab.pivot.set(200, 20);
-  lab.text = str;
+  lab.text = tr(str);
   lab.position.set(375, 650);
   lab.alpha = 0;
   lab.scale.set(0.1);

@@ -5,7 +5,7 @@ import { feel, hapticsAvailable, hapticsOn, setHaptics } from '../fx/haptics';
 
 /** Switch width as shown (69 at 1.2) and the room between two. */
 const SWITCH_W = 83;
-const GAP = 40;
+const GAP = 30;
 const ROW_MIDDLE = 375;
 
 /** Lines the shown switches up, centred under the title. */

@@ -1,9 +1,9 @@
 import type { LayoutDef } from './layout';
 import { captionButton, musicSwitch, soundSwitch, switchButton, titledPanel } from './soundSwitchDefs';
 
-// The settings dialog over the menu: the sound switches, the haptics switch (placed with
-// them in one centred row, only where the device vibrates), the progress code's export
-// and import, and close.
+// The settings dialog over the menu: the sound switches, the haptics switch (only where the
+// device vibrates) and the 中/EN toggle in one centred row, the progress code's export and
+// import, and close.
 export const shezhijiemianUI: LayoutDef = {
   view: {
     type: 'box',
@@ -25,6 +25,18 @@ export const shezhijiemianUI: LayoutDef = {
       musicSwitch(254, 522),
       soundSwitch(413, 522),
       switchButton('Vibrate', 466, 522),
+      {
+        type: 'button',
+        name: 'btnLang',
+        skin: 'uiimage/btnLangZh.png',
+        x: 503,
+        y: 522,
+        width: 69,
+        height: 71,
+        scaleX: 1.2,
+        scaleY: 1.2,
+        children: [{ type: 'image', name: 'langEnImage', skin: 'uiimage/btnLangEn.png' }],
+      },
       captionButton(
         'btnExport',
         'uiimage/btn3.png',

@@ -74,7 +74,7 @@ const effect = [
 
 const ui = (name, w, h, extra) => ({ name: `uiimage/${name}`, w, h, ...extra });
 
-const uiimage = [
+const chinese = [
   ui('mask.png', 750, 1334),
   ui('logo.png', 680, 300),
   ui('denglu1.png', 750, 360),
@@ -190,6 +190,67 @@ const uiimage = [
   ui('importCode.png', 130, 40),
 ];
 
+/** Pictures with Chinese in them; each has an English twin of its size named "x_en.png". */
+export const englishTwins = [
+  ...[
+    'classicmode',
+    'challengemode',
+    'shengji01',
+    'fubentitle',
+    'challenge',
+    'shifang',
+    'lijishifang',
+    'lingqu',
+    'double',
+    'yes',
+    'no',
+    'restart',
+    'resume',
+    'next',
+    'overback',
+    'overfuhuo',
+    'shengji1up',
+    'shengji1danyao',
+    'shengji1jineng',
+    'fubentip',
+    'over',
+    'victoryTitle',
+    'failureTitle',
+    'signTitle',
+    'paihangbang3',
+    'shezhi',
+    '33',
+    'baoxiangtitle',
+    'baoxiangtitle2',
+    'combo0',
+    'guanqia1',
+    'guanqia2',
+    'guanqia3',
+    'guanqia4',
+    'bulletName1',
+    'bulletName2',
+    'bulletName3',
+    'bulletName4',
+    'bulletName5',
+    'bulletName6',
+    'skillName1',
+    'skillName2',
+    'skillName3',
+    'skillName4',
+    'exportCode',
+    'importCode',
+    'logo',
+  ].map((n) => `uiimage/${n}.png`),
+];
+const twinName = (name) => name.replace(/\.png$/, '_en.png');
+
+const uiimage = [
+  ...chinese,
+  ...chinese
+    .filter((img) => englishTwins.includes(img.name))
+    .map((img) => ({ ...img, name: twinName(img.name) })),
+];
+
 /** The menu's own pictures: a small atlas the menu waits for, the rest load behind it. */
 export const menuPictures = [
   'uiimage/logo.png',
@@ -205,6 +266,7 @@ export const menuPictures = [
   'uiimage/sign btn.png',
   'uiimage/22.png',
 ];
+menuPictures.push(...menuPictures.filter((n) => englishTwins.includes(n)).map(twinName));
 const inMenu = (img) => menuPictures.includes(img.name);
 
 // Frames keep their full skin names whichever sheet holds them.

@@ -100,16 +100,73 @@ const TITLE_CAPTIONS = new Set([
 
 export const CAPTION_TEXTS = CAPTIONS;
 
+// The English twin of each picture with Chinese in it, drawn the same way under the name
+// with "_en" before ".png" (the game picks the twin while it speaks English).
+export const ENGLISH = {
+  'classicmode.png': 'Classic',
+  'challengemode.png': 'Stages',
+  'shengji01.png': 'Upgrade',
+  'fubentitle.png': 'Pick a stage',
+  'challenge.png': 'Play',
+  'shifang.png': 'Fire',
+  'lijishifang.png': 'Charge now',
+  'lingqu.png': 'Claim',
+  'double.png': 'Claim x2',
+  'yes.png': 'OK',
+  'no.png': 'Just claim',
+  'restart.png': 'Restart',
+  'resume.png': 'Resume',
+  'next.png': 'Next',
+  'overback.png': 'Back',
+  'overfuhuo.png': 'Revive',
+  'shengji1up.png': 'Rank',
+  'shengji1danyao.png': 'Ammo',
+  'shengji1jineng.png': 'Skills',
+  'fubentip.png': 'Clear them in order: the boss waits in the 4th',
+  'over.png': 'Game Over',
+  'victoryTitle.png': 'Won',
+  'failureTitle.png': 'Lost',
+  'signTitle.png': 'Daily',
+  'paihangbang3.png': 'Best Scores',
+  'shezhi.png': 'Settings',
+  '33.png': 'Paused',
+  'baoxiangtitle.png': 'Chest',
+  'baoxiangtitle2.png': 'Daily Chest',
+  'combo0.png': 'Combo',
+  'guanqia1.png': 'Farm',
+  'guanqia2.png': 'Forest',
+  'guanqia3.png': 'Snow',
+  'guanqia4.png': 'Night',
+  'bulletName1.png': 'Mockbird',
+  'bulletName2.png': 'Splitbird',
+  'bulletName3.png': 'Seeker',
+  'bulletName4.png': 'Bomber',
+  'bulletName5.png': 'Fatbird',
+  'bulletName6.png': 'Laser',
+  'skillName1.png': 'Screamer',
+  'skillName2.png': 'Blizzard',
+  'skillName3.png': 'Time Clock',
+  'skillName4.png': 'Shroom Shield',
+  'exportCode.png': 'Export',
+  'importCode.png': 'Import',
+  'logo.png': 'Save the Eggs',
+};
+
 export function drawUi(name, ctx, w, h) {
   const n = name.slice('uiimage/'.length);
   let m;
+  if ((m = /^(.+)_en\.png$/.exec(n)) && ENGLISH[`${m[1]}.png`]) {
+    const base = `${m[1]}.png`;
+    if (base === 'logo.png') logo(ctx, w, h, ENGLISH[base]);
+    else captionPicture(ctx, base, ENGLISH[base], w, h);
+    return true;
+  }
   if (BUTTONS[n]) {
     button(ctx, w, h, BUTTONS[n]);
     return true;
   }
   if (CAPTIONS[n]) {
-    const style = CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
-    caption(ctx, CAPTIONS[n], 0, 0, w, h, style);
+    captionPicture(ctx, n, CAPTIONS[n], w, h);
     return true;
   }
   if ((m = /^(\d)\.png$/.exec(n))) {
@@ -131,6 +188,11 @@ export function drawUi(name, ctx, w, h) {
     return true;
   }
   return false;
+}
+
+function captionPicture(ctx, n, text, w, h) {
+  const style = CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
+  caption(ctx, text, 0, 0, w, h, style);
 }
 
 export function button(ctx, w, h, col) {
@@ -821,7 +883,7 @@ function tab(ctx, w, h, chosen) {
   if (chosen) gloss(ctx, 12, 6, w - 24, h * 0.25, 8, 0.35);
 }
 
-function logo(ctx, w, h) {
+function logo(ctx, w, h, motto = '保卫鸡蛋') {
   // sun-burst plate
   ell(ctx, w / 2, h / 2 + 10, w / 2 - 20, h / 2 - 30);
   ctx.fillStyle = rad(ctx, w / 2, h / 2, 20, w / 2, [
@@ -833,7 +895,7 @@ function logo(ctx, w, h) {
   caption(ctx, 'Pipfray', 60, 30, w - 120, 170, { top: '#fff36b', bottom: '#ff8a1a', lw: 14 });
   rr(ctx, 170, 200, 340, 70, 30);
   paint(ctx, '#5fcf3f', INK, 5);
-  caption(ctx, '保卫鸡蛋', 180, 204, 320, 62, { top: '#ffffff', bottom: '#e8ffd8', lw: 6 });
+  caption(ctx, motto, 180, 204, 320, 62, { top: '#ffffff', bottom: '#e8ffd8', lw: 6 });
   drawChick(ctx, 70, 190, 46, 'normal', 0.6, { noFeet: true });
   ctx.save();
   ctx.translate(610, 190);
