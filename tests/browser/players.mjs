@@ -51,7 +51,64 @@ const RICH = {
   bestScores: { value: [{ score: 3210, date: '2026-12-01' }] },
 };
 
+/** The menu's pictures and the settings dialog's toggle as the player sees them. */
+const menuLook = (page) =>
+  page.evaluate(() => {
+    const m = window.__screens.menu;
+    const files = [];
+    const walk = (c) => {
+      if (typeof c.skin === 'string' && c.skin) files.push(c.shownFile ?? c.skin);
+      for (const ch of c.children ?? []) walk(ch);
+    };
+    walk(m);
+    return { files, lang: document.documentElement.lang };
+  });
+
 export default {
+  async 'a first start in an English browser shows the menu in English'(ctx) {
+    const { page, errors } = await openWith(ctx, { guide: JSON.parse(GUIDE_SEEN) }, { locale: 'en-US' });
+    const look = await menuLook(page);
+    ctx.assert(
+      look.files.includes('uiimage/classicmode_en.png'),
+      `English captions: ${look.files.join(' ')}`,
+    );
+    ctx.assert(!look.files.includes('uiimage/classicmode.png'), 'no Chinese caption on the menu');
+    ctx.equal(look.lang, 'en', 'page language');
+    ctx.equal(await stored(page, 'language'), null, 'nothing stored before the player chooses');
+    await ctx.screenshot(page, 'players-menu-en');
+    ctx.noErrors(errors);
+  },
+
+  async 'the 中/EN toggle switches the language, and the choice survives a reload'(ctx) {
+    const { page, errors } = await openWith(ctx, { guide: JSON.parse(GUIDE_SEEN) }, { locale: 'zh-CN' });
+    ctx.assert((await menuLook(page)).files.includes('uiimage/classicmode.png'), 'Chinese first');
+    await openSettings(page);
+    await tap(page, 'set', 'btnLang');
+    await gameMs(page, 200);
+    ctx.assert(
+      (await menuLook(page)).files.includes('uiimage/classicmode_en.png'),
+      'English after the toggle',
+    );
+    ctx.equal(
+      await page.evaluate(() => window.__screens.set.langEnImage.visible),
+      true,
+      'EN shows on the toggle',
+    );
+    await ctx.screenshot(page, 'players-settings-en');
+    ctx.equal((await stored(page, 'language'))?.value, 'en', 'stored choice');
+
+    await page.reload();
+    await page.waitForFunction(() => window.__pipfray?.ready);
+    await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
+    ctx.assert((await menuLook(page)).files.includes('uiimage/classicmode_en.png'), 'English after a reload');
+    await openSettings(page);
+    await tap(page, 'set', 'btnLang');
+    await gameMs(page, 200);
+    ctx.assert((await menuLook(page)).files.includes('uiimage/classicmode.png'), 'Chinese again');
+    ctx.equal((await stored(page, 'language'))?.value, 'zh', 'stored choice');
+    ctx.noErrors(errors);
+  },
+
   async 'a progress code carries coins and levels to a fresh browser profile'(ctx) {
     const a = await openWith(ctx, RICH);
     await openSettings(a.page);
