@@ -12,7 +12,7 @@ const EN: Record<string, string> = {
   玩家名字: 'Player',
   '每天可以有一次机会获得获得宝箱大奖!!': 'One chance a day at the big chest prize!',
   '阻止各个时间想来偷蛋的小偷们！！': 'Stop the thieves who come for the eggs!',
-  '观看广告即可获得双倍奖励 ，不容错过！': 'Watch an ad to double the reward. Do not miss it!',
+  '观看广告即可获得双倍奖励 ，不容错过！': 'Watch an ad to double the reward!',
   点击屏幕任意位置继续: 'Tap anywhere to go on',
   '最高得分:': 'Best:',
   第一天: 'Day 1',
@@ -64,17 +64,17 @@ const EN: Record<string, string> = {
   当前追踪速度: 'Homing speed',
   'BOSS血量较多，多次命中才能击退': 'The boss is tough: it takes many hits to drive it off.',
   '使全部敌人倒退一定距离，升级可提高敌人倒退的距离；使用碎片升阶能增加道具出现的概率。':
-    'Pushes every enemy back. Upgrades push them further; ranking up with fragments makes it appear more often.',
+    'Pushes every enemy back. Level up: further back. Rank up: seen more often.',
   '击中敌人后会爆炸攻击多个敌人，升级可提升爆炸的范围；使用碎片升阶能增加道具出现的概率。':
-    'Explodes on a hit and strikes the enemies around. Upgrades widen the blast; ranking up with fragments makes it appear more often.',
+    'Blasts the enemies around its hit. Level up: wider blast. Rank up: seen more often.',
   '击中敌人时可以分裂出多个分身攻击敌人，升级可提升分裂数量；使用碎片升阶能增加道具出现的概率。':
-    'Splits into copies when it hits an enemy. Upgrades add copies; ranking up with fragments makes it appear more often.',
+    'Splits into copies on a hit. Level up: more copies. Rank up: seen more often.',
   '发射后会自动追踪离地面最近的敌人，升级可提升追击敌人的速度；使用碎片升阶能增加道具出现的概率。':
-    'Chases the enemy closest to the ground. Upgrades make it faster; ranking up with fragments makes it appear more often.',
+    'Chases the enemy nearest the ground. Level up: faster. Rank up: seen more often.',
   '可冻住敌人,暂停敌人的行动，升级可提高冰冻持续的时间；使用碎片升阶能增加道具出现的概率。':
-    'Freezes the enemies in place. Upgrades freeze them longer; ranking up with fragments makes it appear more often.',
+    'Freezes the enemies in place. Level up: longer freeze. Rank up: seen more often.',
   '因为体重优势无法被阻挡，升级可提高腰围，增加击中敌人的范围；使用碎片升阶能增加道具出现的概率。':
-    'Too heavy to be stopped. Upgrades widen its waist so it hits more; ranking up with fragments makes it appear more often.',
+    'Too heavy to be stopped. Level up: a wider waist. Rank up: seen more often.',
   '持续点中屏幕某个位置，可使激光转向攻击该位置。':
     'Hold a finger on the screen to turn the laser to that spot.',
   '普通小鸟，升级可提升攻击BOSS时的攻击力。': 'A plain bird. Upgrades make it hit bosses harder.',
@@ -83,7 +83,7 @@ const EN: Record<string, string> = {
   '瞬间消灭场景中的全部小怪，初始即拥有，是非常强力的道具。':
     'Wipes out every small enemy at once. Owned from the start: a very strong item.',
   '能在蛋上方形成一道电网，任何敌人想要靠近都会受到一次电击。在攻击到敌人之前不会消失。':
-    'Raises an electric net over the eggs that shocks any enemy coming close. It lasts until it strikes.',
+    'An electric net over the eggs shocks the first enemy to come close.',
   '能量已满，点击按钮释放激光攻击。': 'The energy is full: tap the button to fire the laser.',
   '高效的能量武器，升级后可提高光炮的攻击范围。': 'A strong energy weapon. Upgrades widen its beam.',
   '使全部敌人倒退一定距离。升级可提高敌人倒退的距离。':

@@ -5,21 +5,26 @@ import { gameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
+const SHAPES = {
+  phone390: { query: '?platform=mobile', page: PHONE },
+  desktop1280: { query: '?platform=desktop', page: { viewport: { width: 1280, height: 800 } } },
+};
+
 /** A browser profile of its own, its records set before the first script. */
-async function openWith(ctx, records, opts = {}) {
+async function openWith(ctx, records, opts = {}, query = '?platform=mobile') {
   const { page, errors } = await ctx.newPage({ ...PHONE, ...opts });
   await page.addInitScript((recs) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(recs)) localStorage.setItem(k, JSON.stringify(v));
   }, records);
-  const s = await ctx.openGame(page, '?platform=mobile');
+  const s = await ctx.openGame(page, query);
   ctx.assert(s.ready, 'start-up did not finish');
   await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
   return { page, errors };
 }
 
-/** Taps a named control of a kept screen where the player sees it. */
+/** Taps (or clicks, on a desktop) a named control of a kept screen where the player sees it. */
 async function tap(page, key, name) {
   const p = await page.evaluate(
     ([k, n]) => {
@@ -32,7 +37,9 @@ async function tap(page, key, name) {
     [key, name],
   );
   if (!p.visible) throw new Error(`${key}.${name} is hidden`);
-  await page.touchscreen.tap(p.x, p.y);
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
 }
 
 async function openSettings(page) {
@@ -64,7 +71,55 @@ const menuLook = (page) =>
     return { files, lang: document.documentElement.lang };
   });
 
+/** The screens the screen walk passes by, photographed in one shape and language. */
+async function sideScreens(ctx, shape, locale) {
+  const cfg = SHAPES[shape];
+  const name = (what) => `players-${shape}-${locale.slice(0, 2)}-${what}`;
+  const plain = { isMobile: false, hasTouch: false, deviceScaleFactor: 1 };
+  const { page, errors } = await openWith(ctx, {}, { ...plain, ...cfg.page, locale }, cfg.query);
+  // The upgrade screen's skills.
+  await tap(page, 'menu', 'btnLevelUp');
+  await findScreen(page, 'up', 'btnDanYao', 'coinT', { shown: true });
+  await gameMs(page, 600);
+  await tap(page, 'up', 'btnBuff');
+  await gameMs(page, 400);
+  await ctx.screenshot(page, name('skills'));
+  await tap(page, 'up', 'btnClose');
+  await waitShown(page, 'up', false);
+  // The settings and the import box.
+  await openSettings(page);
+  await ctx.screenshot(page, name('settings'));
+  await tap(page, 'set', 'btnImport');
+  await page.waitForSelector('[data-code-box] textarea');
+  await page.fill('[data-code-box] textarea', 'PF0000');
+  await page.click('[data-code-box] [data-button="import"]');
+  await ctx.screenshot(page, name('import-refused'));
+  await page.click('[data-code-box] [data-button="cancel"]');
+  await tap(page, 'set', 'btnClose');
+  await waitShown(page, 'set', false);
+  // The first battle's guide, then the pause.
+  await tap(page, 'menu', 'btnStart');
+  await findScreen(page, 'guide', 'finger', 'desc', { shown: true, timeout: 20000 });
+  await gameMs(page, 600);
+  await ctx.screenshot(page, name('guide'));
+  await findScreen(page, 'hud', 'btnStop', 'needScore');
+  await page.evaluate(() => window.__pipfrayGame.openPausePanel());
+  await findScreen(page, 'pause', 'btnResume', 'btnMenu', { shown: true });
+  await gameMs(page, 300);
+  await ctx.screenshot(page, name('pause'));
+  ctx.noErrors(errors);
+}
+
 export default {
+  ...Object.fromEntries(
+    Object.keys(SHAPES).flatMap((shape) =>
+      ['zh-CN', 'en-US'].map((locale) => [
+        `${shape} in ${locale}: the upgrade skills, settings, a refused code, the guide and the pause`,
+        (ctx) => sideScreens(ctx, shape, locale),
+      ]),
+    ),
+  ),
+
   async 'a first start in an English browser shows the menu in English'(ctx) {
     const { page, errors } = await openWith(ctx, { guide: JSON.parse(GUIDE_SEEN) }, { locale: 'en-US' });
     const look = await menuLook(page);

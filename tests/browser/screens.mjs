@@ -68,18 +68,23 @@ async function press(ctx, plat, page, key, path) {
   else await page.mouse.click(p.x, p.y);
 }
 
-// Near the edges, where no panel reaches.
+// Near the edges of the canvas, where no panel reaches.
 const SPOTS = [
   [0.01, 0.3],
   [0.99, 0.55],
   [0.01, 0.8],
 ];
 
-/** The light (r + g + b) at the spots of a screenshot. */
-function brightness(png) {
+/**
+ * The light (r + g + b) at the spots of a screenshot; `box` is the part of it the canvas
+ * covers, as fractions (a wide window has margins beside the canvas, which no dialog dims).
+ */
+function brightness(png, box = { x: 0, y: 0, w: 1, h: 1 }) {
   const img = UPNG.decode(new Uint8Array(png).buffer);
   const rgba = new Uint8Array(UPNG.toRGBA8(img)[0]);
-  return SPOTS.map(([fx, fy]) => {
+  return SPOTS.map(([sx, sy]) => {
+    const fx = box.x + sx * box.w;
+    const fy = box.y + sy * box.h;
     const i = (Math.round((img.height - 1) * fy) * img.width + Math.round((img.width - 1) * fx)) * 4;
     return rgba[i] + rgba[i + 1] + rgba[i + 2];
   });
@@ -139,7 +144,15 @@ async function openMenu(ctx, plat) {
   const s = await ctx.openGame(page, cfg.query);
   ctx.assert(s.ready, 'start-up did not finish');
   // One screenshot both kept and measured: under load each one waits for a drawn frame.
-  const shot = async (name) => brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)));
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('canvas').getBoundingClientRect();
+    const f = (v, of) => Math.min(1, Math.max(0, v / of));
+    const x = f(r.left, innerWidth);
+    const y = f(r.top, innerHeight);
+    return { x, y, w: f(r.right, innerWidth) - x, h: f(r.bottom, innerHeight) - y };
+  });
+  const shot = async (name) =>
+    brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)), box);
 
   // The menu, with the share button offered.
   await answerShare(page, true);
