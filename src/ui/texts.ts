@@ -61,7 +61,7 @@ const EN: Record<string, string> = {
   当前攻击力: 'Attack',
   当前爆炸范围: 'Blast radius',
   当前腰围: 'Waist',
-  当前追踪速度: 'Homing speed',
+  当前追踪速度: 'Speed',
   'BOSS血量较多，多次命中才能击退': 'The boss is tough: it takes many hits to drive it off.',
   '使全部敌人倒退一定距离，升级可提高敌人倒退的距离；使用碎片升阶能增加道具出现的概率。':
     'Pushes every enemy back. Level up: further back. Rank up: seen more often.',

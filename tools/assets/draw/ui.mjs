@@ -158,7 +158,15 @@ export function drawUi(name, ctx, w, h) {
   if ((m = /^(.+)_en\.png$/.exec(n)) && ENGLISH[`${m[1]}.png`]) {
     const base = `${m[1]}.png`;
     if (base === 'logo.png') logo(ctx, w, h, ENGLISH[base]);
-    else captionPicture(ctx, base, ENGLISH[base], w, h);
+    else if (base === 'shifang.png') {
+      // The fire button shows the two halves one above the other, each upright: a word split
+      // in two reads best in capitals.
+      captionPicture(ctx, base, 'FI', w / 2, h);
+      ctx.save();
+      ctx.translate(w / 2, 0);
+      captionPicture(ctx, base, 'RE', w / 2, h);
+      ctx.restore();
+    } else captionPicture(ctx, base, ENGLISH[base], w, h);
     return true;
   }
   if (BUTTONS[n]) {
