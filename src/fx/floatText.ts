@@ -66,7 +66,8 @@ export class Lab extends Container {
       this.keepLook();
     }
     const v = this.view;
-    v.text = this._text;
+    // Shown in the player's language; `text` keeps the game's own.
+    v.text = tr(this._text);
     const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
     v.anchor.set(ax, 0.5);
     v.position.set(this.boxWidth * ax, this.boxHeight / 2);
@@ -182,7 +183,7 @@ export function playTxt(): void {
 export function errorTxt(str: string): void {
   const lab = takeLab(400, 40, '#ff0000', 'center', 'SimHei');
   lab.pivot.set(200, 20);
-  lab.text = tr(str);
+  lab.text = str;
   lab.position.set(375, 650);
   lab.alpha = 0;
   lab.scale.set(0.1);
