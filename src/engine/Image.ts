@@ -48,6 +48,11 @@ export class Image extends Container {
 
   private shownFile = '';
 
+  /** The file the skin shows from: the skin, or its twin in the player's language. */
+  get file(): string {
+    return this.shownFile;
+  }
+
   private load(value: string): void {
     this.texture = null;
     if (this.fallbackView) this.fallbackView.visible = false;

@@ -64,7 +64,7 @@ const menuLook = (page) =>
     const m = window.__screens.menu;
     const files = [];
     const walk = (c) => {
-      if (typeof c.skin === 'string' && c.skin) files.push(c.shownFile ?? c.skin);
+      if (typeof c.skin === 'string' && c.skin) files.push(c.file ?? c.skin);
       for (const ch of c.children ?? []) walk(ch);
     };
     walk(m);
