@@ -196,7 +196,7 @@ describe('progress codes', () => {
         if (p.sign) p.sign.signTime1 = 13;
       },
       'a best score of nothing below the best': (p) => {
-        p.bestScores[1].score = 0;
+        p.bestScores[2].score = 0;
       },
       'more best scores than kept': (p) => {
         p.bestScores = Array.from({ length: 11 }, () => ({ score: 5, date: '2026-01-01' }));

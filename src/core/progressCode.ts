@@ -7,7 +7,8 @@ import { type NumField, profile } from './state';
 
 // A progress code: the saved records as one short text, so progress moves to another
 // browser or phone. "PF", then Crockford base-32 of: the version byte, every number of the
-// record set below as an unsigned LEB128 varint, and a CRC-32 of all that. The layout of a
+// record set below as an unsigned LEB128 varint (runs of zero bytes packed), and a CRC-32
+// of all that. The layout of a
 // version never changes; a new layout gets a new version and this reader keeps the old.
 // Import checks everything first and writes nothing unless all of it is sound.
 
@@ -153,6 +154,43 @@ function fromBase32(text: string): number[] | null {
 /** What a player may type or paste: case, spaces and dashes do not count; O, I and L read as 0 and 1. */
 function normalise(text: string): string {
   return text.toUpperCase().replace(/[\s-]/g, '').replace(/O/g, '0').replace(/[IL]/g, '1');
+}
+
+// Most numbers of a young profile are 0: a run of zero bytes is kept as 0 and its length.
+
+function packZeros(bytes: readonly number[]): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    if (bytes[i] !== 0) {
+      out.push(bytes[i++]);
+      continue;
+    }
+    let n = 0;
+    while (i < bytes.length && bytes[i] === 0 && n < 255) {
+      n++;
+      i++;
+    }
+    out.push(0, n);
+  }
+  return out;
+}
+
+/** The bytes of a packed run, or null when it is not one packZeros writes. */
+function unpackZeros(bytes: readonly number[]): number[] | null {
+  const out: number[] = [];
+  let lastRun = -1;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] !== 0) {
+      out.push(bytes[i]);
+      continue;
+    }
+    const n = bytes[++i];
+    // A run follows another only after a full one: one text per byte string.
+    if (n === undefined || n === 0 || (lastRun === out.length && bytes[i - 2] !== 255)) return null;
+    for (let k = 0; k < n; k++) out.push(0);
+    lastRun = out.length;
+  }
+  return out;
 }
 
 // Numbers.
@@ -324,7 +362,8 @@ export function progressBytes(pr: Progress, version = CODE_VERSION): number[] {
 }
 
 /** Bytes with their checksum, as text. */
-export function sealCode(body: readonly number[]): string {
+export function sealCode(raw: readonly number[]): string {
+  const body = [raw[0], ...packZeros(raw.slice(1))];
   const c = crc32(body);
   return PREFIX + toBase32([...body, c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff]);
 }
@@ -348,7 +387,9 @@ export function decodeProgress(text: string): DecodeResult {
   )
     return { ok: false, error: 'bad' };
   if (body[0] !== CODE_VERSION) return { ok: false, error: body[0] > CODE_VERSION ? 'version' : 'bad' };
-  const r = new Reader(body.slice(1));
+  const numbers = unpackZeros(body.slice(1));
+  if (!numbers) return { ok: false, error: 'bad' };
+  const r = new Reader(numbers);
   const progress = fromNumbers(r);
   if (r.bad || !r.done) return { ok: false, error: 'range' };
   return { ok: true, progress };
