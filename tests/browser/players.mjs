@@ -165,12 +165,13 @@ export default {
   },
 
   async 'a progress code carries coins and levels to a fresh browser profile'(ctx) {
-    const a = await openWith(ctx, RICH);
+    const a = await openWith(ctx, RICH, { permissions: ['clipboard-read', 'clipboard-write'] });
     await openSettings(a.page);
     await tap(a.page, 'set', 'btnExport');
     await a.page.waitForSelector('[data-code-box] textarea');
     const code = await a.page.$eval('[data-code-box] textarea', (t) => t.value);
     ctx.assert(/^PF[0-9A-Z]{20,}$/.test(code), `an exported code: ${code}`);
+    ctx.equal(await a.page.evaluate(() => navigator.clipboard.readText()), code, 'the code on the clipboard');
     await ctx.screenshot(a.page, 'players-export');
     await a.page.click('[data-code-box] [data-button="close"]');
 
