@@ -266,13 +266,16 @@ export const menuPictures = [
   'uiimage/sign btn.png',
   'uiimage/22.png',
 ];
-menuPictures.push(...menuPictures.filter((n) => englishTwins.includes(n)).map(twinName));
+/** The English twins of the menu's pictures: their own small sheet, fetched first only in English. */
+export const menuTwins = menuPictures.filter((n) => englishTwins.includes(n)).map(twinName);
 const inMenu = (img) => menuPictures.includes(img.name);
+const inMenuEn = (img) => menuTwins.includes(img.name);
 
 // Frames keep their full skin names whichever sheet holds them.
 export const atlases = {
   menu: { trim: false, images: uiimage.filter(inMenu) },
-  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img)) },
+  menuEn: { trim: false, images: uiimage.filter(inMenuEn) },
+  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img) && !inMenuEn(img)) },
   effect: { trim: true, images: effect },
   juese: { trim: true, images: juese },
 };
