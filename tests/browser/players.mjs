@@ -76,7 +76,25 @@ async function sideScreens(ctx, shape, locale) {
   const cfg = SHAPES[shape];
   const name = (what) => `players-${shape}-${locale.slice(0, 2)}-${what}`;
   const plain = { isMobile: false, hasTouch: false, deviceScaleFactor: 1 };
-  const { page, errors } = await openWith(ctx, {}, { ...plain, ...cfg.page, locale }, cfg.query);
+  const scores = {
+    value: [
+      { score: 98765, date: '2026-12-20' },
+      { score: 4321, date: '2026-11-02' },
+    ],
+  };
+  const { page, errors } = await openWith(
+    ctx,
+    { bestScores: scores },
+    { ...plain, ...cfg.page, locale },
+    cfg.query,
+  );
+  // The leaderboard with scores in it.
+  await tap(page, 'menu', 'btnPaiHang');
+  await findScreen(page, 'board', 'myRank', 'list', { shown: true });
+  await gameMs(page, 600);
+  await ctx.screenshot(page, name('leaderboard'));
+  await tap(page, 'board', 'btnClose');
+  await waitShown(page, 'board', false);
   // The upgrade screen's skills.
   await tap(page, 'menu', 'btnLevelUp');
   await findScreen(page, 'up', 'btnDanYao', 'coinT', { shown: true });
@@ -114,7 +132,7 @@ export default {
   ...Object.fromEntries(
     Object.keys(SHAPES).flatMap((shape) =>
       ['zh-CN', 'en-US'].map((locale) => [
-        `${shape} in ${locale}: the upgrade skills, settings, a refused code, the guide and the pause`,
+        `${shape} in ${locale}: the leaderboard with scores, the upgrade skills, settings, a refused code, the guide and the pause`,
         (ctx) => sideScreens(ctx, shape, locale),
       ]),
     ),
