@@ -163,7 +163,12 @@ function makeContext(browser, base, testName, onStep) {
     },
     /** A fresh page; its console errors and page errors are collected in `errors`. */
     async newPage(opts = {}) {
-      const bc = await browser.newContext({ viewport: { width: 750, height: 900 }, ...opts });
+      // The game's own language unless a test asks for another (players.mjs, the English walks).
+      const bc = await browser.newContext({
+        viewport: { width: 750, height: 900 },
+        locale: 'zh-CN',
+        ...opts,
+      });
       contexts.push(bc);
       const page = await bc.newPage();
       const errors = [];

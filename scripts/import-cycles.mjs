@@ -85,6 +85,10 @@ const CORE_STATE = new Set([
   'core/signDate.ts',
   'core/signRecord.ts',
   'core/chickFields.ts',
+  'core/language.ts',
+  'core/english.ts',
+  'core/hapticsSetting.ts',
+  'core/progressCode.ts',
   // The kinds catalogue imports nothing; the state's tables name its kinds.
   'field/kinds.ts',
 ]);

@@ -15,6 +15,7 @@ import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
 import { registerScreens } from './scene/index';
+import { startTexts } from './ui/texts';
 
 registerScreens();
 
@@ -94,6 +95,7 @@ async function boot(): Promise<void> {
     );
     return;
   }
+  startTexts();
   const game = createGameInstance();
   // The shells may call the six host answers by name, and nothing else of the game.
   installHostCallbacks(window, game);

@@ -4,6 +4,7 @@ import type { GameContext } from '../field/context';
 import { hud } from '../field/payment';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
+import { feel } from '../fx/haptics';
 import { SoundUtil } from '../fx/SoundUtil';
 import { host } from '../host/bridge';
 import {
@@ -336,6 +337,7 @@ export class Flow {
 
   openOverPanel2(type = 1): void {
     if (this.g.battleEnded) return;
+    if (type === 2) feel('stageWon');
     endBattle(this.g, 'sceneOver1', type);
   }
 
@@ -383,6 +385,7 @@ export class Flow {
     this.g.battleEnded = false;
     this.g.resumeGame();
     SoundUtil.instance.onGameMusic();
+    feel('revive');
   }
 
   clearGk(): void {

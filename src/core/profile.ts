@@ -3,6 +3,7 @@ import { storage } from '../engine/storage';
 import { BUFF, BULLET } from './chickFields';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
+import { readHaptics } from './hapticsSetting';
 import { type NumField, profile, type SpecialChickRow } from './state';
 
 // The saved profile: reading every record with its defaults, the stats derived from the
@@ -68,7 +69,7 @@ function asNumber(v: unknown): number | undefined {
 const MAX_RANK = 30;
 
 /** The highest level and rank of each chick's variables, from the upgrade rows. */
-function limits(): Partial<Record<NumField, number>> {
+export function limits(): Partial<Record<NumField, number>> {
   const out: Partial<Record<NumField, number>> = {};
   const tables = [
     [global.upLevel?.type1, BULLET],
@@ -111,10 +112,11 @@ function readFlag(key: string): boolean {
   return typeof v === 'boolean' ? v : true;
 }
 
-/** The two sound settings ("music", "sound"); on when absent. */
+/** The sound settings ("music", "sound") and the haptics switch; on when absent. */
 export function readSettings(): void {
   profile.isMusic = readFlag('music');
   profile.isSound = readFlag('sound');
+  readHaptics();
 }
 
 export function saveMusic(): boolean {

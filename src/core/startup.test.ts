@@ -7,6 +7,7 @@ import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { global } from './config';
 import { theGame } from './gameInstance';
+import { initLanguage } from './language';
 import { afterRest, restPending, setStartupView } from './startup';
 import { battle, profile, sling } from './state';
 import { newTestGame } from './testing';
@@ -88,11 +89,30 @@ describe('start-up', () => {
       'res/atlas/uiimage.json',
       'res/atlas/effect.json',
       'res/atlas/juese.json',
+      'res/atlas/menuEn.json',
     ]);
     // The loading screen went once, at the menu: nothing waited for the rest.
     expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);
     expect(v.progress.at(-1)).toBe(1);
     expect(restPending()).toBe(false);
+  });
+
+  it('in English the menu waits for its English captions too, and the rest no longer brings them', async () => {
+    const game = newTestGame();
+    initLanguage(['en-US']);
+    try {
+      const { order } = stubLoader();
+      const v = view();
+      game.loadMenu();
+      await until(() => v.settled.length > 0);
+      // With the menu's own sheet, before the fonts that wait for the menu.
+      const at = (f: string) => order.indexOf(f);
+      expect(at('res/atlas/menuEn.json')).toBe(at('res/atlas/menu.json') + 1);
+      expect(at('res/atlas/menuEn.json')).toBeLessThan(at('font numFont'));
+      expect(order.filter((f) => f === 'res/atlas/menuEn.json')).toHaveLength(1);
+    } finally {
+      initLanguage(['zh-CN']);
+    }
   });
 
   it('a press before the rest is in waits on the loading screen, then runs once', async () => {

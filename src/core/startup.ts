@@ -14,6 +14,7 @@ import type { GameContext } from '../field/context';
 import { errorTxt } from '../fx/floatText';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
+import { isEnglish } from './language';
 import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
@@ -48,6 +49,8 @@ const FONT_SPACE_WIDTH = 10;
 /** The notice that storage failed: what is won now lasts only until the page closes. */
 export const SAVE_TROUBLE = '暂时无法保存进度';
 export const MENU_ATLAS_URL = 'res/atlas/menu.json';
+/** The English twins of the menu's captions: with the menu in English, behind it in Chinese. */
+export const MENU_EN_ATLAS_URL = 'res/atlas/menuEn.json';
 export const MENU_BG = 'res/bg.jpg';
 
 /** What the menu shows, loaded first: the configuration, the menu's own atlas, its background. */
@@ -55,6 +58,7 @@ export function menuBatch(): BatchItem[] {
   return [
     { url: CONFIG_URL, type: 'json' },
     { url: MENU_ATLAS_URL, type: 'atlas' },
+    ...(isEnglish() ? [{ url: MENU_EN_ATLAS_URL, type: 'atlas' } as const] : []),
     { url: MENU_BG, type: 'image' },
   ];
 }
@@ -69,6 +73,7 @@ export function assetBatch(): BatchItem[] {
     { url: 'res/atlas/uiimage.json', type: 'atlas' },
     { url: 'res/atlas/effect.json', type: 'atlas' },
     { url: 'res/atlas/juese.json', type: 'atlas' },
+    ...(isEnglish() ? [] : [{ url: MENU_EN_ATLAS_URL, type: 'atlas' } as const]),
   ];
   return isMiniGameHost() ? [{ url: remoteMenuMusicUrl(), type: 'sound' }, ...atlases] : atlases;
 }

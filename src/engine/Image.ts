@@ -6,6 +6,12 @@ import { cancelTextureRequest, requestTexture } from './assets';
  * a nine-slice grid ("top,right,bottom,left") stretches the borders cleanly.
  */
 export class Image extends Container {
+  /**
+   * The file a skin name is shown from: the same name, or its twin in the player's
+   * language. `skin` keeps the name as given; refreshSkin() applies a changed answer.
+   */
+  static resolveSkin: (skin: string) => string = (s) => s;
+
   private view: Sprite | NineSliceSprite;
   private _skin = '';
   private _w: number | undefined;
@@ -32,6 +38,22 @@ export class Image extends Container {
   set skin(value: string) {
     if (value === this._skin) return;
     this._skin = value;
+    this.load(value);
+  }
+
+  /** Shows the skin again from the file resolveSkin names now (the language changed). */
+  refreshSkin(): void {
+    if (this._skin && Image.resolveSkin(this._skin) !== this.shownFile) this.load(this._skin);
+  }
+
+  private shownFile = '';
+
+  /** The file the skin shows from: the skin, or its twin in the player's language. */
+  get file(): string {
+    return this.shownFile;
+  }
+
+  private load(value: string): void {
     this.texture = null;
     if (this.fallbackView) this.fallbackView.visible = false;
     if (!value) {
@@ -39,8 +61,10 @@ export class Image extends Container {
       this.view.visible = false;
       return;
     }
+    const file = Image.resolveSkin(value);
+    this.shownFile = file;
     requestTexture(
-      value,
+      file,
       (t) => {
         if (this._skin !== value) return; // skin changed while loading
         this.texture = t;

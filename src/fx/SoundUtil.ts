@@ -2,6 +2,7 @@ import { Howler } from 'howler';
 import { profile } from '../core/state';
 import { isMiniGameHost } from '../engine/host';
 import { type LoopPoints, sound } from '../engine/sound';
+import { feel } from './haptics';
 import MUSIC_LOOPS from './musicLoops.json';
 import { getWxHost, playWxEffect, playWxMusic, type WxAudioContext } from './wxAudio';
 
@@ -121,10 +122,13 @@ export class SoundUtil {
   onSpecialJiSound(): void {
     this.effect('reward.ogg');
   }
+  // A lost egg and a boss hit are felt as well as heard.
   onLaoYingEggDieSound(): void {
+    feel('eggLost');
     this.effect('laoying.ogg');
   }
   onHuangSLEggDieSound(): void {
+    feel('eggLost');
     this.effect('huangshulang.ogg');
   }
   onSkillIceSound(): void {
@@ -140,6 +144,7 @@ export class SoundUtil {
     this.effect('boss_show.ogg');
   }
   onBossHitSound(): void {
+    feel('bossHit');
     this.effect('boss_hit.ogg');
   }
   onBossDie2Sound(): void {

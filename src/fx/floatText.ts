@@ -1,4 +1,5 @@
 import { BitmapText, Container, Text, type TextStyleAlign } from 'pixi.js';
+import { tr } from '../core/english';
 import { battle } from '../core/state';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
@@ -65,7 +66,8 @@ export class Lab extends Container {
       this.keepLook();
     }
     const v = this.view;
-    v.text = this._text;
+    // Shown in the player's language; `text` keeps the game's own.
+    v.text = tr(this._text);
     const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
     v.anchor.set(ax, 0.5);
     v.position.set(this.boxWidth * ax, this.boxHeight / 2);

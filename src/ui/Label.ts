@@ -28,6 +28,12 @@ const SYSTEM_FONT = 'Arial, "PingFang SC", "Microsoft YaHei", sans-serif';
  * system font; switching the font swaps the drawn object and keeps the text.
  */
 export class Label extends Container implements Sized {
+  /**
+   * What a text shows as in the player's language; `text` keeps it as given. A text shown
+   * otherwise is made to fit its box (smaller, never cut); relabel() applies a changed answer.
+   */
+  static translate: (text: string) => string = (s) => s;
+
   private view: Text | BitmapText;
   private opts: LabelOptions;
   private _text: string;
@@ -49,8 +55,15 @@ export class Label extends Container implements Sized {
     const s = String(value);
     if (s === this._text) return;
     this._text = s;
-    this.view.text = s;
+    this.view.text = Label.translate(s);
     this.realign();
+  }
+
+  /** Shows the text again in the language now chosen. */
+  relabel(): void {
+    const shown = Label.translate(this._text);
+    if (shown === this.view.text) return;
+    this.restyle({});
   }
 
   get font(): string {
@@ -119,16 +132,35 @@ export class Label extends Container implements Sized {
     };
     if (o.color || bitmapSize === undefined) style.fill = o.color ?? '#ffffff';
     if (o.stroke) style.stroke = { color: o.strokeColor ?? '#000000', width: o.stroke };
-    if (bitmapSize !== undefined) return new BitmapText({ text: this._text, style });
+    const text = Label.translate(this._text);
+    if (bitmapSize !== undefined) return new BitmapText({ text, style });
     if (o.wordWrap && o.width) {
       style.wordWrap = true;
       style.breakWords = true;
       style.wordWrapWidth = o.width;
     }
-    return new Text({ text: this._text, style });
+    return new Text({ text, style });
+  }
+
+  /** A translated text larger than its box: a wrapped one gets a smaller font, a line is scaled down. */
+  private fit(): void {
+    const o = this.opts;
+    const v = this.view;
+    v.scale.set(1);
+    if (!(v instanceof Text) || v.text === this._text) return;
+    if (o.wordWrap && o.width && o.height) {
+      let size = Number(v.style.fontSize);
+      while (v.height > o.height && size > 14) {
+        size -= 2;
+        v.style.fontSize = size;
+      }
+    } else if (o.width && v.width > o.width) {
+      v.scale.set(o.width / v.width);
+    }
   }
 
   private realign(): void {
+    this.fit();
     const o = this.opts;
     const v = this.view;
     const w = o.width;

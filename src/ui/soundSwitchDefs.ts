@@ -3,7 +3,7 @@ import type { ControlDef } from './layout';
 // The two sound switches of the pause and settings dialogs: the "on" picture over
 // the "off" one; hiding it uncovers the off look.
 
-function switchButton(kind: 'Music' | 'Sound', x: number, y: number): ControlDef {
+export function switchButton(kind: 'Music' | 'Sound' | 'Vibrate', x: number, y: number): ControlDef {
   return {
     type: 'button',
     name: `btn${kind}`,

@@ -1,4 +1,5 @@
-// Every screen played through on a desktop and on a tall phone, with the presses a
+// Every screen played through on a desktop and on a tall phone (and on a 390 x 844 phone and a
+// 1280 x 800 desktop in Chinese and in English), with the presses a
 // player makes (mouse on the desktop, touch on the phone) and the dev host standing in
 // for the shell's advertisements: classic battle, lost, revived, lost again, back;
 // stage select, big 1 small 1 won, the next stage; the stage boss by its ad; upgrades,
@@ -10,12 +11,26 @@ import UPNG from 'upng-js';
 import { findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
+const PHONE_390 = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+const DESKTOP_1280 = { viewport: { width: 1280, height: 800 } };
+
+// The two shapes in both languages, the language taken from the browser's as on a first start.
 const PLATFORMS = {
   desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
   phone: {
     query: '?platform=mobile&host=dev',
+    touch: true,
     page: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   },
+  'phone390-zh': { query: '?platform=mobile&host=dev', touch: true, page: { ...PHONE_390, locale: 'zh-CN' } },
+  'phone390-en': { query: '?platform=mobile&host=dev', touch: true, page: { ...PHONE_390, locale: 'en-US' } },
+  'desktop1280-zh': { query: '?platform=desktop&host=dev', page: { ...DESKTOP_1280, locale: 'zh-CN' } },
+  'desktop1280-en': { query: '?platform=desktop&host=dev', page: { ...DESKTOP_1280, locale: 'en-US' } },
 };
 
 const shown = (page, key) =>
@@ -49,22 +64,27 @@ function middleOf(page, key, path) {
 async function press(ctx, plat, page, key, path) {
   const p = await middleOf(page, key, path);
   ctx.assert(p.inView, `${key}.${path.join('.')} lies off the screen at ${p.x}, ${p.y}`);
-  if (plat === 'phone') await page.touchscreen.tap(p.x, p.y);
+  if (PLATFORMS[plat].touch) await page.touchscreen.tap(p.x, p.y);
   else await page.mouse.click(p.x, p.y);
 }
 
-// Near the edges, where no panel reaches.
+// Near the edges of the canvas, where no panel reaches.
 const SPOTS = [
   [0.01, 0.3],
   [0.99, 0.55],
   [0.01, 0.8],
 ];
 
-/** The light (r + g + b) at the spots of a screenshot. */
-function brightness(png) {
+/**
+ * The light (r + g + b) at the spots of a screenshot; `box` is the part of it the canvas
+ * covers, as fractions (a wide window has margins beside the canvas, which no dialog dims).
+ */
+function brightness(png, box = { x: 0, y: 0, w: 1, h: 1 }) {
   const img = UPNG.decode(new Uint8Array(png).buffer);
   const rgba = new Uint8Array(UPNG.toRGBA8(img)[0]);
-  return SPOTS.map(([fx, fy]) => {
+  return SPOTS.map(([sx, sy]) => {
+    const fx = box.x + sx * box.w;
+    const fy = box.y + sy * box.h;
     const i = (Math.round((img.height - 1) * fy) * img.width + Math.round((img.width - 1) * fx)) * 4;
     return rgba[i] + rgba[i + 1] + rgba[i + 2];
   });
@@ -112,7 +132,15 @@ async function openMenu(ctx, plat) {
   const s = await ctx.openGame(page, cfg.query);
   ctx.assert(s.ready, 'start-up did not finish');
   // One screenshot both kept and measured: under load each one waits for a drawn frame.
-  const shot = async (name) => brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)));
+  const box = await page.evaluate(() => {
+    const r = document.querySelector('canvas').getBoundingClientRect();
+    const f = (v, of) => Math.min(1, Math.max(0, v / of));
+    const x = f(r.left, innerWidth);
+    const y = f(r.top, innerHeight);
+    return { x, y, w: f(r.right, innerWidth) - x, h: f(r.bottom, innerHeight) - y };
+  });
+  const shot = async (name) =>
+    brightness(readFileSync(await ctx.screenshot(page, `walk-${plat}-${name}`)), box);
 
   // The menu, with the share button offered.
   await answerShare(page, true);

@@ -77,14 +77,14 @@ describe('built atlases', () => {
     });
   });
 
-  it('the menu sheet holds only uiimage frames, each in no other sheet', () => {
+  it('the menu sheets hold only uiimage frames, each in no other sheet', () => {
     const where = new Map<string, string[]>();
     for (const [atlas, { images }] of atlasEntries)
       for (const i of images) where.set(i.name, [...(where.get(i.name) ?? []), atlas]);
     for (const [name, sheets] of where) expect(sheets, name).toHaveLength(1);
     for (const [atlas, { images }] of atlasEntries)
       for (const i of images)
-        expect(i.name.startsWith(`${atlas === 'menu' ? 'uiimage' : atlas}/`), i.name).toBe(true);
+        expect(i.name.startsWith(`${atlas.startsWith('menu') ? 'uiimage' : atlas}/`), i.name).toBe(true);
   });
 });
 

@@ -74,7 +74,7 @@ const effect = [
 
 const ui = (name, w, h, extra) => ({ name: `uiimage/${name}`, w, h, ...extra });
 
-const uiimage = [
+const chinese = [
   ui('mask.png', 750, 1334),
   ui('logo.png', 680, 300),
   ui('denglu1.png', 750, 360),
@@ -118,6 +118,10 @@ const uiimage = [
   ui('btnMusicOff.png', 69, 71),
   ui('btnSound.png', 69, 71),
   ui('btnSoundOff.png', 69, 71),
+  ui('btnVibrate.png', 69, 71),
+  ui('btnVibrateOff.png', 69, 71),
+  ui('btnLangZh.png', 69, 71),
+  ui('btnLangEn.png', 69, 71),
   // icons and small pictures
   ui('coin.png', 62, 68),
   ui('coin1.png', 56, 56),
@@ -182,6 +186,69 @@ const uiimage = [
   ...[1, 2, 3, 4].map((n) => ui(`guanqia${n}.png`, 80, 44)),
   ...[1, 2, 3, 4, 5, 6].map((n) => ui(`bulletName${n}.png`, 118, 36)),
   ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  ui('exportCode.png', 130, 40),
+  ui('importCode.png', 130, 40),
+];
+
+/** Pictures with Chinese in them; each has an English twin of its size named "x_en.png". */
+export const englishTwins = [
+  ...[
+    'classicmode',
+    'challengemode',
+    'shengji01',
+    'fubentitle',
+    'challenge',
+    'shifang',
+    'lijishifang',
+    'lingqu',
+    'double',
+    'yes',
+    'no',
+    'restart',
+    'resume',
+    'next',
+    'overback',
+    'overfuhuo',
+    'shengji1up',
+    'shengji1danyao',
+    'shengji1jineng',
+    'fubentip',
+    'over',
+    'victoryTitle',
+    'failureTitle',
+    'signTitle',
+    'paihangbang3',
+    'shezhi',
+    '33',
+    'baoxiangtitle',
+    'baoxiangtitle2',
+    'combo0',
+    'guanqia1',
+    'guanqia2',
+    'guanqia3',
+    'guanqia4',
+    'bulletName1',
+    'bulletName2',
+    'bulletName3',
+    'bulletName4',
+    'bulletName5',
+    'bulletName6',
+    'skillName1',
+    'skillName2',
+    'skillName3',
+    'skillName4',
+    'exportCode',
+    'importCode',
+    'logo',
+  ].map((n) => `uiimage/${n}.png`),
+];
+const twinName = (name) => name.replace(/\.png$/, '_en.png');
+
+const uiimage = [
+  ...chinese,
+  ...chinese
+    .filter((img) => englishTwins.includes(img.name))
+    .map((img) => ({ ...img, name: twinName(img.name) })),
 ];
 
 /** The menu's own pictures: a small atlas the menu waits for, the rest load behind it. */
@@ -199,12 +266,16 @@ export const menuPictures = [
   'uiimage/sign btn.png',
   'uiimage/22.png',
 ];
+/** The English twins of the menu's pictures: their own small sheet, fetched first only in English. */
+export const menuTwins = menuPictures.filter((n) => englishTwins.includes(n)).map(twinName);
 const inMenu = (img) => menuPictures.includes(img.name);
+const inMenuEn = (img) => menuTwins.includes(img.name);
 
 // Frames keep their full skin names whichever sheet holds them.
 export const atlases = {
   menu: { trim: false, images: uiimage.filter(inMenu) },
-  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img)) },
+  menuEn: { trim: false, images: uiimage.filter(inMenuEn) },
+  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img) && !inMenuEn(img)) },
   effect: { trim: true, images: effect },
   juese: { trim: true, images: juese },
 };

@@ -76,6 +76,8 @@ const CAPTIONS = {
   'skillName2.png': '暴风雪',
   'skillName3.png': '时光钟',
   'skillName4.png': '香菇盾鸡',
+  'exportCode.png': '导出进度',
+  'importCode.png': '导入进度',
 };
 
 // Caption colours by purpose: titles warm gold, button texts white, red for defeat.
@@ -98,16 +100,81 @@ const TITLE_CAPTIONS = new Set([
 
 export const CAPTION_TEXTS = CAPTIONS;
 
+// The English twin of each picture with Chinese in it, drawn the same way under the name
+// with "_en" before ".png" (the game picks the twin while it speaks English).
+export const ENGLISH = {
+  'classicmode.png': 'Classic',
+  'challengemode.png': 'Stages',
+  'shengji01.png': 'Upgrade',
+  'fubentitle.png': 'Pick a stage',
+  'challenge.png': 'Play',
+  'shifang.png': 'Fire',
+  'lijishifang.png': 'Charge now',
+  'lingqu.png': 'Claim',
+  'double.png': 'Claim x2',
+  'yes.png': 'OK',
+  'no.png': 'Just claim',
+  'restart.png': 'Restart',
+  'resume.png': 'Resume',
+  'next.png': 'Next',
+  'overback.png': 'Back',
+  'overfuhuo.png': 'Revive',
+  'shengji1up.png': 'Rank',
+  'shengji1danyao.png': 'Ammo',
+  'shengji1jineng.png': 'Skills',
+  'fubentip.png': 'Clear them in order: the boss waits in the 4th',
+  'over.png': 'Game Over',
+  'victoryTitle.png': 'Won',
+  'failureTitle.png': 'Lost',
+  'signTitle.png': 'Daily',
+  'paihangbang3.png': 'Best Scores',
+  'shezhi.png': 'Settings',
+  '33.png': 'Paused',
+  'baoxiangtitle.png': 'Chest',
+  'baoxiangtitle2.png': 'Daily Chest',
+  'combo0.png': 'Combo',
+  'guanqia1.png': 'Farm',
+  'guanqia2.png': 'Forest',
+  'guanqia3.png': 'Snow',
+  'guanqia4.png': 'Night',
+  'bulletName1.png': 'Mockbird',
+  'bulletName2.png': 'Splitbird',
+  'bulletName3.png': 'Seeker',
+  'bulletName4.png': 'Bomber',
+  'bulletName5.png': 'Fatbird',
+  'bulletName6.png': 'Laser',
+  'skillName1.png': 'Screamer',
+  'skillName2.png': 'Blizzard',
+  'skillName3.png': 'Time Clock',
+  'skillName4.png': 'Shroom Shield',
+  'exportCode.png': 'Export',
+  'importCode.png': 'Import',
+  'logo.png': 'Save the Eggs',
+};
+
 export function drawUi(name, ctx, w, h) {
   const n = name.slice('uiimage/'.length);
   let m;
+  if ((m = /^(.+)_en\.png$/.exec(n)) && ENGLISH[`${m[1]}.png`]) {
+    const base = `${m[1]}.png`;
+    if (base === 'logo.png') logo(ctx, w, h, ENGLISH[base]);
+    else if (base === 'shifang.png') {
+      // The fire button shows the two halves one above the other, each upright: a word split
+      // in two reads best in capitals.
+      captionPicture(ctx, base, 'FI', w / 2, h);
+      ctx.save();
+      ctx.translate(w / 2, 0);
+      captionPicture(ctx, base, 'RE', w / 2, h);
+      ctx.restore();
+    } else captionPicture(ctx, base, ENGLISH[base], w, h);
+    return true;
+  }
   if (BUTTONS[n]) {
     button(ctx, w, h, BUTTONS[n]);
     return true;
   }
   if (CAPTIONS[n]) {
-    const style = CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
-    caption(ctx, CAPTIONS[n], 0, 0, w, h, style);
+    captionPicture(ctx, n, CAPTIONS[n], w, h);
     return true;
   }
   if ((m = /^(\d)\.png$/.exec(n))) {
@@ -129,6 +196,11 @@ export function drawUi(name, ctx, w, h) {
     return true;
   }
   return false;
+}
+
+function captionPicture(ctx, n, text, w, h) {
+  const style = CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
+  caption(ctx, text, 0, 0, w, h, style);
 }
 
 export function button(ctx, w, h, col) {
@@ -425,6 +497,30 @@ function speaker(ctx, r, off) {
   }
 }
 
+/** A phone shaking: its body and a pair of short waves either side. */
+function handset(ctx, r, off) {
+  rr(ctx, -r * 0.24, -r * 0.44, r * 0.48, r * 0.88, r * 0.1);
+  paint(ctx, off ? '#d8d8d8' : '#ffffff', INK, 2.5);
+  rr(ctx, -r * 0.15, -r * 0.32, r * 0.3, r * 0.54, 2);
+  paint(ctx, off ? '#a3a3a3' : '#3fa9f5', INK, 1.5);
+  if (off) return;
+  for (const s of [-1, 1])
+    for (const k of [1, 2]) {
+      ctx.beginPath();
+      ctx.arc(0, 0, r * (0.3 + 0.14 * k), s < 0 ? Math.PI - 0.45 : -0.45, s < 0 ? Math.PI + 0.45 : 0.45);
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 3.5;
+      ctx.stroke();
+    }
+}
+
+/** The language toggle: the language it shows now, in the sound switches' round look. */
+function langButton(ctx, w, h, text) {
+  roundButton(ctx, w, h, '#3fa9f5', (c, r) => {
+    caption(c, text, -r * 0.7, -r * 0.5, r * 1.4, r, { top: '#ffffff', bottom: '#e8f4ff', lw: 5 });
+  });
+}
+
 function slash(ctx, r) {
   ctx.beginPath();
   ctx.moveTo(-r * 0.55, -r * 0.55);
@@ -583,6 +679,14 @@ const DRAW = {
       speaker(c, r, true);
       slash(c, r);
     }),
+  'btnVibrate.png': (ctx, w, h) => roundButton(ctx, w, h, '#5fcf3f', (c, r) => handset(c, r, false)),
+  'btnVibrateOff.png': (ctx, w, h) =>
+    roundButton(ctx, w, h, '#a3a3a3', (c, r) => {
+      handset(c, r, true);
+      slash(c, r);
+    }),
+  'btnLangZh.png': (ctx, w, h) => langButton(ctx, w, h, '中'),
+  'btnLangEn.png': (ctx, w, h) => langButton(ctx, w, h, 'EN'),
   'btnplay.png': (ctx, w, h) => {
     rr(ctx, 4, 8, w - 24, h - 16, 10);
     paint(ctx, '#ff5a6e', INK, 4);
@@ -787,7 +891,7 @@ function tab(ctx, w, h, chosen) {
   if (chosen) gloss(ctx, 12, 6, w - 24, h * 0.25, 8, 0.35);
 }
 
-function logo(ctx, w, h) {
+function logo(ctx, w, h, motto = '保卫鸡蛋') {
   // sun-burst plate
   ell(ctx, w / 2, h / 2 + 10, w / 2 - 20, h / 2 - 30);
   ctx.fillStyle = rad(ctx, w / 2, h / 2, 20, w / 2, [
@@ -799,7 +903,7 @@ function logo(ctx, w, h) {
   caption(ctx, 'Pipfray', 60, 30, w - 120, 170, { top: '#fff36b', bottom: '#ff8a1a', lw: 14 });
   rr(ctx, 170, 200, 340, 70, 30);
   paint(ctx, '#5fcf3f', INK, 5);
-  caption(ctx, '保卫鸡蛋', 180, 204, 320, 62, { top: '#ffffff', bottom: '#e8ffd8', lw: 6 });
+  caption(ctx, motto, 180, 204, 320, 62, { top: '#ffffff', bottom: '#e8ffd8', lw: 6 });
   drawChick(ctx, 70, 190, 46, 'normal', 0.6, { noFeet: true });
   ctx.save();
   ctx.translate(610, 190);

@@ -1,0 +1,78 @@
+import '../ui/testSetup';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { exportCode } from '../core/progressCode';
+import { profile } from '../core/state';
+import { memoryBackend, newTestGame } from '../core/testing';
+import { closeBox, openBoxElement } from '../engine/codeBox';
+import { storage } from '../engine/storage';
+import { CODE_REFUSED, exportProgress, importProgress } from './progressCodeUi';
+
+const RICH = {
+  coin: { value: 4321 },
+  level: { normaljiLevel: 4, fenliejiLevel: 2 },
+  music: { value: false },
+};
+
+function box(): HTMLElement {
+  const el = openBoxElement();
+  if (!el) throw new Error('no box showing');
+  return el;
+}
+const message = () => box().querySelector('[data-box-message]')?.textContent ?? '';
+const field = () => box().querySelector('textarea') as HTMLTextAreaElement;
+const press = (value: string) =>
+  (box().querySelector(`[data-button="${value}"]`) as HTMLButtonElement).click();
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the progress code in the settings dialog', () => {
+  let backend: ReturnType<typeof memoryBackend>;
+  beforeEach(() => {
+    closeBox();
+    newTestGame();
+    backend = memoryBackend();
+    storage.setBackend(backend);
+  });
+
+  it('shows the code it exports, ready to be copied', async () => {
+    newTestGame({ records: RICH });
+    const shown = exportProgress();
+    await settle();
+    expect(field().value).toBe(exportCode());
+    expect(field().readOnly).toBe(true);
+    press('close');
+    await shown;
+    expect(openBoxElement()).toBeNull();
+  });
+
+  it('keeps a refused code on screen with its reason and changes nothing', async () => {
+    const before = new Map(backend.data);
+    const done = importProgress();
+    field().value = 'PF123';
+    press('import');
+    expect(message()).toBe(CODE_REFUSED.bad);
+    expect(openBoxElement()).not.toBeNull();
+    press('cancel');
+    expect(await done).toBe(false);
+    expect(backend.data).toEqual(before);
+  });
+
+  it.each([
+    ['replaced after the confirm', 'replace', 4321],
+    ['left alone when the confirm is refused', 'cancel', 0],
+  ])('a good code: progress %s', async (_, answer, coins) => {
+    newTestGame({ records: RICH });
+    const code = exportCode();
+    newTestGame();
+    const done = importProgress();
+    field().value = code;
+    press('import');
+    await settle();
+    // Nothing is written before the question is answered.
+    expect(storage.getRecord('coin')).toBeUndefined();
+    expect(message()).toContain('4321');
+    press(answer);
+    expect(await done).toBe(answer === 'replace');
+    expect(profile.AllCoin).toBe(coins);
+    expect(profile.isMusic).toBe(answer !== 'replace');
+  });
+});
