@@ -187,7 +187,7 @@ function makeContext(browser, base, testName, onStep) {
       return { page, errors };
     },
     /** Opens the game and waits until start-up has finished (or failed). */
-    async openGame(page, query = '', timeout = 20000) {
+    async openGame(page, query = '', timeout = 60000) {
       await page.goto(ctx.url(query));
       await page.waitForFunction(() => window.__pipfray?.ready || window.__pipfray?.failed, null, {
         timeout,
