@@ -154,7 +154,8 @@ const buttonBox: ControlDef = {
       width: 180,
       height: 69,
       // The caption's two words one above the other, each turned back upright.
-      // Two full-width glyphs 35 pixels wide, centred in the 100 of the picture.
+      // Two full-width glyphs 35 pixels wide, centred in the 100 of the picture (the English
+      // picture puts its stacked capitals in the same cells: tools/assets/draw/ui.mjs).
       children: [0, 1].map((i) => uprightWord('uiimage/shifang.png', i, 15, 35, 44, 90 + (i - 0.5) * 48)),
     },
     {

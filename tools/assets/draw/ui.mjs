@@ -109,7 +109,7 @@ export const ENGLISH = {
   'fubentitle.png': 'Pick a stage',
   'challenge.png': 'Play',
   'shifang.png': 'Fire',
-  'lijishifang.png': 'Charge now',
+  'lijishifang.png': 'Fill',
   'lingqu.png': 'Claim',
   'double.png': 'Claim x2',
   'yes.png': 'OK',
@@ -158,15 +158,12 @@ export function drawUi(name, ctx, w, h) {
   if ((m = /^(.+)_en\.png$/.exec(n)) && ENGLISH[`${m[1]}.png`]) {
     const base = `${m[1]}.png`;
     if (base === 'logo.png') logo(ctx, w, h, ENGLISH[base]);
-    else if (base === 'shifang.png') {
-      // The fire button shows the two halves one above the other, each upright: a word split
-      // in two reads best in capitals.
-      captionPicture(ctx, base, 'FI', w / 2, h);
-      ctx.save();
-      ctx.translate(w / 2, 0);
-      captionPicture(ctx, base, 'RE', w / 2, h);
-      ctx.restore();
-    } else captionPicture(ctx, base, ENGLISH[base], w, h);
+    // The upright buttons' captions are cut into cells shown one above the other (the cells
+    // of the battle layout, `uprightWord` in src/ui/ZhandouUI.ts): the English word's
+    // capitals stand in those cells, stacked, so it reads top to bottom.
+    else if (base === 'shifang.png') letterCells(ctx, base, ['FI', 'RE'], 15, 35, h);
+    else if (base === 'lijishifang.png') letterCells(ctx, base, ['F', 'I', 'L', 'L'], 0, 30, h);
+    else captionPicture(ctx, base, ENGLISH[base], w, h);
     return true;
   }
   if (BUTTONS[n]) {
@@ -196,6 +193,22 @@ export function drawUi(name, ctx, w, h) {
     return true;
   }
   return false;
+}
+
+/** Cell i (cw wide, from `left`) holds the letters of cells[i], one above the other. */
+function letterCells(ctx, n, cells, left, cw, h) {
+  cells.forEach((letters, i) => {
+    const lh = h / letters.length;
+    // Capitals have no descent: a letter's box may reach past its share of the cell, so
+    // stacked letters are drawn as large as the cell allows.
+    const box = letters.length > 1 ? lh * 1.3 : lh;
+    [...letters].forEach((ch, j) => {
+      ctx.save();
+      ctx.translate(left + i * cw, j * lh - (box - lh) / 2);
+      captionPicture(ctx, n, ch, cw, box);
+      ctx.restore();
+    });
+  });
 }
 
 function captionPicture(ctx, n, text, w, h) {
