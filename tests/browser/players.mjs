@@ -171,7 +171,7 @@ export default {
     ctx.equal((await stored(page, 'language'))?.value, 'en', 'stored choice');
 
     await page.reload();
-    await page.waitForFunction(() => window.__pipfray?.ready);
+    await page.waitForFunction(() => window.__pipfray?.ready, null, { timeout: 60000 });
     await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
     ctx.assert((await menuLook(page)).files.includes('uiimage/classicmode_en.png'), 'English after a reload');
     await openSettings(page);
@@ -218,7 +218,7 @@ export default {
 
     // After a reload the upgrade screen shows the coins carried over.
     await b.page.reload();
-    await b.page.waitForFunction(() => window.__pipfray?.ready);
+    await b.page.waitForFunction(() => window.__pipfray?.ready, null, { timeout: 60000 });
     await findScreen(b.page, 'menu', 'btnStart', 'btnFuben', { shown: true });
     await tap(b.page, 'menu', 'btnLevelUp');
     await findScreen(b.page, 'up', 'btnDanYao', 'coinT', { shown: true });

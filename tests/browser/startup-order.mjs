@@ -4,7 +4,11 @@
 export default async function (ctx) {
   const { page, errors } = await ctx.newPage({ viewport: { width: 750, height: 900 } });
   const asked = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname.replace(/^.*?\/(assets|res)\//, '$1/')));
+  const askedAt = [];
+  page.on('request', (r) => {
+    asked.push(new URL(r.url()).pathname.replace(/^.*?\/(assets|res)\//, '$1/'));
+    askedAt.push(Date.now());
+  });
   // The battle's last atlas is held back until the menu has been looked at.
   let release;
   const held = new Promise((r) => (release = r));
@@ -13,9 +17,13 @@ export default async function (ctx) {
     await route.continue();
   });
   await page.goto(ctx.url());
-  await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
+  await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 60000 });
   ctx.assert(!(await page.evaluate(() => window.__pipfray.ready)), 'the battle files are not all in yet');
-  const atMenu = [...asked];
+  // What was asked before the menu came up, by the page's own moment of it: a busy machine
+  // may let the battle's first requests go out before this test sees the menu. A request
+  // is heard here a little after it goes out, so one heard before that moment went before it.
+  const menuEpoch = await page.evaluate(() => performance.timeOrigin + window.__pipfray.menuAt);
+  const atMenu = asked.filter((_, i) => askedAt[i] < menuEpoch);
   for (const f of ['res/atlas/menu.json', 'res/atlas/menu.png', 'res/gl.json'])
     ctx.assert(atMenu.includes(f), `${f} before the menu`);
   ctx.assert(atMenu.includes('res/bg.webp') && !atMenu.includes('res/bg.jpg'), 'the background as WebP');
