@@ -5,7 +5,7 @@
 // profile's first battle waits for the guide's tap.
 
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
-import { gameMs, withinGameMs } from './lib/wait.mjs';
+import { gameMs, gameTime, withinGameMs } from './lib/wait.mjs';
 
 async function openWith(ctx, { guide = true, query = '', pageOpts = {} } = {}) {
   const p = await ctx.newPage(pageOpts);
@@ -178,6 +178,8 @@ const laserState = () => {
     angle: beam ? beam.angle : null,
     turret: g.paotai.visible,
     chick: g.engine.world.bodies.some((b) => b.label === 'own2'),
+    /** Game time of the reading. */
+    t: window.__pipfray.time,
   };
 };
 
@@ -223,13 +225,17 @@ export default {
     const css = await designToCss(page);
     const aim = css(740, 880);
     await page.mouse.move(aim.x, aim.y);
+    // The beam turns from the press on.
+    const held = await gameTime(page);
     await page.mouse.down();
     await page.mouse.move(aim.x - 2, aim.y, { steps: 2 });
     await gameMs(page, 500);
+    // Read with the game time it was read at: a busy machine runs frames past the wait.
     const turning = await page.evaluate(laserState);
+    const frames = (turning.t - held) / (1000 / 60);
     ctx.assert(
-      turning.angle > 5 && turning.angle <= 45,
-      `beam angle after half a second held: ${turning.angle}`,
+      turning.angle > 5 && turning.angle <= Math.min(frames + 2, 80),
+      `beam angle after ${frames.toFixed(0)} frames held: ${turning.angle}`,
     );
     await ctx.screenshot(page, 'battle-laser-turned');
     await gameMs(page, 700);
