@@ -175,6 +175,8 @@ const laserState = () => {
     angle: beam ? beam.angle : null,
     turret: g.paotai.visible,
     chick: g.engine.world.bodies.some((b) => b.label === 'own2'),
+    /** Game time of the reading. */
+    t: window.__pipfray.time,
   };
 };
 
@@ -220,17 +222,17 @@ export default {
     const css = await designToCss(page);
     const aim = css(740, 880);
     await page.mouse.move(aim.x, aim.y);
-    const held0 = await gameTime(page);
+    // The beam turns from the press on.
+    const held = await gameTime(page);
     await page.mouse.down();
     await page.mouse.move(aim.x - 2, aim.y, { steps: 2 });
     await gameMs(page, 500);
+    // Read with the game time it was read at: a busy machine runs frames past the wait.
     const turning = await page.evaluate(laserState);
-    // A busy machine runs more of the game's time between the calls: the bound is the
-    // frames that truly ran while held.
-    const heldFrames = ((await gameTime(page)) - held0) / (1000 / 60);
+    const frames = (turning.t - held) / (1000 / 60);
     ctx.assert(
-      turning.angle > 5 && turning.angle <= Math.min(81, heldFrames + 1),
-      `beam angle after ${heldFrames.toFixed(0)} frames held: ${turning.angle}`,
+      turning.angle > 5 && turning.angle <= Math.min(frames + 2, 80),
+      `beam angle after ${frames.toFixed(0)} frames held: ${turning.angle}`,
     );
     await ctx.screenshot(page, 'battle-laser-turned');
     await gameMs(page, 700);
