@@ -19,7 +19,10 @@ const PHONE_390 = {
 };
 const DESKTOP_1280 = { viewport: { width: 1280, height: 800 } };
 
-// The two shapes in both languages, the language taken from the browser's as on a first start.
+// The phone and desktop shapes in Chinese (the browser's default here), and a 390 x 844 phone
+// and a 1280 x 800 desktop in English and, for the wide window, Chinese too; the language is
+// taken from the browser's as on a first start. A 390-wide phone in Chinese would walk the
+// 375-wide phone's screens again.
 const PLATFORMS = {
   desktop: { query: '?platform=desktop&host=dev', page: { viewport: { width: 750, height: 1334 } } },
   phone: {
@@ -27,7 +30,6 @@ const PLATFORMS = {
     touch: true,
     page: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
   },
-  'phone390-zh': { query: '?platform=mobile&host=dev', touch: true, page: { ...PHONE_390, locale: 'zh-CN' } },
   'phone390-en': { query: '?platform=mobile&host=dev', touch: true, page: { ...PHONE_390, locale: 'en-US' } },
   'desktop1280-zh': { query: '?platform=desktop&host=dev', page: { ...DESKTOP_1280, locale: 'zh-CN' } },
   'desktop1280-en': { query: '?platform=desktop&host=dev', page: { ...DESKTOP_1280, locale: 'en-US' } },
