@@ -181,7 +181,16 @@ export function playTxt(): void {
 
 /** One red message in the middle of the screen; several calls overlap. */
 export function errorTxt(str: string): void {
-  const lab = takeLab(400, 40, '#ff0000', 'center', 'SimHei');
+  centreTxt(str, '#ff0000');
+}
+
+/** The same, green: news that is good (a link copied), which red would make read as a fault. */
+export function noticeTxt(str: string): void {
+  centreTxt(str, '#00a000');
+}
+
+function centreTxt(str: string, color: string): void {
+  const lab = takeLab(400, 40, color, 'center', 'SimHei');
   lab.pivot.set(200, 20);
   lab.text = str;
   lab.position.set(375, 650);

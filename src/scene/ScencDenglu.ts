@@ -2,7 +2,7 @@ import type { Container } from 'pixi.js';
 import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
-import { errorTxt } from '../fx/floatText';
+import { noticeTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
@@ -66,7 +66,7 @@ export class ScencDenglu extends Scene {
       return;
     }
     void shareGame('Pipfray').then((way) => {
-      if (way === 'copy') errorTxt(LINK_COPIED);
+      if (way === 'copy') noticeTxt(LINK_COPIED);
     });
   }
 

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
+import { Lab, popupLayer } from '../fx/floatText';
 import { setDevChannel } from '../host/platform';
 import { bootGame, endFuzz, type FuzzGame, finishStartup, middleOf, touch } from '../sim/fuzzFixture';
 import { SOAK_RECORDS } from '../sim/records';
 import { startMode } from '../sim/session';
 import { BACK_ALONE_X, BACK_X } from '../ui/gameoverParts';
+import { LINK_COPIED } from './ScencDenglu';
 import { UNREADY_ALPHA } from './Scenczhandou';
 import { isShowing, peekScreen, type ScreenName } from './screens';
 
@@ -257,5 +259,13 @@ describe('the menu share button', () => {
     // The game's address without its switches.
     expect(JSON.stringify(called?.mock.calls[0])).not.toContain('?');
     expect(isShowing('sceneShare')).toBe(false);
+    if (way === 'copy') {
+      // Good news in green: in the red of a fault it would read as one.
+      await new Promise((r) => setTimeout(r, 0));
+      const notice = popupLayer().children.find((c) => c instanceof Lab && c.text === LINK_COPIED) as
+        | Lab
+        | undefined;
+      expect(notice?.color).toBe('#00a000');
+    }
   });
 });
