@@ -18,9 +18,9 @@ function listTs(dir) {
   return out;
 }
 
-function resolveSpec(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec.replace(/\.(js|ts)$/, ''));
+function resolveImport(from, path) {
+  if (!path.startsWith('.')) return null;
+  const base = resolve(dirname(from), path.replace(/\.(js|ts)$/, ''));
   for (const c of [`${base}.ts`, join(base, 'index.ts')]) if (existsSync(c)) return c;
   return null;
 }
@@ -32,7 +32,7 @@ export function importGraph(root) {
     const text = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
     const deps = new Set();
     for (const m of text.matchAll(IMPORT_RE)) {
-      const target = resolveSpec(file, m[1] ?? m[2]);
+      const target = resolveImport(file, m[1] ?? m[2]);
       if (target) deps.add(relative(root, target));
     }
     graph.set(relative(root, file), [...deps]);

@@ -1,3 +1,4 @@
+import ENGLISH_PICTURE_NAMES from './englishPictures.json';
 import { isEnglish } from './language';
 
 // The English of every text the player reads, keyed by its Chinese, which stays the
@@ -135,55 +136,7 @@ export const englishEntries = (): Readonly<Record<string, string>> => EN;
 
 /** Pictures with Chinese in them; the English twin of "x.png" is "x_en.png" (drawn by the asset generator). */
 export const ENGLISH_PICTURES: ReadonlySet<string> = new Set(
-  [
-    'classicmode',
-    'challengemode',
-    'shengji01',
-    'fubentitle',
-    'challenge',
-    'shifang',
-    'lijishifang',
-    'lingqu',
-    'double',
-    'yes',
-    'no',
-    'restart',
-    'resume',
-    'next',
-    'overback',
-    'overfuhuo',
-    'shengji1up',
-    'shengji1danyao',
-    'shengji1jineng',
-    'fubentip',
-    'over',
-    'victoryTitle',
-    'failureTitle',
-    'signTitle',
-    'paihangbang3',
-    'shezhi',
-    '33',
-    'baoxiangtitle',
-    'baoxiangtitle2',
-    'combo0',
-    'guanqia1',
-    'guanqia2',
-    'guanqia3',
-    'guanqia4',
-    'bulletName1',
-    'bulletName2',
-    'bulletName3',
-    'bulletName4',
-    'bulletName5',
-    'bulletName6',
-    'skillName1',
-    'skillName2',
-    'skillName3',
-    'skillName4',
-    'exportCode',
-    'importCode',
-    'logo',
-  ].map((n) => `uiimage/${n}.png`),
+  ENGLISH_PICTURE_NAMES.map((n) => `uiimage/${n}.png`),
 );
 
 export function pictureIn(skin: string): string {

@@ -1,5 +1,8 @@
 // Every asset the game loads by name, with the size the game's layouts and pivots assume.
 // Plain data only: the generator draws these, the tests check the built files against them.
+// The list of pictures with an English twin is the game's (src/core/englishPictures.json):
+// the game picks the twins by it, the generator draws them by it.
+import ENGLISH_PICTURE_NAMES from '../../src/core/englishPictures.json' with { type: 'json' };
 
 /** "prefix01.png" … for n from `from` to `to`, zero-padded to `pad` digits. */
 function seq(prefix, from, to, suffix = '.png', pad = 2) {
@@ -191,57 +194,7 @@ const chinese = [
 ];
 
 /** Pictures with Chinese in them; each has an English twin of its size named "x_en.png". */
-export const englishTwins = [
-  ...[
-    'classicmode',
-    'challengemode',
-    'shengji01',
-    'fubentitle',
-    'challenge',
-    'shifang',
-    'lijishifang',
-    'lingqu',
-    'double',
-    'yes',
-    'no',
-    'restart',
-    'resume',
-    'next',
-    'overback',
-    'overfuhuo',
-    'shengji1up',
-    'shengji1danyao',
-    'shengji1jineng',
-    'fubentip',
-    'over',
-    'victoryTitle',
-    'failureTitle',
-    'signTitle',
-    'paihangbang3',
-    'shezhi',
-    '33',
-    'baoxiangtitle',
-    'baoxiangtitle2',
-    'combo0',
-    'guanqia1',
-    'guanqia2',
-    'guanqia3',
-    'guanqia4',
-    'bulletName1',
-    'bulletName2',
-    'bulletName3',
-    'bulletName4',
-    'bulletName5',
-    'bulletName6',
-    'skillName1',
-    'skillName2',
-    'skillName3',
-    'skillName4',
-    'exportCode',
-    'importCode',
-    'logo',
-  ].map((n) => `uiimage/${n}.png`),
-];
+export const englishTwins = ENGLISH_PICTURE_NAMES.map((n) => `uiimage/${n}.png`);
 const twinName = (name) => name.replace(/\.png$/, '_en.png');
 
 const uiimage = [
