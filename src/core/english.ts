@@ -120,8 +120,11 @@ const PATTERNS: Array<[RegExp, (...m: string[]) => string]> = [
   [/^(.+):$/, (t) => `${tr(t)}:`],
 ];
 
+/** Chinese characters or full-width punctuation: a text without them (a counter's digits, set every frame while it counts) has nothing to translate. */
+const HAS_CHINESE = /[\u3000-\u9fff\uff00-\uffef]/;
+
 export function tr(zh: string): string {
-  if (!isEnglish() || zh === '') return zh;
+  if (!isEnglish() || !HAS_CHINESE.test(zh)) return zh;
   const hit = EN[zh];
   if (hit !== undefined) return hit;
   for (const [re, en] of PATTERNS) {
