@@ -30,6 +30,21 @@ export function runDisplayFrame(): void {
 
 export const MAX_RESOLUTION = 2;
 
+/**
+ * Textures one draw may pick between. The batch shader picks its texture for every pixel
+ * through a chain of branches, which software renderers and older phone GPUs run in full;
+ * a battle draws from a handful of atlases, so a low cap costs a draw call now and then
+ * and saves work on every pixel.
+ */
+export const BATCH_TEXTURES = 4;
+
+/**
+ * Multisampling only where the canvas has fewer pixels than the screen: on a dense screen the
+ * jagged edges of the few drawn lines are below a pixel, and the samples would multiply the
+ * fill work of every frame.
+ */
+export const wantsAntialias = (dpr: number): boolean => dpr < 2;
+
 export interface MountOptions {
   parent: HTMLElement;
   isDesktop: boolean;
@@ -52,11 +67,12 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
     height: stage.height,
     resolution: dpr() * stage.layout.scale,
     autoDensity: false,
-    antialias: true,
+    antialias: wantsAntialias(dpr()),
     background: opts.background ?? '#000000',
     preference: 'webgl',
     manageImports: false,
   });
+  capBatchTextures(app);
   const canvas = app.canvas;
   canvas.style.position = 'absolute';
   canvas.style.touchAction = 'none';
@@ -87,6 +103,17 @@ export async function mountStage(opts: MountOptions): Promise<Application> {
   driveClock(app.ticker);
   app.ticker.add(() => backdrop.update());
   return app;
+}
+
+/** Before the first draw, and again after a lost context is restored (its limits are read anew). */
+function capBatchTextures(app: Application): void {
+  const renderer = app.renderer;
+  const cap = (): void => {
+    const limits = renderer.limits;
+    limits.maxBatchableTextures = Math.min(limits.maxBatchableTextures, BATCH_TEXTURES);
+  };
+  cap();
+  renderer.runners.contextChange.add({ contextChange: cap });
 }
 
 /**

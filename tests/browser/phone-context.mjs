@@ -43,10 +43,16 @@ export default {
     const { page, errors } = await ctx.newPage(PHONE);
     await page.addInitScript(() => {
       localStorage.setItem('guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true }));
+      window.__PIXI_RENDERER_INIT__ = (r) => {
+        window.__renderer = r;
+      };
     });
     const s = await ctx.openGame(page, '?platform=mobile');
     ctx.assert(s.ready, 'start-up did not finish');
     await gameMs(page, 500);
+    const batchTextures = () => page.evaluate(() => window.__renderer.limits.maxBatchableTextures);
+    const capped = await batchTextures();
+    ctx.assert(capped >= 1 && capped <= 4, `textures a draw picks between: ${capped}`);
     const before = await page.screenshot();
 
     await loseContext(page);
@@ -67,6 +73,8 @@ export default {
     ctx.assert(c.light > 40, `the restored menu is drawn (brightness ${c.light})`);
     ctx.assert(c.same > 0.9, `the restored menu looks as before (${c.same})`);
     ctx.equal(await page.evaluate(() => !!document.getElementById('reload')), false, 'no reload offer');
+    // The restored context reads its limits anew; the cap on a draw's textures holds.
+    ctx.equal(await batchTextures(), capped, 'textures a draw picks between after the restore');
 
     // A battle starts, runs and is drawn on the new context.
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
