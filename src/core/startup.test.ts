@@ -90,6 +90,8 @@ describe('start-up', () => {
       'res/atlas/effect.json',
       'res/atlas/juese.json',
       'res/atlas/menuEn.json',
+      // The freeze tint, so the first freeze of a battle does not wait for it.
+      'res/ice.png',
     ]);
     // The loading screen went once, at the menu: nothing waited for the rest.
     expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);

@@ -12,6 +12,7 @@ import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
 import type { GameContext } from '../field/context';
 import { errorTxt } from '../fx/floatText';
+import { ICE_TINT } from '../fx/GameEffect';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { isEnglish } from './language';
@@ -64,7 +65,7 @@ export function menuBatch(): BatchItem[] {
 }
 
 /**
- * The rest, loaded while the menu shows: the three atlases. The browser fetches the menu
+ * The rest, loaded while the menu shows: the three atlases and the freeze tint. The browser fetches the menu
  * music at the first tap (it could not play before); inside the mini-game host it comes
  * ahead from the remote sound location.
  */
@@ -74,6 +75,7 @@ export function assetBatch(): BatchItem[] {
     { url: 'res/atlas/effect.json', type: 'atlas' },
     { url: 'res/atlas/juese.json', type: 'atlas' },
     ...(isEnglish() ? [] : [{ url: MENU_EN_ATLAS_URL, type: 'atlas' } as const]),
+    { url: ICE_TINT, type: 'image' },
   ];
   return isMiniGameHost() ? [{ url: remoteMenuMusicUrl(), type: 'sound' }, ...atlases] : atlases;
 }

@@ -6,6 +6,9 @@ import { Pool } from '../engine/pool';
 import { DESIGN_WIDTH, stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
 
+/** The freeze's full-field tint: a loose picture, loaded behind the menu so the first freeze shows it at once. */
+export const ICE_TINT = 'res/ice.png';
+
 /** What an effect needs of an actor: its sprite position (and kind for the scream). */
 export interface EffectTarget {
   x: number;
@@ -113,7 +116,7 @@ export class GameEffect {
 
   iceEffect(): void {
     const g = theGame();
-    if (!this.iceImage) this.iceImage = new Image('res/ice.png');
+    if (!this.iceImage) this.iceImage = new Image(ICE_TINT);
     const img = this.iceImage;
     tweens.clearAll(img);
     g.iceBox.addChild(img);
