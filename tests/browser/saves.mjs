@@ -1,6 +1,7 @@
 // Saved progress against storage that fails, payments against edited records, the pause
 // dialog at the ends of a battle, a missing background, and the page's security policy.
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const NOTICE = '暂时无法保存进度';
 
@@ -64,7 +65,7 @@ const module = {
     await ctx.screenshot(page, 'saves-notice');
     await page.waitForFunction(() => window.__pipfray.ready, null, { timeout: 20000 });
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(1500);
+    await gameMs(page, 1500);
     await page.evaluate(() => window.__pipfrayGame.onBack(false));
     ctx.equal((await stored(page, 'coin')).value, 5000, 'stored coins');
     ctx.equal(JSON.stringify(await stored(page, 'guide')), GUIDE_SEEN, 'stored guide');
@@ -79,7 +80,7 @@ const module = {
     });
     await ctx.openGame(page);
     await page.evaluate(() => window.__pipfrayGame.onLevelup());
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'up', 'btnDanYao', 'list');
     const after = await page.evaluate(() => {
       const s = window.__screens.up;
@@ -101,7 +102,7 @@ const module = {
     });
     await ctx.openGame(page);
     await page.evaluate(() => window.__pipfrayGame.onLevelup());
-    await page.waitForTimeout(400);
+    await gameMs(page, 400);
     await findScreen(page, 'up', 'btnDanYao', 'list');
     await page.evaluate(() => {
       for (let i = 0; i < 8; i++) window.__screens.up.rowAt(1).upLevel();
@@ -129,7 +130,7 @@ const module = {
       g.cleareggEffectByIndex(n);
       g.removeRole(last);
     });
-    await page.waitForTimeout(1500);
+    await gameMs(page, 1500);
     await findScreen(page, 'pause', 'btnResume', 'btnMenu');
     const shown = () =>
       page.evaluate(() => {
@@ -143,7 +144,7 @@ const module = {
     await ctx.screenshot(page, 'saves-paused-last-egg');
     ctx.assert(paused.pause && !paused.over, `paused, no result yet: ${JSON.stringify(paused)}`);
     await page.evaluate(() => window.__screens.pause.onResume());
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const resumed = await shown();
     ctx.assert(!resumed.pause && resumed.over, `result after resume: ${JSON.stringify(resumed)}`);
     await page.evaluate(() => {
@@ -161,7 +162,7 @@ const module = {
     const warnings = [];
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await ctx.openGame(page);
-    await page.waitForTimeout(500);
+    await gameMs(page, 500);
     const file = await ctx.screenshot(page, 'saves-missing-bg');
     ctx.assert(
       warnings.some((w) => w.includes('res/bg.jpg')),
@@ -191,7 +192,7 @@ const module = {
     ctx.assert(s.ready, 'starts');
     await page.mouse.click(375, 600);
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(2000);
+    await gameMs(page, 2000);
     const inert = await page.evaluate(() => {
       const el = document.createElement('script');
       el.textContent = 'window.__injected = 1';

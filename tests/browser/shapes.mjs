@@ -2,6 +2,7 @@
 // turned on the menu and during a battle, a tall phone's freeze tint and shield, a desktop
 // pull dragged off the stage. Each shape is photographed.
 import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { gameMs } from './lib/wait.mjs';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
@@ -10,7 +11,7 @@ async function open(ctx, viewport, opts = PHONE, query = '?platform=mobile') {
   await p.page.addInitScript((guide) => localStorage.setItem('guide', guide), GUIDE_SEEN);
   const s = await ctx.openGame(p.page, query);
   ctx.assert(s.ready, 'start-up did not finish');
-  await p.page.waitForTimeout(200);
+  await gameMs(p.page, 200);
   return p;
 }
 
@@ -98,7 +99,7 @@ async function shoot(page, to) {
   await page.mouse.move(c.left + rest.x * c.k, c.top + rest.y * c.k);
   await page.mouse.down();
   await page.mouse.move(to[0], to[1], { steps: 10 });
-  await page.waitForTimeout(80);
+  await gameMs(page, 80);
   const held = await page.evaluate(
     (id) => window.__pipfrayGame.engine.world.bodies.find((b) => b.id === id)?.position,
     rest.id,
@@ -162,7 +163,7 @@ export default {
     const [x0, y0, x1, y1] = b.btnStart;
     await page.touchscreen.tap(c.left + ((x0 + x1) / 2) * c.k, c.top + ((y0 + y1) / 2) * c.k);
     await page.waitForFunction(() => window.__pipfrayGame.inBattle === true, null, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     // A pull dragged far into the left margin stays on the stage's edge and still fires.
     const held = await shoot(page, [20, c.top + 1100 * c.k]);
     ctx.assert(held && held.x >= 0 && held.x <= 1, `held chick at ${held?.x}, ${held?.y}`);
@@ -187,7 +188,7 @@ export default {
     const { page, errors } = await open(ctx, { width: 844, height: 390 });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForFunction(() => window.__pipfray.stage.D > 0);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     const s = await shape(page);
     assertWhole(ctx, s, 'turned upright');
     const D = (844 / 390) * 750 - 1334;
@@ -203,7 +204,7 @@ export default {
     ctx.assert(Math.abs(bgY - (-366 + D)) < 1e-6, `background y ${bgY}`);
     await ctx.screenshot(page, 'shapes-turned-upright-menu');
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const eggs = (await shape(page)).eggs;
     ctx.assert(eggs.length === 3 && eggs.every((y) => Math.abs(y - (1204 + D)) < 1e-6), `eggs at ${eggs}`);
     await ctx.screenshot(page, 'shapes-turned-upright-battle');
@@ -213,11 +214,11 @@ export default {
   async 'a phone turned during a battle shows the same field whole, and it still plays'(ctx) {
     const { page, errors } = await open(ctx, { width: 390, height: 844 });
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const before = await shape(page);
     await page.setViewportSize({ width: 844, height: 390 });
     await page.waitForFunction(() => document.querySelector('canvas').getBoundingClientRect().height <= 391);
-    await page.waitForTimeout(200);
+    await gameMs(page, 200);
     const s = await shape(page);
     assertWhole(ctx, s, 'turned in battle');
     ctx.equal(s.stage.D, before.stage.D, 'the battle keeps its D');
@@ -238,7 +239,7 @@ export default {
   async 'on a 430 x 932 phone the freeze tint covers the field and the shield stands over the nests'(ctx) {
     const { page, errors } = await open(ctx, { width: 430, height: 932 });
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     await page.evaluate(() => {
       const g = window.__pipfrayGame;
       // Held still, so the freeze does not thaw while it is looked at.
@@ -284,7 +285,7 @@ export default {
     const s = await shape(page);
     assertWhole(ctx, s, '1280 x 800 desktop');
     await page.evaluate(() => window.__pipfrayGame.onStart(true));
-    await page.waitForTimeout(300);
+    await gameMs(page, 300);
     const held = await shoot(page, [1270, 790]);
     ctx.assert(held && held.x <= 750 && held.x >= 749, `held chick at ${held?.x}, ${held?.y}`);
 
@@ -317,7 +318,7 @@ export default {
           return { score, pops: pops.map(box) };
         }),
       );
-      await page.waitForTimeout(60);
+      await gameMs(page, 60);
     }
     const pops = seen.flatMap((s) => s.pops.map((p) => [p, s.score]));
     ctx.assert(pops.length > 0, 'no score gain showed');
