@@ -65,10 +65,22 @@ const TIME_FRAMES = () => {
     });
 };
 
+/**
+ * CPU seconds the browser's GPU process has used. Headless Chromium draws with SwiftShader, so
+ * this is the drawing's own cost (what a phone's GPU does), which the page's timings never see.
+ * Read for one page at a time: the bench opens its pages one after the other.
+ */
+async function gpuSeconds(browserCdp) {
+  const { processInfo } = await browserCdp.send('SystemInfo.getProcessInfo');
+  return processInfo.filter((p) => p.type === 'GPU').reduce((sum, p) => sum + p.cpuTime, 0);
+}
+
 /** Times `seconds` of displayed frames on a page that has TIME_FRAMES, at a CPU throttle rate. */
 async function timeFrames(page, cdp, seconds, throttle, during) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const browserCdp = await page.context().browser().newBrowserCDPSession();
   try {
+    const gpu0 = await gpuSeconds(browserCdp);
     await page.evaluate(() => {
       window.__frames = [];
       window.__rebuildBy = {};
@@ -80,9 +92,12 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
       window.__timing = false;
       return { frames: window.__frames, rebuildBy: window.__rebuildBy };
     });
-    return { ...frameStats(frames, seconds), rebuildBy, throttle, extra };
+    const gpuMs = ((await gpuSeconds(browserCdp)) - gpu0) * 1000;
+    const stats = frameStats(frames, seconds);
+    return { ...stats, gpuMsPerFrame: gpuMs / Math.max(1, stats.displayedFrames), rebuildBy, throttle, extra };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await browserCdp.detach().catch(() => {});
   }
 }
 

@@ -98,6 +98,9 @@ function frameRows(b) {
     rows.push(ratioRow('browser frame, median', g1.medianMs, b1.medianMs, 3));
     rows.push(ratioRow('  p95', g1.p95Ms, b1.p95Ms));
     rows.push(row('  update / render, median', `${ms(g1.logicMedianMs)} / ${ms(g1.renderMedianMs)}`));
+    // Shown, no verdict: the drawing itself, on the CPU under software GL (a phone's GPU work).
+    if (Number.isFinite(g1.gpuMsPerFrame))
+      rows.push(ratioRow('  GPU process a frame (software GL)', g1.gpuMsPerFrame, b1.gpuMsPerFrame));
     // One a frame: the bench page steps the clock once a displayed frame.
     rows.push(row('  logic steps a frame', g1.logicStepsPerFrame.toFixed(2), '', '', '1'));
     rows.push(row('  stress top-up, left out', `${ms(g1.harnessMsPerFrame)} a frame`));
