@@ -94,7 +94,13 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
     });
     const gpuMs = ((await gpuSeconds(browserCdp)) - gpu0) * 1000;
     const stats = frameStats(frames, seconds);
-    return { ...stats, gpuMsPerFrame: gpuMs / Math.max(1, stats.displayedFrames), rebuildBy, throttle, extra };
+    return {
+      ...stats,
+      gpuMsPerFrame: gpuMs / Math.max(1, stats.displayedFrames),
+      rebuildBy,
+      throttle,
+      extra,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await browserCdp.detach().catch(() => {});
