@@ -1,13 +1,14 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-// Pixi imports its renderer and its browser extensions when the application starts, each a
-// chunk of its own found only once the main chunk runs, and the renderer's own chunks only
-// once that one runs: on a slow network every step is a round trip before the menu. The page
-// names them up front instead, so they come with the main chunk.
+// Pixi imports its renderer when the application starts, a chunk of its own found only once
+// the main chunk runs, and the renderer's own chunks only once that one runs: on a slow
+// network every step is a round trip before the menu. The page names them up front instead,
+// so they come with the main chunk. Pixi's browser extensions (its `browserAll` and `init`
+// chunks) are left out: the game starts Pixi without them and imports the events it uses.
 
 /** Chunks Pixi imports dynamically at start-up, by chunk name. */
-export const START_CHUNKS = ['WebGLRenderer', 'browserAll', 'init'];
+export const START_CHUNKS = ['WebGLRenderer'];
 
 /** Files of the named dynamic chunks and of everything they import, less what the entry loads anyway. */
 export function startupChunkFiles(bundle: OutputBundle, names: string[] = START_CHUNKS): string[] {

@@ -144,6 +144,7 @@ async function clock(ctx) {
   const rows = [];
   for (const rate of [1, 4, 20]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // A second of wall time for the throttled page to settle: what is measured is wall time.
     await page.waitForTimeout(1000);
     let m = await measure(page, rate > 1 ? 6000 : 4000);
     // A battle lost in the window pauses the clock's physics: measure again.

@@ -1,6 +1,8 @@
 // What a first visit fetches, and when: the menu comes up on its own files, the battle's
 // files follow behind it, the menu music waits for the first tap, and the service worker
 // (which copies the whole build) only starts once all that is in.
+import { gameMs } from './lib/wait.mjs';
+
 export default async function (ctx) {
   const { page, errors } = await ctx.newPage({ viewport: { width: 750, height: 900 } });
   const asked = [];
@@ -34,7 +36,8 @@ export default async function (ctx) {
     'res/sound/bgm_menu.mp3',
   ])
     ctx.assert(!atMenu.includes(f), `${f} not before the menu`);
-  await page.waitForTimeout(500);
+  // Half a second of the menu running untouched fetches no music.
+  await gameMs(page, 500);
   ctx.assert(!asked.includes('res/sound/bgm_menu.mp3'), 'no music before a tap');
   const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
   ctx.assert(!(await registered()), 'no service worker while the battle files load');
@@ -52,5 +55,8 @@ export default async function (ctx) {
     polling: 100,
   });
   ctx.assert(asked.includes('res/atlas/juese.png'), 'the battle files came in');
+  // The game starts Pixi without its browser extensions: their chunks are never fetched.
+  const unused = asked.filter((f) => /^assets\/(browserAll|init)-/.test(f));
+  ctx.equal(unused.join(' '), '', "Pixi's browser extension chunks fetched");
   ctx.noErrors(errors);
 }
