@@ -20,6 +20,8 @@ export class GameClock {
   /** Logic steps taken since the clock started. */
   steps = 0;
   private acc = 0;
+  /** The page's real time of the display frame that last fed the clock; null when stepped by hand. */
+  private realAt: number | null = null;
   private listeners: Entry[] = [];
   private dirty = false;
 
@@ -42,8 +44,12 @@ export class GameClock {
     return this.listeners.some((e) => e.fn === fn);
   }
 
-  /** Feed real elapsed display time; runs as many whole steps as fit. */
-  tick(elapsedMs: number): number {
+  /**
+   * Feed real elapsed display time; runs as many whole steps as fit. `realNow` is the frame's
+   * time on the page's real timeline (its animation-frame time stamp), which `at` reads.
+   */
+  tick(elapsedMs: number, realNow?: number): number {
+    this.realAt = realNow ?? null;
     if (!(elapsedMs > 0)) return 0;
     this.acc += Math.min(elapsedMs, MAX_CATCH_UP_MS);
     let n = 0;
@@ -59,13 +65,27 @@ export class GameClock {
 
   /** Advance exactly n logic steps (tests, benchmarks). */
   stepFrames(n: number): void {
+    this.realAt = null;
     for (let i = 0; i < n; i++) this.step();
   }
 
   /** Advance at least ms milliseconds of game time in whole steps. */
   advanceMs(ms: number): void {
+    this.realAt = null;
     const target = this.now + ms - 0.001;
     while (this.now < target) this.step();
+  }
+
+  /**
+   * The game time of a moment on the page's real timeline, such as an input event's time
+   * stamp: the clock at its last display frame plus the real time since. Input arrives
+   * between frames, and after a slow frame the clock has caught up in one jump; a move made
+   * just before that jump must not look as old as the jump. Without a real frame to measure
+   * from (a clock stepped by hand) it is the clock's own time.
+   */
+  at(realMs: number | undefined): number {
+    if (this.realAt === null || realMs === undefined || !Number.isFinite(realMs)) return this.now;
+    return this.now + this.acc + (realMs - this.realAt);
   }
 
   private step(): void {

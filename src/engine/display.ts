@@ -122,7 +122,7 @@ function capBatchTextures(app: Application): void {
  */
 export function driveClock(ticker: Ticker): void {
   ticker.add((t) => {
-    clock.tick(t.elapsedMS);
+    clock.tick(t.elapsedMS, t.lastTime);
     runDisplayFrame();
   });
 }

@@ -1,10 +1,16 @@
 import { type Container, type FederatedPointerEvent, Rectangle } from 'pixi.js';
+import { clock } from './clock';
 import { listenAll } from './listen';
 import { stage } from './stage';
 
 // Stage input: one pointer at a time, in design units. A second finger never
 // steals or breaks a pull; a cancelled touch, a release outside the canvas or a
 // lost window focus all count as a release, so a pull never gets stuck.
+
+/** When a pointer event happened, on the game clock: its own time stamp, not the frame it is handled in. */
+export function eventTime(e: Pick<FederatedPointerEvent, 'nativeEvent'>): number {
+  return clock.at((e.nativeEvent as Event | undefined)?.timeStamp);
+}
 
 /** What receives the tracked pointer (the physics pointer). */
 export interface PointerSink {

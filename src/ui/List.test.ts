@@ -1,6 +1,6 @@
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clock } from '../engine/clock';
+import { clock, FRAME_MS } from '../engine/clock';
 import { stage } from '../engine/stage';
 import { List } from './List';
 import { pointerAt } from './testSetup';
@@ -64,6 +64,32 @@ describe('list drag and fling', () => {
     pointerAt('pointerup', X, y);
     clock.advanceMs(1000);
     expect(list.scrollY).toBe(released);
+  });
+
+  // As in the browser: display frames feed the clock their real time, and each event carries
+  // its own time stamp. A slow frame between the last move and the lift makes the clock catch
+  // up in one jump before the lift is handled; the finger never paused.
+  it.each([
+    ['a lift handled after a slow frame still flings', 16, 150, true],
+    ['a finger that rested before lifting still does not', 150, 16, false],
+  ])('%s', (_name, liftAfterMs, slowFrameMs, flings) => {
+    let real = 1000;
+    clock.tick(FRAME_MS, real);
+    pointerAt('pointerdown', X, 800, real);
+    let y = 800;
+    for (let i = 0; i < 4; i++) {
+      real += FRAME_MS;
+      clock.tick(FRAME_MS, real);
+      y -= 60;
+      pointerAt('pointermove', X, y, real);
+    }
+    const liftAt = real + liftAfterMs;
+    real += slowFrameMs;
+    clock.tick(slowFrameMs, real);
+    const released = list.scrollY;
+    pointerAt('pointerup', X, y, liftAt);
+    clock.stepFrames(30);
+    expect(list.scrollY > released + 50).toBe(flings);
   });
 
   it('a fling stops at the end of the content, and a press catches it', () => {

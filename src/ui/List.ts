@@ -1,5 +1,6 @@
 import { Container, type FederatedPointerEvent, Graphics, Rectangle } from 'pixi.js';
 import { clock, FRAME_MS } from '../engine/clock';
+import { eventTime } from '../engine/input';
 import type { Sized } from './size';
 
 // A released drag carries on at the finger's speed and slows down, as lists do on a
@@ -157,7 +158,7 @@ export class List extends Container implements Sized {
     this.dragFrom = e.global.y;
     this.dragStartScroll = this._scrollY;
     this.track.length = 0;
-    this.record();
+    this.record(eventTime(e));
   }
 
   private onDragMove(e: FederatedPointerEvent): void {
@@ -165,17 +166,18 @@ export class List extends Container implements Sized {
     const scale = this.worldTransform.d || 1;
     this.scrollY = this.dragStartScroll - (e.global.y - this.dragFrom) / scale;
     // Only movement counts: the release brings a move to where the finger already is.
-    if (this._scrollY !== this.track[this.track.length - 1]) this.record();
+    if (this._scrollY !== this.track[this.track.length - 1]) this.record(eventTime(e));
   }
 
-  private onDragEnd(): void {
+  private onDragEnd(e?: FederatedPointerEvent): void {
     if (this.dragFrom === null) return;
     this.dragFrom = null;
     const t = this.track;
     if (t.length < 4) return;
     const lastT = t[t.length - 2] as number;
-    // A finger that stopped before lifting leaves the list where it is.
-    if (clock.now - lastT > FLING_WINDOW_MS) return;
+    // A finger that stopped before lifting leaves the list where it is. The times are the
+    // events' own: a slow frame between the last move and the lift is no pause of the finger.
+    if ((e ? eventTime(e) : clock.now) - lastT > FLING_WINDOW_MS) return;
     // Moves come between logic steps, several to a step on a fast screen: a step is the
     // shortest time the clock can tell.
     const dt = Math.max(FRAME_MS, lastT - (t[0] as number));
@@ -186,9 +188,8 @@ export class List extends Container implements Sized {
   }
 
   /** Notes where the drag is now and forgets moves older than the window, keeping two. */
-  private record(): void {
+  private record(now: number): void {
     const t = this.track;
-    const now = clock.now;
     t.push(now, this._scrollY);
     let drop = 0;
     while (drop < t.length - 4 && (t[drop] as number) < now - FLING_WINDOW_MS) drop += 2;

@@ -98,10 +98,17 @@ export function hitAt(x: number, y: number): Container | null {
 }
 
 /** Sends a pointer event at stage (x, y) through Pixi's event boundary, as a touch would. */
-export function pointerAt(type: 'pointerdown' | 'pointerup' | 'pointermove', x: number, y: number): void {
+export function pointerAt(
+  type: 'pointerdown' | 'pointerup' | 'pointermove',
+  x: number,
+  y: number,
+  /** The browser event's time stamp on the page's real timeline, when the test sets one. */
+  timeStamp?: number,
+): void {
   hitAt(x, y);
   const b = boundary!;
   const e = new FederatedPointerEvent(b);
+  if (timeStamp !== undefined) e.nativeEvent = { timeStamp } as PointerEvent;
   e.type = type;
   e.pointerId = 1;
   e.pointerType = 'touch';
