@@ -65,8 +65,8 @@ function asNumber(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Ranks go up to the length of the rank price lists. */
-const MAX_RANK = 30;
+/** Ranks go up to the length of the rank price lists, or to this where a row has none. */
+export const MAX_RANK = 30;
 
 /** The highest level and rank of each chick's variables, from the upgrade rows. */
 export function limits(): Partial<Record<NumField, number>> {
@@ -260,7 +260,7 @@ export function setCurGKIndex(): boolean {
 
 // The guide record: keys "1" to "4", true once that step has been shown.
 
-const GUIDE_STEPS = ['1', '2', '3', '4'];
+export const GUIDE_STEPS = ['1', '2', '3', '4'];
 
 export function readGuide(): Record<string, unknown> | undefined {
   return storage.getRecord('guide');

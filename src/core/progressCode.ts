@@ -1,7 +1,7 @@
 import { storage } from '../engine/storage';
 import { BEST_KEPT, type BestScore, bestScores } from './bestScores';
 import { hapticsOn } from './hapticsSetting';
-import { limits, readGuide, readProfile, readSettings } from './profile';
+import { GUIDE_STEPS, limits, MAX_RANK, readGuide, readProfile, readSettings } from './profile';
 import { readSign, SIGN_KEY, type SignRecord } from './signRecord';
 import { type NumField, profile } from './state';
 
@@ -19,15 +19,16 @@ const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 export const MAX_COIN = 999_999_999;
 export const MAX_SCORE = 999_999_999;
 const MAX_FRAGMENTS = 99_999;
-/** Levels and ranks without a top in the balance data. */
+/** Levels without a top in the balance data (ranks fall back to the profile's `MAX_RANK`). */
 const MAX_LEVEL = 99;
-const MAX_RANK = 30;
 const BIG_STAGES = 4;
 const SMALL_STAGES = 4;
 /** Best-score dates count days from this one. */
 const DAY0 = Date.UTC(2000, 0, 1);
 const MAX_DAY = 73_000;
 
+// The fields a version-1 code carries, in its order: the code's own fixed layout, kept here
+// rather than taken from the profile's records, which may gain fields.
 const LEVEL_FIELDS = [
   'normaljiLevel',
   'fenliejiLevel',
@@ -72,7 +73,6 @@ const SIGN_FIELDS: ReadonlyArray<readonly [keyof SignRecord, number]> = [
   ['item1', 8],
   ['item2', 8],
 ];
-const GUIDE_STEPS = ['1', '2', '3', '4'];
 
 /** The saved records a code carries, in plain form. */
 export interface Progress {
