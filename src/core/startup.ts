@@ -65,9 +65,9 @@ export function menuBatch(): BatchItem[] {
 }
 
 /**
- * The rest, loaded while the menu shows: the three atlases and the freeze tint. The browser fetches the menu
- * music at the first tap (it could not play before); inside the mini-game host it comes
- * ahead from the remote sound location.
+ * The rest, loaded while the menu shows: the three atlases and the freeze tint. The browser
+ * fetches the menu music at the first tap (it could not play before); inside the mini-game
+ * host it comes ahead from the remote sound location.
  */
 export function assetBatch(): BatchItem[] {
   const atlases: BatchItem[] = [

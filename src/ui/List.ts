@@ -169,7 +169,7 @@ export class List extends Container implements Sized {
     if (this._scrollY !== this.track[this.track.length - 1]) this.record(eventTime(e));
   }
 
-  private onDragEnd(e?: FederatedPointerEvent): void {
+  private onDragEnd(e: FederatedPointerEvent): void {
     if (this.dragFrom === null) return;
     this.dragFrom = null;
     const t = this.track;
@@ -177,7 +177,7 @@ export class List extends Container implements Sized {
     const lastT = t[t.length - 2] as number;
     // A finger that stopped before lifting leaves the list where it is. The times are the
     // events' own: a slow frame between the last move and the lift is no pause of the finger.
-    if ((e ? eventTime(e) : clock.now) - lastT > FLING_WINDOW_MS) return;
+    if (eventTime(e) - lastT > FLING_WINDOW_MS) return;
     // Moves come between logic steps, several to a step on a fast screen: a step is the
     // shortest time the clock can tell.
     const dt = Math.max(FRAME_MS, lastT - (t[0] as number));
