@@ -1,6 +1,6 @@
 import { createGameInstance } from './core/Game';
 import { currentGame } from './core/gameInstance';
-import { setStartupView } from './core/startup';
+import { setBattleLoader, setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
@@ -14,10 +14,11 @@ import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
 import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
-import { registerScreens } from './scene/index';
+import { registerMenuScreen } from './scene/menuScreen';
 import { startTexts } from './ui/texts';
 
-registerScreens();
+// The menu's screen comes with the page; every other screen comes with the battle's code.
+registerMenuScreen();
 
 // Browser start-up: the page's stage and input, then the one Game, which loads what its
 // menu shows behind the loading screen, and the rest behind the menu.
@@ -100,8 +101,9 @@ async function boot(): Promise<void> {
   // The shells may call the six host answers by name, and nothing else of the game.
   installHostCallbacks(window, game);
   installDevHost();
+  // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
-  input.setSink(game.pointer);
+  setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));
   installPhoneSupport(window, game, app);
   await detectWebp();
   game.loadMenu();

@@ -8,20 +8,21 @@ import type { Physics } from '../engine/physics';
 import type { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
-import { Buffs } from '../field/buffs';
+import type { Buffs } from '../field/buffs';
 import type { GameContext } from '../field/context';
-import { Eggs } from '../field/eggs';
-import { Spawner } from '../field/enemies';
-import { Combat, wireRole } from '../field/hits';
-import { Movement } from '../field/movement';
-import { Payment } from '../field/payment';
+import type { Eggs } from '../field/eggs';
+import type { Spawner } from '../field/enemies';
+import type { Combat } from '../field/hits';
+import type { Movement } from '../field/movement';
+import type { Payment } from '../field/payment';
 import type { Role } from '../field/Role';
-import { Slingshot } from '../field/slingshot';
-import { Laser } from '../laser/laser';
+import type { Slingshot } from '../field/slingshot';
+import type { Laser } from '../laser/laser';
 import { getScreen, type ScreenMap } from '../scene/screens';
+import type { BattleParts } from './battleParts';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
-import { FrameLoop } from './frameLoop';
+import type { FrameLoop } from './frameLoop';
 import { currentGame, setGameInstance } from './gameInstance';
 import { HostAnswerOps } from './hostAnswers';
 import { Layers } from './layers';
@@ -49,10 +50,6 @@ export class Game implements GameContext {
   jiguangBox!: Container;
   effectBox!: Container;
 
-  physics!: Physics;
-  physicsRender!: ConstraintRenderer;
-  engine!: Engine;
-  pointer!: PhysicsPointer;
   elastic: Constraint | null = null;
   elastic2: Constraint | null = null;
   ground: Body | null = null;
@@ -99,15 +96,6 @@ export class Game implements GameContext {
   readonly layers = new Layers(this);
   readonly startup = new Startup(this);
   readonly flow = new Flow(this);
-  readonly frameLoop = new FrameLoop(this);
-  readonly slingshot = new Slingshot(this);
-  readonly spawner = new Spawner(this);
-  readonly movement = new Movement(this);
-  readonly combat = new Combat(this);
-  readonly eggs = new Eggs(this);
-  readonly buffs = new Buffs(this);
-  readonly payment = new Payment(this);
-  readonly laser = new Laser(this);
   readonly hostAnswers = new HostAnswerOps(this);
   readonly menus = new MenuOps();
   readonly dialogs = new DialogOps();
@@ -116,16 +104,78 @@ export class Game implements GameContext {
   private readonly disposers: Array<() => void> = [];
   private readonly resizeHandler = (): void => this.onResize();
 
+  /** The physics and the field's subsystems: in once the battle's code is (see attachBattle). */
+  private parts: BattleParts | null = null;
+
   constructor() {
-    // Layers and physics exist from the start; the world's bodies are built by
-    // the first battle start. Assets load when the browser start-up calls
-    // loadMenu(), so a headless game never touches the network.
+    // The layers exist from the start, the physics and the field once the battle's code is in,
+    // and the world's bodies are built by the first battle start. Assets load when the browser
+    // start-up calls loadMenu(), so a headless game never touches the network.
     initHostAdapter();
-    wireRole(this);
-    this.setupLayersAndPhysics();
+    this.setupLayers();
     stage.onResize(this.resizeHandler);
     this.addDisposer(() => stage.offResize(this.resizeHandler));
     this.onResize();
+  }
+
+  /**
+   * Gives the game its battle parts; the page does it when their code is in, behind the menu,
+   * and a headless test at once. Every way into a battle waits for it (`afterRest`).
+   */
+  attachBattle(make: (game: GameContext) => BattleParts): void {
+    if (this.parts) return;
+    this.parts = make(this);
+    this.onResize();
+  }
+
+  /** The battle's code is in. */
+  get hasBattle(): boolean {
+    return this.parts !== null;
+  }
+
+  private get battleParts(): BattleParts {
+    if (!this.parts) throw new Error('The battle is not loaded yet: wait for afterRest');
+    return this.parts;
+  }
+
+  get physics(): Physics {
+    return this.battleParts.physics;
+  }
+  get engine(): Engine {
+    return this.battleParts.physics.engine;
+  }
+  get physicsRender(): ConstraintRenderer {
+    return this.battleParts.physicsRender;
+  }
+  get pointer(): PhysicsPointer {
+    return this.battleParts.pointer;
+  }
+  get frameLoop(): FrameLoop {
+    return this.battleParts.frameLoop;
+  }
+  get slingshot(): Slingshot {
+    return this.battleParts.slingshot;
+  }
+  get spawner(): Spawner {
+    return this.battleParts.spawner;
+  }
+  get movement(): Movement {
+    return this.battleParts.movement;
+  }
+  get combat(): Combat {
+    return this.battleParts.combat;
+  }
+  get eggs(): Eggs {
+    return this.battleParts.eggs;
+  }
+  get buffs(): Buffs {
+    return this.battleParts.buffs;
+  }
+  get payment(): Payment {
+    return this.battleParts.payment;
+  }
+  get laser(): Laser {
+    return this.battleParts.laser;
   }
 
   // The screens, each made on first use; undefined while none is registered (a headless game).
@@ -185,8 +235,8 @@ export class Game implements GameContext {
   setBack(): void {
     this.layers.setBack();
   }
-  setupLayersAndPhysics(): void {
-    this.layers.setupLayersAndPhysics();
+  setupLayers(): void {
+    this.layers.setupLayers();
   }
 
   // --- Startup ---
@@ -469,6 +519,9 @@ export class Game implements GameContext {
   }
   clearEggJiWoBack(): void {
     this.eggs.clearEggJiWoBack();
+  }
+  hasEgg(): boolean {
+    return this.eggs.hasEgg();
   }
 
   // --- Buffs ---

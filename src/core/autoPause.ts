@@ -1,6 +1,6 @@
 import { clock } from '../engine/clock';
 import { type Lifecycle, lifecycle } from '../engine/lifecycle';
-import { hud } from '../field/payment';
+import { hud } from '../field/hud';
 import { SoundUtil } from '../fx/SoundUtil';
 import { type HostBridge, host } from '../host/bridge';
 import type { HostMethod } from '../host/protocol';

@@ -1,7 +1,6 @@
-import { Composite } from 'matter-js';
 import { stage } from '../engine/stage';
 import type { GameContext } from '../field/context';
-import { hud } from '../field/payment';
+import { hud } from '../field/hud';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { feel } from '../fx/haptics';
@@ -41,9 +40,9 @@ export type FlowNeeds = Pick<
   | 'dangong'
   | 'elastic'
   | 'endAtResume'
-  | 'engine'
   | 'guideQueue'
   | 'guideStep'
+  | 'hasEgg'
   | 'heiseBox'
   | 'inBattle'
   | 'initGame'
@@ -346,8 +345,7 @@ export class Flow {
     // over or left, and then changes nothing.
     if (this.g.battleEnded || !this.g.inBattle) return;
     if (heldByPause(this.g, () => this.g.checkOver())) return;
-    const hasEgg = Composite.allBodies(this.g.engine.world).some((b) => b.label === 'egg');
-    if (hasEgg) return;
+    if (this.g.hasEgg()) return;
     if (battle.bigIndex > 0) this.g.openOverPanel2(1);
     else this.g.openOverPanel();
   }

@@ -1,5 +1,5 @@
 import type { GameContext } from '../field/context';
-import { hud } from '../field/payment';
+import { hud } from '../field/hud';
 import { host } from '../host/bridge';
 import { getScreen, isShowing, peekScreen } from '../scene/screens';
 import { visibleResultDialog } from './flow';

@@ -1,32 +1,21 @@
-import { Composite } from 'matter-js';
 import { Container } from 'pixi.js';
-import { onDisplayFrame } from '../engine/display';
 import { Image } from '../engine/Image';
-import { PhysicsPointer } from '../engine/PhysicsPointer';
-import { createPhysics } from '../engine/physics';
-import { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
 import type { GameContext } from '../field/context';
 
 /** What this part of the game asks of the rest. */
 export type LayersNeeds = Pick<
   GameContext,
-  | 'addDisposer'
   | 'bg'
   | 'dangong'
   | 'effectBox'
   | 'eggBox'
-  | 'engine'
   | 'gameWorld'
   | 'heiseBox'
   | 'iceBox'
   | 'jidanback'
   | 'jiguangBox'
   | 'paotai'
-  | 'physics'
-  | 'physicsRender'
-  | 'pointer'
-  | 'roleArr'
   | 'roleBox'
   | 'setBack'
 >;
@@ -68,7 +57,7 @@ export class Layers {
     this.g.jidanback.visible = false;
   }
 
-  setupLayersAndPhysics(): void {
+  setupLayers(): void {
     this.g.setBack();
     this.g.gameWorld = sprite('gameWorld');
     this.g.eggBox = sprite('eggBox');
@@ -79,18 +68,5 @@ export class Layers {
     stage.root.addChild(this.g.heiseBox);
     this.g.jiguangBox = sprite('jiguangBox', true);
     this.g.effectBox = sprite('effectBox', true);
-
-    this.g.physics = createPhysics();
-    this.g.addDisposer(() => this.g.physics.stop());
-    this.g.engine = this.g.physics.engine;
-    this.g.physicsRender = new ConstraintRenderer(
-      this.g.engine,
-      this.g.gameWorld,
-      (b) => this.g.roleArr.get(b.id)?.position,
-    );
-    this.g.addDisposer(onDisplayFrame(() => this.g.physicsRender.draw()));
-    this.g.pointer = new PhysicsPointer(this.g.engine);
-    this.g.pointer.setGrabFilter(0x0002);
-    Composite.add(this.g.engine.world, this.g.pointer.constraint);
   }
 }

@@ -28,6 +28,7 @@ export type StartupNeeds = Pick<
   | 'dangong'
   | 'elastic'
   | 'elastic2'
+  | 'hasBattle'
   | 'InitGlobalData'
   | 'jidanback'
   | 'loadFont'
@@ -119,7 +120,30 @@ const rest = {
   fraction: 0,
   waiters: [] as Array<() => void>,
   failure: null as null | { text: string; retry: () => void },
+  /** The battle's code on its way, from the moment the menu is up. */
+  code: null as Promise<void> | null,
 };
+
+/** How the page loads the battle's code (a chunk of its own); a headless game has it already. */
+let loadBattleCode: () => Promise<void> = () => Promise.resolve();
+
+/** The name a failed load of the battle's code is shown by. */
+export const BATTLE_CODE = 'battle code';
+
+export function setBattleLoader(load: (() => Promise<void>) | null): void {
+  loadBattleCode = load ?? (() => Promise.resolve());
+}
+
+// Fetched once; a failed fetch is fetched again by the retry that follows it.
+function battleCode(): Promise<void> {
+  if (!rest.code) {
+    rest.code = loadBattleCode();
+    rest.code.catch(() => {
+      rest.code = null;
+    });
+  }
+  return rest.code;
+}
 
 /** True while the rest has not come in; a headless game never loads it, so is never waiting. */
 export function restPending(): boolean {
@@ -193,7 +217,7 @@ export class Startup {
    * the field's bottom-anchored pieces onto the new bottom edge.
    */
   onResize(): void {
-    if (this.g.pointer) {
+    if (this.g.hasBattle) {
       this.g.pointer.scale.x = stage.clientScaleX;
       this.g.pointer.scale.y = stage.clientScaleY;
     }
@@ -210,6 +234,8 @@ export class Startup {
       () => {
         rest.loading = true;
         this.g.onLoaded();
+        // The code comes alongside the fonts and pictures; a failure shows with theirs.
+        battleCode().catch(() => {});
         this.g.loadFont();
       },
       (e) =>
@@ -242,7 +268,11 @@ export class Startup {
     // The fonts count as the first fifth of the rest, a tenth each.
     restProgress(0.2);
     loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
-      () => restIn(),
+      () =>
+        battleCode().then(
+          () => restIn(),
+          (e) => restFailed(e, [BATTLE_CODE], () => this.g.onFontLoaded1()),
+        ),
       (e) =>
         restFailed(
           e,

@@ -8,6 +8,7 @@ import { stage } from '../engine/stage';
 import { type KeyValueBackend, storage } from '../engine/storage';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
+import { makeBattleParts } from './battleParts';
 import { parseConfig, setGlobal } from './config';
 import type { Game } from './Game';
 import { resetGameInstance } from './Game';
@@ -81,8 +82,10 @@ export function newTestGame(opts: TestGameOptions = {}): Game {
   readSettings();
   readProfile();
   const game = resetGameInstance();
-  // Tests may feed touches through the stage input as the browser does, or the pointer directly.
-  input.setSink(game.pointer);
+  // The page loads the battle's parts behind the menu; a test has them at once. Tests may then
+  // feed touches through the stage input as the browser does (it feeds the pointer), or the
+  // pointer directly.
+  game.attachBattle(makeBattleParts);
   sling.qiuY = 920 + stage.D;
   return game;
 }

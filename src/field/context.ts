@@ -90,14 +90,17 @@ export interface GameContext extends HostAnswers {
   /** One frame of a special chick's drift. */
   doSpecialJiMove(body: Body, role: Role): void;
 
-  // --- core/layers.ts ---
+  // --- core/battleParts.ts: there once the battle's code is in ---
+  /** The battle's code is in: the physics, the pointer and the field's subsystems exist. */
+  readonly hasBattle: boolean;
   physics: Physics;
   /** Draws the visible constraints (the bands) into gameWorld each display frame. */
   physicsRender: ConstraintRenderer;
+  // --- core/layers.ts ---
   /** Creates the four image layers if missing and adds them to the stage; 2 to 4 hidden. */
   setBack(): void;
-  /** The eleven layers in order, then the physics engine and its pointer. */
-  setupLayersAndPhysics(): void;
+  /** The eleven layers in order. */
+  setupLayers(): void;
 
   // --- start-up (core/startup.ts) ---
   onResize(): void;
@@ -167,6 +170,8 @@ export interface GameContext extends HostAnswers {
   clearAllEgg(): void;
   clearEggEffect(): void;
   clearEggJiWoBack(): void;
+  /** An egg is still in the world. */
+  hasEgg(): boolean;
   iceAllBodies(): void;
   checkIce(): void;
   checkDun(): void;

@@ -110,6 +110,11 @@ export class Eggs {
     for (const [id, role] of [...this.g.roleArr]) if (role.type === 'egg') releaseActor(this.g, id, role);
   }
 
+  /** An egg is still in the world. */
+  hasEgg(): boolean {
+    return worldBodies(this.g).some((b) => b.label === 'egg');
+  }
+
   clearEggEffect(): void {
     for (const n of EGGS) {
       const key: BreakKey = `Eggeffect${n}`;

@@ -9,8 +9,8 @@ import { Polygon } from '../laser/Polygon';
 import { createPaodanBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import { wireRole } from './hits';
+import { type BattleHud, noHud, setHud } from './hud';
 import { isSpecialChick, isSpecialShotKind } from './kinds';
-import { type BattleHud, noHud, setHud } from './payment';
 import type { Role } from './Role';
 
 // A headless field for the hit, buff and payment tests: real game, real actors, bodies

@@ -7,7 +7,8 @@ import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { Lab, popupLayer } from '../fx/floatText';
 import { actor, BULLET, ENEMY, newField, place, shot, spawn } from './fieldFixture';
-import { noHud, Payment, setHud } from './payment';
+import { noHud, setHud } from './hud';
+import { Payment } from './payment';
 
 /** A normal chick shot into a fresh enemy of the kind; returns the kill's score. */
 function kill(game: Game, kind: readonly [number, number], hp = 1): number {

@@ -4,6 +4,7 @@ import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { playTxt, txtArr } from '../fx/floatText';
 import type { GameContext } from './context';
+import { hud } from './hud';
 import { isEnemy } from './kinds';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
@@ -13,48 +14,6 @@ export type PaymentNeeds = Pick<GameContext, 'updateLianJi' | 'updateZhandouUI' 
 
 // Score, combo and the HUD refresh. Coins and energy of a kill are paid by the actor
 // (Role.xiaoguaiAddCoin); the score here is the kill's jifen times its place in the streak.
-
-/**
- * What the battle HUD shows, the one way the game reaches it; the HUD registers itself
- * with setHud. Until it does (a headless game) nothing is shown.
- */
-export interface BattleHud {
-  refresh(score: number, coin: number, energy: number): void;
-  /** `digits` are the combo's digits to show, none from 1000 on; `roll` animates the changed ones. */
-  showCombo(count: number, roll: boolean, digits: readonly number[]): void;
-  isShowing(): boolean;
-  /** The laser button, shown when the energy is full. */
-  setBtn(ready: boolean): void;
-  /** The laser button after the energy ad. */
-  showLaserButton(): void;
-  /** The laser button while the beam fires. */
-  hideLaserButton(): void;
-  /** A score stage's target, undefined for none. */
-  setNeedScore(jifen: number | undefined): void;
-  /** The small boss's bar; init sets it without counting up. */
-  updateBossCome(init: boolean): void;
-  /** The pause button's press: pauses with the pause dialog, or resumes. */
-  onStop(): void;
-}
-
-/** The HUD of a game without one: shows nothing. */
-export const noHud: BattleHud = {
-  refresh: () => {},
-  showCombo: () => {},
-  isShowing: () => true,
-  setBtn: () => {},
-  showLaserButton: () => {},
-  hideLaserButton: () => {},
-  setNeedScore: () => {},
-  updateBossCome: () => {},
-  onStop: () => {},
-};
-
-export let hud: BattleHud = noHud;
-
-export function setHud(h: BattleHud | null): void {
-  hud = h ?? noHud;
-}
 
 /** Digits of the combo as the HUD shows them: up to three, none from 1000 on. */
 export function comboDigits(n: number): number[] {

@@ -1,4 +1,4 @@
-import { ScencDenglu } from './ScencDenglu';
+import { registerMenuScreen } from './menuScreen';
 import { Scenczhandou } from './Scenczhandou';
 import { SceneBaoXiang } from './SceneBaoXiang';
 import { SceneConfirm } from './SceneConfirm';
@@ -16,7 +16,7 @@ import { registerScreen } from './screens';
 
 /** Tells the screen registry how to make every screen; each is made on first use. */
 export function registerScreens(): void {
-  registerScreen('sceneDengLu', () => new ScencDenglu());
+  registerMenuScreen();
   registerScreen('zhandou', () => new Scenczhandou());
   registerScreen('sceneFuben', () => new SceneFuben());
   registerScreen('sceneLevelUp', () => new SceneLevelUp());

@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
 import { stage } from '../engine/stage';
-import { type BattleHud, setHud } from '../field/payment';
+import { type BattleHud, setHud } from '../field/hud';
 
 /** What the flow needs of any screen. */
 export interface Screen extends Container {

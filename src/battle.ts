@@ -1,0 +1,15 @@
+import { makeBattleParts } from './core/battleParts';
+import type { Game } from './core/Game';
+import { registerScreens } from './scene/index';
+import { getScreen } from './scene/screens';
+
+// What the page loads behind the menu, in a chunk of its own: the battle's parts and every
+// screen but the menu. Every way out of the menu waits for it (`afterRest`).
+
+export function installBattle(game: Game): void {
+  registerScreens();
+  game.attachBattle(makeBattleParts);
+  // Made now, so a battle never waits on them.
+  getScreen('scenePause');
+  getScreen('sceneGuide');
+}
