@@ -12,7 +12,6 @@ import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { installHostCallbacks } from './host/callbacks';
-import { installDevHost } from './host/devHost';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';
 import { startTexts } from './ui/texts';
@@ -100,7 +99,9 @@ async function boot(): Promise<void> {
   const game = createGameInstance();
   // The shells may call the six host answers by name, and nothing else of the game.
   installHostCallbacks(window, game);
-  installDevHost();
+  // ?host=dev: the stand-in for the native shell, a desktop tool fetched only then.
+  if (new URLSearchParams(location.search).get('host') === 'dev')
+    (await import('./host/devHost')).installDevHost();
   // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
   setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));

@@ -5,10 +5,13 @@ import { loader } from '../engine/assets';
 import { clock } from '../engine/clock';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { registerMenuScreen } from '../scene/menuScreen';
+import { isShowing, resetScreens } from '../scene/screens';
 import { global } from './config';
+import { resetGameInstance } from './Game';
 import { theGame } from './gameInstance';
 import { initLanguage } from './language';
-import { afterRest, restPending, setStartupView } from './startup';
+import { afterRest, BATTLE_CODE, restPending, setBattleLoader, setStartupView } from './startup';
 import { battle, profile, sling } from './state';
 import { newTestGame } from './testing';
 
@@ -16,7 +19,22 @@ const real = { ...loader };
 afterEach(() => {
   Object.assign(loader, real);
   setStartupView(null);
+  setBattleLoader(null);
 });
+
+/** A battle-code loader that notes its calls in `order`, fails the first `failures` times, and may be held. */
+function codeLoader(order: string[], failures = 0, held = false) {
+  let calls = 0;
+  let release = (): void => {};
+  const gate = held ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+  setBattleLoader(async () => {
+    order.push('battle code');
+    calls++;
+    await gate;
+    if (calls <= failures) throw new Error('chunk failed');
+  });
+  return { release: () => release(), calls: () => calls };
+}
 
 /**
  * Loader that records what was asked, in order, and answers from res/ or fails the named
@@ -183,6 +201,56 @@ describe('start-up', () => {
     await until(() => ran.length > 0);
     expect(ran).toEqual([1]);
     expect(loading.order).not.toContain('res/gl.json');
+  });
+
+  it('asks for the battle code once the menu is up, and the rest is in only with it', async () => {
+    const game = newTestGame();
+    const { order } = stubLoader();
+    const code = codeLoader(order, 0, true);
+    const v = view();
+    game.loadMenu();
+    await until(() => order.includes('res/ice.png'));
+    await settle();
+    // Asked for with the fonts, after the files of the menu.
+    const at = (f: string) => order.indexOf(f);
+    expect(at('battle code')).toBe(at('font numFont') - 1);
+    expect(at('battle code')).toBeGreaterThan(at('res/atlas/menu.json'));
+    const ran: string[] = [];
+    afterRest(() => ran.push('start'));
+    expect([restPending(), v.settled, ran]).toEqual([true, [], []]);
+    code.release();
+    await until(() => v.settled.length > 0);
+    expect([v.settled, ran, code.calls()]).toEqual([[true], ['start'], 1]);
+  });
+
+  it('a failed battle code is shown to a press that waits for it, and its retry fetches it again', async () => {
+    const game = newTestGame();
+    const { order } = stubLoader();
+    // Its early fetch fails, and so does the one the files' arrival asks for again.
+    const code = codeLoader(order, 2);
+    const v = view();
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect([v.settled, v.failures]).toEqual([[false], []]);
+    const ran: string[] = [];
+    afterRest(() => ran.push('start'));
+    expect(v.failures[0]).toContain(BATTLE_CODE);
+    v.retry?.();
+    await until(() => ran.length > 0);
+    expect([ran, code.calls(), v.settled]).toEqual([['start'], 3, [false, true]]);
+  });
+
+  it('a game whose battle code is not in shows its menu, and refuses its field by name', () => {
+    newTestGame();
+    const bare = resetGameInstance();
+    try {
+      registerMenuScreen();
+      bare.onLoaded();
+      expect([bare.hasBattle, isShowing('sceneDengLu')]).toEqual([false, true]);
+      expect(() => bare.removeAllBodyAndRole()).toThrow(/not loaded/);
+    } finally {
+      resetScreens();
+    }
   });
 
   it.each([

@@ -132,6 +132,7 @@ export const BATTLE_CODE = 'battle code';
 
 export function setBattleLoader(load: (() => Promise<void>) | null): void {
   loadBattleCode = load ?? (() => Promise.resolve());
+  rest.code = null;
 }
 
 // Fetched once; a failed fetch is fetched again by the retry that follows it.

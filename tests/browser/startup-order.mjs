@@ -1,5 +1,5 @@
 // What a first visit fetches, and when: the menu comes up on its own files, the battle's
-// files follow behind it, the menu music waits for the first tap, and the service worker
+// files and code follow behind it, the menu music waits for the first tap, and the service worker
 // (which copies the whole build) only starts once all that is in.
 import { gameMs } from './lib/wait.mjs';
 
@@ -36,6 +36,9 @@ export default async function (ctx) {
     'res/sound/bgm_menu.mp3',
   ])
     ctx.assert(!atMenu.includes(f), `${f} not before the menu`);
+  // The battle's code (matter-js, the field, every screen but the menu) is a chunk of its own.
+  const battleCode = (list) => list.some((f) => /^assets\/battle-.*\.js$/.test(f));
+  ctx.assert(!battleCode(atMenu), 'the battle code not before the menu');
   // Half a second of the menu running untouched fetches no music.
   await gameMs(page, 500);
   ctx.assert(!asked.includes('res/sound/bgm_menu.mp3'), 'no music before a tap');
@@ -55,6 +58,7 @@ export default async function (ctx) {
     polling: 100,
   });
   ctx.assert(asked.includes('res/atlas/juese.png'), 'the battle files came in');
+  ctx.assert(battleCode(asked), 'the battle code came in');
   // The game starts Pixi without its browser extensions: their chunks are never fetched.
   const unused = asked.filter((f) => /^assets\/(browserAll|init)-/.test(f));
   ctx.equal(unused.join(' '), '', "Pixi's browser extension chunks fetched");
