@@ -311,7 +311,16 @@ async function startupOnce(browser, url) {
     counting = false;
     const ms = await readyAt.jsonValue();
     const failed = await page.evaluate(() => !!window.__pipfray?.failed);
-    return { ms, failed, ...sizes };
+    // The scripts the menu waited for: every one whose bytes were in before it came up. The
+    // battle's code loads behind the menu with the rest, and counts only in the "ready" figures.
+    const menu = await page.evaluate(() => ({
+      menuAt: window.__pipfray?.menuAt ?? 0,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.responseEnd <= (window.__pipfray?.menuAt ?? 0))
+        .map((e) => new URL(e.name).pathname.split('/').pop()),
+    }));
+    return { ms, failed, menuMs: menu.menuAt, scriptsBeforeMenu: menu.scripts, ...sizes };
   } finally {
     await ctx.close();
   }
@@ -333,8 +342,10 @@ export async function startup(browser, url, distDir, runs = 5) {
     files.push({ file: f, bytes: buf.length, gzip: gz });
   }
   files.sort((a, b) => b.gzip - a.gzip);
+  const gzipOf = (names) => files.filter((f) => names.has(f.file)).reduce((n, f) => n + f.gzip, 0);
   const loaded = new Set(samples.flatMap((s) => s.scripts));
-  const startupGzip = files.filter((f) => loaded.has(f.file)).reduce((n, f) => n + f.gzip, 0);
+  const beforeMenu = new Set(samples.flatMap((s) => s.scriptsBeforeMenu));
+  const startupGzip = gzipOf(beforeMenu);
   return {
     runs,
     failed: samples.some((s) => s.failed),
@@ -345,8 +356,10 @@ export async function startup(browser, url, distDir, runs = 5) {
     requestsBeforeReady: median(samples.map((s) => s.count)),
     jsBytes: jsRaw,
     jsGzipBytes: jsGzip,
-    startupJsFiles: [...loaded],
+    menuMsMedian: median(samples.map((s) => s.menuMs)),
+    startupJsFiles: [...beforeMenu],
     startupJsGzipBytes: startupGzip,
+    readyJsGzipBytes: gzipOf(loaded),
     largestJs: files.slice(0, 3),
     targetReadyMs: 1500,
     targetJsGzipBytes: 200 * 1024,

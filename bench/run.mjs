@@ -163,21 +163,23 @@ function startupRows(s) {
   return [
     row(
       'start-up to menu (median)',
-      `${s.readyMsMedian.toFixed(0)} ms`,
+      `${s.menuMsMedian.toFixed(0)} ms`,
       '',
       '',
       '',
       s.failed ? false : undefined,
     ),
-    row('  bytes before menu, page requests only', kb(s.bytesBeforeReady)),
+    row('  to ready: menu and the rest in', `${s.readyMsMedian.toFixed(0)} ms`),
+    row('  bytes to ready, page requests only', kb(s.bytesBeforeReady)),
     row(
-      'JS at start-up, gzip',
+      'JS at start-up (before the menu), gzip',
       kb(s.startupJsGzipBytes),
       '',
       '',
       `<= ${kb(s.targetJsGzipBytes)}`,
       s.startupJsGzipBytes <= s.targetJsGzipBytes,
     ),
+    row('  JS to ready, gzip', kb(s.readyJsGzipBytes)),
     row('  all JS chunks, gzip', kb(s.jsGzipBytes)),
   ];
 }
