@@ -147,8 +147,20 @@ function frameStats(frames, seconds) {
   };
 }
 
+// A page that is not cross-origin isolated reads performance.now() in steps of 0.1 ms,
+// a third of the baseline's whole frame: the frame pages are served isolated (every file
+// is the page's own), which reads it in steps of a few microseconds.
+const ISOLATED = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+};
+
 async function openPage(browser, url, errors) {
   const ctx = await browser.newContext({ viewport: VIEWPORT });
+  await ctx.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), ...ISOLATED } });
+  });
   const page = await ctx.newPage();
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.addInitScript(TIME_FRAMES);
@@ -169,6 +181,7 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
   try {
     const { page, cdp } = game;
     await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
+    out.isolated = await page.evaluate(() => window.crossOriginIsolated);
     await page.waitForTimeout(warmup * 1000);
     for (const rate of throttles) {
       out.game[rate] = await timeFrames(page, cdp, seconds, rate, async () => {
