@@ -1,5 +1,5 @@
-import { Texture } from 'pixi.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { Cache, Texture } from 'pixi.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BatchError,
   type BatchItem,
@@ -157,5 +157,73 @@ describe('asset batch', () => {
     } finally {
       console.warn = warn;
     }
+  });
+});
+
+describe('the loader', () => {
+  // Files by URL, as a server answers them; a picture answers as a tiny blob the test's
+  // createImageBitmap turns into a bitmap.
+  function serve(files: Record<string, string>) {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url);
+      const body = files[url];
+      return body === undefined
+        ? new Response('<html>not found</html>', { status: 404, statusText: 'Not Found' })
+        : new Response(body, { status: 200 });
+    });
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 64, height: 32, close() {} }));
+    return asked;
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const ATLAS = JSON.stringify({
+    frames: { 'a.png': { frame: { x: 0, y: 0, w: 16, h: 16 }, sourceSize: { w: 16, h: 16 } } },
+    meta: { image: 'pack.png', scale: '1' },
+  });
+  const FONT = [
+    'info face="Other" size=32',
+    'common lineHeight=32 base=26 scaleW=64 scaleH=32 pages=1',
+    'page id=0 file="digits.png"',
+    'chars count=1',
+    'char id=48 x=0 y=0 width=16 height=24 xoffset=0 yoffset=0 xadvance=18 page=0',
+  ].join('\n');
+
+  it('an atlas takes its picture from beside its file, and its frames are named', async () => {
+    const asked = serve({ 'res/atlas/pack.json': ATLAS, 'res/atlas/pack.png': 'png' });
+    const frames = await loader.loadAtlas('res/atlas/pack.json');
+    expect(asked).toEqual(['res/atlas/pack.json', 'res/atlas/pack.png']);
+    expect(Object.keys(frames)).toEqual(['a.png']);
+    expect([frames['a.png'].width, frames['a.png'].height]).toEqual([16, 16]);
+  });
+
+  it('a font is known by the name it is loaded as, whatever face its file declares', async () => {
+    serve({ 'res/font/digits.fnt': FONT, 'res/font/digits.png': 'png' });
+    const font = await loader.loadFont('res/font/digits.fnt', 'testDigits');
+    expect(font.chars['0'].xAdvance).toBe(18);
+    expect(Cache.get('testDigits-bitmap')).toBe(font);
+  });
+
+  it.each([
+    ['a missing atlas', () => loader.loadAtlas('res/atlas/none.json'), /404/],
+    ['a JSON that is no atlas', () => loader.loadAtlas('res/atlas/odd.json'), /not a texture atlas/],
+    ['an atlas whose picture is missing', () => loader.loadAtlas('res/atlas/pack.json'), /404/],
+    [
+      'an error page in place of a font',
+      () => loader.loadFont('res/font/page.fnt', 'pageFont'),
+      /not a bitmap font/,
+    ],
+  ])('%s fails, and leaves nothing behind to be found', async (_n, load, error) => {
+    const asked = serve({
+      'res/atlas/odd.json': '{"a":1}',
+      'res/atlas/pack.json': ATLAS,
+      'res/font/page.fnt': '<html>down for maintenance</html>',
+    });
+    await expect(load()).rejects.toThrow(error);
+    expect(Cache.has('pageFont-bitmap')).toBe(false);
+    // A retry asks the network again.
+    const before = asked.length;
+    await expect(load()).rejects.toThrow(error);
+    expect(asked.length).toBeGreaterThan(before);
   });
 });

@@ -1,4 +1,13 @@
-import { Assets, BitmapFont, Cache, path, type Spritesheet, Texture } from 'pixi.js';
+import {
+  BitmapFont,
+  bitmapFontTextParser,
+  bitmapFontXMLStringParser,
+  Cache,
+  ImageSource,
+  Spritesheet,
+  type SpritesheetData,
+  Texture,
+} from 'pixi.js';
 import { sound } from './sound';
 
 // Images by skin name. Atlas frames are keyed by their full skin name
@@ -73,7 +82,7 @@ export function pictureUrl(skin: string): string {
 export function getTexture(skin: string): Texture | undefined {
   const t = textures.get(skin);
   if (t) return t;
-  const cached = Assets.cache.has(skin) ? (Assets.cache.get(skin) as Texture) : undefined;
+  const cached = Cache.has(skin) ? (Cache.get(skin) as Texture) : undefined;
   if (cached instanceof Texture) {
     textures.set(skin, cached);
     return cached;
@@ -151,33 +160,65 @@ function fetchLoose(skin: string): void {
     });
 }
 
+// The game's own loading, not Pixi's asset loader: it fetches four kinds of file by name and
+// needs none of that loader's resolving, format detection or workers (about 8 KB of the
+// start-up's JavaScript). Pictures decode off the main thread through createImageBitmap.
+
+async function fetchOk(url: string): Promise<Response> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${res.status} ${res.statusText}: ${url}`);
+  return res;
+}
+
+/** A file's sibling: `name` beside `url` (an atlas's picture, a font's page). */
+function beside(url: string, name: string): string {
+  const i = url.lastIndexOf('/');
+  return i < 0 ? name : url.slice(0, i + 1) + name;
+}
+
+async function fetchTexture(url: string): Promise<Texture> {
+  const blob = await (await fetchOk(url)).blob();
+  // Straight alpha in the bitmap, premultiplied on upload: what the renderer expects.
+  const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'none' });
+  const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: url });
+  return new Texture({ source, label: url });
+}
+
 /** Network side of loading, swapped out in tests (which have no files to fetch). */
 export const loader = {
   enabled: typeof window !== 'undefined' && typeof (window as any).WebGLRenderingContext !== 'undefined',
   loadTexture(url: string): Promise<Texture> {
-    return Assets.load<Texture>(url);
+    return fetchTexture(url);
   },
   async fetchText(url: string): Promise<string> {
-    const res = await fetch(url);
-    if (!res.ok) throw new Error(`${res.status} ${res.statusText}`);
-    return res.text();
+    return (await fetchOk(url)).text();
   },
   /** Frame name to texture of one atlas. */
   async loadAtlas(url: string): Promise<Record<string, Texture>> {
-    const sheet = await Assets.load<Spritesheet>(url);
-    if (!sheet?.textures) throw new Error('not a texture atlas');
-    return sheet.textures as Record<string, Texture>;
+    const data = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
+    if (!data?.frames || !data.meta?.image) throw new Error(`not a texture atlas: ${url}`);
+    const sheet = new Spritesheet(await loader.loadTexture(beside(url, data.meta.image)), data);
+    const frames = (await sheet.parse()) as Record<string, Texture>;
+    // Frame names are known to Pixi too, as its own loader left them.
+    for (const [name, tex] of Object.entries(frames)) if (!Cache.has(name)) Cache.set(name, tex);
+    return frames;
   },
   async loadFont(url: string, name: string): Promise<BitmapFont> {
-    // The alias makes the font known as `name` whatever face its file declares.
-    const font = await Assets.load<BitmapFont | string>({ alias: name, src: url });
-    if (font instanceof BitmapFont) return font;
-    // A failed answer (an error page) arrives as text and would stay cached under the
-    // font's name: forget it so the next try fetches the file again.
-    Cache.remove(name);
-    Cache.remove(url);
-    delete Assets.loader.promiseCache[path.toAbsolute(url)];
-    throw new Error(`not a bitmap font: ${url}`);
+    const text = await loader.fetchText(url);
+    const parser = bitmapFontTextParser.test(text)
+      ? bitmapFontTextParser
+      : bitmapFontXMLStringParser.test(text)
+        ? bitmapFontXMLStringParser
+        : null;
+    // An error page served in the font's place is not a font, and is not kept.
+    if (!parser) throw new Error(`not a bitmap font: ${url}`);
+    const data = parser.parse(text);
+    const textures = await Promise.all(data.pages.map((p) => loader.loadTexture(beside(url, p.file))));
+    const font = new BitmapFont({ data, textures }, url);
+    // Bitmap texts find their font as "<family>-bitmap": known as `name` whatever face the file declares.
+    Cache.set(`${name}-bitmap`, font);
+    Cache.set(name, font);
+    return font;
   },
 };
 
