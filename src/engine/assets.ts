@@ -3,6 +3,7 @@ import {
   bitmapFontTextParser,
   bitmapFontXMLStringParser,
   Cache,
+  DOMAdapter,
   ImageSource,
   Spritesheet,
   type SpritesheetData,
@@ -164,8 +165,9 @@ function fetchLoose(skin: string): void {
 // needs none of that loader's resolving, format detection or workers (about 8 KB of the
 // start-up's JavaScript). Pictures decode off the main thread through createImageBitmap.
 
+// Through Pixi's adapter, as Pixi itself fetches: a host's adapter plugs its own file access in.
 async function fetchOk(url: string): Promise<Response> {
-  const res = await fetch(url);
+  const res = await DOMAdapter.get().fetch(url);
   if (!res.ok) throw new Error(`${res.status} ${res.statusText}: ${url}`);
   return res;
 }
@@ -176,11 +178,23 @@ function beside(url: string, name: string): string {
   return i < 0 ? name : url.slice(0, i + 1) + name;
 }
 
+/** A picture element, for a browser without createImageBitmap. */
+function imageElement(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error(`image failed: ${url}`));
+    img.src = url;
+  });
+}
+
 async function fetchTexture(url: string): Promise<Texture> {
-  const blob = await (await fetchOk(url)).blob();
-  // Straight alpha in the bitmap, premultiplied on upload: what the renderer expects.
-  const bitmap = await createImageBitmap(blob, { premultiplyAlpha: 'none' });
-  const source = new ImageSource({ resource: bitmap, alphaMode: 'premultiply-alpha-on-upload', label: url });
+  // Straight alpha in the picture, premultiplied on upload: what the renderer expects.
+  const resource =
+    typeof globalThis.createImageBitmap === 'function'
+      ? await createImageBitmap(await (await fetchOk(url)).blob(), { premultiplyAlpha: 'none' })
+      : await imageElement(url);
+  const source = new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url });
   return new Texture({ source, label: url });
 }
 
