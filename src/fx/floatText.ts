@@ -1,6 +1,7 @@
-import { BitmapText, Container, Text, type TextStyleAlign } from 'pixi.js';
+import { Container, Text, type TextStyleAlign } from 'pixi.js';
 import { tr } from '../core/english';
 import { battle } from '../core/state';
+import { GlyphText } from '../engine/GlyphText';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { Easing, tweens } from '../engine/tween';
@@ -22,7 +23,7 @@ export class Lab extends Container {
   stroke = 0;
   strokeColor = '#000000';
   private _text = '';
-  private view: Text | BitmapText | null = null;
+  private view: Text | GlyphText | null = null;
   private viewBitmap = false;
   /** The look the view was last given: font, size, colour, stroke width and colour. */
   private viewLook: [string, number, string, number, string] = ['', 0, '', 0, ''];
@@ -53,7 +54,7 @@ export class Lab extends Container {
       this.view?.destroy();
       const stroke = this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined;
       const style = { fontFamily: this.font, fontSize: this.fontSize, fill: this.color, stroke };
-      this.view = bitmap ? new BitmapText({ text: '', style }) : new Text({ text: '', style });
+      this.view = bitmap ? new GlyphText({ text: '', style }) : new Text({ text: '', style });
       this.viewBitmap = bitmap;
       this.keepLook();
       this.addChild(this.view);
