@@ -21,6 +21,8 @@ export class Lab extends Container {
   font = 'SimHei';
   fontSize = 20;
   stroke = 0;
+  /** Given back to the pool while still a child of the labels layer. */
+  parked = false;
   strokeColor = '#000000';
   private _text = '';
   private view: Text | GlyphText | null = null;
@@ -128,11 +130,31 @@ export function resetPlayTxt(): void {
   floatTxt.isPlayTxt = false;
 }
 
-function takeLab(w: number, h: number, color: string, align: TextStyleAlign, font: string): Lab {
+/**
+ * A pooled label in the labels layer, ready to be styled. A label given back stays a child
+ * of the layer, drawing nothing, so taking it again does not change the layer's draw list.
+ */
+export function takePopup(): Lab {
   const lab = Pool.getItemByClass('lab', Lab);
   tweens.clearAll(lab);
   tweens.clearAll(lab.scale);
+  lab.parked = false;
   lab.visible = true;
+  const layer = popupLayer();
+  if (lab.parent !== layer) layer.addChild(lab);
+  return lab;
+}
+
+/** Gives a label back to the pool where it lies: no text, fully faded. */
+export function parkPopup(lab: Lab): void {
+  lab.text = '';
+  lab.alpha = 0;
+  lab.parked = true;
+  Pool.recover('lab', lab);
+}
+
+function takeLab(w: number, h: number, color: string, align: TextStyleAlign, font: string): Lab {
+  const lab = takePopup();
   lab.color = color;
   lab.align = align;
   lab.font = font;
@@ -143,15 +165,7 @@ function takeLab(w: number, h: number, color: string, align: TextStyleAlign, fon
   lab.scale.set(1);
   lab.rotation = 0;
   lab.size(w, h);
-  popupLayer().addChild(lab);
   return lab;
-}
-
-function giveBack(lab: Lab): void {
-  lab.text = '';
-  lab.parent?.removeChild(lab);
-  lab.visible = false;
-  Pool.recover('lab', lab);
 }
 
 /**
@@ -175,7 +189,7 @@ export function playTxt(): void {
     onComplete: () => {
       floatTxt.isPlayTxt = false;
       playTxt();
-      tweens.to(lab, { y: 2, alpha: 0 }, 200, { ease: Easing.Circular.In, onComplete: () => giveBack(lab) });
+      tweens.to(lab, { y: 2, alpha: 0 }, 200, { ease: Easing.Circular.In, onComplete: () => parkPopup(lab) });
     },
   });
 }
@@ -204,7 +218,7 @@ function centreTxt(str: string, color: string): void {
     onComplete: () => {
       tweens.to(lab, { y: 500, alpha: 0 }, 600, {
         ease: Easing.Circular.In,
-        onComplete: () => giveBack(lab),
+        onComplete: () => parkPopup(lab),
       });
     },
   });
