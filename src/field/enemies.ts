@@ -148,7 +148,9 @@ export class Spawner {
     const role = takeRole(g);
     role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
     role.position.set(body.position.x, body.position.y);
-    placeActor(type === LABEL_EGG ? g.eggBox : g.roleBox, role);
+    // An egg lies between its nest's back and front: it is always added on top of the back.
+    if (type === LABEL_EGG) g.eggBox.addChild(role);
+    else placeActor(g.roleBox, role);
 
     if (type === 'own' && fangxiang >= 0) {
       role.fangxiang = fangxiang;
