@@ -21,9 +21,9 @@ export class Lab extends Container {
   font = 'SimHei';
   fontSize = 20;
   stroke = 0;
+  strokeColor = '#000000';
   /** Given back to the pool while still a child of the labels layer. */
   parked = false;
-  strokeColor = '#000000';
   private _text = '';
   private view: Text | GlyphText | null = null;
   private viewBitmap = false;
