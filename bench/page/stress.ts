@@ -55,7 +55,8 @@ function countScene(): SceneCounts {
   const out: SceneCounts = { nodes: 0, drawn: 0, frames: [] };
   const walk = (c: Container, shown: boolean): void => {
     out.nodes++;
-    const on = shown && c.visible && c.renderable && c.alpha > 0;
+    // A sprite at scale 0 (a glyph slot a shorter text leaves unused) draws nothing.
+    const on = shown && c.visible && c.renderable && c.alpha > 0 && c.scale.x !== 0 && c.scale.y !== 0;
     const view = c as Container & { renderPipeId?: string };
     if (on && view.renderPipeId) {
       out.drawn++;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Body } from 'matter-js';
+import { Container } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseConfig, setGlobal } from '../core/config';
 import { battle, profile } from '../core/state';
@@ -224,7 +225,9 @@ describe('kinds', () => {
       ]);
     }
     expect(r.itemEffect?.templateName).toBe(glow);
-    expect(r.bodySp?.visible ?? false).toBe(r.type === 'own');
+    // Every actor with a body carries the press area; only a launched chick's takes presses.
+    expect(r.bodySp?.eventMode === 'static').toBe(r.type === 'own');
+    expect(r.bodySp?.parent === r).toBe(tpl !== undefined);
     const balls = [r.ball1, r.ball2, r.ball3].map((b) => b?.visible ?? false);
     expect(balls).toEqual(Array(3).fill(r.roleType === 3 && r.enemyType === 1));
   });
@@ -636,18 +639,50 @@ describe('warm actors', () => {
     r.init('enemy', 1, 6, 5, 1, 3);
     r.setIce(5, 0);
     r.zhuizongEffect();
-    expect(parts()).toEqual(['body', 'bossdamage', 'ball1', 'ball2', 'ball3', 'iceImg', '?']);
+    expect(parts()).toEqual(['body', 'bodySp', 'bossdamage', 'ball1', 'ball2', 'ball3', 'iceImg', '?']);
     r.init('enemy', 1, 1, 5, 2, 1, 'item');
     expect(parts()).toEqual(['bodyImg', 'itemEffect']);
     r.init('enemy', 1, 1, 5, 1, 1);
-    expect(parts()).toEqual(['body']);
+    expect(parts()).toEqual(['body', 'bodySp']);
     // A freeze puts the overlay above the body and below a marker already shown.
     r.zhuizongEffect();
     r.setIce(5, 0);
-    expect(parts()).toEqual(['body', 'iceImg', '?']);
+    expect(parts()).toEqual(['body', 'bodySp', 'iceImg', '?']);
     r.init('own', 1, 1, 5);
     expect(parts()).toEqual(['body', 'bodySp']);
     r.clearRole();
     expect(parts()).toEqual([]);
+  });
+
+  it.each<{ from: Parameters<Role['init']>; to: Parameters<Role['init']> }>([
+    { from: ['enemy', 1, 6, 5, 1, 3], to: ['enemy', 1, 1, 5, 1, 1] },
+    { from: ['enemy', 1, 1, 5, 2, 1, 'item'], to: ['own', 1, 1, 5] },
+    { from: ['own', 1, 1, 5], to: ['enemy', 1, 6, 5, 1, 3] },
+    { from: ['enemy', 1, 1, 5, 1, 1], to: ['enemy', 1, 1, 5, 1, 1] },
+    { from: ['egg', 1, 1, 5], to: ['enemy', 1, 1, 5, 3, 3, 'item'] },
+  ])('a parked $from.0 $from.5 taken as $to.0 $to.5 shows what a fresh one shows', ({ from, to }) => {
+    const layer = new Container();
+    const r = new Role().warm();
+    made.push(r);
+    layer.addChild(r);
+    r.init(...from);
+    r.setIce(5, 0);
+    r.zhuizongEffect();
+    r.park();
+    expect([r.parked, r.alpha, r.eventMode, r.x < -10000, r.isIced, r.hitShape]).toEqual([
+      true,
+      0,
+      'none',
+      true,
+      false,
+      null,
+    ]);
+    r.init(...to);
+    const fresh = role(...to);
+    expect(shown(r)).toEqual(shown(fresh));
+    expect(r.children).toHaveLength(fresh.children.length);
+    // A chick's press area taken by an enemy takes no press.
+    expect(r.bodySp?.eventMode).toBe(fresh.bodySp?.eventMode);
+    expect([r.parked, r.alpha, r.parent]).toEqual([false, 1, layer]);
   });
 });

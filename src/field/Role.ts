@@ -72,6 +72,9 @@ function createTemplates(): void {
   Animation.createFrames('item2_effect', frames('effect/UIEff02_', 1, 4));
 }
 
+/** Where a parked actor waits, far off the stage. */
+const PARKED_AT = -100000;
+
 /** Look of an eagle or weasel: in stage mode it follows the big stage, not the kind. */
 const STAGE_LOOK: Record<number, [string, number, number]> = {
   1: ['enemy1_move', 35, 36],
@@ -155,6 +158,10 @@ export class Role extends Container {
   iceImg: Image | null = null;
   itemEffect: Animation | null = null;
   zhuizongeffect: Animation | null = null;
+  /** Given up, waiting in its layer for the next taker. */
+  parked = false;
+  /** The parts the look being set up has made children. */
+  private readonly used = new Set<Container>();
 
   get isOwn(): boolean {
     return this.type === 'own';
@@ -190,7 +197,10 @@ export class Role extends Container {
     sr = '',
     isfenlie = false,
   ): void {
-    this.clearRole();
+    const wasParked = this.parked;
+    if (wasParked) this.resetState();
+    else this.clearRole();
+    this.parked = false;
     this.eventMode = 'passive';
     this.type = type;
     this.hp = hp;
@@ -218,8 +228,23 @@ export class Role extends Container {
       Role.cached = true;
     }
 
+    this.used.clear();
     this.setupLook(sr);
+    if (wasParked) for (const part of this.partOrder()) if (part && !this.used.has(part)) this.dropPart(part);
     this.hitShape = this.createHitShape();
+  }
+
+  /**
+   * Gives the actor up while it stays a child of its layer: stopped, faded and far off the
+   * stage, its parts kept as they were. Taking it again for a kind with the same parts then
+   * changes nothing in the layer's draw list, as adding and removing a child would.
+   */
+  park(): void {
+    this.resetState();
+    this.parked = true;
+    this.eventMode = 'none';
+    this.alpha = 0;
+    this.position.set(PARKED_AT, PARKED_AT);
   }
 
   private setupLook(sr: string): void {
@@ -236,7 +261,11 @@ export class Role extends Container {
       body.scale.set(1, 1);
       body.visible = true;
       this.playAction('move');
-      if (this.isOwn) this.attach(this.ensureBodySp()).visible = true;
+      // Every actor with a body keeps the press area, pressable on a launched chick only:
+      // showing it for one kind and hiding it for the next would rebuild the layer's draw list.
+      const sp = this.attach(this.ensureBodySp());
+      sp.visible = true;
+      sp.eventMode = this.isOwn ? 'static' : 'none';
       if (this.isSmallBoss) {
         const flash = this.attach(this.ensureBossdamage());
         flash.skin = 'juese/boss_damage.png';
@@ -278,16 +307,33 @@ export class Role extends Container {
 
   /** Resets the actor for the pool. Type, hit points, position, scale and visibility stay until the next init. */
   clearRole(): void {
-    this.enemyType = 0;
-    this.roleType = 0;
+    this.resetState();
+    this.parked = false;
     this.alpha = 1;
-    this.rotation = 0;
-    if (this.body) {
+    for (const part of this.partOrder()) if (part) this.dropPart(part);
+  }
+
+  /** Hides a part and takes it off the actor. */
+  private dropPart(part: Container): void {
+    if (part === this.body) {
       this.body.stop();
       this.body.clear();
-      this.body.visible = false;
-      this.detach(this.body);
+    } else if (part === this.itemEffect) {
+      this.itemEffect.stop();
+    } else if (part instanceof Image) {
+      part.skin = '';
     }
+    part.visible = false;
+    this.detach(part);
+  }
+
+  /** Every field back to its start, animations stopped; the parts stay as they are. */
+  private resetState(): void {
+    this.enemyType = 0;
+    this.roleType = 0;
+    this.rotation = 0;
+    this.body?.stop();
+    this.itemEffect?.stop();
 
     this.name = '';
     this.hitShape = null;
@@ -316,25 +362,9 @@ export class Role extends Container {
     this.targetBody = null;
     this.sourceBody = null;
 
-    if (this.bodySp) {
-      this.bodySp.visible = false;
-      // The creator adds a press handler on every use; a reused actor must not fire old ones.
-      this.bodySp.removeAllListeners();
-      this.detach(this.bodySp);
-    }
-    for (const img of [this.bodyImg, this.ball1, this.ball2, this.ball3, this.bossdamage, this.iceImg]) {
-      if (!img) continue;
-      img.skin = '';
-      img.visible = false;
-      this.detach(img);
-    }
-
+    // The creator adds a press handler on every use; a reused actor must not fire old ones.
+    this.bodySp?.removeAllListeners();
     this.releaseMarker();
-    if (this.itemEffect) {
-      this.itemEffect.stop();
-      this.itemEffect.visible = false;
-      this.detach(this.itemEffect);
-    }
 
     tweens.clearAll(this);
     tweens.clearAll(this.scale);
@@ -660,6 +690,7 @@ export class Role extends Container {
 
   /** Makes a part a child, in its place among the parts that are children. */
   private attach<T extends Container>(part: T): T {
+    this.used.add(part);
     if (part.parent === this) return part;
     const order = this.partOrder();
     const rank = order.indexOf(part);

@@ -1,4 +1,5 @@
 import { type Body, Composite } from 'matter-js';
+import type { Container } from 'pixi.js';
 import { Pool } from '../engine/pool';
 import { SoundUtil } from '../fx/SoundUtil';
 import type { GameContext } from './context';
@@ -11,13 +12,23 @@ export function worldBodies(game: Pick<GameContext, 'engine'>): Body[] {
   return Composite.allBodies(game.engine.world);
 }
 
-/** Clears an actor, takes it off the stage and gives it back to the pool. */
+/**
+ * Gives an actor back to the pool. One on the stage stays parked in its layer, so a kill
+ * does not rebuild the layer's draw list (nor the next spawn of the same parts).
+ */
 export function releaseActor(game: Pick<GameContext, 'roleArr'>, id: number, role: Role): void {
-  role.clearRole();
-  role.visible = false;
-  role.removeFromParent();
+  if (role.parent) role.park();
+  else {
+    role.clearRole();
+    role.visible = false;
+  }
   Pool.recover('role', role);
   game.roleArr.delete(id);
+}
+
+/** Puts an actor taken from the pool into its layer, unless it is parked there already. */
+export function placeActor(layer: Container, role: Role): void {
+  if (role.parent !== layer) layer.addChild(role);
 }
 
 /** A small boss that lost hit points: balloons, then death or the red flash. */

@@ -45,6 +45,22 @@ describe('eggs', () => {
     expect(game.Eggeffect2?.visible).toBe(false);
   });
 
+  it('of a second battle lie in their nests too, though the first battle left its eggs parked', () => {
+    const { game } = newField();
+    game.createEgg();
+    game.clearAllEgg();
+    game.clearEggEffect();
+    game.createEgg();
+    const box = game.eggBox;
+    const at = (c: unknown) => box.getChildIndex(c as never);
+    for (const [n, body] of bodiesLabelled(game, 'egg').entries()) {
+      const egg = at(game.roleArr.get(body.id));
+      const back = at(game[`egg${(n + 1) as 1 | 2 | 3}Back1`]);
+      const front = at(game[`egg${(n + 1) as 1 | 2 | 3}Back2`]);
+      expect([back < egg, egg < front], `egg ${n + 1}`).toEqual([true, true]);
+    }
+  });
+
   it('are counted when the break animation ends, not when the egg breaks', () => {
     const { game } = newField();
     game.createEgg();

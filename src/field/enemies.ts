@@ -4,6 +4,7 @@ import { Pool } from '../engine/pool';
 import { random } from '../engine/random';
 import { Easing, tweens } from '../engine/tween';
 import { Circle } from '../laser/Circle';
+import { placeActor } from './actors';
 import {
   createChildBody,
   createFieldBody,
@@ -100,7 +101,7 @@ export class Spawner {
     const role = takeRole(g);
     role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
     role.position.set(x, y);
-    g.roleBox.addChild(role);
+    placeActor(g.roleBox, role);
     role.createTime = battle.frameCount;
     g.roleArr.set(body.id, role);
 
@@ -147,8 +148,9 @@ export class Spawner {
     const role = takeRole(g);
     role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
     role.position.set(body.position.x, body.position.y);
+    // An egg lies between its nest's back and front: it is always added on top of the back.
     if (type === LABEL_EGG) g.eggBox.addChild(role);
-    else g.roleBox.addChild(role);
+    else placeActor(g.roleBox, role);
 
     if (type === 'own' && fangxiang >= 0) {
       role.fangxiang = fangxiang;

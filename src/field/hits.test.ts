@@ -1,6 +1,7 @@
 import { type Body, Composite } from 'matter-js';
 import { describe, expect, it, vi } from 'vitest';
 import { battle, profile, sling } from '../core/state';
+import { actorTableProblem } from '../sim/invariants';
 import {
   actor,
   alive,
@@ -394,6 +395,37 @@ describe('hit test edge cases', () => {
     actor(game, target).sourceBody = c;
     game.removeRole(target);
     expect(actor(game, c).targetBody).toBeNull();
+  });
+});
+
+describe('parked actors', () => {
+  it('a kill parks both actors in their layer; the next spawns take them in place, and no check sees them', () => {
+    const { game } = newField();
+    const e = spawn(game, ...ENEMY.eagle, 375, 600);
+    const c = shot(game, 375, 600);
+    const [eagle, chick] = [actor(game, e), actor(game, c)];
+    game.checkAttack();
+    const layer = [...game.roleBox.children];
+    expect(layer).toEqual(expect.arrayContaining([eagle, chick]));
+    for (const r of [eagle, chick]) {
+      expect([r.parked, r.alpha, r.eventMode, r.x < -10000, [...game.roleArr.values()].includes(r)]).toEqual([
+        true,
+        0,
+        'none',
+        true,
+        false,
+      ]);
+    }
+    expect(actorTableProblem(game)).toBeNull();
+
+    const again = [actor(game, spawn(game, ...ENEMY.eagle, 200, 300)), actor(game, shot(game, 500, 900))];
+    expect(again.filter((r) => r === eagle || r === chick)).toHaveLength(2);
+    expect(game.roleBox.children).toEqual(layer);
+    expect(again.map((r) => [r.parked, r.alpha, r.x, r.y])).toEqual([
+      [false, 1, 200, 300],
+      [false, 1, 500, 900],
+    ]);
+    expect(actorTableProblem(game)).toBeNull();
   });
 });
 

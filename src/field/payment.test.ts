@@ -73,8 +73,8 @@ describe('kill payment', () => {
     const lab = popupLayer().children.find((c): c is Lab => c instanceof Lab && c.text === '+10');
     expect(lab?.position.y).toBe(490);
     clock.advanceMs(650);
-    expect(lab?.parent).toBeNull();
-    expect(lab?.text).toBe('');
+    // Parked in the labels layer, drawing nothing, for the next taker.
+    expect([lab?.parked, lab?.alpha, lab?.text]).toEqual([true, 0, '']);
   });
 
   it('nothing reaches the HUD or storage while it is hidden', () => {

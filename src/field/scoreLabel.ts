@@ -1,13 +1,10 @@
-import { Pool } from '../engine/pool';
 import { Easing, tweens } from '../engine/tween';
-import { Lab, popupLayer } from '../fx/floatText';
+import { parkPopup, takePopup } from '../fx/floatText';
 
 // The score of a kill floating up from where the enemy died.
 
 export function showKillScore(text: string, x: number, y: number): void {
-  const lab = Pool.getItemByClass('lab', Lab);
-  tweens.clearAll(lab);
-  tweens.clearAll(lab.scale);
+  const lab = takePopup();
   lab.color = '#fbfb08';
   lab.align = 'center';
   lab.font = 'numFont';
@@ -21,19 +18,13 @@ export function showKillScore(text: string, x: number, y: number): void {
   lab.position.set(x, y - 10);
   lab.alpha = 0;
   lab.scale.set(0.1);
-  lab.visible = true;
-  popupLayer().addChild(lab);
   tweens.to(lab.scale, { x: 1, y: 1 }, 200, { ease: Easing.Back.InOut });
   tweens.to(lab, { alpha: 1 }, 200, {
     ease: Easing.Back.InOut,
     onComplete: () => {
       tweens.to(lab, { alpha: 0, y: y - 60 }, 400, {
         ease: Easing.Circular.In,
-        onComplete: () => {
-          lab.text = '';
-          lab.removeFromParent();
-          Pool.recover('lab', lab);
-        },
+        onComplete: () => parkPopup(lab),
       });
     },
   });

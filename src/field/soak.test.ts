@@ -28,7 +28,7 @@ function checkInvariant(g: ReturnType<typeof startTestBattle>): void {
   if (actors.size !== g.roleArr.size) throw new Error(`frame ${f}: one actor on two bodies`);
   for (const box of [g.roleBox, g.eggBox]) {
     for (const c of box.children) {
-      if (c instanceof Role && !actors.has(c))
+      if (c instanceof Role && !c.parked && !actors.has(c))
         throw new Error(`frame ${f}: an actor on stage out of roleArr`);
     }
   }

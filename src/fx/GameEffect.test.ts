@@ -40,8 +40,9 @@ const SHAPES: Array<[string, { isDesktop: boolean; width: number; height: number
 
 let fx: GameEffect;
 
+/** The animations the effect layer shows: a finished effect stays in it, parked. */
 const anims = (): Animation[] =>
-  game.effectBox.children.filter((c): c is Animation => c instanceof Animation);
+  game.effectBox.children.filter((c): c is Animation => c instanceof Animation && !fx.isParked(c));
 
 beforeEach(() => {
   newTestGame();
@@ -64,6 +65,21 @@ describe('one-shot effects', () => {
     clock.advanceMs(100);
     expect(anims()).toHaveLength(0);
     expect(Pool.size('effect2')).toBe(2);
+  });
+
+  it('a finished effect waits in the layer stopped, faded and off the stage, and is taken again in place', () => {
+    fx.normalDie({ x: 100, y: 300 });
+    fx.normalDie({ x: 400, y: 700 });
+    clock.advanceMs(800);
+    const layer = [...game.effectBox.children] as Animation[];
+    expect(layer.map((a) => [fx.isParked(a), a.isPlaying, a.alpha, a.x < -10000, a.y < -10000])).toEqual([
+      [true, false, 0, true, true],
+      [true, false, 0, true, true],
+    ]);
+    fx.normalDie({ x: 200, y: 500 });
+    expect(game.effectBox.children).toEqual(layer);
+    const [shown] = anims();
+    expect([shown.x, shown.y, shown.alpha, shown.isPlaying]).toEqual([153, 450, 1, true]);
   });
 
   it.each([
@@ -218,8 +234,9 @@ describe('shield', () => {
     clock.advanceMs(2000);
     expect(a.parent).toBe(game.effectBox);
     fx.clearHuDunEffect();
-    expect([a.parent, fx.hudunEffect3, battle.hasHuDun, Pool.size('effect2')]).toEqual([
-      null,
+    expect([fx.isParked(a), a.isPlaying, fx.hudunEffect3, battle.hasHuDun, Pool.size('effect2')]).toEqual([
+      true,
+      false,
       null,
       false,
       1,

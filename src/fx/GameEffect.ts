@@ -17,6 +17,8 @@ export interface EffectTarget {
 }
 
 const POOL = 'effect2';
+/** Where a parked effect waits, far off the stage. */
+const PARKED_AT = -100000;
 const FRAME_MS = 100;
 
 function seq(prefix: string, from: number, to: number): string[] {
@@ -58,6 +60,7 @@ export class GameEffect {
   hudunEffect3: Animation | null = null;
   /** Animations this class took from the pool and has not handed back. */
   private readonly live = new Set<Animation>();
+  private readonly parked = new Set<Animation>();
 
   constructor() {
     Animation.createFrames('enemydie', seq('die_0', 1, 7));
@@ -146,7 +149,7 @@ export class GameEffect {
     if (this.hudunEffect3) this.release(this.hudunEffect3);
     const a = this.take();
     this.hudunEffect3 = a;
-    theGame().effectBox.addChild(a);
+    this.place(a);
     a.play(0, true, 'huduneffect');
     // Over the nests, which stand on the bottom edge.
     a.position.set(0, 1020 + stage.D);
@@ -165,7 +168,7 @@ export class GameEffect {
   clearAllEffect(): void {
     const g = theGame();
     for (const child of [...g.effectBox.children]) {
-      if (child instanceof Animation && this.live.has(child)) this.release(child);
+      if (child instanceof Animation && this.live.has(child)) this.release(child, false);
       else g.effectBox.removeChild(child);
     }
     this.hudunEffect3 = null;
@@ -183,12 +186,13 @@ export class GameEffect {
     a.visible = true;
     a.interval = FRAME_MS;
     this.live.add(a);
+    this.parked.delete(a);
     return a;
   }
 
   private oneShot(name: string, x: number, y: number, scale = 1, before?: () => void): Animation {
     const a = this.take(scale);
-    theGame().effectBox.addChild(a);
+    this.place(a);
     a.onComplete(() => {
       before?.();
       this.release(a);
@@ -198,11 +202,33 @@ export class GameEffect {
     return a;
   }
 
-  private release(a: Animation): void {
+  /** A finished effect waiting in the effect layer for its next use. */
+  isParked(a: Animation): boolean {
+    return this.parked.has(a) && a.parent === theGame().effectBox;
+  }
+
+  /** Into the effect layer, unless it is parked there already. */
+  private place(a: Animation): void {
+    const box = theGame().effectBox;
+    if (a.parent !== box) box.addChild(a);
+  }
+
+  /**
+   * Back to the pool. A finished effect stays parked in the effect layer, stopped, faded and
+   * off the stage, so effects coming and going do not rebuild the layer's draw list.
+   */
+  private release(a: Animation, park = true): void {
     if (!this.live.delete(a)) return;
     a.offComplete();
-    a.parent?.removeChild(a);
-    a.clear();
+    if (park && a.parent === theGame().effectBox) {
+      this.parked.add(a);
+      a.stop();
+      a.alpha = 0;
+      a.position.set(PARKED_AT, PARKED_AT);
+    } else {
+      a.parent?.removeChild(a);
+      a.clear();
+    }
     Pool.recover(POOL, a);
   }
 }

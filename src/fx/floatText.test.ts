@@ -7,7 +7,8 @@ import { stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
 import { errorTxt, floatTxt, Lab, playTxt, popupLayer, resetPlayTxt, txtArr } from './floatText';
 
-const labs = (): Lab[] => popupLayer().children.filter((c): c is Lab => c instanceof Lab);
+/** The labels showing: a label given back stays in the layer, parked. */
+const labs = (): Lab[] => popupLayer().children.filter((c): c is Lab => c instanceof Lab && !c.parked);
 
 /** What the kill scoring does: queue the base score, raise nothing else, ask for a text. */
 function kill(score: number, combo: number): void {
@@ -77,7 +78,27 @@ describe('score gains', () => {
     expect(labs()).toHaveLength(0);
     expect(Pool.size('lab')).toBe(1);
     const back = Pool.getItemByClass('lab', Lab);
-    expect([back.text, back.visible, back.parent]).toEqual(['', false, null]);
+    // Parked where it was, drawing nothing.
+    expect([back.text, back.alpha, back.parent]).toEqual(['', 0, popupLayer()]);
+    expect(back.children.every((v) => (v as { glyphCount?: number }).glyphCount === 0)).toBe(true);
+  });
+
+  it('a label given back is taken again in its place in the layer, not added anew', () => {
+    kill(10, 1);
+    errorTxt('x');
+    clock.advanceMs(1000);
+    const layer = popupLayer();
+    const parked = [...layer.children];
+    expect(labs()).toHaveLength(0);
+    kill(10, 2);
+    errorTxt('y');
+    expect(layer.children).toEqual(parked);
+    expect(
+      labs()
+        .map((l) => l.text)
+        .sort(),
+    ).toEqual(['+20', 'y']);
+    expect(labs().every((l) => l.visible)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
-import { BitmapText, Container, Text, type TextStyleAlign } from 'pixi.js';
+import { Container, Text, type TextStyleAlign } from 'pixi.js';
 import { tr } from '../core/english';
 import { battle } from '../core/state';
+import { GlyphText } from '../engine/GlyphText';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { Easing, tweens } from '../engine/tween';
@@ -21,8 +22,10 @@ export class Lab extends Container {
   fontSize = 20;
   stroke = 0;
   strokeColor = '#000000';
+  /** Given back to the pool while still a child of the labels layer. */
+  parked = false;
   private _text = '';
-  private view: Text | BitmapText | null = null;
+  private view: Text | GlyphText | null = null;
   private viewBitmap = false;
   /** The look the view was last given: font, size, colour, stroke width and colour. */
   private viewLook: [string, number, string, number, string] = ['', 0, '', 0, ''];
@@ -53,7 +56,7 @@ export class Lab extends Container {
       this.view?.destroy();
       const stroke = this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined;
       const style = { fontFamily: this.font, fontSize: this.fontSize, fill: this.color, stroke };
-      this.view = bitmap ? new BitmapText({ text: '', style }) : new Text({ text: '', style });
+      this.view = bitmap ? new GlyphText({ text: '', style }) : new Text({ text: '', style });
       this.viewBitmap = bitmap;
       this.keepLook();
       this.addChild(this.view);
@@ -127,11 +130,31 @@ export function resetPlayTxt(): void {
   floatTxt.isPlayTxt = false;
 }
 
-function takeLab(w: number, h: number, color: string, align: TextStyleAlign, font: string): Lab {
+/**
+ * A pooled label in the labels layer, ready to be styled. A label given back stays a child
+ * of the layer, drawing nothing, so taking it again does not change the layer's draw list.
+ */
+export function takePopup(): Lab {
   const lab = Pool.getItemByClass('lab', Lab);
   tweens.clearAll(lab);
   tweens.clearAll(lab.scale);
+  lab.parked = false;
   lab.visible = true;
+  const layer = popupLayer();
+  if (lab.parent !== layer) layer.addChild(lab);
+  return lab;
+}
+
+/** Gives a label back to the pool where it lies: no text, fully faded. */
+export function parkPopup(lab: Lab): void {
+  lab.text = '';
+  lab.alpha = 0;
+  lab.parked = true;
+  Pool.recover('lab', lab);
+}
+
+function takeLab(w: number, h: number, color: string, align: TextStyleAlign, font: string): Lab {
+  const lab = takePopup();
   lab.color = color;
   lab.align = align;
   lab.font = font;
@@ -142,15 +165,7 @@ function takeLab(w: number, h: number, color: string, align: TextStyleAlign, fon
   lab.scale.set(1);
   lab.rotation = 0;
   lab.size(w, h);
-  popupLayer().addChild(lab);
   return lab;
-}
-
-function giveBack(lab: Lab): void {
-  lab.text = '';
-  lab.parent?.removeChild(lab);
-  lab.visible = false;
-  Pool.recover('lab', lab);
 }
 
 /**
@@ -174,7 +189,7 @@ export function playTxt(): void {
     onComplete: () => {
       floatTxt.isPlayTxt = false;
       playTxt();
-      tweens.to(lab, { y: 2, alpha: 0 }, 200, { ease: Easing.Circular.In, onComplete: () => giveBack(lab) });
+      tweens.to(lab, { y: 2, alpha: 0 }, 200, { ease: Easing.Circular.In, onComplete: () => parkPopup(lab) });
     },
   });
 }
@@ -203,7 +218,7 @@ function centreTxt(str: string, color: string): void {
     onComplete: () => {
       tweens.to(lab, { y: 500, alpha: 0 }, 600, {
         ease: Easing.Circular.In,
-        onComplete: () => giveBack(lab),
+        onComplete: () => parkPopup(lab),
       });
     },
   });

@@ -26,7 +26,9 @@ export function actorTableProblem(game: Game): string | null {
   }
   for (const box of [game.roleBox, game.eggBox]) {
     for (const c of box.children) {
-      if (c instanceof Role && !seen.has(c)) return `a stray ${c.type} actor is left on the stage`;
+      // A parked actor waits in its layer for the pool's next taker.
+      if (c instanceof Role && !c.parked && !seen.has(c))
+        return `a stray ${c.type} actor is left on the stage`;
     }
   }
   return null;

@@ -1,4 +1,5 @@
-import { BitmapText, Container, Text, type TextStyleOptions } from 'pixi.js';
+import { Container, Text, type TextStyleOptions } from 'pixi.js';
+import { GlyphText } from '../engine/GlyphText';
 import type { Sized } from './size';
 
 /** Bitmap fonts loaded at start-up, with the size they were drawn at. */
@@ -34,7 +35,7 @@ export class Label extends Container implements Sized {
    */
   static translate: (text: string) => string = (s) => s;
 
-  private view: Text | BitmapText;
+  private view: Text | GlyphText;
   private opts: LabelOptions;
   private _text: string;
 
@@ -76,7 +77,7 @@ export class Label extends Container implements Sized {
   }
 
   get isBitmap(): boolean {
-    return this.view instanceof BitmapText;
+    return this.view instanceof GlyphText;
   }
 
   get color(): string {
@@ -121,7 +122,7 @@ export class Label extends Container implements Sized {
     this.realign();
   }
 
-  private makeView(): Text | BitmapText {
+  private makeView(): Text | GlyphText {
     const o = this.opts;
     const bitmapSize = o.font ? BITMAP_FONT_SIZES[o.font] : undefined;
     const style: TextStyleOptions = {
@@ -133,7 +134,7 @@ export class Label extends Container implements Sized {
     if (o.color || bitmapSize === undefined) style.fill = o.color ?? '#ffffff';
     if (o.stroke) style.stroke = { color: o.strokeColor ?? '#000000', width: o.stroke };
     const text = Label.translate(this._text);
-    if (bitmapSize !== undefined) return new BitmapText({ text, style });
+    if (bitmapSize !== undefined) return new GlyphText({ text, style });
     if (o.wordWrap && o.width) {
       style.wordWrap = true;
       style.breakWords = true;

@@ -118,11 +118,18 @@ export default {
           const t = performance.now();
           while (performance.now() - t < 2500) {}
           const out = [];
+          let stale = 0;
           const frame = () => {
+            const nowT = g.engine.timing.timestamp;
+            // Chromium may first run a frame it began before the gap, with that earlier time
+            // stamp: the clock sees no time pass in it. The frame after the gap is the next.
+            if (out.length === 0 && nowT === lastT && stale++ < 3) {
+              requestAnimationFrame(frame);
+              return;
+            }
             const now = at();
             let most = 0;
             for (const [r, y] of now) if (last.has(r)) most = Math.max(most, Math.abs(y - last.get(r)));
-            const nowT = g.engine.timing.timestamp;
             out.push({ most, ms: nowT - lastT });
             last = now;
             lastT = nowT;

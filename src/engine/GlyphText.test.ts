@@ -1,0 +1,77 @@
+import '../ui/testSetup';
+import { BitmapFontManager, BitmapText, type Sprite, type TextStyleOptions } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { GlyphText } from './GlyphText';
+
+const font = (name: string) => BitmapFontManager.getFont('', { fontFamily: name } as never);
+
+/** The characters the sprites draw, in order, from the glyph textures they show. */
+function drawn(t: GlyphText): string {
+  const chars = font(t.style.fontFamily as string).chars;
+  const byTexture = new Map(Object.entries(chars).map(([c, d]) => [d.texture, c]));
+  return (t.children as Sprite[])
+    .slice(0, t.glyphCount)
+    .map((s) => byTexture.get(s.texture) ?? '?')
+    .join('');
+}
+
+describe('a line drawn in glyph sprites', () => {
+  it('shows each new text in the sprites it has, adding one only for a longer text', () => {
+    const t = new GlyphText({ text: '1234', style: { fontFamily: 'numFont', fontSize: 40 } });
+    const steps: Array<[string, number]> = [
+      ['1234', 4],
+      ['99', 4],
+      ['100000', 6],
+      ['+7', 6],
+      ['', 6],
+      ['98/100', 6],
+    ];
+    for (const [text, sprites] of steps) {
+      t.text = text;
+      expect([drawn(t), t.children.length]).toEqual([text, sprites]);
+      // Sprites past the text draw nothing.
+      expect(t.children.slice(t.glyphCount).every((s) => s.scale.x === 0 && s.scale.y === 0)).toBe(true);
+    }
+  });
+
+  it.each<[string, string, TextStyleOptions, [number, number]]>([
+    [
+      'a counter',
+      '123456',
+      { fontFamily: 'numFont', fontSize: 40, fontWeight: 'normal', align: 'left' },
+      [0, 0],
+    ],
+    [
+      'a gain with a stroke',
+      '+120',
+      { fontFamily: 'numFont', fontSize: 40, stroke: { color: '#000', width: 5 } },
+      [0, 0.5],
+    ],
+    [
+      'a kill score',
+      '+50',
+      { fontFamily: 'numFont', fontSize: 30, stroke: { color: '#000', width: 5 } },
+      [0.5, 0.5],
+    ],
+    ['a price', '98/100', { fontFamily: 'num1Font', fontSize: 32 }, [1, 0.5]],
+    ['nothing', '', { fontFamily: 'numFont', fontSize: 40 }, [0, 0]],
+  ])('%s measures as BitmapText measures it', (_name, text, style, [ax, ay]) => {
+    const glyphs = new GlyphText({ text, style });
+    const bitmap = new BitmapText({ text, style });
+    glyphs.anchor.set(ax, ay);
+    bitmap.anchor.set(ax, ay);
+    const box = (b: { x: number; y: number; width: number; height: number }) => [b.x, b.y, b.width, b.height];
+    expect(box(glyphs.getLocalBounds())).toEqual(box(bitmap.getLocalBounds()));
+    expect([glyphs.width, glyphs.height]).toEqual([bitmap.width, bitmap.height]);
+  });
+
+  it('tints its glyphs with the fill and follows a changed style', () => {
+    const t = new GlyphText({ text: '+5', style: { fontFamily: 'numFont', fontSize: 40, fill: '#00cc00' } });
+    expect((t.children as Sprite[]).map((s) => s.tint)).toEqual([0x00cc00, 0x00cc00]);
+    const wide = t.width;
+    t.style.fontSize = 20;
+    t.style.fill = '#fbfb08';
+    expect((t.children as Sprite[]).map((s) => s.tint)).toEqual([0xfbfb08, 0xfbfb08]);
+    expect(t.width).toBeCloseTo(wide / 2, 5);
+  });
+});

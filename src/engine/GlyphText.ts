@@ -1,0 +1,143 @@
+import {
+  BitmapFontManager,
+  Cache,
+  Container,
+  ObservablePoint,
+  Rectangle,
+  Sprite,
+  TextStyle,
+  type TextStyleOptions,
+  Texture,
+} from 'pixi.js';
+
+export interface GlyphTextOptions {
+  text?: string;
+  style?: TextStyleOptions;
+}
+
+/**
+ * A line in an installed bitmap font drawn as one sprite per glyph, laid out and measured as
+ * Pixi's BitmapText lays it out and measures it. A new text only swaps the sprites' glyph
+ * textures (all on the font's one page) and moves them: Pixi's BitmapText redraws a shape for
+ * every new text, which rebuilds its render group's whole draw list, every frame while a
+ * counter runs. Sprites a shorter text does not use stay children at scale 0, so a text
+ * change never changes what is drawn in which order, only how.
+ */
+export class GlyphText extends Container {
+  readonly anchor: ObservablePoint;
+  private _text: string;
+  private _style: TextStyle;
+  private readonly box = new Rectangle();
+  private glyphs = 0;
+  private dirty = true;
+
+  constructor(opts: GlyphTextOptions = {}) {
+    super();
+    this.eventMode = 'none';
+    this.interactiveChildren = false;
+    this._text = opts.text ?? '';
+    // As BitmapText: glyphs are tinted white unless a fill is given.
+    this._style = new TextStyle({ fill: 0xffffff, ...opts.style });
+    this._style.on('update', this.changed, this);
+    this.anchor = new ObservablePoint({ _onUpdate: () => this.changed() }, 0, 0);
+    this.boundsArea = this.box;
+    // A font not installed yet is looked up when first drawn, as BitmapText does.
+    this.onRender = () => {
+      if (this.dirty) this.layout();
+    };
+    this.changed();
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string | number) {
+    const s = String(value);
+    if (s === this._text) return;
+    this._text = s;
+    this.changed();
+  }
+
+  get style(): TextStyle {
+    return this._style;
+  }
+
+  /** The sprites drawing a glyph now. */
+  get glyphCount(): number {
+    return this.glyphs;
+  }
+
+  override destroy(): void {
+    this._style.off('update', this.changed, this);
+    super.destroy({ children: true });
+  }
+
+  /** Lays out at once when the font is installed, so the bounds are right when measured. */
+  private changed(): void {
+    this.dirty = true;
+    if (Cache.has(`${this._style.fontFamily}-bitmap`)) this.layout();
+  }
+
+  private layout(): void {
+    if (this.destroyed) return;
+    this.dirty = false;
+    const style = this._style;
+    const text = this._text;
+    const font = BitmapFontManager.getFont(text, style);
+    const lay = BitmapFontManager.getLayout(text, style);
+    const scale = lay.scale;
+    const stroke = style._stroke?.width ?? 0;
+    const ax = this.anchor.x;
+    const ay = this.anchor.y;
+    // Where BitmapText's drawing starts, in font units, and its tint.
+    const ox = -ax * (lay.width + stroke / scale) - style.padding;
+    const oy = -ay * (lay.height + lay.offsetY + stroke / scale) - style.padding;
+    const tint = font.applyFillAsTint ? style._fill.color : 0xffffff;
+    let fontSize = font.fontMetrics.fontSize;
+    let lineHeight = font.lineHeight;
+    if (style.lineHeight) {
+      fontSize = style.fontSize / scale;
+      lineHeight = style.lineHeight / scale;
+    }
+    let shift = (lineHeight - fontSize) / 2;
+    if (shift - font.baseLineOffset < 0) shift = 0;
+
+    let n = 0;
+    let y = font.baseLineOffset;
+    for (const line of lay.lines) {
+      for (let j = 0; j < line.charPositions.length; j++) {
+        const glyph = font.chars[line.chars[j]];
+        if (!glyph?.texture) continue;
+        const s = this.sprite(n++);
+        s.texture = glyph.texture;
+        s.tint = tint;
+        s.scale.set(scale);
+        s.position.set(
+          scale * (ox + Math.round(line.charPositions[j] + glyph.xOffset)),
+          scale * (oy + Math.round(y + glyph.yOffset + shift)),
+        );
+      }
+      y += lineHeight;
+    }
+    for (let i = n; i < this.children.length; i++) this.children[i].scale.set(0);
+    this.glyphs = n;
+
+    // BitmapText's bounds: the laid-out box, not the glyphs' pictures.
+    const width = lay.width * scale + stroke;
+    const height = lay.height * scale + stroke;
+    this.box.x = -ax * width;
+    this.box.y = -ay * (height + lay.offsetY * scale);
+    this.box.width = width;
+    this.box.height = height;
+    this.boundsArea = this.box;
+  }
+
+  private sprite(i: number): Sprite {
+    if (i < this.children.length) return this.children[i] as Sprite;
+    const s = new Sprite(Texture.EMPTY);
+    s.eventMode = 'none';
+    this.addChild(s);
+    return s;
+  }
+}
