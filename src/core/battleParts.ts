@@ -4,6 +4,7 @@ import { input } from '../engine/input';
 import { PhysicsPointer } from '../engine/PhysicsPointer';
 import { createPhysics, type Physics } from '../engine/physics';
 import { ConstraintRenderer } from '../engine/physicsRender';
+import { GRAB_PAODAN } from '../field/bodies';
 import { Buffs } from '../field/buffs';
 import type { GameContext } from '../field/context';
 import { Eggs } from '../field/eggs';
@@ -35,9 +36,6 @@ export interface BattleParts {
   readonly laser: Laser;
 }
 
-/** Who may take the grab of the physics pointer: the slingshot chick's collision category. */
-const GRAB_SLINGSHOT = 0x0002;
-
 /**
  * Builds the battle's parts for a game whose layers exist. The subsystems read the physics
  * through the game, so the game must hand these parts out before any of them runs.
@@ -53,7 +51,7 @@ export function makeBattleParts(game: GameContext): BattleParts {
   );
   game.addDisposer(onDisplayFrame(() => physicsRender.draw()));
   const pointer = new PhysicsPointer(physics.engine);
-  pointer.setGrabFilter(GRAB_SLINGSHOT);
+  pointer.setGrabFilter(GRAB_PAODAN);
   Composite.add(physics.engine.world, pointer.constraint);
   input.setSink(pointer);
   return {

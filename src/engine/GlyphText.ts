@@ -130,7 +130,6 @@ export class GlyphText extends Container {
     this.box.y = -ay * (height + lay.offsetY * scale);
     this.box.width = width;
     this.box.height = height;
-    this.boundsArea = this.box;
   }
 
   private sprite(i: number): Sprite {

@@ -4,6 +4,7 @@ import { global } from '../core/config';
 import { battle, profile, type Point as XY } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
+import { parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { randomInt } from '../engine/random';
 import { timer } from '../engine/timer';
@@ -71,9 +72,6 @@ function createTemplates(): void {
   Animation.createFrames('item1_effect', frames('effect/UIEff01_', 1, 4));
   Animation.createFrames('item2_effect', frames('effect/UIEff02_', 1, 4));
 }
-
-/** Where a parked actor waits, far off the stage. */
-const PARKED_AT = -100000;
 
 /** Look of an eagle or weasel: in stage mode it follows the big stage, not the kind. */
 const STAGE_LOOK: Record<number, [string, number, number]> = {
@@ -243,8 +241,7 @@ export class Role extends Container {
     this.resetState();
     this.parked = true;
     this.eventMode = 'none';
-    this.alpha = 0;
-    this.position.set(PARKED_AT, PARKED_AT);
+    parkOffStage(this);
   }
 
   private setupLook(sr: string): void {

@@ -1,5 +1,4 @@
 import { type Body, Composite } from 'matter-js';
-import type { Container } from 'pixi.js';
 import { Pool } from '../engine/pool';
 import { SoundUtil } from '../fx/SoundUtil';
 import type { GameContext } from './context';
@@ -24,11 +23,6 @@ export function releaseActor(game: Pick<GameContext, 'roleArr'>, id: number, rol
   }
   Pool.recover('role', role);
   game.roleArr.delete(id);
-}
-
-/** Puts an actor taken from the pool into its layer, unless it is parked there already. */
-export function placeActor(layer: Container, role: Role): void {
-  if (role.parent !== layer) layer.addChild(role);
 }
 
 /** A small boss that lost hit points: balloons, then death or the red flash. */

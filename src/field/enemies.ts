@@ -1,10 +1,10 @@
 import { type Body, Composite } from 'matter-js';
 import { battle, profile, sling } from '../core/state';
+import { keepIn } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { random } from '../engine/random';
 import { Easing, tweens } from '../engine/tween';
 import { Circle } from '../laser/Circle';
-import { placeActor } from './actors';
 import {
   createChildBody,
   createFieldBody,
@@ -101,7 +101,7 @@ export class Spawner {
     const role = takeRole(g);
     role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
     role.position.set(x, y);
-    placeActor(g.roleBox, role);
+    keepIn(g.roleBox, role);
     role.createTime = battle.frameCount;
     g.roleArr.set(body.id, role);
 
@@ -150,7 +150,7 @@ export class Spawner {
     role.position.set(body.position.x, body.position.y);
     // An egg lies between its nest's back and front: it is always added on top of the back.
     if (type === LABEL_EGG) g.eggBox.addChild(role);
-    else placeActor(g.roleBox, role);
+    else keepIn(g.roleBox, role);
 
     if (type === 'own' && fangxiang >= 0) {
       role.fangxiang = fangxiang;

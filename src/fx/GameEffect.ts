@@ -2,6 +2,7 @@ import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
+import { keepIn, parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { DESIGN_WIDTH, stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
@@ -17,8 +18,6 @@ export interface EffectTarget {
 }
 
 const POOL = 'effect2';
-/** Where a parked effect waits, far off the stage. */
-const PARKED_AT = -100000;
 const FRAME_MS = 100;
 
 function seq(prefix: string, from: number, to: number): string[] {
@@ -209,8 +208,7 @@ export class GameEffect {
 
   /** Into the effect layer, unless it is parked there already. */
   private place(a: Animation): void {
-    const box = theGame().effectBox;
-    if (a.parent !== box) box.addChild(a);
+    keepIn(theGame().effectBox, a);
   }
 
   /**
@@ -223,8 +221,7 @@ export class GameEffect {
     if (park && a.parent === theGame().effectBox) {
       this.parked.add(a);
       a.stop();
-      a.alpha = 0;
-      a.position.set(PARKED_AT, PARKED_AT);
+      parkOffStage(a);
     } else {
       a.parent?.removeChild(a);
       a.clear();

@@ -2,6 +2,7 @@ import { Container, Text, type TextStyleAlign } from 'pixi.js';
 import { tr } from '../core/english';
 import { battle } from '../core/state';
 import { GlyphText } from '../engine/GlyphText';
+import { keepIn } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { Easing, tweens } from '../engine/tween';
@@ -140,8 +141,7 @@ export function takePopup(): Lab {
   tweens.clearAll(lab.scale);
   lab.parked = false;
   lab.visible = true;
-  const layer = popupLayer();
-  if (lab.parent !== layer) layer.addChild(lab);
+  keepIn(popupLayer(), lab);
   return lab;
 }
 
