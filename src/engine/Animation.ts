@@ -1,4 +1,4 @@
-import { Container, Sprite, type Texture } from 'pixi.js';
+import { Sprite, Texture } from 'pixi.js';
 import { getTexture, requestTexture } from './assets';
 import { clock } from './clock';
 
@@ -19,7 +19,9 @@ function updateAll(now: number): void {
 }
 clock.add(updateAll, 0);
 
-export class Animation extends Container {
+// An animation is its own sprite, not a box around one: actors and effects move every frame,
+// and Pixi recomputes every node under a moved one, so a wrapper doubled that work.
+export class Animation extends Sprite {
   /** Milliseconds a frame. */
   interval = 50;
   loop = true;
@@ -28,12 +30,10 @@ export class Animation extends Container {
   private tplName = '';
   private startTime = 0;
   private startIndex = 0;
-  private readonly frameSprite = new Sprite();
   private completeFns: Array<() => void> = [];
 
   constructor() {
-    super();
-    this.addChild(this.frameSprite);
+    super(Texture.EMPTY);
   }
 
   static createFrames(name: string, frames: string[]): void {
@@ -93,7 +93,7 @@ export class Animation extends Container {
     this.stop();
     this.frames = [];
     this.tplName = '';
-    this.frameSprite.visible = false;
+    this.texture = Texture.EMPTY;
   }
 
   /** Registers a completion callback for the next end of a one-shot play. */
@@ -132,7 +132,7 @@ export class Animation extends Container {
   private showFrame(): void {
     const skin = this.frames[this.index];
     if (!skin) {
-      this.frameSprite.visible = false;
+      this.texture = Texture.EMPTY;
       return;
     }
     const t = getTexture(skin);
@@ -141,7 +141,6 @@ export class Animation extends Container {
   }
 
   private setTexture(t: Texture): void {
-    this.frameSprite.texture = t;
-    this.frameSprite.visible = true;
+    this.texture = t;
   }
 }

@@ -1,5 +1,11 @@
 import '../ui/testSetup';
-import { BitmapFontManager, BitmapText, type Sprite, type TextStyleOptions } from 'pixi.js';
+import {
+  BitmapFontManager,
+  BitmapText,
+  CanvasTextMetrics,
+  type Sprite,
+  type TextStyleOptions,
+} from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { GlyphText } from './GlyphText';
 
@@ -74,4 +80,32 @@ describe('a line drawn in glyph sprites', () => {
     expect((t.children as Sprite[]).map((s) => s.tint)).toEqual([0xfbfb08, 0xfbfb08]);
     expect(t.width).toBeCloseTo(wide / 2, 5);
   });
+
+  it('lays the same text out apart for each style that shapes it', () => {
+    // Layouts are shared between labels, so a second style must not take the first's.
+    const styles: TextStyleOptions[] = [
+      { fontFamily: 'numFont', fontSize: 40 },
+      { fontFamily: 'numFont', fontSize: 40, letterSpacing: 6 },
+      { fontFamily: 'numFont', fontSize: 40, wordWrap: true, wordWrapWidth: 30 },
+    ];
+    for (const style of styles) {
+      const glyphs = new GlyphText({ text: '12 34', style });
+      const bitmap = new BitmapText({ text: '12 34', style });
+      expect([glyphs.width, glyphs.height]).toEqual([bitmap.width, bitmap.height]);
+    }
+    const t = new GlyphText({ text: '12 34', style: styles[0] });
+    t.style.letterSpacing = 6;
+    expect(t.width).toBe(new BitmapText({ text: '12 34', style: styles[1] }).width);
+  });
+});
+
+describe('splitting a text into characters', () => {
+  it.each(['+120', 'x3 combo', '', 'a\r\nb', 'a\nb', '分数 100', 'e\u0301', '👍🏽!'])(
+    'splits %j as the grapheme segmenter does',
+    (text) => {
+      expect(CanvasTextMetrics.graphemeSegmenter(text)).toEqual(
+        [...new Intl.Segmenter().segment(text)].map((s) => s.segment),
+      );
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import {
+  type BitmapFont,
   BitmapFontManager,
   Cache,
+  CanvasTextMetrics,
   Container,
   ObservablePoint,
   Rectangle,
@@ -9,6 +11,56 @@ import {
   type TextStyleOptions,
   Texture,
 } from 'pixi.js';
+
+type Layout = ReturnType<typeof BitmapFontManager.getLayout>;
+
+// Pixi caches a layout under its style object's id, and every GlyphText has a style of its
+// own, so a pooled pop-up showing "+50" again laid it out anew. Layouts are kept here under
+// what shapes them instead, for each font object (a font installed again starts afresh).
+const layouts = new WeakMap<BitmapFont, Map<string, Layout>>();
+const MAX_LAYOUTS = 2048;
+
+function layoutKey(style: TextStyle): string {
+  return [
+    style.fontFamily,
+    style.fontSize,
+    style.letterSpacing,
+    style.lineHeight,
+    style.align,
+    style.wordWrap,
+    style.wordWrapWidth,
+    style.breakWords,
+    style.whiteSpace,
+  ].join('|');
+}
+
+function layoutOf(font: BitmapFont, text: string, style: TextStyle, key: string): Layout {
+  let byText = layouts.get(font);
+  if (!byText) {
+    byText = new Map();
+    layouts.set(font, byText);
+  }
+  const id = `${key}\n${text}`;
+  let lay = byText.get(id);
+  if (!lay) {
+    if (byText.size >= MAX_LAYOUTS) byText.clear();
+    lay = BitmapFontManager.getLayout(text, style);
+    byText.set(id, lay);
+  }
+  return lay;
+}
+
+// Splitting into grapheme clusters goes through Intl.Segmenter, which is most of the cost of
+// laying out a short counter. Printable ASCII is one cluster a character ("\r\n" is one
+// cluster, so a carriage return takes the full path).
+const segment = CanvasTextMetrics.graphemeSegmenter;
+CanvasTextMetrics.graphemeSegmenter = (s: string): string[] => {
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c > 0x7e || c === 0x0d) return segment(s);
+  }
+  return s.split('');
+};
 
 export interface GlyphTextOptions {
   text?: string;
@@ -30,6 +82,7 @@ export class GlyphText extends Container {
   private readonly box = new Rectangle();
   private glyphs = 0;
   private dirty = true;
+  private key = '';
 
   constructor(opts: GlyphTextOptions = {}) {
     super();
@@ -38,7 +91,7 @@ export class GlyphText extends Container {
     this._text = opts.text ?? '';
     // As BitmapText: glyphs are tinted white unless a fill is given.
     this._style = new TextStyle({ fill: 0xffffff, ...opts.style });
-    this._style.on('update', this.changed, this);
+    this._style.on('update', this.styled, this);
     this.anchor = new ObservablePoint({ _onUpdate: () => this.changed() }, 0, 0);
     this.boundsArea = this.box;
     // A font not installed yet is looked up when first drawn, as BitmapText does.
@@ -69,8 +122,13 @@ export class GlyphText extends Container {
   }
 
   override destroy(): void {
-    this._style.off('update', this.changed, this);
+    this._style.off('update', this.styled, this);
     super.destroy({ children: true });
+  }
+
+  private styled(): void {
+    this.key = '';
+    this.changed();
   }
 
   /** Lays out at once when the font is installed, so the bounds are right when measured. */
@@ -85,7 +143,8 @@ export class GlyphText extends Container {
     const style = this._style;
     const text = this._text;
     const font = BitmapFontManager.getFont(text, style);
-    const lay = BitmapFontManager.getLayout(text, style);
+    this.key ||= layoutKey(style);
+    const lay = layoutOf(font, text, style, this.key);
     const scale = lay.scale;
     const stroke = style._stroke?.width ?? 0;
     const ax = this.anchor.x;
