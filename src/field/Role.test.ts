@@ -1,6 +1,7 @@
+import 'pixi.js/events';
 import { readFileSync } from 'node:fs';
 import type { Body } from 'matter-js';
-import { Container } from 'pixi.js';
+import { Container, EventBoundary, updateRenderGroupTransforms } from 'pixi.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseConfig, setGlobal } from '../core/config';
 import { battle, profile } from '../core/state';
@@ -34,6 +35,30 @@ function installFakes(): string[] {
 
 const fakeBody = (id: number): Body => ({ id }) as Body;
 const made: Role[] = [];
+
+/** Whether a press at (dx, dy) from the actor's centre reaches its touch area's handlers. */
+function pressed(r: Role, dx: number, dy: number): boolean {
+  const root = new Container({ isRenderGroup: true });
+  const was = r.parent;
+  root.addChild(r);
+  r.position.set(300, 400);
+  try {
+    updateRenderGroupTransforms(root.renderGroup!, true);
+    const target = new EventBoundary(root).hitTest(300 + dx, 400 + dy);
+    if (!target) return false;
+    let reached = false;
+    const mark = () => {
+      reached = true;
+    };
+    r.bodySp?.on('pointerdown', mark);
+    target.emit('pointerdown', {} as never);
+    r.bodySp?.off('pointerdown', mark);
+    return reached;
+  } finally {
+    if (was) was.addChild(r);
+    else root.removeChild(r);
+  }
+}
 
 function role(...args: Parameters<Role['init']>): Role {
   const r = new Role();
@@ -225,20 +250,33 @@ describe('kinds', () => {
       ]);
     }
     expect(r.itemEffect?.templateName).toBe(glow);
-    // Every actor with a body carries the press area; only a launched chick's takes presses.
-    expect(r.bodySp?.eventMode === 'static').toBe(r.type === 'own');
-    expect(r.bodySp?.parent === r).toBe(tpl !== undefined);
+    // Only a launched chick takes presses.
+    expect(pressed(r, 0, 0)).toBe(r.type === 'own');
     const balls = [r.ball1, r.ball2, r.ball3].map((b) => b?.visible ?? false);
     expect(balls).toEqual(Array(3).fill(r.roleType === 3 && r.enemyType === 1));
   });
 
-  it('gives the touch area a 100 x 100 press target centred on the chick', () => {
-    const sp = role('own', 1, 1, 5).bodySp!;
-    expect(sp.eventMode).toBe('static');
-    expect(sp.hitArea?.contains(0, 0)).toBe(true);
-    expect(sp.hitArea?.contains(99, 99)).toBe(true);
-    expect(sp.hitArea?.contains(101, 50)).toBe(false);
-    expect([sp.pivot.x, sp.pivot.y]).toEqual([50, 50]);
+  it('takes presses on a 100 x 100 square centred on the chick, and hands them to its touch area', () => {
+    const chick = role('own', 1, 1, 5);
+    const sp = chick.bodySp!;
+    expect([sp.pivot.x, sp.pivot.y, sp.hitArea?.contains(99, 99), sp.hitArea?.contains(101, 50)]).toEqual([
+      50,
+      50,
+      true,
+      false,
+    ]);
+    expect([
+      pressed(chick, -49, -49),
+      pressed(chick, 49, 49),
+      pressed(chick, 51, 0),
+      pressed(chick, 0, -51),
+    ]).toEqual([true, true, false, false]);
+    // A press on a marker drawn over the chick is the chick's too.
+    chick.zhuizongEffect();
+    expect(pressed(chick, -40, -40)).toBe(true);
+    // Taken again as an enemy, the same actor takes none.
+    chick.init('enemy', 1, 1, 5, 1, 1);
+    expect(pressed(chick, 0, 0)).toBe(false);
   });
 
   it('takes a special chick’s drift from its row and a vertical reach of 40 to 99', () => {
@@ -639,17 +677,17 @@ describe('warm actors', () => {
     r.init('enemy', 1, 6, 5, 1, 3);
     r.setIce(5, 0);
     r.zhuizongEffect();
-    expect(parts()).toEqual(['body', 'bodySp', 'bossdamage', 'ball1', 'ball2', 'ball3', 'iceImg', '?']);
+    expect(parts()).toEqual(['body', 'bossdamage', 'ball1', 'ball2', 'ball3', 'iceImg', '?']);
     r.init('enemy', 1, 1, 5, 2, 1, 'item');
     expect(parts()).toEqual(['bodyImg', 'itemEffect']);
     r.init('enemy', 1, 1, 5, 1, 1);
-    expect(parts()).toEqual(['body', 'bodySp']);
+    expect(parts()).toEqual(['body']);
     // A freeze puts the overlay above the body and below a marker already shown.
     r.zhuizongEffect();
     r.setIce(5, 0);
-    expect(parts()).toEqual(['body', 'bodySp', 'iceImg', '?']);
+    expect(parts()).toEqual(['body', 'iceImg', '?']);
     r.init('own', 1, 1, 5);
-    expect(parts()).toEqual(['body', 'bodySp']);
+    expect(parts()).toEqual(['body']);
     r.clearRole();
     expect(parts()).toEqual([]);
   });
@@ -681,8 +719,8 @@ describe('warm actors', () => {
     const fresh = role(...to);
     expect(shown(r)).toEqual(shown(fresh));
     expect(r.children).toHaveLength(fresh.children.length);
-    // A chick's press area taken by an enemy takes no press.
-    expect(r.bodySp?.eventMode).toBe(fresh.bodySp?.eventMode);
+    // A chick taken as an enemy takes no press, and an enemy taken as a chick does.
+    expect(pressed(r, 0, 0)).toBe(pressed(fresh, 0, 0));
     expect([r.parked, r.alpha, r.parent]).toEqual([false, 1, layer]);
   });
 });

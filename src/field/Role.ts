@@ -88,6 +88,9 @@ const STAGE_LOOK: Record<number, [string, number, number]> = {
  * actor that was every kind once would otherwise carry all their hidden parts into
  * every draw-list rebuild.
  */
+/** The side of a launched chick's square touch area, centred on it. */
+const PRESS_SIDE = 100;
+
 export class Role extends Container {
   /** Set by start-up; tests put a fake here. */
   static game: RoleGame | null = null;
@@ -199,6 +202,7 @@ export class Role extends Container {
     if (wasParked) this.resetState();
     else this.clearRole();
     this.parked = false;
+    // Only a launched chick takes presses (setupLook).
     this.eventMode = 'passive';
     this.type = type;
     this.hp = hp;
@@ -258,11 +262,10 @@ export class Role extends Container {
       body.scale.set(1, 1);
       body.visible = true;
       this.playAction('move');
-      // Every actor with a body keeps the press area, pressable on a launched chick only:
-      // showing it for one kind and hiding it for the next would rebuild the layer's draw list.
-      const sp = this.attach(this.ensureBodySp());
-      sp.visible = true;
-      sp.eventMode = this.isOwn ? 'static' : 'none';
+      if (this.isOwn) {
+        this.ensureBodySp().visible = true;
+        this.eventMode = 'static';
+      }
       if (this.isSmallBoss) {
         const flash = this.attach(this.ensureBossdamage());
         flash.skin = 'juese/boss_damage.png';
@@ -361,6 +364,7 @@ export class Role extends Container {
 
     // The creator adds a press handler on every use; a reused actor must not fire old ones.
     this.bodySp?.removeAllListeners();
+    if (this.bodySp) this.bodySp.visible = false;
     this.releaseMarker();
 
     tweens.clearAll(this);
@@ -616,13 +620,25 @@ export class Role extends Container {
     return this.body;
   }
 
+  /**
+   * The launched chick's touch area. It is not drawn, so it is not a child either: Pixi
+   * updates every child of a moving actor every frame, and adding and dropping it as the
+   * actor changes kind would rebuild the layer's draw list. The actor takes presses on the
+   * same square in its place and hands them on.
+   */
   private ensureBodySp(): Container {
     if (this.bodySp) return this.bodySp;
     const sp = new Container();
-    sp.hitArea = new Rectangle(0, 0, 100, 100);
-    sp.pivot.set(50, 50);
+    sp.hitArea = new Rectangle(0, 0, PRESS_SIDE, PRESS_SIDE);
+    sp.pivot.set(PRESS_SIDE / 2, PRESS_SIDE / 2);
     sp.eventMode = 'static';
+    sp.visible = false;
     this.bodySp = sp;
+    this.hitArea = new Rectangle(-sp.pivot.x, -sp.pivot.y, PRESS_SIDE, PRESS_SIDE);
+    this.interactiveChildren = false;
+    this.on('pointerdown', (e) => {
+      if (sp.visible) sp.emit('pointerdown', e);
+    });
     return sp;
   }
 
@@ -674,7 +690,6 @@ export class Role extends Container {
   private partOrder(): ReadonlyArray<Container | null> {
     return [
       this.body,
-      this.bodySp,
       this.bossdamage,
       this.ball1,
       this.ball2,

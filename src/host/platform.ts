@@ -24,6 +24,9 @@ function browserEnvironment(): HostEnvironment {
 }
 
 let environment: (() => HostEnvironment) | null = null;
+// Read once: the user agent stays for the page's life, and every ad control asks for the
+// shell, on every refresh of the battle's HUD.
+let browserEnv: HostEnvironment | null = null;
 let devChannel: NativeChannel | null = null;
 
 /** Tests: replace what the bridge sees of the page; null restores the real one. */
@@ -58,7 +61,7 @@ export function findChannel(): NativeChannel | null {
   if (devChannel) return devChannel;
   let post: ((m: string) => void) | null = null;
   try {
-    const env = (environment ?? browserEnvironment)();
+    const env = environment ? environment() : (browserEnv ??= browserEnvironment());
     const platform = detectPlatform(env);
     if (platform === 'ios') {
       const webkit = env.root.webkit as { messageHandlers?: Record<string, unknown> } | undefined;
