@@ -2,6 +2,7 @@ import '../ui/testSetup';
 import {
   BitmapFontManager,
   BitmapText,
+  Cache,
   CanvasTextMetrics,
   type Sprite,
   type TextStyleOptions,
@@ -96,6 +97,23 @@ describe('a line drawn in glyph sprites', () => {
     const t = new GlyphText({ text: '12 34', style: styles[0] });
     t.style.letterSpacing = 6;
     expect(t.width).toBe(new BitmapText({ text: '12 34', style: styles[1] }).width);
+  });
+});
+
+describe('a line whose font is not in yet', () => {
+  it('lays out when first drawn after the font came, and stops asking once it has', () => {
+    const t = new GlyphText({ text: '42', style: { fontFamily: 'lateFont', fontSize: 40 } });
+    expect([t.glyphCount, typeof t.onRender]).toEqual([0, 'function']);
+    Cache.set('lateFont-bitmap', font('numFont'));
+    try {
+      t.onRender?.(null as never);
+      expect(drawn(t)).toBe('42');
+      // The next change lays out at once, and the per-frame hook goes.
+      t.text = '7';
+      expect([drawn(t), t.onRender]).toEqual(['7', null]);
+    } finally {
+      Cache.remove('lateFont-bitmap');
+    }
   });
 });
 

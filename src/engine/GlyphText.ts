@@ -94,10 +94,6 @@ export class GlyphText extends Container {
     this._style.on('update', this.styled, this);
     this.anchor = new ObservablePoint({ _onUpdate: () => this.changed() }, 0, 0);
     this.boundsArea = this.box;
-    // A font not installed yet is looked up when first drawn, as BitmapText does.
-    this.onRender = () => {
-      if (this.dirty) this.layout();
-    };
     this.changed();
   }
 
@@ -135,11 +131,21 @@ export class GlyphText extends Container {
   private changed(): void {
     this.dirty = true;
     if (Cache.has(`${this._style.fontFamily}-bitmap`)) this.layout();
+    // A font not installed yet is looked up when first drawn, as BitmapText does. The hook is
+    // there only while it is needed: Pixi calls every one of them every frame.
+    else this.onRender ??= this.lateLayout;
   }
 
-  private layout(): void {
+  // Left hooked until the next change: Pixi walks its hooks by index, so one taken out while
+  // they run would make it skip the next.
+  private readonly lateLayout = (): void => {
+    if (this.dirty) this.layout(false);
+  };
+
+  private layout(unhook = true): void {
     if (this.destroyed) return;
     this.dirty = false;
+    if (unhook && this.onRender) this.onRender = null;
     const style = this._style;
     const text = this._text;
     const font = BitmapFontManager.getFont(text, style);
