@@ -100,6 +100,31 @@ describe('a line drawn in glyph sprites', () => {
   });
 });
 
+describe('changes made together', () => {
+  it('shows, measures and tints as a line made with them', () => {
+    const t = new GlyphText({ text: '+5', style: { fontFamily: 'numFont', fontSize: 40, fill: '#00cc00' } });
+    t.batch(() => {
+      t.style.fontSize = 30;
+      t.style.fill = '#fbfb08';
+      t.style.letterSpacing = 3;
+      t.text = '+120';
+      t.anchor.set(0.5, 0.5);
+    });
+    const made = new GlyphText({
+      text: '+120',
+      style: { fontFamily: 'numFont', fontSize: 30, fill: '#fbfb08', letterSpacing: 3 },
+    });
+    made.anchor.set(0.5, 0.5);
+    const look = (g: GlyphText) => [
+      drawn(g),
+      (g.children as Sprite[]).slice(0, g.glyphCount).map((c) => [c.tint, c.x, c.y, c.scale.x]),
+      g.width,
+      g.getLocalBounds().x,
+    ];
+    expect(look(t)).toEqual(look(made));
+  });
+});
+
 describe('a line whose font is not in yet', () => {
   it('lays out when first drawn after the font came, and stops asking once it has', () => {
     const t = new GlyphText({ text: '42', style: { fontFamily: 'lateFont', fontSize: 40 } });

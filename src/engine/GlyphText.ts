@@ -82,6 +82,7 @@ export class GlyphText extends Container {
   private readonly box = new Rectangle();
   private glyphs = 0;
   private dirty = true;
+  private held = false;
   private key = '';
 
   constructor(opts: GlyphTextOptions = {}) {
@@ -122,6 +123,24 @@ export class GlyphText extends Container {
     super.destroy({ children: true });
   }
 
+  /**
+   * Changes made inside `change` (style fields, text, anchor) are laid out once, at its end:
+   * each style field set on its own would lay the line out again.
+   */
+  batch(change: () => void): void {
+    if (this.held) {
+      change();
+      return;
+    }
+    this.held = true;
+    try {
+      change();
+    } finally {
+      this.held = false;
+    }
+    if (this.dirty) this.changed();
+  }
+
   private styled(): void {
     this.key = '';
     this.changed();
@@ -130,6 +149,7 @@ export class GlyphText extends Container {
   /** Lays out at once when the font is installed, so the bounds are right when measured. */
   private changed(): void {
     this.dirty = true;
+    if (this.held) return;
     if (Cache.has(`${this._style.fontFamily}-bitmap`)) this.layout();
     // A font not installed yet is looked up when first drawn, as BitmapText does. The hook is
     // there only while it is needed: Pixi calls every one of them every frame.

@@ -50,6 +50,12 @@ export class Lab extends Container {
   /** Applies look fields changed since the last refresh. */
   refresh(): void {
     if (!this._text && !this.view) return;
+    const v = this.view;
+    if (v instanceof GlyphText && bitmapFonts.has(this.font)) v.batch(() => this.apply());
+    else this.apply();
+  }
+
+  private apply(): void {
     const bitmap = bitmapFonts.has(this.font);
     if (!this.view || bitmap !== this.viewBitmap) {
       // Pooled labels change colour from one use to the next; only a change between
