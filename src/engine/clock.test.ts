@@ -13,6 +13,20 @@ function simulate(c: GameClock, hz: number, seconds: number, jitter = 0): void {
 }
 
 describe('game clock', () => {
+  it('tells its listeners they run in a step, and nobody after it, even after a throw', () => {
+    const c = new GameClock();
+    const seen: boolean[] = [];
+    c.add(() => seen.push(c.stepping), 0);
+    const boom = () => {
+      throw new Error('boom');
+    };
+    c.add(boom, 10);
+    expect(() => c.stepFrames(1)).toThrow('boom');
+    c.remove(boom);
+    c.stepFrames(1);
+    expect([seen, c.stepping]).toEqual([[true, true], false]);
+  });
+
   it.each([
     [30, 0],
     [60, 0],

@@ -24,6 +24,7 @@ export class GameClock {
   private realAt: number | null = null;
   private listeners: Entry[] = [];
   private dirty = false;
+  private inStep = false;
 
   /**
    * Adds a per-step callback. Lower order runs first: timers and tweens (0),
@@ -42,6 +43,11 @@ export class GameClock {
 
   has(fn: StepListener): boolean {
     return this.listeners.some((e) => e.fn === fn);
+  }
+
+  /** A step's listeners are running now. */
+  get stepping(): boolean {
+    return this.inStep;
   }
 
   /**
@@ -97,8 +103,14 @@ export class GameClock {
     }
     // Copy: a listener may add or remove listeners.
     const list = this.listeners.slice();
-    for (const e of list) {
-      if (this.listeners.includes(e)) e.fn(this.now);
+    const outer = this.inStep;
+    this.inStep = true;
+    try {
+      for (const e of list) {
+        if (this.listeners.includes(e)) e.fn(this.now);
+      }
+    } finally {
+      this.inStep = outer;
     }
   }
 }

@@ -45,6 +45,29 @@ describe('kill payment', () => {
     expect(kill(game, ENEMY.eagle)).toBe(10);
   });
 
+  it('kills in one step refresh the HUD once, at its end, with the step’s totals', () => {
+    const { game, hud } = newField();
+    const seen: number[] = [];
+    const threeKills = () => {
+      for (let i = 0; i < 3; i++) kill(game, ENEMY.eagle);
+      seen.push(hud.refreshes.length);
+    };
+    const before = hud.refreshes.length;
+    clock.add(threeKills, 10);
+    try {
+      clock.stepFrames(1);
+    } finally {
+      clock.remove(threeKills);
+    }
+    // Nothing was shown while the step's logic ran; one refresh came after it.
+    expect(seen).toEqual([before]);
+    expect(hud.refreshes.slice(before)).toEqual([[60, 15, 15]]);
+    expect(storage.getJSON('coin')).toEqual({ value: 15 });
+    // A kill between steps (a test, a shell's answer) shows at once.
+    kill(game, ENEMY.eagle);
+    expect(hud.refreshes.at(-1)).toEqual([100, 20, 20]);
+  });
+
   it('a small boss as the fourth kill of a streak scores 200 and pays 50 coins and 20 energy', () => {
     const { game } = newField();
     battle.lianjiCount = 3;

@@ -2,6 +2,7 @@ import { GlobalFunction } from '../core/GlobalFunction';
 import { theGame } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
+import { clock } from '../engine/clock';
 import { playTxt, txtArr } from '../fx/floatText';
 import type { GameContext } from './context';
 import { hud } from './hud';
@@ -58,15 +59,36 @@ function checkScoreStage(game: PaymentNeeds): void {
   game.winScoreStage();
 }
 
+// A crowded step kills many enemies, and each kill asks for the HUD twice (score, then coins
+// and energy). Asked during a step, the HUD is refreshed once, when the step's logic is done;
+// asked between steps (a shop, a dialog, a shell's answer), at once. The score target is
+// still judged at each kill, in the order the step's passes meet them.
+let stale: Payment | null = null;
+clock.add(() => {
+  const p = stale;
+  stale = null;
+  p?.refreshHud();
+}, 30);
+
 export class Payment {
   constructor(private readonly g: PaymentNeeds) {}
 
   updateZhandouUI(): void {
     if (!hud.isShowing()) return;
+    if (!clock.stepping) this.refreshHud();
+    else if (stale !== this) {
+      stale?.refreshHud();
+      stale = this;
+    }
+    checkScoreStage(this.g);
+  }
+
+  /** Shows the battle's score, coins and energy, and keeps the coins. */
+  refreshHud(): void {
+    if (stale === this) stale = null;
     hud.refresh(battle.AllScore, profile.AllCoin, battle.AllEngry);
     saveCoin();
     hud.setBtn(battle.AllEngry >= 100);
-    checkScoreStage(this.g);
   }
 
   updateLianJi(isplay = false): void {
