@@ -17,8 +17,10 @@ type Layout = ReturnType<typeof BitmapFontManager.getLayout>;
 // Pixi caches a layout under its style object's id, and every GlyphText has a style of its
 // own, so a pooled pop-up showing "+50" again laid it out anew. Layouts are kept here under
 // what shapes them instead, for each font object (a font installed again starts afresh).
+// Few are kept: counters count through new numbers all battle long, and a large store of
+// them shows as heap that only grows.
 const layouts = new WeakMap<BitmapFont, Map<string, Layout>>();
-const MAX_LAYOUTS = 2048;
+const MAX_LAYOUTS = 256;
 
 function layoutKey(style: TextStyle): string {
   return [
