@@ -81,6 +81,9 @@ const STAGE_LOOK: Record<number, [string, number, number]> = {
   4: ['enemy_2_move', 35, 38.5],
 };
 
+/** The side of a launched chick's square touch area, centred on it. */
+const PRESS_SIDE = 100;
+
 /**
  * The actor: the visible half of a physics body. Pooled under "role"; `init` and
  * `clearRole` between them reset every field and hide every part a former use built.
@@ -88,9 +91,6 @@ const STAGE_LOOK: Record<number, [string, number, number]> = {
  * actor that was every kind once would otherwise carry all their hidden parts into
  * every draw-list rebuild.
  */
-/** The side of a launched chick's square touch area, centred on it. */
-const PRESS_SIDE = 100;
-
 export class Role extends Container {
   /** Set by start-up; tests put a fake here. */
   static game: RoleGame | null = null;
