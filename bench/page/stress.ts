@@ -5,7 +5,7 @@
 // field's own top-up (a listener of its own on the clock) is timed apart: it refills the
 // field far faster than any battle spawns, and is not the game's work.
 import '../../src/main';
-import { type Container, Sprite } from 'pixi.js';
+import { type Container, Particle, ParticleContainer, Sprite } from 'pixi.js';
 import type { Game } from '../../src/core/Game';
 import { clock } from '../../src/engine/clock';
 import { Pool } from '../../src/engine/pool';
@@ -58,7 +58,14 @@ function countScene(): SceneCounts {
     // A sprite at scale 0 (a glyph slot a shorter text leaves unused) draws nothing.
     const on = shown && c.visible && c.renderable && c.alpha > 0 && c.scale.x !== 0 && c.scale.y !== 0;
     const view = c as Container & { renderPipeId?: string };
-    if (on && view.renderPipeId) {
+    if (on && c instanceof ParticleContainer) {
+      // Each particle shown is a sprite drawn (the floating labels' glyphs).
+      for (const p of c.particleChildren) {
+        if (!(p instanceof Particle) || p.alpha <= 0 || p.scaleX === 0 || p.scaleY === 0) continue;
+        out.drawn++;
+        out.frames.push(p.texture.label ?? '');
+      }
+    } else if (on && view.renderPipeId) {
       out.drawn++;
       if (c instanceof Sprite) out.frames.push(c.texture.label ?? '');
     }

@@ -22,7 +22,8 @@ type Layout = ReturnType<typeof BitmapFontManager.getLayout>;
 const layouts = new WeakMap<BitmapFont, Map<string, Layout>>();
 const MAX_LAYOUTS = 256;
 
-function layoutKey(style: TextStyle): string {
+/** What shapes a line's layout, besides its text and font. */
+export function layoutKey(style: TextStyle): string {
   return [
     style.fontFamily,
     style.fontSize,
@@ -63,6 +64,75 @@ CanvasTextMetrics.graphemeSegmenter = (s: string): string[] => {
   }
   return s.split('');
 };
+
+/** Called for each glyph of a laid-out line: its picture, top-left corner, scale and tint. */
+export type PlaceGlyph = (
+  i: number,
+  texture: Texture,
+  x: number,
+  y: number,
+  scale: number,
+  tint: number,
+) => void;
+
+/**
+ * Lays out a line in an installed bitmap font as Pixi's BitmapText does, around the anchor
+ * at (0, 0). Places each glyph drawn, sets box to BitmapText's bounds, and returns the count.
+ * `key` is `layoutKey(style)`, kept by the caller until the style changes.
+ */
+export function layoutLine(
+  text: string,
+  style: TextStyle,
+  key: string,
+  ax: number,
+  ay: number,
+  box: Rectangle,
+  place: PlaceGlyph,
+): number {
+  const font = BitmapFontManager.getFont(text, style);
+  const lay = layoutOf(font, text, style, key);
+  const scale = lay.scale;
+  const stroke = style._stroke?.width ?? 0;
+  // Where BitmapText's drawing starts, in font units, and its tint.
+  const ox = -ax * (lay.width + stroke / scale) - style.padding;
+  const oy = -ay * (lay.height + lay.offsetY + stroke / scale) - style.padding;
+  const tint = font.applyFillAsTint ? style._fill.color : 0xffffff;
+  let fontSize = font.fontMetrics.fontSize;
+  let lineHeight = font.lineHeight;
+  if (style.lineHeight) {
+    fontSize = style.fontSize / scale;
+    lineHeight = style.lineHeight / scale;
+  }
+  let shift = (lineHeight - fontSize) / 2;
+  if (shift - font.baseLineOffset < 0) shift = 0;
+
+  let n = 0;
+  let y = font.baseLineOffset;
+  for (const line of lay.lines) {
+    for (let j = 0; j < line.charPositions.length; j++) {
+      const glyph = font.chars[line.chars[j]];
+      if (!glyph?.texture) continue;
+      place(
+        n++,
+        glyph.texture,
+        scale * (ox + Math.round(line.charPositions[j] + glyph.xOffset)),
+        scale * (oy + Math.round(y + glyph.yOffset + shift)),
+        scale,
+        tint,
+      );
+    }
+    y += lineHeight;
+  }
+
+  // BitmapText's bounds: the laid-out box, not the glyphs' pictures.
+  const width = lay.width * scale + stroke;
+  const height = lay.height * scale + stroke;
+  box.x = -ax * width;
+  box.y = -ay * (height + lay.offsetY * scale);
+  box.width = width;
+  box.height = height;
+  return n;
+}
 
 export interface GlyphTextOptions {
   text?: string;
@@ -168,56 +238,27 @@ export class GlyphText extends Container {
     if (this.destroyed) return;
     this.dirty = false;
     if (unhook && this.onRender) this.onRender = null;
-    const style = this._style;
-    const text = this._text;
-    const font = BitmapFontManager.getFont(text, style);
-    this.key ||= layoutKey(style);
-    const lay = layoutOf(font, text, style, this.key);
-    const scale = lay.scale;
-    const stroke = style._stroke?.width ?? 0;
-    const ax = this.anchor.x;
-    const ay = this.anchor.y;
-    // Where BitmapText's drawing starts, in font units, and its tint.
-    const ox = -ax * (lay.width + stroke / scale) - style.padding;
-    const oy = -ay * (lay.height + lay.offsetY + stroke / scale) - style.padding;
-    const tint = font.applyFillAsTint ? style._fill.color : 0xffffff;
-    let fontSize = font.fontMetrics.fontSize;
-    let lineHeight = font.lineHeight;
-    if (style.lineHeight) {
-      fontSize = style.fontSize / scale;
-      lineHeight = style.lineHeight / scale;
-    }
-    let shift = (lineHeight - fontSize) / 2;
-    if (shift - font.baseLineOffset < 0) shift = 0;
-
-    let n = 0;
-    let y = font.baseLineOffset;
-    for (const line of lay.lines) {
-      for (let j = 0; j < line.charPositions.length; j++) {
-        const glyph = font.chars[line.chars[j]];
-        if (!glyph?.texture) continue;
-        const s = this.sprite(n++);
-        s.texture = glyph.texture;
-        s.tint = tint;
-        s.scale.set(scale);
-        s.position.set(
-          scale * (ox + Math.round(line.charPositions[j] + glyph.xOffset)),
-          scale * (oy + Math.round(y + glyph.yOffset + shift)),
-        );
-      }
-      y += lineHeight;
-    }
+    this.key ||= layoutKey(this._style);
+    const n = layoutLine(
+      this._text,
+      this._style,
+      this.key,
+      this.anchor.x,
+      this.anchor.y,
+      this.box,
+      this.place,
+    );
     for (let i = n; i < this.children.length; i++) this.children[i].scale.set(0);
     this.glyphs = n;
-
-    // BitmapText's bounds: the laid-out box, not the glyphs' pictures.
-    const width = lay.width * scale + stroke;
-    const height = lay.height * scale + stroke;
-    this.box.x = -ax * width;
-    this.box.y = -ay * (height + lay.offsetY * scale);
-    this.box.width = width;
-    this.box.height = height;
   }
+
+  private readonly place: PlaceGlyph = (i, texture, x, y, scale, tint) => {
+    const s = this.sprite(i);
+    s.texture = texture;
+    s.tint = tint;
+    s.scale.set(scale);
+    s.position.set(x, y);
+  };
 
   private sprite(i: number): Sprite {
     if (i < this.children.length) return this.children[i] as Sprite;

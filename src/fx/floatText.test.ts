@@ -1,11 +1,23 @@
-import { Container } from 'pixi.js';
+import '../ui/testSetup';
+import { Container, type Particle } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
+import { GlyphField } from '../engine/GlyphField';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
-import { errorTxt, floatTxt, Lab, playTxt, popupLayer, resetPlayTxt, txtArr } from './floatText';
+import {
+  errorTxt,
+  floatTxt,
+  Lab,
+  parkPopup,
+  playTxt,
+  popupLayer,
+  resetPlayTxt,
+  takePopup,
+  txtArr,
+} from './floatText';
 
 /** The labels showing: a label given back stays in the layer, parked. */
 const labs = (): Lab[] => popupLayer().children.filter((c): c is Lab => c instanceof Lab && !c.parked);
@@ -80,7 +92,7 @@ describe('score gains', () => {
     const back = Pool.getItemByClass('lab', Lab);
     // Parked where it was, drawing nothing.
     expect([back.text, back.alpha, back.parent]).toEqual(['', 0, popupLayer()]);
-    expect(back.children.every((v) => (v as { glyphCount?: number }).glyphCount === 0)).toBe(true);
+    expect([back.shown, back.glyphCount]).toEqual(['', 0]);
   });
 
   it('a label given back is taken again in its place in the layer, not added anew', () => {
@@ -158,37 +170,58 @@ describe('the labels layer', () => {
 });
 
 describe('pooled labels', () => {
-  const drawn = (lab: Lab) =>
-    lab.children[0] as unknown as { style: { fill: unknown; fontSize: number }; text: string };
+  /** The glyph particles the labels layer draws now. */
+  const glyphs = () =>
+    popupLayer()
+      .children.filter((c): c is GlyphField => c instanceof GlyphField)
+      .flatMap((f) => f.particleChildren as Particle[])
+      .filter((p) => p.alpha > 0 && p.scaleX !== 0);
 
   it.each([
-    ['another colour', { color: '#ff0000' }],
-    ['another size', { fontSize: 24 }],
-    ['another stroke', { stroke: 0 }],
-  ])('a label reused with %s draws with it, in the same view', (_name, look) => {
-    const lab = new Lab();
+    ['another colour', { color: '#ff0000' }, (p: Particle) => p.tint === 0xff0000],
+    ['another size', { fontSize: 20 }, (p: Particle) => p.scaleX === 20 / 44],
+  ])('a label reused with %s draws with it, in the same glyphs', (_name, look, drawnWithIt) => {
+    const lab = takePopup();
     lab.font = 'numFont';
     lab.color = '#00cc00';
+    lab.fontSize = 40;
     lab.text = '+10';
-    const view = drawn(lab);
+    const before = glyphs();
+    expect(before.map((p) => p.tint)).toEqual([0x00cc00, 0x00cc00, 0x00cc00]);
     Object.assign(lab, look);
     lab.text = '+20';
-    expect(lab.children).toHaveLength(1);
-    expect(drawn(lab)).toBe(view);
-    expect(drawn(lab).text).toBe('+20');
-    if ('color' in look) expect(drawn(lab).style.fill).toBe('#ff0000');
-    if ('fontSize' in look) expect(drawn(lab).style.fontSize).toBe(24);
+    expect(lab.shown).toBe('+20');
+    expect(glyphs()).toEqual(before);
+    expect(glyphs().every(drawnWithIt)).toBe(true);
   });
 
-  it('a label moved between a bitmap font and a system font gets a new view', () => {
-    const lab = new Lab();
+  it('a label moved between a bitmap font and a system font draws in the one it has', () => {
+    const lab = takePopup();
     lab.font = 'numFont';
     lab.text = '1';
-    const view = drawn(lab);
+    expect([lab.shown, lab.glyphCount, glyphs().length]).toEqual(['1', 1, 1]);
     lab.font = 'SimHei';
     lab.text = '您的金币不足！';
-    expect(lab.children).toHaveLength(1);
-    expect(drawn(lab)).not.toBe(view);
-    expect(drawn(lab).text).toBe('您的金币不足！');
+    expect([lab.shown, lab.glyphCount, glyphs().length]).toEqual(['您的金币不足！', 0, 0]);
+    expect(lab.children.filter((c) => c.visible)).toHaveLength(1);
+    lab.font = 'numFont';
+    lab.text = '2';
+    expect([lab.shown, lab.glyphCount, glyphs().length]).toEqual(['2', 1, 1]);
+    expect(lab.children.filter((c) => c.visible)).toHaveLength(0);
+  });
+
+  it('a label fading and rising takes its glyphs with it', () => {
+    const lab = takePopup();
+    lab.font = 'numFont';
+    lab.text = '+5';
+    lab.size(100, 40);
+    const x0 = glyphs().map((p) => p.x);
+    lab.position.set(30, 0);
+    lab.alpha = 0.5;
+    popupLayer().children[0].onRender?.(null as never);
+    expect(glyphs().map((p) => p.x)).toEqual(x0.map((x) => x + 30));
+    expect(glyphs().every((p) => p.alpha === 0.5)).toBe(true);
+    parkPopup(lab);
+    expect(glyphs()).toHaveLength(0);
   });
 });

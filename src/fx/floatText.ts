@@ -1,7 +1,7 @@
-import { Container, Text, type TextStyleAlign } from 'pixi.js';
+import { Container, type Rectangle, Text, TextStyle, type TextStyleAlign } from 'pixi.js';
 import { tr } from '../core/english';
 import { battle } from '../core/state';
-import { GlyphText } from '../engine/GlyphText';
+import { GlyphField, type GlyphLine } from '../engine/GlyphField';
 import { keepIn } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
@@ -12,7 +12,9 @@ export const bitmapFonts = new Set(['numFont', 'num1Font']);
 
 /**
  * A pooled text label (pool sign "lab"): a box of a set size with its text aligned in it.
- * The drawn text is rebuilt only when a look field changes, and only once it has text.
+ * In a bitmap font its glyphs are drawn by the labels layer's glyph field, following the
+ * label; a system font draws in a `Text` child. The look is applied when a look field
+ * changes, and only once the label has text.
  */
 export class Lab extends Container {
   boxWidth = 0;
@@ -26,10 +28,11 @@ export class Lab extends Container {
   /** Given back to the pool while still a child of the labels layer. */
   parked = false;
   private _text = '';
-  private view: Text | GlyphText | null = null;
-  private viewBitmap = false;
-  /** The look the view was last given: font, size, colour, stroke width and colour. */
-  private viewLook: [string, number, string, number, string] = ['', 0, '', 0, ''];
+  private used = false;
+  private line: GlyphLine | null = null;
+  private system: Text | null = null;
+  /** The bitmap line's style, kept from one use to the next. */
+  private readonly glyphStyle = new TextStyle({ fill: 0xffffff });
 
   get text(): string {
     return this._text;
@@ -47,61 +50,64 @@ export class Lab extends Container {
     return this;
   }
 
+  /** What the label draws now, in the player's language. */
+  get shown(): string {
+    if (this.system?.visible) return this.system.text;
+    return this.line?.text ?? '';
+  }
+
+  /** The glyphs it draws now in a bitmap font. */
+  get glyphCount(): number {
+    return this.system?.visible ? 0 : (this.line?.glyphCount ?? 0);
+  }
+
   /** Applies look fields changed since the last refresh. */
   refresh(): void {
-    if (!this._text && !this.view) return;
-    const v = this.view;
-    if (v instanceof GlyphText && bitmapFonts.has(this.font)) v.batch(() => this.apply());
-    else this.apply();
-  }
-
-  private apply(): void {
-    const bitmap = bitmapFonts.has(this.font);
-    if (!this.view || bitmap !== this.viewBitmap) {
-      // Pooled labels change colour from one use to the next; only a change between
-      // bitmap and system fonts needs another kind of view.
-      this.view?.destroy();
-      const stroke = this.stroke > 0 ? { color: this.strokeColor, width: this.stroke } : undefined;
-      const style = { fontFamily: this.font, fontSize: this.fontSize, fill: this.color, stroke };
-      this.view = bitmap ? new GlyphText({ text: '', style }) : new Text({ text: '', style });
-      this.viewBitmap = bitmap;
-      this.keepLook();
-      this.addChild(this.view);
-    } else if (!this.hasLook()) {
-      const st = this.view.style;
-      st.fontFamily = this.font;
-      st.fontSize = this.fontSize;
-      st.fill = this.color;
-      st.stroke = { color: this.strokeColor, width: Math.max(0, this.stroke) };
-      this.keepLook();
-    }
-    const v = this.view;
+    if (!this._text && !this.used) return;
+    this.used = true;
     // Shown in the player's language; `text` keeps the game's own.
-    v.text = tr(this._text);
+    const shown = tr(this._text);
     const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
-    v.anchor.set(ax, 0.5);
-    v.position.set(this.boxWidth * ax, this.boxHeight / 2);
+    const x = this.boxWidth * ax;
+    const y = this.boxHeight / 2;
+    if (bitmapFonts.has(this.font)) {
+      if (this.system) this.system.visible = false;
+      const field = glyphField(this.font);
+      if (this.line?.field !== field) {
+        this.line?.clear();
+        this.line = field.line(this);
+      }
+      restyle(this, this.glyphStyle);
+      this.line.set(shown, this.glyphStyle, ax, 0.5, x, y);
+      this.boundsArea = this.line.box;
+      return;
+    }
+    this.line?.clear();
+    let t = this.system;
+    if (!t) {
+      t = new Text({ text: '', style: { fontFamily: this.font } });
+      this.system = t;
+      this.addChild(t);
+    }
+    restyle(this, t.style);
+    t.visible = true;
+    t.text = shown;
+    t.anchor.set(ax, 0.5);
+    t.position.set(x, y);
+    // Measured by its text child again. Pixi types the field as always set.
+    this.boundsArea = undefined as unknown as Rectangle;
   }
+}
 
-  private keepLook(): void {
-    const l = this.viewLook;
-    l[0] = this.font;
-    l[1] = this.fontSize;
-    l[2] = this.color;
-    l[3] = this.stroke;
-    l[4] = this.strokeColor;
-  }
-
-  private hasLook(): boolean {
-    const l = this.viewLook;
-    return (
-      l[0] === this.font &&
-      l[1] === this.fontSize &&
-      l[2] === this.color &&
-      l[3] === this.stroke &&
-      l[4] === this.strokeColor
-    );
-  }
+/** Gives a style the label's look; the style lays out again only for a field that changed. */
+function restyle(lab: Lab, st: TextStyle): void {
+  if (st.fontFamily !== lab.font) st.fontFamily = lab.font;
+  if (st.fontSize !== lab.fontSize) st.fontSize = lab.fontSize;
+  if (st.fill !== lab.color) st.fill = lab.color;
+  const stroke = st.stroke as { color?: unknown; width?: number } | undefined;
+  const width = Math.max(0, lab.stroke);
+  if (stroke?.color !== lab.strokeColor || stroke?.width !== width)
+    st.stroke = { color: lab.strokeColor, width };
 }
 
 // Floating labels come and go many times a second in a crowded battle: they share a
@@ -109,6 +115,8 @@ export class Lab extends Container {
 // draw list, not the whole stage's. The group is raised to the top of the stage when
 // a label is taken, so a label still lies above every screen already open.
 let popups: Container | null = null;
+/** The labels layer's glyph fields, by bitmap font: each font here has one page. */
+let fields = new Map<string, GlyphField>();
 
 /** The layer floating labels are added to, on top of the stage. */
 export function popupLayer(): Container {
@@ -118,10 +126,24 @@ export function popupLayer(): Container {
     popups = new Container({ isRenderGroup: true });
     popups.label = 'popups';
     popups.eventMode = 'none';
+    fields = new Map();
   }
   const root = stage.root;
   if (root.children[root.children.length - 1] !== popups) root.addChild(popups);
   return popups;
+}
+
+/** The field drawing the labels layer's glyphs in font, under the labels in a system font. */
+function glyphField(font: string): GlyphField {
+  const layer = popupLayer();
+  let f = fields.get(font);
+  if (!f) {
+    f = new GlyphField();
+    f.label = `glyphs:${font}`;
+    fields.set(font, f);
+    layer.addChildAt(f, 0);
+  }
+  return f;
 }
 
 /** Base scores of kills waiting to float beside the score counter, oldest first. */

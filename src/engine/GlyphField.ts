@@ -1,0 +1,170 @@
+import {
+  Cache,
+  type Container,
+  Particle,
+  ParticleContainer,
+  Rectangle,
+  type TextStyle,
+  Texture,
+} from 'pixi.js';
+import { layoutKey, layoutLine, type PlaceGlyph } from './GlyphText';
+
+/**
+ * Lines of bitmap-font glyphs drawn as the particles of one picture (a font's page). A
+ * floating label moves every frame, and Pixi recomputes every scene node under what moved:
+ * here a moving line costs one write per glyph, made by this field once a frame.
+ *
+ * Each line follows an owner, a container beside the field in the same parent: its glyphs
+ * are placed by the owner's position, pivot, scale, rotation and alpha.
+ */
+export class GlyphField extends ParticleContainer {
+  private readonly lines: GlyphLine[] = [];
+
+  constructor() {
+    super({
+      dynamicProperties: { position: true, rotation: true, vertex: true, uvs: true, color: true },
+    });
+    this.eventMode = 'none';
+    this.onRender = this.follow;
+  }
+
+  /** A line that follows owner, drawn by this field until released. */
+  line(owner: Container): GlyphLine {
+    const l = new GlyphLine(this, owner);
+    this.lines.push(l);
+    return l;
+  }
+
+  /** The glyph sprites this field draws, shown or parked. */
+  get particleCount(): number {
+    return this.particleChildren.length;
+  }
+
+  /** @internal A line asks for more particles. */
+  grow(n: number): Particle[] {
+    const made: Particle[] = [];
+    for (let i = 0; i < n; i++)
+      made.push(new Particle({ texture: Texture.EMPTY, scaleX: 0, scaleY: 0, alpha: 0 }));
+    this.addParticle(...made);
+    return made;
+  }
+
+  private readonly follow = (): void => {
+    const lines = this.lines;
+    for (let i = 0; i < lines.length; i++) lines[i].follow();
+  };
+}
+
+/** One line of glyphs in a field, laid out as Pixi's BitmapText lays it out. */
+export class GlyphLine {
+  /** The laid-out line's bounds in the owner's space, as BitmapText measures them. */
+  readonly box = new Rectangle();
+  private readonly particles: Particle[] = [];
+  // Each glyph in the line's own space: picture, top-left corner, scale, tint.
+  private readonly tex: Texture[] = [];
+  private readonly gx: number[] = [];
+  private readonly gy: number[] = [];
+  private readonly gs: number[] = [];
+  private readonly tint: number[] = [];
+  private count = 0;
+  private _text = '';
+  /** Laid out when first drawn: the font is not installed yet. */
+  private late: { style: TextStyle; ax: number; ay: number; x: number; y: number } | null = null;
+
+  constructor(
+    readonly field: GlyphField,
+    private readonly owner: Container,
+  ) {}
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** The glyphs drawn now. */
+  get glyphCount(): number {
+    return this.count;
+  }
+
+  /** Lays text out in style, anchored at (ax, ay) of the line, the anchor lying at (x, y). */
+  set(text: string, style: TextStyle, ax: number, ay: number, x: number, y: number): void {
+    if (!text) {
+      this.clear();
+      return;
+    }
+    this._text = text;
+    if (!Cache.has(`${style.fontFamily}-bitmap`)) {
+      // As BitmapText, a font still loading is looked up when the line is drawn.
+      this.hideFrom(0);
+      this.late = { style, ax, ay, x, y };
+      return;
+    }
+    this.late = null;
+    const n = layoutLine(text, style, layoutKey(style), ax, ay, this.box, this.place);
+    for (let i = 0; i < n; i++) {
+      this.gx[i] += x;
+      this.gy[i] += y;
+    }
+    this.box.x += x;
+    this.box.y += y;
+    this.hideFrom(n);
+    if (n > this.particles.length) this.particles.push(...this.field.grow(n - this.particles.length));
+    for (let i = 0; i < n; i++) {
+      const p = this.particles[i];
+      p.texture = this.tex[i];
+      p.tint = this.tint[i];
+    }
+    this.follow();
+  }
+
+  /** Draws nothing; the particles stay in the field, hidden, for the next text. */
+  clear(): void {
+    this._text = '';
+    this.late = null;
+    this.box.width = this.box.height = 0;
+    this.hideFrom(0);
+  }
+
+  private hideFrom(n: number): void {
+    for (let i = n; i < this.count; i++) {
+      const p = this.particles[i];
+      p.scaleX = p.scaleY = 0;
+      p.alpha = 0;
+    }
+    this.count = n;
+  }
+
+  /** @internal Places the glyphs where the owner is now. */
+  follow(): void {
+    const l = this.late;
+    if (l && Cache.has(`${l.style.fontFamily}-bitmap`)) this.set(this._text, l.style, l.ax, l.ay, l.x, l.y);
+    const n = this.count;
+    if (n === 0) return;
+    const o = this.owner;
+    o.updateLocalTransform();
+    const m = o.localTransform;
+    const alpha = o.visible ? o.alpha : 0;
+    const sx = Math.sqrt(m.a * m.a + m.b * m.b);
+    // A mirrored owner flips the glyphs too.
+    const sy = Math.sqrt(m.c * m.c + m.d * m.d) * (m.a * m.d - m.b * m.c < 0 ? -1 : 1);
+    const rotation = Math.atan2(m.b, m.a);
+    for (let i = 0; i < n; i++) {
+      const p = this.particles[i];
+      const x = this.gx[i];
+      const y = this.gy[i];
+      p.x = m.a * x + m.c * y + m.tx;
+      p.y = m.b * x + m.d * y + m.ty;
+      p.scaleX = this.gs[i] * sx;
+      p.scaleY = this.gs[i] * sy;
+      p.rotation = rotation;
+      p.alpha = alpha;
+    }
+  }
+
+  private readonly place: PlaceGlyph = (i, texture, x, y, scale, tint) => {
+    this.tex[i] = texture;
+    this.gx[i] = x;
+    this.gy[i] = y;
+    this.gs[i] = scale;
+    this.tint[i] = tint;
+  };
+}
