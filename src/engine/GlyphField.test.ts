@@ -126,12 +126,15 @@ describe('a line of glyph particles', () => {
     const { field, line, frame } = fixture();
     line.set('42', style({ fontFamily: 'lateGlyphs' }), 0, 0, 0, 0);
     expect([line.text, line.glyphCount]).toEqual(['42', 0]);
-    Cache.set('lateGlyphs-bitmap', BitmapFontManager.getFont('', { fontFamily: 'numFont' } as never));
+    const numFont = BitmapFontManager.getFont('', { fontFamily: 'numFont' } as never);
+    Cache.set('lateGlyphs-bitmap', numFont);
     try {
       frame();
       expect([line.glyphCount, shownParticles(field).length]).toEqual([2, 2]);
     } finally {
       Cache.remove('lateGlyphs-bitmap');
+      // Pixi drops every name the font was cached under, its own among them.
+      Cache.set('numFont-bitmap', numFont);
     }
   });
 });

@@ -5,10 +5,11 @@ import {
   Cache,
   CanvasTextMetrics,
   type Sprite,
+  TextStyle,
   type TextStyleOptions,
 } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
-import { GlyphText } from './GlyphText';
+import { GlyphText, plainLayout } from './GlyphText';
 
 const font = (name: string) => BitmapFontManager.getFont('', { fontFamily: name } as never);
 
@@ -129,7 +130,8 @@ describe('a line whose font is not in yet', () => {
   it('lays out when first drawn after the font came, and stops asking once it has', () => {
     const t = new GlyphText({ text: '42', style: { fontFamily: 'lateFont', fontSize: 40 } });
     expect([t.glyphCount, typeof t.onRender]).toEqual([0, 'function']);
-    Cache.set('lateFont-bitmap', font('numFont'));
+    const numFont = font('numFont');
+    Cache.set('lateFont-bitmap', numFont);
     try {
       t.onRender?.(null as never);
       expect(drawn(t)).toBe('42');
@@ -138,6 +140,8 @@ describe('a line whose font is not in yet', () => {
       expect([drawn(t), t.onRender]).toEqual(['7', null]);
     } finally {
       Cache.remove('lateFont-bitmap');
+      // Pixi drops every name the font was cached under, its own among them.
+      Cache.set('numFont-bitmap', numFont);
     }
   });
 });
@@ -151,4 +155,46 @@ describe('splitting a text into characters', () => {
       );
     },
   );
+});
+
+describe('the plain-line layout', () => {
+  const layoutOfStyle = (o: TextStyleOptions) => new TextStyle({ fontFamily: 'numFont', fontSize: 40, ...o });
+
+  it.each<[string, string, TextStyleOptions]>([
+    ['a counter', '123456', {}],
+    ['a gain', '+50', { fontSize: 30, stroke: { color: '#000', width: 5 } }],
+    ['spaced and centred', '98/100', { letterSpacing: 3, align: 'center' }],
+    ['with a line height, right', '7', { lineHeight: 60, align: 'right' }],
+    ['with a glyph the font lacks', '1x2', {}],
+    ['another font', '3/4', { fontFamily: 'num1Font', fontSize: 32 }],
+  ])('%s is laid out as Pixi lays it out', (_name, text, o) => {
+    const style = layoutOfStyle(o);
+    const font = BitmapFontManager.getFont(text, style);
+    expect(plainLayout(font, text, style)).toEqual(BitmapFontManager.getLayout(text, style));
+  });
+
+  it('takes kerning as Pixi does', () => {
+    const style = layoutOfStyle({ letterSpacing: 1 });
+    const font = BitmapFontManager.getFont('', style);
+    const one = font.chars['1'];
+    const kept = one.kerning;
+    one.kerning = { '+': -4, '2': 3 };
+    try {
+      // Pixi keeps layouts by text and style: a style of its own lays this one out anew.
+      expect(plainLayout(font, '+121', style)).toEqual(BitmapFontManager.getLayout('+121', style));
+    } finally {
+      one.kerning = kept;
+    }
+  });
+
+  it.each([
+    ['nothing', '', {}],
+    ['a space', '1 2', {}],
+    ['a line break', '1\n2', {}],
+    ['Chinese', '金币', {}],
+    ['a wrapped line', '12', { wordWrap: true, wordWrapWidth: 500 }],
+  ])('leaves %s to Pixi', (_name, text, o) => {
+    const style = layoutOfStyle(o);
+    expect(plainLayout(BitmapFontManager.getFont('1', style), text, style)).toBeNull();
+  });
 });

@@ -37,7 +37,56 @@ export function layoutKey(style: TextStyle): string {
   ].join('|');
 }
 
+/**
+ * A line of printable ASCII without spaces, not wrapped (a counter, a score gain), laid out
+ * as Pixi's BitmapText lays it out: one line, each glyph after the last by its advance, its
+ * kerning and the letter spacing. Pixi's general layout costs more than the rest of a
+ * counter's new text together; anything else goes to it.
+ */
+export function plainLayout(font: BitmapFont, text: string, style: TextStyle): Layout | null {
+  if (style.wordWrap || text.length === 0) return null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x21 || c > 0x7e) return null;
+  }
+  const spacing = (style.letterSpacing * font.baseMeasurementFontSize) / style.fontSize;
+  const chars: string[] = [];
+  const charPositions: number[] = [];
+  let width = 0;
+  let previous: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    const data = font.chars[ch];
+    if (data) {
+      const kerning = (previous !== null && data.kerning?.[previous]) || 0;
+      chars.push(ch);
+      charPositions.push(width + kerning);
+      width += data.xAdvance + kerning + spacing;
+    }
+    previous = ch;
+  }
+  const line = { width, charPositions, spaceWidth: 0, spacesIndex: [] as number[], chars };
+  const end = {
+    width: 0,
+    charPositions: [] as number[],
+    spaceWidth: 0,
+    spacesIndex: [] as number[],
+    chars: [] as string[],
+  };
+  return {
+    width,
+    height: style.lineHeight
+      ? (style.lineHeight * font.baseMeasurementFontSize) / style.fontSize
+      : font.lineHeight,
+    offsetY: font.baseLineOffset,
+    scale: style.fontSize / font.baseMeasurementFontSize,
+    lines: [line, end],
+  };
+}
+
 function layoutOf(font: BitmapFont, text: string, style: TextStyle, key: string): Layout {
+  const plain = plainLayout(font, text, style);
+  if (plain) return plain;
   let byText = layouts.get(font);
   if (!byText) {
     byText = new Map();
