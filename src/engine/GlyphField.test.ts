@@ -86,23 +86,30 @@ describe('a line of glyph particles', () => {
     expect(shownParticles(field)).toHaveLength(0);
   });
 
-  it('keeps its particles from one text to the next, hiding those a shorter text leaves', () => {
+  it('gives the field only the glyphs it shows, the same particles from one text to the next', () => {
     const { field, line } = fixture();
-    const steps: Array<[string, number, number]> = [
-      ['+1200', 5, 5],
-      ['+50', 3, 5],
-      ['', 0, 5],
-      ['+123456', 7, 7],
+    const other = field.line(new Container());
+    other.set('99', style(), 0, 0, 0, 0);
+    let first: Particle[] = [];
+    const steps: Array<[string, number]> = [
+      ['+1200', 5],
+      ['+50', 3],
+      ['', 0],
+      ['+123456', 7],
     ];
-    for (const [text, shown, made] of steps) {
+    for (const [text, shown] of steps) {
       line.set(text, style(), 0, 0.5, 0, 0);
       expect([line.text, line.glyphCount, shownParticles(field).length, field.particleCount]).toEqual([
         text,
         shown,
-        shown,
-        made,
+        shown + 2,
+        shown + 2,
       ]);
+      if (first.length === 0) first = [...(field.particleChildren as Particle[])];
     }
+    // The longest text drew with the first's five particles (and the other line's two) and two new.
+    const now = new Set(field.particleChildren as Particle[]);
+    expect(first.filter((p) => now.has(p))).toHaveLength(7);
   });
 
   it('measures as the glyph line measures, at its place in the owner', () => {

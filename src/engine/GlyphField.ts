@@ -106,17 +106,17 @@ export class GlyphLine {
     }
     this.box.x += x;
     this.box.y += y;
-    this.hideFrom(n);
-    if (n > this.particles.length) this.particles.push(...this.field.grow(n - this.particles.length));
+    const ps = this.particles;
+    while (ps.length < n) ps.push(new Particle({ texture: Texture.EMPTY }));
     for (let i = 0; i < n; i++) {
-      const p = this.particles[i];
-      p.texture = this.tex[i];
-      p.tint = this.tint[i];
+      ps[i].texture = this.tex[i];
+      ps[i].tint = this.tint[i];
     }
+    this.hideFrom(n);
     this.follow();
   }
 
-  /** Draws nothing; the particles stay in the field, hidden, for the next text. */
+  /** Draws nothing; the line keeps its particles for its next text. */
   clear(): void {
     this._text = '';
     this.late = null;
@@ -124,12 +124,14 @@ export class GlyphLine {
     this.hideFrom(0);
   }
 
+  /**
+   * The field draws the line's first n particles and no others. It uploads every particle it
+   * holds each frame, so a parked label's glyphs leave it rather than stay at alpha 0.
+   */
   private hideFrom(n: number): void {
-    for (let i = n; i < this.count; i++) {
-      const p = this.particles[i];
-      p.scaleX = p.scaleY = 0;
-      p.alpha = 0;
-    }
+    const ps = this.particles;
+    if (n > this.count) this.field.addParticle(...ps.slice(this.count, n));
+    else if (n < this.count) this.field.removeParticle(...ps.slice(n, this.count));
     this.count = n;
   }
 
