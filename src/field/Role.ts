@@ -7,6 +7,7 @@ import { Image } from '../engine/Image';
 import { parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { randomInt } from '../engine/random';
+import { StillSprite } from '../engine/StillSprite';
 import { timer } from '../engine/timer';
 import { Easing, type TweenHandle, tweens } from '../engine/tween';
 import { Circle } from '../laser/Circle';
@@ -150,13 +151,13 @@ export class Role extends Container {
   // Display parts, built on first need and kept with the pooled actor; children only
   // while in use, in this drawing order (the target marker above them all).
   body: Animation | null = null;
-  bodyImg: Image | null = null;
+  bodyImg: StillSprite | null = null;
   bodySp: Container | null = null;
   bossdamage: Image | null = null;
   ball1: Image | null = null;
   ball2: Image | null = null;
   ball3: Image | null = null;
-  iceImg: Image | null = null;
+  iceImg: StillSprite | null = null;
   itemEffect: Animation | null = null;
   zhuizongeffect: Animation | null = null;
   /** Given up, waiting in its layer for the next taker. */
@@ -320,7 +321,7 @@ export class Role extends Container {
       this.body.clear();
     } else if (part === this.itemEffect) {
       this.itemEffect.stop();
-    } else if (part instanceof Image) {
+    } else if (part instanceof Image || part instanceof StillSprite) {
       part.skin = '';
     }
     part.visible = false;
@@ -602,8 +603,10 @@ export class Role extends Container {
     return this;
   }
 
-  private ensureBodyImg(): Image {
-    this.bodyImg ??= new Image();
+  // Shown on many actors at once (item chicks, a whole iced field): one sprite each, not a
+  // box around one.
+  private ensureBodyImg(): StillSprite {
+    this.bodyImg ??= new StillSprite();
     return this.bodyImg;
   }
 
@@ -666,9 +669,9 @@ export class Role extends Container {
     return balls;
   }
 
-  private ensureIceImg(): Image {
+  private ensureIceImg(): StillSprite {
     if (!this.iceImg) {
-      const img = new Image();
+      const img = new StillSprite();
       img.pivot.set(57, 58);
       img.alpha = 0.7;
       this.iceImg = img;
