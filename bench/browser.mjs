@@ -43,8 +43,20 @@ const TIME_FRAMES = () => {
       cur.rebuilt += group.instructionSet.instructionSize;
     };
   };
-  window.requestAnimationFrame = (cb) =>
-    raf((ts) => {
+  // A held page runs no frame: its callbacks wait until it is let go, so two pages can take
+  // turns at being timed, each alone on the machine.
+  let held = false;
+  const waiting = [];
+  w.__hold = (on) => {
+    held = on;
+    if (!on) for (const cb of waiting.splice(0)) window.requestAnimationFrame(cb);
+  };
+  window.requestAnimationFrame = (cb) => {
+    if (held) {
+      waiting.push(cb);
+      return 0;
+    }
+    return raf((ts) => {
       if (cur.ts !== ts) {
         cur = { ts, ms: 0, logicMs: 0, harnessMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
         if (w.__timing) w.__frames.push(cur);
@@ -63,6 +75,7 @@ const TIME_FRAMES = () => {
         }
       }
     });
+  };
 };
 
 /**
@@ -75,9 +88,8 @@ async function gpuSeconds(browserCdp) {
   return processInfo.filter((p) => p.type === 'GPU').reduce((sum, p) => sum + p.cpuTime, 0);
 }
 
-/** Times `seconds` of displayed frames on a page that has TIME_FRAMES, at a CPU throttle rate. */
-async function timeFrames(page, cdp, seconds, throttle, during) {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+/** Frames of one timed window on a page that has TIME_FRAMES, and the GPU process's time in it. */
+async function timeWindow(page, seconds) {
   const browserCdp = await page.context().browser().newBrowserCDPSession();
   try {
     const gpu0 = await gpuSeconds(browserCdp);
@@ -86,25 +98,62 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
       window.__rebuildBy = {};
       window.__timing = true;
     });
-    const extra = during ? await during() : undefined;
     await page.waitForTimeout(seconds * 1000);
     const { frames, rebuildBy } = await page.evaluate(() => {
       window.__timing = false;
       return { frames: window.__frames, rebuildBy: window.__rebuildBy };
     });
-    const gpuMs = ((await gpuSeconds(browserCdp)) - gpu0) * 1000;
-    const stats = frameStats(frames, seconds);
-    return {
-      ...stats,
-      gpuMsPerFrame: gpuMs / Math.max(1, stats.displayedFrames),
-      rebuildBy,
-      throttle,
-      extra,
-    };
+    // The last frame may still be open when timing stops.
+    return { frames: frames.slice(0, -1), rebuildBy, gpuMs: ((await gpuSeconds(browserCdp)) - gpu0) * 1000 };
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await browserCdp.detach().catch(() => {});
   }
+}
+
+/** A frame just after a page is let go runs the work its wait held back. */
+const SETTLE_MS = 300;
+
+/**
+ * `seconds` of displayed frames on each page at a CPU throttle rate, in turns of `rounds`
+ * windows: one page runs while the other is held. A machine whose load changes from one
+ * second to the next then moves both sides of a ratio alike, and neither page's figures
+ * carry the other's work (the GPU process serves both).
+ */
+async function timeInTurns(pages, seconds, throttle, rounds) {
+  const out = pages.map(() => ({ frames: [], gpuMs: 0, rebuildBy: {} }));
+  for (const p of pages) await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  try {
+    for (let r = 0; r < rounds; r++) {
+      for (let i = 0; i < pages.length; i++) {
+        for (const [j, p] of pages.entries()) await p.page.evaluate((on) => window.__hold(on), j !== i);
+        await pages[i].page.waitForTimeout(SETTLE_MS);
+        const w = await timeWindow(pages[i].page, seconds / rounds);
+        const o = out[i];
+        o.frames.push(...w.frames);
+        o.gpuMs += w.gpuMs;
+        for (const [k, e] of Object.entries(w.rebuildBy ?? {})) {
+          const t = (o.rebuildBy[k] ??= { n: 0, ms: 0, size: 0 });
+          t.n += e.n;
+          t.ms += e.ms;
+          t.size += e.size;
+        }
+      }
+    }
+  } finally {
+    for (const p of pages) {
+      await p.page.evaluate(() => window.__hold(false)).catch(() => {});
+      await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    }
+  }
+  return out.map((o) => {
+    const stats = frameStats(o.frames, seconds);
+    return {
+      ...stats,
+      gpuMsPerFrame: o.gpuMs / Math.max(1, stats.displayedFrames),
+      rebuildBy: o.rebuildBy,
+      throttle,
+    };
+  });
 }
 
 // A slow frame makes the clock catch up with more logic steps in the next one, and so
@@ -113,8 +162,7 @@ async function timeFrames(page, cdp, seconds, throttle, during) {
 const oneStep = (f) => f.ms - f.logicMs + (f.steps > 0 ? f.logicMs / f.steps : 0);
 
 function frameStats(frames, seconds) {
-  // The last frame may still be open when timing stops.
-  const done = frames.slice(0, -1);
+  const done = frames;
   const raw = done.map((f) => f.ms).sort((a, b) => a - b);
   const sorted = done.map(oneStep).sort((a, b) => a - b);
   const logic = done.map((f) => f.logicMs).sort((a, b) => a - b);
@@ -169,82 +217,90 @@ async function openPage(browser, url, errors) {
   return { ctx, page, cdp };
 }
 
-/**
- * The stress battle at each throttle rate, then the baseline page set up with as many
- * sprites as the battle drew, from the same frames, at the same rates.
- */
-export async function frames(browser, url, { seconds = 6, warmup = 2, throttles = [1, 4] } = {}) {
-  const errors = [];
-  const game = await openPage(browser, `${url}?stress`, errors);
-  const out = { game: {}, baseline: {}, errors };
-  let setup;
-  try {
-    const { page, cdp } = game;
-    await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
-    out.isolated = await page.evaluate(() => window.crossOriginIsolated);
-    await page.waitForTimeout(warmup * 1000);
-    for (const rate of throttles) {
-      out.game[rate] = await timeFrames(page, cdp, seconds, rate, async () => {
-        await page.evaluate(() => {
-          window.__counts = [];
-          window.__scenes = [];
-          window.__countTimer = setInterval(() => {
-            window.__counts.push(window.__pipfrayDemo.stress.counts());
-            window.__scenes.push(window.__bench.scene());
-          }, 500);
-        });
-      });
-      const r = await page.evaluate(() => {
-        clearInterval(window.__countTimer);
-        return { counts: window.__counts, scenes: window.__scenes };
-      });
-      const avg = (xs, k) => xs.reduce((s, c) => s + c[k], 0) / Math.max(1, xs.length);
-      out.game[rate].alive = {
+/** The stress page's counts of alive actors and of the drawn scene, sampled every 500 ms until read. */
+async function sampleScene(page) {
+  await page.evaluate(() => {
+    window.__counts = [];
+    window.__scenes = [];
+    window.__countTimer = setInterval(() => {
+      window.__counts.push(window.__pipfrayDemo.stress.counts());
+      window.__scenes.push(window.__bench.scene());
+    }, 500);
+  });
+  return async () => {
+    const r = await page.evaluate(() => {
+      clearInterval(window.__countTimer);
+      return { counts: window.__counts, scenes: window.__scenes };
+    });
+    const avg = (xs, k) => xs.reduce((sum, c) => sum + c[k], 0) / Math.max(1, xs.length);
+    return {
+      scenes: r.scenes,
+      alive: {
         enemies: avg(r.counts, 'enemies'),
         specials: avg(r.counts, 'specials'),
         children: avg(r.counts, 'children'),
-      };
-      out.game[rate].scene = { nodes: avg(r.scenes, 'nodes'), drawn: avg(r.scenes, 'drawn') };
-      if (!setup && r.scenes.length) {
-        // The sample with the median count sets the baseline's sprites.
-        const typical = [...r.scenes].sort((a, b) => a.drawn - b.drawn)[r.scenes.length >> 1];
-        setup = await page.evaluate(
-          (frameNames) => {
-            const rd = window.__renderer;
-            const c = rd.canvas;
-            const atlases = performance
-              .getEntriesByType('resource')
-              .map((e) => new URL(e.name).pathname)
-              .filter((p) => /\/res\/atlas\/[^/]+\.json$/.test(p));
-            return {
-              atlases: [...new Set(atlases)],
-              frames: frameNames,
-              drawn: frameNames.length,
-              width: rd.width,
-              height: rd.height,
-              resolution: rd.resolution,
-              cssWidth: c.clientWidth,
-              cssHeight: c.clientHeight,
-            };
-          },
-          typical.frames.concat(Array(Math.max(0, typical.drawn - typical.frames.length)).fill('')),
-        );
-      }
+      },
+      scene: { nodes: avg(r.scenes, 'nodes'), drawn: avg(r.scenes, 'drawn') },
+    };
+  };
+}
+
+/**
+ * The stress battle, and the baseline page set up with as many sprites as the battle drew,
+ * from the same frames; then both timed in turns at each throttle rate.
+ */
+export async function frames(browser, url, { seconds = 6, warmup = 2, throttles = [1, 4], rounds = 4 } = {}) {
+  const errors = [];
+  const game = await openPage(browser, `${url}?stress`, errors);
+  const out = { game: {}, baseline: {}, errors };
+  let base;
+  try {
+    const { page } = game;
+    await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
+    out.isolated = await page.evaluate(() => window.crossOriginIsolated);
+    await page.waitForTimeout(warmup * 1000);
+    const seen = await sampleScene(page);
+    await page.waitForTimeout(Math.max(2, warmup) * 1000);
+    const { scenes } = await seen();
+    if (!scenes.length) return out;
+    // The sample with the median count sets the baseline's sprites.
+    const typical = [...scenes].sort((a, b) => a.drawn - b.drawn)[scenes.length >> 1];
+    const setup = await page.evaluate(
+      (frameNames) => {
+        const rd = window.__renderer;
+        const c = rd.canvas;
+        const atlases = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => /\/res\/atlas\/[^/]+\.json$/.test(p));
+        return {
+          atlases: [...new Set(atlases)],
+          frames: frameNames,
+          drawn: frameNames.length,
+          width: rd.width,
+          height: rd.height,
+          resolution: rd.resolution,
+          cssWidth: c.clientWidth,
+          cssHeight: c.clientHeight,
+        };
+      },
+      typical.frames.concat(Array(Math.max(0, typical.drawn - typical.frames.length)).fill('')),
+    );
+    base = await openPage(browser, `${url}baseline.html`, errors);
+    await base.page.waitForFunction(() => window.__baselineReady, null, { timeout: 30000 });
+    out.baseline.sprites = await base.page.evaluate((s) => window.__setup(s), setup);
+    out.baseline.atlases = setup.atlases;
+    await base.page.waitForTimeout(warmup * 1000);
+    for (const rate of throttles) {
+      const read = await sampleScene(page);
+      const [g, b] = await timeInTurns([game, base], seconds, rate, rounds);
+      const { alive, scene } = await read();
+      out.game[rate] = { ...g, alive, scene };
+      out.baseline[rate] = b;
     }
   } finally {
     await game.ctx.close();
-  }
-  if (!setup) return out;
-  const base = await openPage(browser, `${url}baseline.html`, errors);
-  try {
-    const { page, cdp } = base;
-    await page.waitForFunction(() => window.__baselineReady, null, { timeout: 30000 });
-    out.baseline.sprites = await page.evaluate((s) => window.__setup(s), setup);
-    out.baseline.atlases = setup.atlases;
-    await page.waitForTimeout(warmup * 1000);
-    for (const rate of throttles) out.baseline[rate] = await timeFrames(page, cdp, seconds, rate);
-  } finally {
-    await base.ctx.close();
+    await base?.ctx.close();
   }
   return out;
 }
