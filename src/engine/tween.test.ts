@@ -120,3 +120,60 @@ describe('tween runner', () => {
     expect(tweens.count()).toBe(0);
   });
 });
+
+describe('targets of every kind', () => {
+  class Box {
+    private v = { x: 0, y: 0 };
+    get x(): number {
+      return this.v.x;
+    }
+    set x(n: number) {
+      this.v.x = n;
+    }
+    get y(): number {
+      return this.v.y;
+    }
+    set y(n: number) {
+      this.v.y = n;
+    }
+  }
+
+  it.each<[string, () => Record<string, number>, Record<string, number>]>([
+    ['a body position, both coordinates', () => ({ x: 0, y: 0 }), { x: 300, y: -120 }],
+    ['a body position, x alone', () => ({ x: 0, y: 0 }), { x: 300 }],
+    ['a body position, y alone', () => ({ x: 0, y: 0 }), { y: -120 }],
+    ['a plain object with another field', () => ({ x: 0, y: 0, alpha: 0 }), { x: 300, alpha: 1 }],
+    ['a class with accessors', () => new Box() as unknown as Record<string, number>, { x: 300, y: -120 }],
+  ])('%s moves on the eased line from start to end, and only what was asked', (_name, make, to) => {
+    const o = make();
+    const start: Record<string, number> = {
+      x: o.x as number,
+      y: o.y as number,
+      ...('alpha' in o ? { alpha: 0 } : {}),
+    };
+    const t0 = clock.now;
+    tweens.to(o, to, 100, { ease: Easing.Cubic.Out });
+    for (const ms of [20, 30, 60]) {
+      clock.advanceMs(ms);
+      const e = Easing.Cubic.Out(Math.min(1, (clock.now - t0) / 100));
+      for (const key of Object.keys(start)) {
+        const a = start[key] as number;
+        const want = key in to ? a + ((to[key] as number) - a) * e : a;
+        expect(o[key]).toBeCloseTo(want, 6);
+      }
+    }
+  });
+
+  it('a body position halfway is where a class target halfway is', () => {
+    const plain = { x: 10, y: 20 };
+    const box = new Box();
+    box.x = 10;
+    box.y = 20;
+    for (const o of [plain, box]) tweens.to(o, { x: 110, y: -80 }, 200, { ease: Easing.Circular.InOut });
+    for (let i = 0; i < 6; i++) {
+      clock.advanceMs(30);
+      expect([plain.x, plain.y]).toEqual([box.x, box.y]);
+    }
+    expect([plain.x, plain.y]).not.toEqual([10, 20]);
+  });
+});

@@ -40,6 +40,13 @@ class Tween implements TweenHandle {
   private readonly keys: string[] = [];
   private readonly from: number[] = [];
   private readonly to: number[] = [];
+  /**
+   * A plain object of which only x and y are tweened: a moving body's position. Written by
+   * name, those stores see one kind of object only, where the store by key sees every kind
+   * the game tweens and is several times slower; about a hundred bodies move each step in a
+   * crowded battle.
+   */
+  private readonly point: boolean = false;
 
   constructor(
     private readonly runner: Tweens,
@@ -60,6 +67,8 @@ class Tween implements TweenHandle {
       this.from.push(Number(v));
       this.to.push(Number(props[k]));
     }
+    this.point =
+      Object.getPrototypeOf(target) === Object.prototype && this.keys.every((k) => k === 'x' || k === 'y');
   }
 
   get isPlaying(): boolean {
@@ -104,9 +113,19 @@ class Tween implements TweenHandle {
     const e = this.ease(k);
     const t = this.target as Numbers;
     const keys = this.keys;
-    for (let i = 0; i < keys.length; i++) {
-      const a = this.from[i] as number;
-      t[keys[i] as string] = a + ((this.to[i] as number) - a) * e;
+    if (this.point) {
+      const p = t as { x: number; y: number };
+      for (let i = 0; i < keys.length; i++) {
+        const a = this.from[i] as number;
+        const v = a + ((this.to[i] as number) - a) * e;
+        if (keys[i] === 'x') p.x = v;
+        else p.y = v;
+      }
+    } else {
+      for (let i = 0; i < keys.length; i++) {
+        const a = this.from[i] as number;
+        t[keys[i] as string] = a + ((this.to[i] as number) - a) * e;
+      }
     }
     this.onUpdate?.();
     // An update may have stopped it.
