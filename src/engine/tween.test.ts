@@ -169,7 +169,7 @@ describe('targets of every kind', () => {
     const box = new Box();
     box.x = 10;
     box.y = 20;
-    for (const o of [plain, box]) tweens.to(o, { x: 110, y: -80 }, 200, { ease: Easing.Circular.InOut });
+    for (const o of [plain, box]) tweens.to(o, { x: 110, y: -80 }, 200, { ease: Easing.Back.InOut });
     for (let i = 0; i < 6; i++) {
       clock.advanceMs(30);
       expect([plain.x, plain.y]).toEqual([box.x, box.y]);
