@@ -12,6 +12,39 @@ function tex(w: number, h: number): Texture {
 }
 
 describe('Image', () => {
+  it('a clip in its parent shows the part of the picture inside it as the image moves, and no more', () => {
+    registerTexture('uiimage/clipped.png', tex(52, 70));
+    const img = new Image('uiimage/clipped.png');
+    img.clipTo({ x: 0, y: 9, width: 52, height: 70 });
+    const view = () => img.children[0] as Sprite;
+    // [top and bottom in the parent, rows of the picture shown], or null for nothing.
+    const shown = () =>
+      view().alpha === 0
+        ? null
+        : [
+            img.y + view().y,
+            img.y + view().y + view().height,
+            view().texture.frame.y,
+            view().texture.frame.height,
+          ];
+    const cases: Array<[number, number[] | null]> = [
+      [9, [9, 79, 0, 70]],
+      [-30, [9, 40, 39, 31]],
+      [60, [60, 79, 0, 19]],
+      [-70, null],
+      [79, null],
+      [9, [9, 79, 0, 70]],
+    ];
+    for (const [y, want] of cases) {
+      img.y = y;
+      img.applyClip();
+      expect(shown()).toEqual(want);
+    }
+    img.y = -30;
+    img.clipTo(null);
+    expect([view().x, view().y, view().height, view().alpha]).toEqual([0, 0, 70, 1]);
+  });
+
   it('shows its skin at the texture size once the skin is in, even when it arrives later', () => {
     const img = new Image('uiimage/later.png');
     expect(img.imgWidth).toBe(0);

@@ -20,6 +20,8 @@ export class Image extends Container {
   private texture: Texture | null = null;
   private _crop: Rectangle | null = null;
   private cropped: Texture | null = null;
+  private _clip: Rectangle | null = null;
+  private clipped: Texture | null = null;
   /** A plain rectangle shown while the skin's file is missing; none by default. */
   fallback: { color: number; width: number; height: number } | null = null;
   private fallbackView: Graphics | null = null;
@@ -139,6 +141,57 @@ export class Image extends Container {
     this.refresh();
   }
 
+  /**
+   * Shows only the part of the picture inside this rectangle of the parent's space (a digit
+   * rolling through its slot), without a mask: a mask costs draws of its own every frame.
+   * The clip follows the image's place at each `applyClip()`. Only for untrimmed pictures
+   * shown at their own size.
+   */
+  clipTo(r: { x: number; y: number; width: number; height: number } | null): void {
+    this._clip = r ? new Rectangle(r.x, r.y, r.width, r.height) : null;
+    if (!r) {
+      this.view.position.set(0, 0);
+      this.view.alpha = 1;
+    }
+    this.refresh();
+  }
+
+  /** Shows the part inside the clip where the image is now. */
+  applyClip(): void {
+    if (this._clip) this.refresh();
+  }
+
+  private showClipped(t: Texture, c: Rectangle): void {
+    const v = this.view;
+    const f = t.frame;
+    const clamp = (n: number, hi: number): number => Math.min(hi, Math.max(0, n));
+    const x0 = clamp(c.x - this.x, f.width);
+    const x1 = clamp(c.x + c.width - this.x, f.width);
+    const y0 = clamp(c.y - this.y, f.height);
+    const y1 = clamp(c.y + c.height - this.y, f.height);
+    if (x1 <= x0 || y1 <= y0) {
+      // Out of its slot. Alpha, not visibility: a visibility change rebuilds the draw list.
+      v.alpha = 0;
+      return;
+    }
+    if (!this.clipped || this.clipped.source !== t.source) {
+      this.clipped?.destroy();
+      this.clipped = new Texture({ source: t.source, frame: new Rectangle(), dynamic: true });
+    }
+    const ct = this.clipped;
+    ct.frame.x = f.x + x0;
+    ct.frame.y = f.y + y0;
+    ct.frame.width = x1 - x0;
+    ct.frame.height = y1 - y0;
+    ct.orig.width = x1 - x0;
+    ct.orig.height = y1 - y0;
+    ct.update();
+    v.texture = ct;
+    v.scale.set(1);
+    v.position.set(x0, y0);
+    v.alpha = 1;
+  }
+
   private shown(): Texture | null {
     const t = this.texture;
     const c = this._crop;
@@ -191,6 +244,10 @@ export class Image extends Container {
       v.leftWidth = this._grid[3];
     }
     v.visible = true;
+    if (this._clip && !(v instanceof NineSliceSprite)) {
+      this.showClipped(t, this._clip);
+      return;
+    }
     v.width = this._w ?? t.width;
     v.height = this._h ?? t.height;
   }

@@ -1,4 +1,4 @@
-import { type Container, Rectangle } from 'pixi.js';
+import { type Container, Rectangle, type Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../core/config';
 import type { Game } from '../core/Game';
@@ -300,13 +300,27 @@ describe('combo digits', () => {
     expect([hud.img1.skin, hud.img1.y]).toEqual(['uiimage/7.png', 9]);
   });
 
-  it('each digit is clipped to its own slot', () => {
-    const slot = hud.img1.mask as unknown as { x: number; y: number; width: number; height: number };
-    expect([slot.x, slot.y, slot.width, slot.height]).toEqual([198, 9, 52, 70]);
+  it('each digit draws only what lies in its slot, with no mask', () => {
+    // The slot of the first digit: 52 x 70 from (198, 9) of the combo box.
+    const drawn = () => {
+      const v = hud.img1.children[0] as Sprite;
+      const top = hud.img1.y + v.y;
+      return v.alpha === 0 ? null : [top, top + v.height, v.texture.frame.height];
+    };
+    expect(hud.img1.mask ?? null).toBeNull();
     setCombo(1);
+    expect(drawn()).toEqual([9, 79, 70]);
     setCombo(2, true);
-    clock.advanceMs(ROLL_MS / 2);
-    expect(slot.y).toBe(9);
+    for (let i = 0; i < 12; i++) {
+      clock.advanceMs(ROLL_MS / 6);
+      const d = drawn();
+      if (!d) continue;
+      expect(d[0]).toBeGreaterThanOrEqual(9 - 1e-9);
+      expect(d[1]).toBeLessThanOrEqual(79 + 1e-9);
+      // The part shown is the part of the picture in the slot, not the picture squeezed.
+      expect(d[1] - d[0]).toBeCloseTo(d[2] as number, 9);
+    }
+    expect(drawn()).toEqual([9, 79, 70]);
   });
 });
 

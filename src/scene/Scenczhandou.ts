@@ -125,11 +125,13 @@ export class Scenczhandou extends Scene implements BattleHud {
         // A roll cut short by hiding would leave the digit out of its slot.
         tweens.clearAll(img);
         img.y = DIGIT_REST_Y;
+        img.applyClip();
       }
     });
     if (digits.length === 1) {
       tweens.clearAll(this.img1);
       this.img1.y = DIGIT_REST_Y;
+      this.img1.applyClip();
     }
     digits.forEach((d, i) => {
       const img = imgs[i];
@@ -140,6 +142,7 @@ export class Scenczhandou extends Scene implements BattleHud {
         tweens.clearAll(img);
         img.y = DIGIT_REST_Y;
         this.setDigit(img, label, d);
+        img.applyClip();
       } else if (img.label !== label) {
         this.rollDigit(img, label, d);
       }
@@ -234,11 +237,14 @@ export class Scenczhandou extends Scene implements BattleHud {
   /** The old digit leaves its slot upward, the new one rises into it from below. */
   private rollDigit(img: Image, label: string, d: number): void {
     tweens.clearAll(img);
+    // Each digit shows only what lies in its slot.
+    const onUpdate = (): void => img.applyClip();
     tweens.to(img, { y: -img.imgHeight }, ROLL_MS, {
+      onUpdate,
       onComplete: () => {
         img.y = DIGIT_BELOW_Y;
         this.setDigit(img, label, d);
-        tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS);
+        tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS, { onUpdate });
       },
     });
   }

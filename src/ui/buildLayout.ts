@@ -188,10 +188,17 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
       holder.addChild(child.c);
       if (childDef.clip) {
         const r = childDef.clip;
-        const g = new Graphics().rect(0, 0, r.width, r.height).fill(0xffffff);
-        g.position.set((childDef.x ?? 0) + r.x, (childDef.y ?? 0) + r.y);
-        holder.addChild(g);
-        child.c.mask = g;
+        const x = (childDef.x ?? 0) + r.x;
+        const y = (childDef.y ?? 0) + r.y;
+        if (child.c instanceof Image) {
+          // A picture clips itself: a mask draws twice more, every frame.
+          child.c.clipTo({ x, y, width: r.width, height: r.height });
+        } else {
+          const g = new Graphics().rect(0, 0, r.width, r.height).fill(0xffffff);
+          g.position.set(x, y);
+          holder.addChild(g);
+          child.c.mask = g;
+        }
       }
       if (child.interactive) interactive = true;
     }
