@@ -41,10 +41,9 @@ class Tween implements TweenHandle {
   private readonly from: number[] = [];
   private readonly to: number[] = [];
   /**
-   * A plain object of which only x and y are tweened: a moving body's position. Written by
-   * name, those stores see one kind of object only, where the store by key sees every kind
-   * the game tweens and is several times slower; about a hundred bodies move each step in a
-   * crowded battle.
+   * Only x and y are tweened (a moving body's position, a scale, a place). Written by name,
+   * those stores see a few kinds of object; the store by key sees every kind the game tweens
+   * and is several times slower, and a crowded battle moves about a hundred bodies a step.
    */
   private readonly point: boolean = false;
 
@@ -67,8 +66,7 @@ class Tween implements TweenHandle {
       this.from.push(Number(v));
       this.to.push(Number(props[k]));
     }
-    this.point =
-      Object.getPrototypeOf(target) === Object.prototype && this.keys.every((k) => k === 'x' || k === 'y');
+    this.point = this.keys.every((k) => k === 'x' || k === 'y');
   }
 
   get isPlaying(): boolean {
