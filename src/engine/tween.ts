@@ -41,7 +41,8 @@ class Tween implements TweenHandle {
   private readonly from: number[] = [];
   private readonly to: number[] = [];
   /**
-   * Only x and y are tweened (a moving body's position, a scale, a place). Written by name,
+   * Only x, y and alpha are tweened (a moving body's position, a scale, a label rising and
+   * fading), the fields nearly every tween of a battle moves. Written by name,
    * those stores see a few kinds of object; the store by key sees every kind the game tweens
    * and is several times slower, and a crowded battle moves about a hundred bodies a step.
    */
@@ -66,7 +67,7 @@ class Tween implements TweenHandle {
       this.from.push(Number(v));
       this.to.push(Number(props[k]));
     }
-    this.point = this.keys.every((k) => k === 'x' || k === 'y');
+    this.point = this.keys.every((k) => k === 'x' || k === 'y' || k === 'alpha');
   }
 
   get isPlaying(): boolean {
@@ -112,12 +113,14 @@ class Tween implements TweenHandle {
     const t = this.target as Numbers;
     const keys = this.keys;
     if (this.point) {
-      const p = t as { x: number; y: number };
+      const p = t as { x: number; y: number; alpha: number };
       for (let i = 0; i < keys.length; i++) {
         const a = this.from[i] as number;
         const v = a + ((this.to[i] as number) - a) * e;
-        if (keys[i] === 'x') p.x = v;
-        else p.y = v;
+        const k = keys[i];
+        if (k === 'x') p.x = v;
+        else if (k === 'y') p.y = v;
+        else p.alpha = v;
       }
     } else {
       for (let i = 0; i < keys.length; i++) {
