@@ -46,7 +46,7 @@ class Tween implements TweenHandle {
    * those stores see a few kinds of object; the store by key sees every kind the game tweens
    * and is several times slower, and a crowded battle moves about a hundred bodies a step.
    */
-  private readonly point: boolean = false;
+  private readonly byName: boolean = false;
 
   constructor(
     private readonly runner: Tweens,
@@ -67,7 +67,7 @@ class Tween implements TweenHandle {
       this.from.push(Number(v));
       this.to.push(Number(props[k]));
     }
-    this.point = this.keys.every((k) => k === 'x' || k === 'y' || k === 'alpha');
+    this.byName = this.keys.every((k) => k === 'x' || k === 'y' || k === 'alpha');
   }
 
   get isPlaying(): boolean {
@@ -112,7 +112,7 @@ class Tween implements TweenHandle {
     const e = this.ease(k);
     const t = this.target as Numbers;
     const keys = this.keys;
-    if (this.point) {
+    if (this.byName) {
       const p = t as { x: number; y: number; alpha: number };
       for (let i = 0; i < keys.length; i++) {
         const a = this.from[i] as number;
