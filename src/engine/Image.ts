@@ -158,7 +158,8 @@ export class Image extends Container {
 
   /** Shows the part inside the clip where the image is now. */
   applyClip(): void {
-    if (this._clip) this.refresh();
+    const t = this.shown();
+    if (this._clip && t && !(this.view instanceof NineSliceSprite)) this.showClipped(t, this._clip);
   }
 
   private showClipped(t: Texture, c: Rectangle): void {

@@ -13,8 +13,8 @@ export const bitmapFonts = new Set(['numFont', 'num1Font']);
 /**
  * A pooled text label (pool sign "lab"): a box of a set size with its text aligned in it.
  * In a bitmap font its glyphs are drawn by the labels layer's glyph field, following the
- * label; a system font draws in a `Text` child. The look is applied when a look field
- * changes, and only once the label has text.
+ * label; a system font draws in a `Text` child. The look is applied at each refresh that has
+ * text to show.
  */
 export class Lab extends Container {
   boxWidth = 0;
@@ -28,7 +28,6 @@ export class Lab extends Container {
   /** Given back to the pool while still a child of the labels layer. */
   parked = false;
   private _text = '';
-  private used = false;
   private line: GlyphLine | null = null;
   private system: Text | null = null;
   /** The bitmap line's style, kept from one use to the next. */
@@ -63,8 +62,12 @@ export class Lab extends Container {
 
   /** Applies look fields changed since the last refresh. */
   refresh(): void {
-    if (!this._text && !this.used) return;
-    this.used = true;
+    if (!this._text) {
+      // Nothing to show, so no look to apply: a label is sized and styled before its text.
+      this.line?.clear();
+      if (this.system) this.system.text = '';
+      return;
+    }
     // Shown in the player's language; `text` keeps the game's own.
     const shown = tr(this._text);
     const ax = this.align === 'right' ? 1 : this.align === 'center' ? 0.5 : 0;
