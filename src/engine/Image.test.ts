@@ -1,15 +1,10 @@
-import { Graphics, NineSliceSprite, Sprite, Texture } from 'pixi.js';
+import { Graphics, NineSliceSprite, Sprite } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import { forgetFailures, loader, registerTexture, waitingCount } from './assets';
 import { Image } from './Image';
+import { blankTexture } from './textureFixture';
 
-function tex(w: number, h: number): Texture {
-  const t = new Texture();
-  t.frame.width = w;
-  t.frame.height = h;
-  t.updateUvs();
-  return t;
-}
+const tex = blankTexture;
 
 describe('Image', () => {
   it('a clip in its parent shows the part of the picture inside it as the image moves, and no more', () => {

@@ -2,14 +2,9 @@ import { Texture } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { registerTexture } from './assets';
 import { StillSprite } from './StillSprite';
+import { blankTexture } from './textureFixture';
 
-function tex(w: number, h: number): Texture {
-  const t = new Texture();
-  t.frame.width = w;
-  t.frame.height = h;
-  t.updateUvs();
-  return t;
-}
+const tex = blankTexture;
 
 describe('a still sprite', () => {
   it('shows its skin at the set size, before and after the picture arrives', () => {
