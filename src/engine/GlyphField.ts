@@ -28,25 +28,16 @@ export class GlyphField extends ParticleContainer {
     this.onRender = this.follow;
   }
 
-  /** A line that follows owner, drawn by this field until released. */
+  /** A line that follows owner, drawn by this field while it has text. */
   line(owner: Container): GlyphLine {
     const l = new GlyphLine(this, owner);
     this.lines.push(l);
     return l;
   }
 
-  /** The glyph sprites this field draws, shown or parked. */
+  /** The glyphs this field draws now: a line hands it only those it shows. */
   get particleCount(): number {
     return this.particleChildren.length;
-  }
-
-  /** @internal A line asks for more particles. */
-  grow(n: number): Particle[] {
-    const made: Particle[] = [];
-    for (let i = 0; i < n; i++)
-      made.push(new Particle({ texture: Texture.EMPTY, scaleX: 0, scaleY: 0, alpha: 0 }));
-    this.addParticle(...made);
-    return made;
   }
 
   private readonly follow = (): void => {
