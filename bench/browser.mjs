@@ -161,8 +161,7 @@ async function timeInTurns(pages, seconds, throttle, rounds) {
 // (render time plus that frame's mean step). The raw sums are kept beside them.
 const oneStep = (f) => f.ms - f.logicMs + (f.steps > 0 ? f.logicMs / f.steps : 0);
 
-function frameStats(frames, seconds) {
-  const done = frames;
+function frameStats(done, seconds) {
   const raw = done.map((f) => f.ms).sort((a, b) => a - b);
   const sorted = done.map(oneStep).sort((a, b) => a - b);
   const logic = done.map((f) => f.logicMs).sort((a, b) => a - b);

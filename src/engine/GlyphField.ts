@@ -90,7 +90,7 @@ export class GlyphLine {
       return;
     }
     this.late = null;
-    const n = layoutLine(text, style, layoutKey(style), ax, ay, this.box, this.place);
+    const n = layoutLine(text, style, layoutKey, ax, ay, this.box, this.place);
     for (let i = 0; i < n; i++) {
       this.gx[i] += x;
       this.gy[i] += y;

@@ -101,16 +101,14 @@ describe('a line drawn in glyph sprites', () => {
   });
 });
 
-describe('changes made together', () => {
-  it('shows, measures and tints as a line made with them', () => {
+describe('changes made one after another', () => {
+  it('show, measure and tint as a line made with them', () => {
     const t = new GlyphText({ text: '+5', style: { fontFamily: 'numFont', fontSize: 40, fill: '#00cc00' } });
-    t.batch(() => {
-      t.style.fontSize = 30;
-      t.style.fill = '#fbfb08';
-      t.style.letterSpacing = 3;
-      t.text = '+120';
-      t.anchor.set(0.5, 0.5);
-    });
+    t.style.fontSize = 30;
+    t.style.fill = '#fbfb08';
+    t.style.letterSpacing = 3;
+    t.text = '+120';
+    t.anchor.set(0.5, 0.5);
     const made = new GlyphText({
       text: '+120',
       style: { fontFamily: 'numFont', fontSize: 30, fill: '#fbfb08', letterSpacing: 3 },

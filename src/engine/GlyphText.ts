@@ -84,7 +84,12 @@ export function plainLayout(font: BitmapFont, text: string, style: TextStyle): L
   };
 }
 
-function layoutOf(font: BitmapFont, text: string, style: TextStyle, key: string): Layout {
+function layoutOf(
+  font: BitmapFont,
+  text: string,
+  style: TextStyle,
+  keyOf: (style: TextStyle) => string,
+): Layout {
   const plain = plainLayout(font, text, style);
   if (plain) return plain;
   let byText = layouts.get(font);
@@ -92,7 +97,7 @@ function layoutOf(font: BitmapFont, text: string, style: TextStyle, key: string)
     byText = new Map();
     layouts.set(font, byText);
   }
-  const id = `${key}\n${text}`;
+  const id = `${keyOf(style)}\n${text}`;
   let lay = byText.get(id);
   if (!lay) {
     if (byText.size >= MAX_LAYOUTS) byText.clear();
@@ -127,19 +132,20 @@ export type PlaceGlyph = (
 /**
  * Lays out a line in an installed bitmap font as Pixi's BitmapText does, around the anchor
  * at (0, 0). Places each glyph drawn, sets box to BitmapText's bounds, and returns the count.
- * `key` is `layoutKey(style)`, kept by the caller until the style changes.
+ * `keyOf` gives `layoutKey(style)`, which a caller may keep until the style changes; a plain
+ * line needs none.
  */
 export function layoutLine(
   text: string,
   style: TextStyle,
-  key: string,
+  keyOf: (style: TextStyle) => string,
   ax: number,
   ay: number,
   box: Rectangle,
   place: PlaceGlyph,
 ): number {
   const font = BitmapFontManager.getFont(text, style);
-  const lay = layoutOf(font, text, style, key);
+  const lay = layoutOf(font, text, style, keyOf);
   const scale = lay.scale;
   const stroke = style._stroke?.width ?? 0;
   // Where BitmapText's drawing starts, in font units, and its tint.
@@ -203,7 +209,6 @@ export class GlyphText extends Container {
   private readonly box = new Rectangle();
   private glyphs = 0;
   private dirty = true;
-  private held = false;
   private key = '';
 
   constructor(opts: GlyphTextOptions = {}) {
@@ -244,24 +249,6 @@ export class GlyphText extends Container {
     super.destroy({ children: true });
   }
 
-  /**
-   * Changes made inside `change` (style fields, text, anchor) are laid out once, at its end:
-   * each style field set on its own would lay the line out again.
-   */
-  batch(change: () => void): void {
-    if (this.held) {
-      change();
-      return;
-    }
-    this.held = true;
-    try {
-      change();
-    } finally {
-      this.held = false;
-    }
-    if (this.dirty) this.changed();
-  }
-
   private styled(): void {
     this.key = '';
     this.changed();
@@ -270,7 +257,6 @@ export class GlyphText extends Container {
   /** Lays out at once when the font is installed, so the bounds are right when measured. */
   private changed(): void {
     this.dirty = true;
-    if (this.held) return;
     if (Cache.has(`${this._style.fontFamily}-bitmap`)) this.layout();
     // A font not installed yet is looked up when first drawn, as BitmapText does. The hook is
     // there only while it is needed: Pixi calls every one of them every frame.
@@ -287,11 +273,10 @@ export class GlyphText extends Container {
     if (this.destroyed) return;
     this.dirty = false;
     if (unhook && this.onRender) this.onRender = null;
-    this.key ||= layoutKey(this._style);
     const n = layoutLine(
       this._text,
       this._style,
-      this.key,
+      this.keyOf,
       this.anchor.x,
       this.anchor.y,
       this.box,
@@ -300,6 +285,11 @@ export class GlyphText extends Container {
     for (let i = n; i < this.children.length; i++) this.children[i].scale.set(0);
     this.glyphs = n;
   }
+
+  private readonly keyOf = (): string => {
+    this.key ||= layoutKey(this._style);
+    return this.key;
+  };
 
   private readonly place: PlaceGlyph = (i, texture, x, y, scale, tint) => {
     const s = this.sprite(i);

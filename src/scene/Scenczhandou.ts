@@ -121,28 +121,18 @@ export class Scenczhandou extends Scene implements BattleHud {
     const imgs = [this.img1, this.img2, this.img3];
     imgs.forEach((img, i) => {
       img.visible = i < digits.length;
-      if (i >= digits.length) {
-        // A roll cut short by hiding would leave the digit out of its slot.
-        tweens.clearAll(img);
-        img.y = DIGIT_REST_Y;
-        img.applyClip();
-      }
+      // A roll cut short by hiding would leave the digit out of its slot.
+      if (i >= digits.length) this.rest(img);
     });
-    if (digits.length === 1) {
-      tweens.clearAll(this.img1);
-      this.img1.y = DIGIT_REST_Y;
-      this.img1.applyClip();
-    }
+    if (digits.length === 1) this.rest(this.img1);
     digits.forEach((d, i) => {
       const img = imgs[i];
       img.visible = true;
       const label = `img${i + 1}_${d}`;
       if (!roll) {
         // A roll still running would put its older digit back when it ends.
-        tweens.clearAll(img);
-        img.y = DIGIT_REST_Y;
+        this.rest(img);
         this.setDigit(img, label, d);
-        img.applyClip();
       } else if (img.label !== label) {
         this.rollDigit(img, label, d);
       }
@@ -228,6 +218,13 @@ export class Scenczhandou extends Scene implements BattleHud {
   }
 
   // --- helpers ---
+
+  /** Stops a digit's roll and shows it whole in its slot. */
+  private rest(img: Image): void {
+    tweens.clearAll(img);
+    img.y = DIGIT_REST_Y;
+    img.applyClip();
+  }
 
   private setDigit(img: Image, label: string, d: number): void {
     img.skin = `uiimage/${d}.png`;
