@@ -1,6 +1,7 @@
 // Every picture of the manifest is in, as in the browser after start-up: without them
 // each image would wait for its texture forever, and the waits would fill the heap.
 import '../src/ui/testSetup';
+import { getHeapCodeStatistics } from 'node:v8';
 import { it } from 'vitest';
 import { newTestGame } from '../src/core/testing';
 import { Pool } from '../src/engine/pool';
@@ -11,13 +12,26 @@ import { playSession } from '../src/sim/session';
 import { writePart } from './report';
 
 // The heap of a classic battle played by the bot, after 1 and after 60 simulated minutes.
+// V8's compiled code is counted apart: it is most of the growth, and it is not a leak.
 const MINUTES = Number(process.env.BENCH_MINUTES) || 60;
 const gc = (globalThis as { gc?: () => void }).gc;
 
-function heap(): number {
+interface HeapMark {
+  /** Heap used after gc. */
+  heapBytes: number;
+  /** Of it, V8's compiled code and bytecode with their metadata: still growing at 30
+   *  minutes as hot paths are optimised again, and no object of the game's. */
+  codeBytes: number;
+}
+
+function heap(): HeapMark {
   gc?.();
   gc?.();
-  return process.memoryUsage().heapUsed;
+  const code = getHeapCodeStatistics();
+  return {
+    heapBytes: process.memoryUsage().heapUsed,
+    codeBytes: code.code_and_metadata_size + code.bytecode_and_metadata_size,
+  };
 }
 
 function pools(game: ReturnType<typeof newTestGame>): Record<string, number> {
@@ -35,7 +49,7 @@ function pools(game: ReturnType<typeof newTestGame>): Record<string, number> {
 
 it('heap after 1 and after 60 minutes of play', () => {
   const game = newTestGame({ seed: 5, records: SOAK_RECORDS });
-  const marks: Array<{ minute: number; heapBytes: number; pools: Record<string, number> }> = [];
+  const marks: Array<{ minute: number; pools: Record<string, number> } & HeapMark> = [];
   const t0 = performance.now();
   const stats = playSession(game, {
     frames: MINUTES * 3600,
@@ -44,7 +58,7 @@ it('heap after 1 and after 60 minutes of play', () => {
     onFrame: (g, f) => {
       const minute = (f + 1) / 3600;
       if (minute === 1 || minute === 10 || minute === 30 || minute === MINUTES)
-        marks.push({ minute, heapBytes: heap(), pools: pools(g) });
+        marks.push({ minute, ...heap(), pools: pools(g) });
     },
   });
   const first = marks[0];
@@ -55,7 +69,10 @@ it('heap after 1 and after 60 minutes of play', () => {
     wallSeconds: (performance.now() - t0) / 1000,
     marks,
     growthBytes: first && last ? last.heapBytes - first.heapBytes : null,
-    targetGrowthBytes: 2 * 1024 * 1024,
+    /** The verdict's figure: the growth less compiled code's. */
+    dataGrowthBytes:
+      first && last ? last.heapBytes - last.codeBytes - (first.heapBytes - first.codeBytes) : null,
+    targetDataGrowthBytes: 1024 * 1024,
     play: stats,
   });
 });
