@@ -216,7 +216,7 @@ async function openPage(browser, url, errors) {
   return { ctx, page, cdp };
 }
 
-/** The stress page's counts of alive actors and of the drawn scene, sampled every 500 ms until read. */
+/** The stress page's counts of alive actors and of the drawn scene, sampled every 250 ms until read. */
 async function sampleScene(page) {
   await page.evaluate(() => {
     window.__counts = [];
@@ -224,7 +224,7 @@ async function sampleScene(page) {
     window.__countTimer = setInterval(() => {
       window.__counts.push(window.__pipfrayDemo.stress.counts());
       window.__scenes.push(window.__bench.scene());
-    }, 500);
+    }, 250);
   });
   return async () => {
     const r = await page.evaluate(() => {
@@ -239,10 +239,17 @@ async function sampleScene(page) {
         specials: avg(r.counts, 'specials'),
         children: avg(r.counts, 'children'),
       },
-      scene: { nodes: avg(r.scenes, 'nodes'), drawn: avg(r.scenes, 'drawn') },
+      scene: {
+        nodes: avg(r.scenes, 'nodes'),
+        drawn: avg(r.scenes, 'drawn'),
+        drawnMedian: median(r.scenes.map((c) => c.drawn)),
+      },
     };
   };
 }
+
+/** How long the stress page's scene is sampled to set up the baseline. */
+const SCENE_SAMPLE_MS = 8000;
 
 /**
  * The stress battle, and the baseline page set up with as many sprites as the battle drew,
@@ -259,10 +266,12 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
     out.isolated = await page.evaluate(() => window.crossOriginIsolated);
     await page.waitForTimeout(warmup * 1000);
     const seen = await sampleScene(page);
-    await page.waitForTimeout(Math.max(2, warmup) * 1000);
+    await page.waitForTimeout(SCENE_SAMPLE_MS);
     const { scenes } = await seen();
     if (!scenes.length) return out;
-    // The sample with the median count sets the baseline's sprites.
+    // The sample with the median count sets the baseline's sprites. The stress field has bursts
+    // of about a second every ten in which twice as much is drawn: a short sample could land
+    // in one and give the baseline twice the sprites.
     const typical = [...scenes].sort((a, b) => a.drawn - b.drawn)[scenes.length >> 1];
     const setup = await page.evaluate(
       (frameNames) => {

@@ -112,8 +112,8 @@ function frameRows(b) {
     );
     rows.push(
       row(
-        '  drawn / display objects',
-        `${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`,
+        '  drawn (median, mean) / display objects',
+        `${(g1.scene.drawnMedian ?? Number.NaN).toFixed(0)}, ${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`,
         `${b.baseline.sprites} sprites`,
       ),
     );
