@@ -300,6 +300,31 @@ describe('combo digits', () => {
     expect([hud.img1.skin, hud.img1.y]).toEqual(['uiimage/7.png', 9]);
   });
 
+  it('a count that changes every frame still shows its digits, and ends on the last count', () => {
+    setCombo(100);
+    // The units change every frame, faster than a roll: the digit must still come back in.
+    const seen = new Set<number>();
+    for (let n = 101; n <= 160; n++) {
+      setCombo(n, true);
+      clock.stepFrames(1);
+      if (hud.img3.y === 9) seen.add(n);
+    }
+    // A roll takes 12 frames: the units land about five times in 60 frames, each on a newer count.
+    expect(seen.size).toBeGreaterThan(3);
+    clock.advanceMs(ROLL_MS * 3);
+    expect(shownDigits()).toEqual(['1', '6', '0']);
+    expect([hud.img1.y, hud.img2.y, hud.img3.y]).toEqual([9, 9, 9]);
+  });
+
+  it('a count that comes back to the leaving digit brings that digit back in', () => {
+    setCombo(15);
+    setCombo(16, true);
+    clock.advanceMs(ROLL_MS / 3);
+    setCombo(15, true);
+    clock.advanceMs(ROLL_MS * 3);
+    expect([hud.img2.skin, hud.img2.label, hud.img2.y]).toEqual(['uiimage/5.png', 'img2_5', 9]);
+  });
+
   it('each digit draws only what lies in its slot, with no mask', () => {
     // The slot of the first digit: 52 x 70 from (198, 9) of the combo box.
     const drawn = () => {

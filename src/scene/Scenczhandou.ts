@@ -63,6 +63,8 @@ export class Scenczhandou extends Scene implements BattleHud {
   // One running value per count, so a new refresh replaces the running count.
   private readonly energyCount: Count = { v: 0, to: 0 };
   private readonly bossCount = { v: 0 };
+  /** Digits rolling, and the digit each roll ends on. */
+  private readonly rolling = new Map<Image, { label: string; d: number }>();
 
   constructor() {
     super(ZhandouUI);
@@ -133,7 +135,7 @@ export class Scenczhandou extends Scene implements BattleHud {
         // A roll still running would put its older digit back when it ends.
         this.rest(img);
         this.setDigit(img, label, d);
-      } else if (img.label !== label) {
+      } else if (img.label !== label || this.rolling.has(img)) {
         this.rollDigit(img, label, d);
       }
     });
@@ -222,6 +224,7 @@ export class Scenczhandou extends Scene implements BattleHud {
   /** Stops a digit's roll and shows it whole in its slot. */
   private rest(img: Image): void {
     tweens.clearAll(img);
+    this.rolling.delete(img);
     img.y = DIGIT_REST_Y;
     img.applyClip();
   }
@@ -231,17 +234,39 @@ export class Scenczhandou extends Scene implements BattleHud {
     img.label = label;
   }
 
-  /** The old digit leaves its slot upward, the new one rises into it from below. */
+  /**
+   * The old digit leaves its slot upward, the new one rises into it from below. A count that
+   * changes again during a roll only changes the digit the roll ends on, and a digit that has
+   * landed on an older count rolls on to the newest: started over at every kill, a roll in a
+   * quick run of kills would keep the slot empty.
+   */
   private rollDigit(img: Image, label: string, d: number): void {
+    const heading = this.rolling.get(img);
+    if (heading) {
+      heading.label = label;
+      heading.d = d;
+    } else {
+      this.roll(img, { label, d });
+    }
+  }
+
+  private roll(img: Image, to: { label: string; d: number }): void {
     tweens.clearAll(img);
+    this.rolling.set(img, to);
     // Each digit shows only what lies in its slot.
     const onUpdate = (): void => img.applyClip();
     tweens.to(img, { y: -img.imgHeight }, ROLL_MS, {
       onUpdate,
       onComplete: () => {
         img.y = DIGIT_BELOW_Y;
-        this.setDigit(img, label, d);
-        tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS, { onUpdate });
+        this.setDigit(img, to.label, to.d);
+        tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS, {
+          onUpdate,
+          onComplete: () => {
+            if (img.label === to.label) this.rolling.delete(img);
+            else this.roll(img, to);
+          },
+        });
       },
     });
   }
