@@ -49,6 +49,9 @@ export class ConstraintRenderer {
     layer: Container,
     private readonly shownAt: ShownAt = () => undefined,
   ) {
+    // Two bands with round caps are a few vertices over what Pixi batches by itself, and
+    // drawn apart they cost a shader switch and a draw of their own every frame.
+    this.graphics.context.batchMode = 'batch';
     this.group.addChild(this.graphics);
     layer.addChild(this.group);
   }
