@@ -112,6 +112,26 @@ describe('a line of glyph particles', () => {
     expect(first.filter((p) => now.has(p))).toHaveLength(7);
   });
 
+  it('lets go of glyphs by the next drawing, and keeps one shown again before it once', () => {
+    const { field, line, frame } = fixture();
+    const held = () => field.particleChildren as Particle[];
+    line.set('+1200', style(), 0, 0.5, 0, 0);
+    frame();
+    const five = [...held()];
+    line.set('+5', style(), 0, 0.5, 0, 0);
+    expect([field.particleCount, shownParticles(field).length]).toEqual([2, 2]);
+    // Shown again before the field was drawn: the same five, each once, in their places.
+    line.set('+1200', style(), 0, 0.5, 0, 0);
+    frame();
+    expect(held()).toEqual(five);
+    line.set('+5', style(), 0, 0.5, 0, 0);
+    frame();
+    expect(held()).toEqual(five.slice(0, 2));
+    line.set('', style(), 0, 0.5, 0, 0);
+    frame();
+    expect(held()).toHaveLength(0);
+  });
+
   it('measures as the glyph line measures, at its place in the owner', () => {
     const { line } = fixture();
     const t = new GlyphText({

@@ -19,6 +19,12 @@ import { layoutKey, layoutLine, type PlaceGlyph } from './GlyphText';
  */
 export class GlyphField extends ParticleContainer {
   private readonly lines: GlyphLine[] = [];
+  /**
+   * Glyphs their lines have let go of, taken out of the list once a frame before it is drawn.
+   * Pixi takes a particle out by a search and a splice of the whole list, and a wave of kills
+   * parks dozens of labels among hundreds of glyphs.
+   */
+  private readonly gone = new Set<Particle>();
 
   constructor() {
     super({
@@ -37,10 +43,42 @@ export class GlyphField extends ParticleContainer {
 
   /** The glyphs this field draws now: a line hands it only those it shows. */
   get particleCount(): number {
-    return this.particleChildren.length;
+    return this.particleChildren.length - this.gone.size;
+  }
+
+  /** @internal A line draws these glyphs again, or for the first time. */
+  show(ps: readonly Particle[], from: number, to: number): void {
+    const added: Particle[] = [];
+    for (let i = from; i < to; i++) {
+      const p = ps[i] as Particle;
+      // One let go of this frame is still in the list, where it was.
+      if (!this.gone.delete(p)) added.push(p);
+    }
+    if (added.length > 0) this.addParticle(...added);
+  }
+
+  /** @internal A line no longer draws these glyphs. */
+  hide(ps: readonly Particle[], from: number, to: number): void {
+    for (let i = from; i < to; i++) {
+      const p = ps[i] as Particle;
+      p.alpha = 0;
+      this.gone.add(p);
+    }
   }
 
   private readonly follow = (): void => {
+    const gone = this.gone;
+    if (gone.size > 0) {
+      const list = this.particleChildren;
+      let w = 0;
+      for (let r = 0; r < list.length; r++) {
+        const p = list[r] as Particle;
+        if (!gone.has(p as Particle)) list[w++] = p;
+      }
+      list.length = w;
+      gone.clear();
+      this.update();
+    }
     const lines = this.lines;
     for (let i = 0; i < lines.length; i++) lines[i].follow();
   };
@@ -121,8 +159,8 @@ export class GlyphLine {
    */
   private hideFrom(n: number): void {
     const ps = this.particles;
-    if (n > this.count) this.field.addParticle(...ps.slice(this.count, n));
-    else if (n < this.count) this.field.removeParticle(...ps.slice(n, this.count));
+    if (n > this.count) this.field.show(ps, this.count, n);
+    else if (n < this.count) this.field.hide(ps, n, this.count);
     this.count = n;
   }
 
