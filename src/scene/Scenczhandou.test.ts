@@ -291,13 +291,18 @@ describe('combo digits', () => {
     expect(hud.img1.y).toBe(9);
   });
 
-  it('quick kills in a row end on the last count', () => {
-    setCombo(5);
-    setCombo(6, true);
+  // A second change a third of the way into a roll: the roll ends on the last count.
+  it.each([
+    ['quick kills in a row', [5, 6, 7], 'img1', 7],
+    ['a count back to the digit still leaving', [15, 16, 15], 'img2', 5],
+  ] as const)('%s end on the last count', (_, [first, next, last], slot, digit) => {
+    setCombo(first);
+    setCombo(next, true);
     clock.advanceMs(ROLL_MS / 3);
-    setCombo(7, true);
+    setCombo(last, true);
     clock.advanceMs(ROLL_MS * 3);
-    expect([hud.img1.skin, hud.img1.y]).toEqual(['uiimage/7.png', 9]);
+    const img = hud[slot];
+    expect([img.skin, img.label, img.y]).toEqual([`uiimage/${digit}.png`, `${slot}_${digit}`, 9]);
   });
 
   it('a count that changes every frame still shows its digits, and ends on the last count', () => {
@@ -314,15 +319,6 @@ describe('combo digits', () => {
     clock.advanceMs(ROLL_MS * 3);
     expect(shownDigits()).toEqual(['1', '6', '0']);
     expect([hud.img1.y, hud.img2.y, hud.img3.y]).toEqual([9, 9, 9]);
-  });
-
-  it('a count that comes back to the leaving digit brings that digit back in', () => {
-    setCombo(15);
-    setCombo(16, true);
-    clock.advanceMs(ROLL_MS / 3);
-    setCombo(15, true);
-    clock.advanceMs(ROLL_MS * 3);
-    expect([hud.img2.skin, hud.img2.label, hud.img2.y]).toEqual(['uiimage/5.png', 'img2_5', 9]);
   });
 
   it('each digit draws only what lies in its slot, with no mask', () => {
