@@ -7,6 +7,7 @@ import {
   placeStatic,
   setAngularStiffness,
   setFreedMaterial,
+  useOrderKeepingBodies,
   useSignOnlyBoundsSort,
 } from './physics';
 
@@ -73,6 +74,31 @@ describe("matter's parts the engine reaches past its API", () => {
     } finally {
       useSignOnlyBoundsSort();
     }
+  });
+
+  it('a changed world hands the broadphase its bodies in the last sorted order, new ones after', () => {
+    useSignOnlyBoundsSort();
+    useOrderKeepingBodies();
+    const engine = Engine.create();
+    engine.gravity.y = 0;
+    const held = () => (engine as unknown as { detector: { bodies: Body[] } }).detector.bodies;
+    const at = (x: number) => Bodies.circle(x, 0, 10);
+    const [a, b, c] = [at(300), at(100), at(200)];
+    Composite.add(engine.world, [a, b, c]);
+    Engine.update(engine, 1000 / 60);
+    expect(held()).toEqual([b, c, a]);
+    // c leaves; d overlaps a, e comes in left of all.
+    const [d, e] = [at(305), at(0)];
+    Composite.remove(engine.world, c);
+    Composite.add(engine.world, [d, e]);
+    Detector.setBodies(
+      (engine as unknown as { detector: Parameters<typeof Detector.setBodies>[0] }).detector,
+      Composite.allBodies(engine.world),
+    );
+    expect(held()).toEqual([b, a, d, e]);
+    Engine.update(engine, 1000 / 60);
+    expect(held()).toEqual([e, b, a, d]);
+    expect(engine.pairs.list.map((p: { bodyA: Body; bodyB: Body }) => [p.bodyA, p.bodyB])).toEqual([[a, d]]);
   });
 
   it.each([

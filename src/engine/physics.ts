@@ -7,6 +7,8 @@ import { clock, FRAME_MS } from './clock';
 /** matter's own parts this module touches, as matter 0.20 has them. */
 interface DetectorInternals {
   _compareBoundsX(a: Body, b: Body): number;
+  /** Called by each step of a world that changed, with the world's bodies in its own order. */
+  setBodies(detector: { bodies: Body[] }, bodies: Body[]): void;
 }
 interface BodyInternals {
   /** What a static body goes back to when it is freed; setStatic saves it. */
@@ -32,6 +34,41 @@ export function compareBoundsSign(a: Body, b: Body): number {
 export function useSignOnlyBoundsSort(): void {
   const detector: DetectorInternals = Detector as unknown as DetectorInternals;
   detector._compareBoundsX = compareBoundsSign;
+}
+
+/** Marks a body with the hand-over it was last seen in: a set's hashing cost more than the sort. */
+type Stamped = Body & { _handOver?: number };
+let handOver = 0;
+
+/**
+ * The broadphase sorts its bodies by left edge in place every step, so from one step to the
+ * next the list stays nearly sorted and the sort is quick. A world that changed hands it a
+ * copy of its bodies in the world's own order, though, to be sorted from scratch, and in a
+ * crowded battle the world changes nearly every step (spawns, kills, shots). The bodies that
+ * stay are handed over in the order of the last sort, the new ones after them in the world's
+ * order. The sort then finds the same order as from scratch, bar bodies with the very same
+ * left edge, which keep the order they had.
+ */
+export function useOrderKeepingBodies(): void {
+  const detector: DetectorInternals = Detector as unknown as DetectorInternals;
+  detector.setBodies = (d, bodies) => {
+    const last = d.bodies as Stamped[];
+    if (!last || last.length === 0) {
+      d.bodies = bodies.slice(0);
+      return;
+    }
+    // In the world now: +n; already placed in the new list: -n.
+    const n = ++handOver;
+    for (const b of bodies as Stamped[]) b._handOver = n;
+    const out: Body[] = [];
+    for (const b of last) {
+      if (b._handOver !== n) continue;
+      b._handOver = -n;
+      out.push(b);
+    }
+    for (const b of bodies as Stamped[]) if (b._handOver === n) out.push(b);
+    d.bodies = out;
+  };
 }
 
 /**
@@ -90,6 +127,7 @@ export interface Physics {
 
 export function createPhysics(): Physics {
   useSignOnlyBoundsSort();
+  useOrderKeepingBodies();
   const engine = Engine.create({ enableSleeping: false });
   const step = (): void => {
     Engine.update(engine, FRAME_MS);
