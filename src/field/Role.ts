@@ -119,6 +119,11 @@ export class Role extends Container {
   maxhp = 0;
   override name = '';
   hitShape: Shape | null = null;
+  /**
+   * The actor's display position, the same point as `position`: the passes that bring actors to
+   * their bodies read it every step, and Pixi's own getter is shared by every kind of node.
+   */
+  readonly place = this.position;
 
   // Movement.
   createTime = 0;

@@ -110,7 +110,8 @@ function showAtBody(body: Body, role: Role): void {
   if (l !== LABEL_OWN && l !== LABEL_PAODAN && l !== LABEL_ENEMY) return;
   const { x, y } = body.position;
   // A set marks the sprite's transform changed even when it did not move.
-  if (role.x !== x || role.y !== y) role.position.set(x, y);
+  const p = role.place;
+  if (p.x !== x || p.y !== y) p.set(x, y);
   // The stage boss's rectangle is placed by updateHitShapXY alone.
   const shape = role.hitShape;
   if (shape instanceof Circle) {
