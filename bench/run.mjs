@@ -212,12 +212,11 @@ function memoryRows(m) {
     row(`node heap after ${first?.minute} min`, mb(first?.heapBytes)),
     row(`node heap after ${last?.minute} min`, mb(last?.heapBytes)),
   ];
-  // Older results have no code figure: the verdict then stays on the whole heap.
-  const data = m.dataGrowthBytes ?? m.growthBytes;
+  const data = m.dataGrowthBytes;
+  const target = m.targetDataGrowthBytes;
   rows.push(row('  growth', mb(m.growthBytes)));
-  if (m.dataGrowthBytes != null)
-    rows.push(row('  of it compiled code', mb(m.growthBytes - m.dataGrowthBytes)));
-  rows.push(row('  growth less compiled code', mb(data), '', '', '< 1 MB', data < 1024 * 1024));
+  rows.push(row('  of it compiled code', mb(m.growthBytes - data)));
+  rows.push(row('  growth less compiled code', mb(data), '', '', `< ${mb(target)}`, data < target));
   const warm = m.marks.find((k) => k.minute === 10);
   if (warm && last) rows.push(row('  growth after 10 min', mb(last.heapBytes - warm.heapBytes)));
   rows.push(

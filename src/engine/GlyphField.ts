@@ -73,7 +73,7 @@ export class GlyphField extends ParticleContainer {
       let w = 0;
       for (let r = 0; r < list.length; r++) {
         const p = list[r] as Particle;
-        if (!gone.has(p as Particle)) list[w++] = p;
+        if (!gone.has(p)) list[w++] = p;
       }
       list.length = w;
       gone.clear();
