@@ -7,6 +7,7 @@
 //   --no-browser  headless figures only; --browser-only the browser ones only
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { frames, heap, startup } from './browser.mjs';
 import { launch, preview, ROOT } from './lib.mjs';
@@ -234,7 +235,15 @@ function memoryRows(m) {
 }
 
 // Each part of the result gives its rows; a new bench adds its part and its rows here.
+/** The machine's load around the run: the frame ratio is higher on a quiet machine than a busy one. */
+function machineRows(m) {
+  if (!Number.isFinite(m?.loadBefore)) return [];
+  const load = `${m.loadBefore.toFixed(1)} / ${m.loadAfter.toFixed(1)} on ${m.cores} cores`;
+  return [row('machine load (1 min), start / end', load)];
+}
+
 const SECTIONS = [
+  (r) => machineRows(r.machine),
   (r) => logicRows(r.logic),
   (r) => frameRows(r.browser),
   (r) => startupRows(r.startup),
@@ -258,6 +267,7 @@ function table(r) {
 }
 
 async function main() {
+  const loadBefore = loadavg()[0];
   mkdirSync(OUT, { recursive: true });
   rmSync(PARTS, { recursive: true, force: true });
   const headlessOnly = args.has('--no-browser');
@@ -274,7 +284,14 @@ async function main() {
   };
   const result = {
     date: new Date().toISOString(),
-    machine: { node: process.version, platform: process.platform, arch: process.arch },
+    machine: {
+      node: process.version,
+      platform: process.platform,
+      arch: process.arch,
+      cores: cpus().length,
+      loadBefore,
+      loadAfter: Number.NaN,
+    },
     quick,
     logic: read('logic'),
     memory: read('memory'),
@@ -301,6 +318,7 @@ async function main() {
       await browser.close();
     }
   }
+  result.machine.loadAfter = loadavg()[0];
   const text = table(result);
   console.log(`\n${text}\n`);
   const json = `${JSON.stringify(result, null, 2)}\n`;
