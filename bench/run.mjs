@@ -234,7 +234,6 @@ function memoryRows(m) {
   return rows;
 }
 
-// Each part of the result gives its rows; a new bench adds its part and its rows here.
 /** The machine's load around the run: the frame ratio is higher on a quiet machine than a busy one. */
 function machineRows(m) {
   if (!Number.isFinite(m?.loadBefore)) return [];
@@ -242,6 +241,7 @@ function machineRows(m) {
   return [row('machine load (1 min), start / end', load)];
 }
 
+// Each part of the result gives its rows; a new bench adds its part and its rows here.
 const SECTIONS = [
   (r) => machineRows(r.machine),
   (r) => logicRows(r.logic),

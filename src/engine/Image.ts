@@ -5,6 +5,8 @@ import { cancelTextureRequest, requestTexture } from './assets';
  * A still picture by skin name. The size, once set, sticks across skin changes;
  * a nine-slice grid ("top,right,bottom,left") stretches the borders cleanly.
  */
+const clamp = (n: number, hi: number): number => Math.min(hi, Math.max(0, n));
+
 export class Image extends Container {
   /**
    * The file a skin name is shown from: the same name, or its twin in the player's
@@ -165,7 +167,6 @@ export class Image extends Container {
   private showClipped(t: Texture, c: Rectangle): void {
     const v = this.view;
     const f = t.frame;
-    const clamp = (n: number, hi: number): number => Math.min(hi, Math.max(0, n));
     const x0 = clamp(c.x - this.x, f.width);
     const x1 = clamp(c.x + c.width - this.x, f.width);
     const y0 = clamp(c.y - this.y, f.height);
