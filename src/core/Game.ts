@@ -1,9 +1,6 @@
-import type { Body, Constraint, Engine } from 'matter-js';
-import type { Container } from 'pixi.js';
-import type { Animation } from '../engine/Animation';
+import type { Engine } from 'matter-js';
 import { initHostAdapter } from '../engine/host';
-import type { Image } from '../engine/Image';
-import type { PhysicsPointer, PointerInfo } from '../engine/PhysicsPointer';
+import type { PhysicsPointer } from '../engine/PhysicsPointer';
 import type { Physics } from '../engine/physics';
 import type { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
@@ -12,110 +9,262 @@ import type { Buffs } from '../field/buffs';
 import type { GameContext } from '../field/context';
 import type { Eggs } from '../field/eggs';
 import type { Spawner } from '../field/enemies';
+import { FieldState } from '../field/FieldState';
 import type { Combat } from '../field/hits';
+import { Layers } from '../field/Layers';
 import type { Movement } from '../field/movement';
 import type { Payment } from '../field/payment';
-import type { Role } from '../field/Role';
 import type { Slingshot } from '../field/slingshot';
+import { GameEffect } from '../fx/GameEffect';
+import { SoundUtil } from '../fx/SoundUtil';
 import type { Laser } from '../laser/laser';
-import { getScreen, type ScreenMap } from '../scene/screens';
+import { peekScreen, type ScreenMap } from '../scene/screens';
 import type { BattleParts } from './battleParts';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import type { FrameLoop } from './frameLoop';
 import { currentGame, setGameInstance } from './gameInstance';
 import { HostAnswerOps } from './hostAnswers';
-import { Layers } from './layers';
+
 import { MenuOps } from './menuOps';
 import { setCurGKIndex, updateDataByLv } from './profile';
 import { Startup } from './startup';
-import type { Point } from './state';
+
+/** The parts that exist from the start. */
+interface MenuParts {
+  readonly layers: Layers;
+  readonly field: FieldState;
+  readonly startup: Startup;
+  readonly flow: Flow;
+  readonly hostAnswers: HostAnswerOps;
+  readonly menus: MenuOps;
+  readonly dialogs: DialogOps;
+  readonly profile: typeof profileOps;
+  readonly effects: GameEffect;
+  readonly sounds: SoundUtil;
+}
+
+/** Every part of the run, by the name the tables below give it. */
+export type GameParts = MenuParts & BattleParts;
+type PartName = keyof GameParts;
+
+/** The profile's operations the tools call on the game. */
+const profileOps = { updateDataByLv, setCurGKIndex };
 
 /**
- * The one owner of the run: layers, physics, the actor table, and the subsystems
- * that work on them. Each operation is a thin method forwarding to its subsystem,
- * so the names the shells, tests and tools use stay on the game.
+ * The game's named fields, each by the part that keeps it. Tools and tests read and write
+ * them on the game; the game's own code reaches them on their part.
  */
-export class Game implements GameContext {
-  // Display layers, lowest first (made by the layers subsystem in the constructor).
-  bg!: Image;
-  dangong!: Image;
-  paotai!: Image;
-  jidanback!: Image;
-  gameWorld!: Container;
-  eggBox!: Container;
-  roleBox!: Container;
-  iceBox!: Container;
-  heiseBox!: Image;
-  jiguangBox!: Container;
-  effectBox!: Container;
+export const GAME_FIELDS = {
+  bg: 'layers',
+  dangong: 'layers',
+  paotai: 'layers',
+  jidanback: 'layers',
+  gameWorld: 'layers',
+  eggBox: 'layers',
+  roleBox: 'layers',
+  iceBox: 'layers',
+  heiseBox: 'layers',
+  jiguangBox: 'layers',
+  effectBox: 'layers',
+  roleArr: 'field',
+  bulletsArr: 'field',
+  elastic: 'field',
+  elastic2: 'field',
+  ground: 'field',
+  jiguangMovePos: 'field',
+  battleEnded: 'flow',
+  waitingEnergyAd: 'flow',
+  guideStep: 'flow',
+  guideQueue: 'flow',
+  inBattle: 'flow',
+  bestScoreKept: 'flow',
+  bestScorePlace: 'flow',
+  endAtResume: 'flow',
+  menuIsInit: 'flow',
+  egg1Back1: 'eggs',
+  egg1Back2: 'eggs',
+  egg2Back1: 'eggs',
+  egg2Back2: 'eggs',
+  egg3Back1: 'eggs',
+  egg3Back2: 'eggs',
+  Eggeffect1: 'eggs',
+  Eggeffect2: 'eggs',
+  Eggeffect3: 'eggs',
+  loopFn: 'frameLoop',
+} as const satisfies Record<string, PartName>;
 
-  elastic: Constraint | null = null;
-  elastic2: Constraint | null = null;
-  ground: Body | null = null;
-  jiguangMovePos: Point | null = null;
+/** The game's named operations, each by the part that does it: what shells, tests and tools call. */
+export const GAME_OPERATIONS = {
+  setBack: 'layers',
+  setupLayers: 'layers',
+  onResize: 'startup',
+  loadMenu: 'startup',
+  loadFont: 'startup',
+  onFontLoaded: 'startup',
+  onFontLoaded1: 'startup',
+  InitGlobalData: 'startup',
+  onLoaded: 'startup',
+  afterRest: 'startup',
+  isBlockingScreenShowing: 'flow',
+  onMenu: 'flow',
+  updateGkBG: 'flow',
+  initGkScoreText: 'flow',
+  onStart: 'flow',
+  openFuBen: 'flow',
+  closeFuBen: 'flow',
+  pauseGame: 'flow',
+  resumeGame: 'flow',
+  openOverPanel: 'flow',
+  openOverPanel2: 'flow',
+  checkOver: 'flow',
+  winScoreStage: 'flow',
+  winBossStage: 'flow',
+  onFuhuo: 'flow',
+  clearGk: 'flow',
+  onBack: 'flow',
+  openPausePanel: 'flow',
+  openGuidePanel: 'flow',
+  restartBattle: 'flow',
+  nextStage: 'flow',
+  doGuide: 'flow',
+  guideDismissed: 'flow',
+  initGame: 'frameLoop',
+  stopGame: 'frameLoop',
+  checkGKBoss: 'frameLoop',
+  doHeise: 'frameLoop',
+  onLoop: 'frameLoop',
+  spawnStageBoss: 'frameLoop',
+  initWorld: 'slingshot',
+  createPaodan: 'slingshot',
+  attachElastic: 'slingshot',
+  reloadPaodan: 'slingshot',
+  removeMousePaoDan: 'slingshot',
+  resumeMousePaoDan: 'slingshot',
+  checkTsXJStart: 'slingshot',
+  onPaodanDown: 'slingshot',
+  onPaodanMove: 'slingshot',
+  onPaodanUp: 'slingshot',
+  onPaodanStep: 'slingshot',
+  onOwnRolePress: 'spawner',
+  createEnemy: 'spawner',
+  createRole: 'spawner',
+  createOwnRole: 'spawner',
+  getOneEgg: 'spawner',
+  getEnemyByFast: 'spawner',
+  getNextPoint: 'spawner',
+  doEagleMove: 'movement',
+  doLaoYingMove: 'movement',
+  doSpecialJiMove: 'movement',
+  doMoveZhuiZongji: 'movement',
+  doMoveOwnRoleByFenLie: 'movement',
+  checkMove: 'movement',
+  tongbuMove: 'movement',
+  roleClear: 'combat',
+  removeRole: 'combat',
+  checkAttack: 'combat',
+  doAttckEnemyAndOwn: 'combat',
+  doOwnRemoveRole: 'combat',
+  dododo: 'combat',
+  getrotation: 'combat',
+  removeBaoZhaBodies: 'combat',
+  removeAllBodyAndRole: 'combat',
+  docheckjidispose: 'combat',
+  checkBossOver: 'combat',
+  setBulletsPaoDan: 'combat',
+  doBulletJi: 'combat',
+  clearZiJi: 'combat',
+  clearAllBodyAndRole: 'combat',
+  clearAllBodyAndRole2: 'combat',
+  createEgg: 'eggs',
+  cleareggEffectByIndex: 'eggs',
+  clearAllEgg: 'eggs',
+  clearEggEffect: 'eggs',
+  clearEggJiWoBack: 'eggs',
+  hasEgg: 'eggs',
+  removeAllBodies: 'buffs',
+  iceAllBodies: 'buffs',
+  checkIce: 'buffs',
+  checkDun: 'buffs',
+  resetAllBodiesY: 'buffs',
+  dunAllEgg: 'buffs',
+  updateZhandouUI: 'payment',
+  updateLianJi: 'payment',
+  setJiGuangPaoDan: 'laser',
+  fireJiGuang: 'laser',
+  stopJiGuang: 'laser',
+  checkJiGuang: 'laser',
+  moveJiGuangByFrame: 'laser',
+  setShareBtn: 'hostAnswers',
+  askEnergyAd: 'hostAnswers',
+  setEngryByGD: 'hostAnswers',
+  setCoinDoubleReward: 'hostAnswers',
+  setSignResult: 'hostAnswers',
+  setBossReward: 'hostAnswers',
+  enterGkBoss: 'hostAnswers',
+  onLevelup: 'menus',
+  onPaiHang: 'menus',
+  onSetting: 'menus',
+  onShare: 'menus',
+  onSign: 'menus',
+  updateLvUpData: 'menus',
+  openBaoXiang: 'dialogs',
+  openConfirm: 'dialogs',
+  updatePanelByItem: 'dialogs',
+  openShare: 'dialogs',
+  closeShare: 'dialogs',
+  updateDataByLv: 'profile',
+  setCurGKIndex: 'profile',
+} as const satisfies Record<string, PartName>;
 
-  fontName = 'numFont';
-  fontName1 = 'num1Font';
-  /** Caught bullet kinds waiting to be loaded into the slingshot. */
-  bulletsArr: number[] = [];
-  /** Actor of every body that has one, by body id. */
-  roleArr = new Map<number, Role>();
+type Member<P extends PartName, K> = K extends keyof GameParts[P] ? GameParts[P][K] : never;
+type GameFields = { -readonly [K in keyof typeof GAME_FIELDS]: Member<(typeof GAME_FIELDS)[K], K> };
+type GameOperations = {
+  -readonly [K in keyof typeof GAME_OPERATIONS]: Member<(typeof GAME_OPERATIONS)[K], K>;
+};
 
-  // The eggs' backs and break animations, made by the first battle.
-  egg1Back1?: Image;
-  egg1Back2?: Image;
-  egg2Back1?: Image;
-  egg2Back2?: Image;
-  egg3Back1?: Image;
-  egg3Back2?: Image;
-  Eggeffect1?: Animation | null;
-  Eggeffect2?: Animation | null;
-  Eggeffect3?: Animation | null;
+// The tables' names are installed on the prototype below; this tells the type checker.
+export interface Game extends GameFields, GameOperations {}
 
-  /** The per-step callback registered on the clock; one per game. */
-  loopFn?: () => void;
-  /** A result dialog has opened for this battle; later ends and wins do nothing. */
-  battleEnded = false;
-  /** The battle is waiting for the energy advertisement's answer. */
-  waitingEnergyAd = false;
-  /** The guide step showing now, 0 for none. */
-  guideStep = 0;
-  /** Guide steps asked for while another one showed. */
-  guideQueue: number[] = [];
-  /** From a battle start until the way back to the menu. */
-  inBattle = false;
-  /** The score this classic battle put among the best at its last end, 0 for none. */
-  bestScoreKept = 0;
-  /** That score's place among the kept ones (1 to 10), 0 for none. */
-  bestScorePlace = 0;
-  /** What ended the battle while the pause dialog showed, run at resume. */
-  endAtResume: (() => void) | null = null;
-  menuIsInit = false;
-
-  readonly layers = new Layers(this);
-  readonly startup = new Startup(this);
-  readonly flow = new Flow(this);
-  readonly hostAnswers = new HostAnswerOps(this);
-  readonly menus = new MenuOps();
-  readonly dialogs = new DialogOps();
+/**
+ * The composition root: makes the parts of the run and hands each what it uses. The names
+ * of its fields and operations (`GAME_FIELDS`, `GAME_OPERATIONS`) reach the part that keeps them.
+ */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
+export class Game {
+  readonly fontName = 'numFont';
+  readonly fontName1 = 'num1Font';
 
   /** Undoes what this game hooked into the engine (only a test replacing the game needs it). */
   private readonly disposers: Array<() => void> = [];
-  private readonly resizeHandler = (): void => this.onResize();
-
-  /** The physics and the field's subsystems: in once the battle's code is (see attachBattle). */
-  private parts: BattleParts | null = null;
+  private readonly resizeHandler = (): void => this.startup.onResize();
+  private readonly parts: MenuParts & Partial<BattleParts>;
 
   constructor() {
     // The layers exist from the start, the physics and the field once the battle's code is in,
     // and the world's bodies are built by the first battle start. Assets load when the browser
     // start-up calls loadMenu(), so a headless game never touches the network.
     initHostAdapter();
-    this.setupLayers();
+    // Every part is handed this one record and reads the others from it when it runs,
+    // so the battle's parts, attached later, are found by the menu's.
+    const parts = {
+      layers: new Layers(),
+      field: new FieldState(),
+      profile: profileOps,
+      effects: GameEffect.instance,
+      sounds: SoundUtil.instance,
+    } as MenuParts & Partial<BattleParts>;
+    this.parts = parts;
+    Object.assign(parts, {
+      startup: new Startup(this),
+      flow: new Flow(this),
+      hostAnswers: new HostAnswerOps(this),
+      menus: new MenuOps(),
+      dialogs: new DialogOps(),
+    });
     stage.onResize(this.resizeHandler);
     this.addDisposer(() => stage.offResize(this.resizeHandler));
-    this.onResize();
+    this.startup.onResize();
   }
 
   /**
@@ -123,104 +272,132 @@ export class Game implements GameContext {
    * and a headless test at once. Every way into a battle waits for it (`afterRest`).
    */
   attachBattle(make: (game: GameContext) => BattleParts): void {
-    if (this.parts) return;
-    this.parts = make(this);
-    this.onResize();
+    if (this.hasBattle) return;
+    Object.assign(this.parts, make(this));
+    this.startup.onResize();
   }
 
   /** The battle's code is in. */
   get hasBattle(): boolean {
-    return this.parts !== null;
+    return this.parts.frameLoop !== undefined;
   }
 
-  private get battleParts(): BattleParts {
-    if (!this.parts) throw new Error('The battle is not loaded yet: wait for afterRest');
-    return this.parts;
+  /** A part by name; a battle part before the battle's code is in is a fault of the caller. */
+  part<P extends PartName>(name: P): GameParts[P] {
+    const p = this.parts[name];
+    if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterRest`);
+    return p as GameParts[P];
   }
 
+  get layers(): Layers {
+    return this.parts.layers;
+  }
+  get field(): FieldState {
+    return this.parts.field;
+  }
+  get startup(): Startup {
+    return this.parts.startup;
+  }
+  get flow(): Flow {
+    return this.parts.flow;
+  }
+  get hostAnswers(): HostAnswerOps {
+    return this.parts.hostAnswers;
+  }
+  get menus(): MenuOps {
+    return this.parts.menus;
+  }
+  get dialogs(): DialogOps {
+    return this.parts.dialogs;
+  }
+  get effects(): GameEffect {
+    return this.parts.effects;
+  }
+  get sounds(): SoundUtil {
+    return this.parts.sounds;
+  }
   get physics(): Physics {
-    return this.battleParts.physics;
+    return this.part('physics');
   }
   get engine(): Engine {
-    return this.battleParts.physics.engine;
+    return this.part('physics').engine;
   }
   get physicsRender(): ConstraintRenderer {
-    return this.battleParts.physicsRender;
+    return this.part('physicsRender');
   }
   get pointer(): PhysicsPointer {
-    return this.battleParts.pointer;
+    return this.part('pointer');
   }
   get frameLoop(): FrameLoop {
-    return this.battleParts.frameLoop;
+    return this.part('frameLoop');
   }
   get slingshot(): Slingshot {
-    return this.battleParts.slingshot;
+    return this.part('slingshot');
   }
   get spawner(): Spawner {
-    return this.battleParts.spawner;
+    return this.part('spawner');
   }
   get movement(): Movement {
-    return this.battleParts.movement;
+    return this.part('movement');
   }
   get combat(): Combat {
-    return this.battleParts.combat;
+    return this.part('combat');
   }
   get eggs(): Eggs {
-    return this.battleParts.eggs;
+    return this.part('eggs');
   }
   get buffs(): Buffs {
-    return this.battleParts.buffs;
+    return this.part('buffs');
   }
   get payment(): Payment {
-    return this.battleParts.payment;
+    return this.part('payment');
   }
   get laser(): Laser {
-    return this.battleParts.laser;
+    return this.part('laser');
   }
 
-  // The screens, each made on first use; undefined while none is registered (a headless game).
-  // Typed by what the game asks of them, so the game does not load the screens' code itself.
+  // The screens once made, else undefined: reading one never makes it (a screen is made on first opening).
   get sceneDengLu(): ScreenMap['sceneDengLu'] | undefined {
-    return getScreen('sceneDengLu');
+    return peekScreen('sceneDengLu');
   }
   get scenczhandou(): ScreenMap['zhandou'] | undefined {
-    return getScreen('zhandou');
+    return peekScreen('zhandou');
   }
   get scenePause(): ScreenMap['scenePause'] | undefined {
-    return getScreen('scenePause');
+    return peekScreen('scenePause');
   }
   get sceneOver(): ScreenMap['sceneOver'] | undefined {
-    return getScreen('sceneOver');
+    return peekScreen('sceneOver');
   }
   get sceneOver1(): ScreenMap['sceneOver1'] | undefined {
-    return getScreen('sceneOver1');
+    return peekScreen('sceneOver1');
   }
   get sceneconfirm(): ScreenMap['sceneConfirm'] | undefined {
-    return getScreen('sceneConfirm');
+    return peekScreen('sceneConfirm');
   }
   get sceneSet(): ScreenMap['sceneSet'] | undefined {
-    return getScreen('sceneSet');
+    return peekScreen('sceneSet');
   }
   get sceneShare(): ScreenMap['sceneShare'] | undefined {
-    return getScreen('sceneShare');
+    return peekScreen('sceneShare');
   }
   get sceneBaoXiang(): ScreenMap['sceneBaoXiang'] | undefined {
-    return getScreen('sceneBaoXiang');
+    return peekScreen('sceneBaoXiang');
   }
   get sceneFuben(): ScreenMap['sceneFuben'] | undefined {
-    return getScreen('sceneFuben');
+    return peekScreen('sceneFuben');
   }
   get sceneLevelUp(): ScreenMap['sceneLevelUp'] | undefined {
-    return getScreen('sceneLevelUp');
+    return peekScreen('sceneLevelUp');
   }
   get sceneSign(): ScreenMap['sceneSign'] | undefined {
-    return getScreen('sceneSign');
+    return peekScreen('sceneSign');
   }
   get sceneGuide(): ScreenMap['sceneGuide'] | undefined {
-    return getScreen('sceneGuide');
+    return peekScreen('sceneGuide');
   }
   get scenePaiHang(): ScreenMap['scenePaiHang'] | undefined {
-    return getScreen('scenePaiHang');
+    return peekScreen('scenePaiHang');
   }
 
   addDisposer(fn: () => void): void {
@@ -230,412 +407,30 @@ export class Game implements GameContext {
   dispose(): void {
     for (const fn of this.disposers.splice(0).reverse()) fn();
   }
+}
 
-  // --- Layers ---
-  setBack(): void {
-    this.layers.setBack();
-  }
-  setupLayers(): void {
-    this.layers.setupLayers();
-  }
-
-  // --- Startup ---
-  onResize(): void {
-    this.startup.onResize();
-  }
-  loadMenu(): void {
-    this.startup.loadMenu();
-  }
-  loadFont(): void {
-    this.startup.loadFont();
-  }
-  onFontLoaded(): void {
-    this.startup.onFontLoaded();
-  }
-  onFontLoaded1(): void {
-    this.startup.onFontLoaded1();
-  }
-  InitGlobalData(): void {
-    this.startup.InitGlobalData();
-  }
-  onLoaded(): void {
-    this.startup.onLoaded();
-  }
-
-  // --- Flow ---
-  isBlockingScreenShowing(): boolean {
-    return this.flow.isBlockingScreenShowing();
-  }
-  onMenu(isFirst?: boolean): void {
-    this.flow.onMenu(isFirst);
-  }
-  updateGkBG(): void {
-    this.flow.updateGkBG();
-  }
-  initGkScoreText(): void {
-    this.flow.initGkScoreText();
-  }
-  onStart(isFirst?: boolean): void {
-    this.flow.onStart(isFirst);
-  }
-  openFuBen(): void {
-    this.flow.openFuBen();
-  }
-  closeFuBen(): void {
-    this.flow.closeFuBen();
-  }
-  pauseGame(): void {
-    this.flow.pauseGame();
-  }
-  resumeGame(): void {
-    this.flow.resumeGame();
-  }
-  openOverPanel(): void {
-    this.flow.openOverPanel();
-  }
-  openOverPanel2(type?: number): void {
-    this.flow.openOverPanel2(type);
-  }
-  checkOver(): void {
-    this.flow.checkOver();
-  }
-  winScoreStage(): void {
-    this.flow.winScoreStage();
-  }
-  winBossStage(): void {
-    this.flow.winBossStage();
-  }
-  onFuhuo(): void {
-    this.flow.onFuhuo();
-  }
-  clearGk(): void {
-    this.flow.clearGk();
-  }
-  onBack(toStageSelect?: boolean): void {
-    this.flow.onBack(toStageSelect);
-  }
-  openPausePanel(): void {
-    this.flow.openPausePanel();
-  }
-  openGuidePanel(step: number): void {
-    this.flow.openGuidePanel(step);
-  }
-  restartBattle(): void {
-    this.flow.restartBattle();
-  }
-  nextStage(): void {
-    this.flow.nextStage();
-  }
-  afterRest(fn: () => void): void {
-    this.startup.afterRest(fn);
-  }
-  doGuide(step: number): void {
-    this.flow.doGuide(step);
-  }
-  guideDismissed(step: number): void {
-    this.flow.guideDismissed(step);
-  }
-
-  // --- FrameLoop ---
-  initGame(): void {
-    this.frameLoop.initGame();
-  }
-  stopGame(): void {
-    this.frameLoop.stopGame();
-  }
-  checkGKBoss(): void {
-    this.frameLoop.checkGKBoss();
-  }
-  doHeise(): void {
-    this.frameLoop.doHeise();
-  }
-  onLoop(): void {
-    this.frameLoop.onLoop();
-  }
-  spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {
-    this.frameLoop.spawnStageBoss(f, bigbossTime, bossHp);
-  }
-
-  // --- Slingshot ---
-  initWorld(): void {
-    this.slingshot.initWorld();
-  }
-  createPaodan(): Body {
-    return this.slingshot.createPaodan();
-  }
-  attachElastic(stiffness?: number, visible?: boolean): void {
-    this.slingshot.attachElastic(stiffness, visible);
-  }
-  reloadPaodan(): void {
-    this.slingshot.reloadPaodan();
-  }
-  removeMousePaoDan(): void {
-    this.slingshot.removeMousePaoDan();
-  }
-  resumeMousePaoDan(): void {
-    this.slingshot.resumeMousePaoDan();
-  }
-  checkTsXJStart(): void {
-    this.slingshot.checkTsXJStart();
-  }
-  onPaodanDown(p: PointerInfo): void {
-    this.slingshot.onPaodanDown(p);
-  }
-  onPaodanMove(x: number, y: number): void {
-    this.slingshot.onPaodanMove(x, y);
-  }
-  onPaodanUp(_p: PointerInfo): void {
-    this.slingshot.onPaodanUp(_p);
-  }
-  onPaodanStep(): void {
-    this.slingshot.onPaodanStep();
-  }
-
-  // --- Spawner ---
-  onOwnRolePress(): void {
-    this.spawner.onOwnRolePress();
-  }
-  createEnemy(
-    type: string,
-    hp: number,
-    _speed: number,
-    enemyType: number,
-    roleType: number,
-    sr?: string,
-    isGkBoss?: boolean,
-    isleft?: boolean,
-  ): Body {
-    return this.spawner.createEnemy(type, hp, _speed, enemyType, roleType, sr, isGkBoss, isleft);
-  }
-  createRole(
-    body: Body,
-    type: string,
-    _hp: number,
-    _speed: number,
-    fangxiang?: number,
-    eggIndex?: number,
-    ro?: number,
-  ): Role {
-    return this.spawner.createRole(body, type, _hp, _speed, fangxiang, eggIndex, ro);
-  }
-  createOwnRole(x: number, y: number, fangxiang?: number, ro?: number): Body {
-    return this.spawner.createOwnRole(x, y, fangxiang, ro);
-  }
-  getOneEgg(): Body | undefined {
-    return this.spawner.getOneEgg();
-  }
-  getEnemyByFast(): Body | undefined {
-    return this.spawner.getEnemyByFast();
-  }
-  getNextPoint(x1: number, y1: number, x2: number, y2: number): { x: number; y: number } {
-    return this.spawner.getNextPoint(x1, y1, x2, y2);
-  }
-
-  // --- Movement ---
-  doEagleMove(body: Body, role: Role): void {
-    this.movement.doEagleMove(body, role);
-  }
-  doLaoYingMove(body: Body, rt?: number): void {
-    this.movement.doLaoYingMove(body, rt);
-  }
-  doSpecialJiMove(body: Body, role: Role): void {
-    this.movement.doSpecialJiMove(body, role);
-  }
-  doMoveZhuiZongji(body: Body, role: Role): void {
-    this.movement.doMoveZhuiZongji(body, role);
-  }
-  doMoveOwnRoleByFenLie(body: Body, role: Role): void {
-    this.movement.doMoveOwnRoleByFenLie(body, role);
-  }
-  checkMove(): void {
-    this.movement.checkMove();
-  }
-  tongbuMove(): void {
-    this.movement.tongbuMove();
-  }
-
-  // --- Combat ---
-  roleClear(body: Body): void {
-    this.combat.roleClear(body);
-  }
-  removeRole(body: Body, isBullet?: boolean, ro?: number): void {
-    this.combat.removeRole(body, isBullet, ro);
-  }
-  checkAttack(): void {
-    this.combat.checkAttack();
-  }
-  doAttckEnemyAndOwn(enemy: Body, chick: Body): void {
-    this.combat.doAttckEnemyAndOwn(enemy, chick);
-  }
-  doOwnRemoveRole(enemy: Body, chick: Body): void {
-    this.combat.doOwnRemoveRole(enemy, chick);
-  }
-  dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void {
-    this.combat.dododo(role1, body, role2, body2, ro2);
-  }
-  getrotation(a: Body, b: Body): number {
-    return this.combat.getrotation(a, b);
-  }
-  removeBaoZhaBodies(x: number, y: number): void {
-    this.combat.removeBaoZhaBodies(x, y);
-  }
-  removeAllBodyAndRole(): void {
-    this.combat.removeAllBodyAndRole();
-  }
-  docheckjidispose(): void {
-    this.combat.docheckjidispose();
-  }
-  checkBossOver(): void {
-    this.combat.checkBossOver();
-  }
-  setBulletsPaoDan(kind: number): void {
-    this.combat.setBulletsPaoDan(kind);
-  }
-  doBulletJi(): void {
-    this.combat.doBulletJi();
-  }
-  clearZiJi(): void {
-    this.combat.clearZiJi();
-  }
-  clearAllBodyAndRole(): void {
-    this.combat.clearAllBodyAndRole();
-  }
-  clearAllBodyAndRole2(): void {
-    this.combat.clearAllBodyAndRole2();
-  }
-
-  // --- Eggs ---
-  createEgg(): void {
-    this.eggs.createEgg();
-  }
-  cleareggEffectByIndex(index: number): void {
-    this.eggs.cleareggEffectByIndex(index);
-  }
-  clearAllEgg(): void {
-    this.eggs.clearAllEgg();
-  }
-  clearEggEffect(): void {
-    this.eggs.clearEggEffect();
-  }
-  clearEggJiWoBack(): void {
-    this.eggs.clearEggJiWoBack();
-  }
-  hasEgg(): boolean {
-    return this.eggs.hasEgg();
-  }
-
-  // --- Buffs ---
-  removeAllBodies(): void {
-    this.buffs.removeAllBodies();
-  }
-  iceAllBodies(): void {
-    this.buffs.iceAllBodies();
-  }
-  checkIce(): void {
-    this.buffs.checkIce();
-  }
-  checkDun(): void {
-    this.buffs.checkDun();
-  }
-  resetAllBodiesY(): void {
-    this.buffs.resetAllBodiesY();
-  }
-  dunAllEgg(): void {
-    this.buffs.dunAllEgg();
-  }
-
-  // --- Payment ---
-  updateZhandouUI(): void {
-    this.payment.updateZhandouUI();
-  }
-  updateLianJi(isplay?: boolean): void {
-    this.payment.updateLianJi(isplay);
-  }
-
-  // --- Laser ---
-  setJiGuangPaoDan(back: boolean): void {
-    this.laser.setJiGuangPaoDan(back);
-  }
-  fireJiGuang(): void {
-    this.laser.fireJiGuang();
-  }
-  stopJiGuang(giveBack?: boolean): void {
-    this.laser.stopJiGuang(giveBack);
-  }
-  checkJiGuang(): void {
-    this.laser.checkJiGuang();
-  }
-  moveJiGuangByFrame(): void {
-    this.laser.moveJiGuangByFrame();
-  }
-
-  // --- HostAnswerOps ---
-  setShareBtn(show: boolean): void {
-    this.hostAnswers.setShareBtn(show);
-  }
-  askEnergyAd(): void {
-    this.hostAnswers.askEnergyAd();
-  }
-  setEngryByGD(): void {
-    this.hostAnswers.setEngryByGD();
-  }
-  setCoinDoubleReward(): void {
-    this.hostAnswers.setCoinDoubleReward();
-  }
-  setSignResult(): void {
-    this.hostAnswers.setSignResult();
-  }
-  setBossReward(): void {
-    this.hostAnswers.setBossReward();
-  }
-  enterGkBoss(bigIndex: string): void {
-    this.hostAnswers.enterGkBoss(bigIndex);
-  }
-
-  // --- MenuOps ---
-  onLevelup(): void {
-    this.menus.onLevelup();
-  }
-  onPaiHang(): void {
-    this.menus.onPaiHang();
-  }
-  onSetting(): void {
-    this.menus.onSetting();
-  }
-  onShare(): void {
-    this.menus.onShare();
-  }
-  onSign(): void {
-    this.menus.onSign();
-  }
-  updateLvUpData(): void {
-    this.menus.updateLvUpData();
-  }
-
-  // --- DialogOps ---
-  openBaoXiang(type?: number): void {
-    this.dialogs.openBaoXiang(type);
-  }
-  openConfirm(type: number): void {
-    this.dialogs.openConfirm(type);
-  }
-  updatePanelByItem(type: number, ri1: number, ri2: number): void {
-    this.dialogs.updatePanelByItem(type, ri1, ri2);
-  }
-  openShare(): void {
-    this.dialogs.openShare();
-  }
-  closeShare(): void {
-    this.dialogs.closeShare();
-  }
-
-  // --- profile (module functions: they need nothing of the game) ---
-  updateDataByLv(): void {
-    updateDataByLv();
-  }
-  setCurGKIndex(): void {
-    setCurGKIndex();
-  }
+// A field reads as undefined while its part is not in (a tool may look while the game loads).
+for (const [name, owner] of Object.entries(GAME_FIELDS)) {
+  Object.defineProperty(Game.prototype, name, {
+    get(this: Game) {
+      const part = (this as unknown as { parts: Partial<GameParts> }).parts[owner];
+      return part ? (part as unknown as Record<string, unknown>)[name] : undefined;
+    },
+    set(this: Game, value: unknown) {
+      (this.part(owner) as unknown as Record<string, unknown>)[name] = value;
+    },
+    configurable: true,
+  });
+}
+for (const [name, owner] of Object.entries(GAME_OPERATIONS)) {
+  Object.defineProperty(Game.prototype, name, {
+    value(this: Game, ...args: unknown[]) {
+      const part = this.part(owner) as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return part[name](...args);
+    },
+    writable: true,
+    configurable: true,
+  });
 }
 
 /** Creates the one Game of the run and publishes it. */

@@ -1,6 +1,7 @@
 import { stage } from '../engine/stage';
 import type { GameContext } from '../field/context';
 import { hud } from '../field/hud';
+import { setBackground } from '../field/Layers';
 import { resetPlayTxt } from '../fx/floatText';
 import { GameEffect } from '../fx/GameEffect';
 import { feel } from '../fx/haptics';
@@ -16,7 +17,6 @@ import {
 } from '../scene/screens';
 import { replaceScore } from './bestScores';
 import { GlobalFunction } from './GlobalFunction';
-import { setBackground } from './layers';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { afterRest, restPending } from './startup';
 import { battle, type NumField, profile, resetBattleState } from './state';
@@ -208,6 +208,24 @@ export function visibleResultDialog(): ResultScreen | undefined {
 }
 
 export class Flow {
+  /** A result dialog has opened for this battle; later ends and wins do nothing. */
+  battleEnded = false;
+  /** The battle is waiting for the energy advertisement's answer. */
+  waitingEnergyAd = false;
+  /** The guide step showing now, 0 for none. */
+  guideStep = 0;
+  /** Guide steps asked for while another one showed. */
+  guideQueue: number[] = [];
+  /** From a battle start until the way back to the menu. */
+  inBattle = false;
+  /** The score this classic battle put among the best at its last end, 0 for none. */
+  bestScoreKept = 0;
+  /** That score's place among the kept ones (1 to 10), 0 for none. */
+  bestScorePlace = 0;
+  /** What ended the battle while the pause dialog showed, run at resume. */
+  endAtResume: (() => void) | null = null;
+  menuIsInit = false;
+
   constructor(private readonly g: FlowNeeds) {}
 
   isBlockingScreenShowing(): boolean {

@@ -290,6 +290,9 @@ export const FRAME_PASSES: readonly FramePass[] = [
 ];
 
 export class FrameLoop {
+  /** The per-step callback registered on the clock; one per game. */
+  loopFn?: () => void;
+
   constructor(private readonly g: FrameLoopNeeds) {}
 
   initGame(): void {

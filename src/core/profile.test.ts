@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setRandomSource, setSeed } from '../engine/random';
 import { type KeyValueBackend, storage } from '../engine/storage';
 import { parseConfig, setGlobal } from './config';
-import { Game } from './Game';
 import {
   isGuideShown,
   markGuideShown,
@@ -19,6 +18,7 @@ import {
   updateDataByLv,
 } from './profile';
 import { profile } from './state';
+import { newTestGame } from './testing';
 
 /** A backend over a plain map, so tests can see exactly what was stored. */
 function memoryBackend(init: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
@@ -401,7 +401,8 @@ describe('writers', () => {
   });
 
   it('are reachable as Game operations', () => {
-    const g = Object.create(Game.prototype) as Game;
+    const g = newTestGame();
+    storage.setBackend(backend);
     profile.curGkBigIndex = 2;
     g.setCurGKIndex();
     expect(JSON.parse(stored('guanka')!).bigIndex).toBe(2);

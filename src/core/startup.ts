@@ -11,12 +11,12 @@ import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
 import type { GameContext } from '../field/context';
+import { setBackground } from '../field/Layers';
 import { errorTxt } from '../fx/floatText';
 import { ICE_TINT } from '../fx/GameEffect';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
 import { parseConfig, setGlobal } from './config';
 import { isEnglish } from './language';
-import { setBackground } from './layers';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
 

@@ -51,6 +51,17 @@ function nest(game: EggsNeeds, n: EggNo, which: 1 | 2): Image {
 }
 
 export class Eggs {
+  // The eggs' backs and break animations, made by the first battle.
+  egg1Back1?: Image;
+  egg1Back2?: Image;
+  egg2Back1?: Image;
+  egg2Back2?: Image;
+  egg3Back1?: Image;
+  egg3Back2?: Image;
+  Eggeffect1?: Animation | null;
+  Eggeffect2?: Animation | null;
+  Eggeffect3?: Animation | null;
+
   constructor(private readonly g: EggsNeeds) {}
 
   createEgg(): void {

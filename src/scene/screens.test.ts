@@ -16,7 +16,7 @@ class Other extends Container {
 describe('the screen map', () => {
   afterEach(() => resetScreens());
 
-  it("the game's screen fields are made on first use and kept", () => {
+  it("the game's screen fields read what is made and make nothing; opening makes the screen once", () => {
     const game = newTestGame();
     resetScreens();
     // A headless game without the screen registered: the field reads as absent.
@@ -26,14 +26,16 @@ describe('the screen map', () => {
       made++;
       return new FakeSet();
     });
+    // A tool reading the field while the game loads must not make the screen before its pictures.
+    expect(game.sceneSet).toBeUndefined();
     expect(made).toBe(0);
+    game.onSetting();
     const first = game.sceneSet;
     expect(first).toBeInstanceOf(FakeSet);
-    expect(getScreen('sceneSet')).toBe(first);
-    expect(madeScreen('sceneSet', FakeSet)).toBe(first);
-    expect(made).toBe(1);
-    game.onSetting();
     expect(isShowing('sceneSet')).toBe(true);
+    expect(madeScreen('sceneSet', FakeSet)).toBe(first);
+    game.onSetting();
+    expect(getScreen('sceneSet')).toBe(first);
     expect(made).toBe(1);
   });
 
