@@ -98,6 +98,36 @@ describe('Image', () => {
     expect(waitingCount()).toBe(before);
   });
 
+  it('tells its watchers when an arriving picture changes its size, and only then', () => {
+    registerTexture('uiimage/told-a.png', tex(30, 20));
+    registerTexture('uiimage/told-b.png', tex(30, 20));
+    const img = new Image('uiimage/told-a.png');
+    const told: number[][] = [];
+    const stop = img.onSizeChange((i) => told.push([i.imgWidth, i.imgHeight]));
+    const steps: Array<[string, () => void, number[][]]> = [
+      ['a picture of the same size', () => (img.skin = 'uiimage/told-b.png'), []],
+      ['one not in yet', () => (img.skin = 'uiimage/told-c.png'), []],
+      ['its arrival', () => registerTexture('uiimage/told-c.png', tex(80, 40)), [[80, 40]]],
+      ['a size set', () => img.size(100, 20), []],
+      ['an arrival under a set size', () => (img.skin = 'uiimage/told-a.png'), []],
+      ['a width set', () => img.size(100, undefined), []],
+      ['an arrival that keeps the set width', () => (img.skin = 'uiimage/told-c.png'), [[100, 40]]],
+      [
+        'an arrival after the watcher stopped',
+        () => {
+          stop();
+          img.skin = 'uiimage/told-a.png';
+        },
+        [],
+      ],
+    ];
+    for (const [what, step, want] of steps) {
+      told.length = 0;
+      step();
+      expect(told, what).toEqual(want);
+    }
+  });
+
   it('pos places it in design units', () => {
     const img = new Image().pos(271, 855);
     expect([img.x, img.y]).toEqual([271, 855]);

@@ -27,6 +27,10 @@ export class Image extends Container {
   /** A plain rectangle shown while the skin's file is missing; none by default. */
   fallback: { color: number; width: number; height: number } | null = null;
   private fallbackView: Graphics | null = null;
+  private sizeWatchers: Array<(img: Image) => void> | null = null;
+  // The size last measured, so an arriving picture of the same size tells no one.
+  private knownW = 0;
+  private knownH = 0;
 
   constructor(skin = '') {
     super();
@@ -76,6 +80,7 @@ export class Image extends Container {
         this.cropped = null;
         if (this.fallbackView) this.fallbackView.visible = false;
         this.refresh();
+        if (this.remeasure()) this.tellSize();
       },
       this,
       this.fallback ? () => this.showFallback(value) : undefined,
@@ -92,6 +97,43 @@ export class Image extends Container {
       .rect(0, 0, this._w ?? f.width, this._h ?? f.height)
       .fill(f.color);
     this.fallbackView.visible = true;
+  }
+
+  /**
+   * Calls fn whenever an arriving picture changes the size the image measures: a layout
+   * made before its pictures came in places them again. Returns the way to stop.
+   */
+  onSizeChange(fn: (img: Image) => void): () => void {
+    const list = (this.sizeWatchers ??= []);
+    list.push(fn);
+    return () => {
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }
+
+  private tellSize(): void {
+    // A copy: a watcher may stop watching while it is told.
+    for (const fn of [...(this.sizeWatchers ?? [])]) fn(this);
+  }
+
+  /** Takes the size in as known; tells whether it changed. */
+  private remeasure(): boolean {
+    const w = this.imgWidth;
+    const h = this.imgHeight;
+    if (w === this.knownW && h === this.knownH) return false;
+    this.knownW = w;
+    this.knownH = h;
+    return true;
+  }
+
+  /** The size given by size(), per side; undefined where the picture's own shows. */
+  get fixedWidth(): number | undefined {
+    return this._w;
+  }
+
+  get fixedHeight(): number | undefined {
+    return this._h;
   }
 
   /** Texture size, or the set size. */
@@ -112,6 +154,8 @@ export class Image extends Container {
     this._w = w;
     this._h = h;
     this.refresh();
+    // Whoever set the size knows it.
+    this.remeasure();
     return this;
   }
 
@@ -141,6 +185,7 @@ export class Image extends Container {
     this.cropped?.destroy();
     this.cropped = null;
     this.refresh();
+    this.remeasure();
   }
 
   /**

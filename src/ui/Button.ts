@@ -29,6 +29,15 @@ export class Button extends Container implements Sized {
     this.addChild(this.face);
     this.w = width ?? this.bg.imgWidth;
     this.h = height ?? this.bg.imgHeight;
+    if (width === undefined || height === undefined) {
+      // A side not given is the picture's, which may come in later. Told before any layout
+      // that watches the picture too, so that one places the button at its new size.
+      this.bg.onSizeChange((bg) => {
+        this.w = width ?? bg.imgWidth;
+        this.h = height ?? bg.imgHeight;
+        this.applySize();
+      });
+    }
     this.eventMode = 'static';
     this.cursor = 'pointer';
     this.applySize();

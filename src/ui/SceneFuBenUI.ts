@@ -36,7 +36,17 @@ export const SceneFuBenUI: LayoutDef = {
             y: -29,
             width: 92,
             height: 74,
-            children: [{ type: 'button', name: 'btnClose', skin: 'uiimage/btntuichu.png', x: 6, y: -3 }],
+            children: [
+              {
+                type: 'button',
+                name: 'btnClose',
+                skin: 'uiimage/btntuichu.png',
+                x: 6,
+                y: -3,
+                width: 80,
+                height: 80,
+              },
+            ],
           },
           {
             type: 'text',

@@ -25,7 +25,17 @@ const topCom: ControlDef = {
   width: 720,
   height: 180,
   children: [
-    { type: 'button', name: 'btnStop', skin: 'uiimage/stop.png', x: 25, y: 0, scaleX: 0.9, scaleY: 0.9 },
+    {
+      type: 'button',
+      name: 'btnStop',
+      skin: 'uiimage/stop.png',
+      x: 25,
+      y: 0,
+      width: 70,
+      height: 70,
+      scaleX: 0.9,
+      scaleY: 0.9,
+    },
     {
       type: 'box',
       x: 169,

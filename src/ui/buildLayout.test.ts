@@ -1,7 +1,10 @@
-import { NineSliceSprite, Rectangle, Sprite } from 'pixi.js';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Container, NineSliceSprite, Rectangle, Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getTexture, registerTexture } from '../engine/assets';
 import { clock } from '../engine/clock';
-import type { Image } from '../engine/Image';
+import { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import { Scene } from '../scene/Scene';
 import { Button, PRESSED_SCALE } from './Button';
@@ -9,8 +12,11 @@ import { buildLayout } from './buildLayout';
 import type { Label } from './Label';
 import type { List } from './List';
 import type { ControlDef, LayoutDef } from './layout';
+import { SceneFuBenUI } from './SceneFuBenUI';
+import { shengjitanchuanUI } from './shengjitanchuanUI';
 import { sizeOf } from './size';
 import { hitAt, pointerAt, stagePoint } from './testSetup';
+import { ZhandouUI } from './ZhandouUI';
 
 function fullHeight(children: ControlDef[]): LayoutDef {
   return { view: { type: 'box', width: 750, top: 0, bottom: 0, children } };
@@ -326,5 +332,108 @@ describe('lists', () => {
     expect(list.scrollY).toBe(3 * 220 + 2 * 20 - 500);
     list.scrollY = -50;
     expect(list.scrollY).toBe(0);
+  });
+});
+
+describe('pictures that arrive after the build', () => {
+  // Sized by its pictures: a backdrop that takes touches, a panel with a close button on its
+  // corner (its caption centred in it), a stretched bar, and a sized button whose caption
+  // centres in it.
+  const panel: LayoutDef = fullHeight([
+    { type: 'image', name: 'backdrop', skin: 'uiimage/mask.png', blocksTouch: true },
+    {
+      type: 'image',
+      skin: 'uiimage/PanelBg2.png',
+      centerX: 0,
+      centerY: 0,
+      children: [
+        {
+          type: 'button',
+          name: 'btnClose',
+          skin: 'uiimage/btntuichu.png',
+          right: 0,
+          top: 0,
+          children: [{ type: 'image', skin: 'uiimage/coin.png', centerX: 0, centerY: 0 }],
+        },
+        {
+          type: 'button',
+          skin: 'uiimage/btn7.png',
+          width: 210,
+          height: 69,
+          centerX: 0,
+          bottom: 20,
+          children: [
+            { type: 'image', skin: 'uiimage/lingqu.png', x: 105, y: 34, anchorX: 0.5, anchorY: 0.5 },
+          ],
+        },
+        { type: 'image', skin: 'uiimage/jinengtiao.png', sizeGrid: '2,0,0,2', left: 30, right: 30, y: 100 },
+      ],
+    },
+  ]);
+
+  /** Where everything under root is and how big, in tree order. */
+  function placement(root: Container): unknown[] {
+    const out: unknown[] = [];
+    const walk = (c: Container, path: string): void => {
+      const h = c.hitArea instanceof Rectangle ? c.hitArea : null;
+      out.push({
+        path,
+        at: [c.x, c.y],
+        pivot: [c.pivot.x, c.pivot.y],
+        size: Object.values(sizeOf(c)),
+        hitArea: h && [h.x, h.y, h.width, h.height],
+        drawn: c instanceof Sprite ? [c.width, c.height] : null,
+      });
+      for (const [i, k] of c.children.entries()) walk(k, `${path}/${i} ${k.constructor.name} ${k.label}`);
+    };
+    walk(root, '');
+    return out;
+  }
+
+  let lateRound = 0;
+  const shown = Image.resolveSkin;
+  afterEach(() => {
+    Image.resolveSkin = shown;
+  });
+
+  it.each([
+    ['the HUD', 'as asked', ZhandouUI],
+    ['the HUD', 'last asked first', ZhandouUI],
+    ['a panel sized by its pictures', 'as asked', panel],
+    // Children come in before the parents they are anchored in.
+    ['a panel sized by its pictures', 'last asked first', panel],
+  ] as const)('%s lays out as if they had been in, delivered %s', (_what, order, def) => {
+    // Every picture shows from a file of its own that is not in yet.
+    const folder = `late${lateRound++}/`;
+    const asked: string[] = [];
+    Image.resolveSkin = (skin) => {
+      if (!asked.includes(skin)) asked.push(skin);
+      return folder + skin;
+    };
+    const early = buildLayout(def).view;
+    const before = placement(early);
+    if (order === 'last asked first') asked.reverse();
+    for (const skin of asked) registerTexture(folder + skin, getTexture(skin)!);
+    const fresh = placement(buildLayout(def).view);
+    // The fixture shows the fault: before they came in, the layout was off.
+    expect(before).not.toEqual(fresh);
+    expect(placement(early)).toEqual(fresh);
+  });
+
+  const atlas = JSON.parse(readFileSync(resolve(process.cwd(), 'res/atlas/uiimage.json'), 'utf8')) as {
+    frames: Record<string, { sourceSize: { w: number; h: number } }>;
+  };
+
+  it.each([
+    ['ZhandouUI', 'btnStop', ZhandouUI],
+    ['SceneFuBenUI', 'btnClose', SceneFuBenUI],
+    ['shengjitanchuanUI', 'btnClose', shengjitanchuanUI],
+  ] as const)('%s %s is declared at its picture size, needing no picture to be pressed', (_ui, name, def) => {
+    Image.resolveSkin = (skin) => `never/${skin}`;
+    const btn = buildLayout(def).controls[name] as Button;
+    const { w, h } = atlas.frames[btn.skin].sourceSize;
+    expect([btn.layoutWidth, btn.layoutHeight]).toEqual([w, h]);
+    const area = btn.hitArea as Rectangle;
+    expect([area.width, area.height]).toEqual([w, h]);
   });
 });

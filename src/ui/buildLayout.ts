@@ -14,7 +14,10 @@ export interface BuiltLayout {
   /** Every named control by its name. */
   controls: Record<string, Container>;
   timelines: Record<string, Timeline>;
-  /** Resolves the edge anchors again (done on every stage resize for stage-anchored views). */
+  /**
+   * Resolves the edge anchors again (done on every stage resize for stage-anchored views).
+   * A picture arriving after the build places its control and those under it again by itself.
+   */
   relayout(): void;
 }
 
@@ -23,6 +26,8 @@ interface Placed {
   def: ControlDef;
   /** The parent's control, or null for the root (which is anchored on the stage). */
   parent: Container | null;
+  /** Where the controls under this one end in the placing order. */
+  end: number;
 }
 
 const EDGE_KEYS = ['top', 'bottom', 'left', 'right', 'centerX', 'centerY'] as const;
@@ -147,6 +152,18 @@ function resolveAnchors(c: Container, def: ControlDef, pw: number, ph: number): 
   else if (def.bottom !== undefined) c.y = ph - def.bottom - (h - py) * sy;
 }
 
+function fitHitArea(c: Container): void {
+  const { width, height } = sizeOf(c);
+  c.hitArea = new Rectangle(0, 0, width, height);
+}
+
+/** The picture a control takes its size from, if it has one. */
+function pictureOf(c: Container): Image | null {
+  if (c instanceof Image) return c;
+  if (c instanceof Button) return c.bg;
+  return null;
+}
+
 function stopPress(e: FederatedPointerEvent): void {
   e.stopPropagation();
 }
@@ -166,6 +183,34 @@ export function buildLayout(def: LayoutDef): BuiltLayout {
 function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'timelines'> {
   const controls: Record<string, Container> = {};
   const placed: Placed[] = [];
+  /** Where each control's picture is in `placed`. */
+  const placeOf = new Map<Image, number>();
+
+  /** Places a control from its size and its parent's: pivot, edge anchors, press area. */
+  const place = (p: Placed): void => {
+    // A list cell's root is placed by its list, not anchored.
+    if (hasAnchors(p.def) && (p.parent || onStage)) {
+      const ps = p.parent ? sizeOf(p.parent) : { width: stage.width, height: stage.height };
+      resolveAnchors(p.c, p.def, ps.width, ps.height);
+    } else applyPivot(p.c, p.def);
+    if (p.def.blocksTouch) fitHitArea(p.c);
+  };
+
+  /** Places the anchored controls of placed[from, to) again. */
+  const settle = (from: number, to: number): void => {
+    // Parents come before their children in `placed`, so sizes flow downward.
+    for (let i = from; i < to; i++) if (hasAnchors(placed[i].def)) place(placed[i]);
+  };
+
+  const relayout = (): void => settle(0, placed.length);
+
+  // A picture that came in after the build: its control, then whatever is anchored in it.
+  const follow = (pic: Image): void => {
+    const i = placeOf.get(pic);
+    if (i === undefined) return;
+    place(placed[i]);
+    settle(i + 1, placed[i].end);
+  };
 
   const buildCell = (d: ControlDef): ListCell => {
     const cell = buildTree(d, false);
@@ -180,7 +225,13 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
       controls[d.name] = c;
     }
     applyCommon(c, d);
-    placed.push({ c, def: d, parent });
+    const p: Placed = { c, def: d, parent, end: 0 };
+    placed.push(p);
+    const pic = pictureOf(c);
+    if (pic) {
+      placeOf.set(pic, placed.length - 1);
+      pic.onSizeChange(follow);
+    }
     let interactive = d.type === 'button' || d.type === 'list' || d.blocksTouch === true;
     const holder = c instanceof Button ? c.face : c;
     for (const childDef of d.children ?? []) {
@@ -202,12 +253,12 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
       }
       if (child.interactive) interactive = true;
     }
+    p.end = placed.length;
     if (c instanceof Button || c instanceof List) {
       // Their own handlers set the mode; children inside a button are never targets.
     } else if (d.blocksTouch) {
       c.eventMode = 'static';
-      const { width, height } = sizeOf(c);
-      c.hitArea = new Rectangle(0, 0, width, height);
+      fitHitArea(c);
       c.on('pointerdown', stopPress);
     } else {
       c.eventMode = interactive ? 'passive' : 'none';
@@ -218,20 +269,6 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
   const root = build(rootDef, null).c;
   if (root.eventMode === 'none') root.eventMode = 'passive';
 
-  const relayout = (): void => {
-    // Parents come before their children in `placed`, so sizes flow downward.
-    for (const p of placed) {
-      if (!hasAnchors(p.def)) continue;
-      // A list cell's root is placed by its list, not anchored.
-      if (!p.parent && !onStage) continue;
-      const ps = p.parent ? sizeOf(p.parent) : { width: stage.width, height: stage.height };
-      resolveAnchors(p.c, p.def, ps.width, ps.height);
-      if (p.def.blocksTouch) {
-        const { width, height } = sizeOf(p.c);
-        p.c.hitArea = new Rectangle(0, 0, width, height);
-      }
-    }
-  };
   relayout();
   if (onStage && placed.some((p) => hasAnchors(p.def))) stage.onResize(relayout);
   return { view: root, controls, relayout };

@@ -90,7 +90,17 @@ export const shengjitanchuanUI: LayoutDef = {
             y: -4,
             width: 92,
             height: 74,
-            children: [{ type: 'button', name: 'btnClose', skin: 'uiimage/btntuichu.png', x: 6, y: -3 }],
+            children: [
+              {
+                type: 'button',
+                name: 'btnClose',
+                skin: 'uiimage/btntuichu.png',
+                x: 6,
+                y: -3,
+                width: 80,
+                height: 80,
+              },
+            ],
           },
           { type: 'image', skin: 'uiimage/coin.png', x: 453, y: 90 },
           { type: 'text', name: 'coinT', text: '0', font: 'numFont', x: 522, y: 103 },

@@ -25,10 +25,14 @@ export function sizeOf(c: Container): { width: number; height: number } {
 
 /** Sets the size a control is laid out with; undefined keeps that side as it is. */
 export function setSize(c: Container, w: number | undefined, h: number | undefined): void {
+  // A picture's side left as it is keeps following the picture, which may not be in yet.
+  if (c instanceof Image) {
+    c.size(w ?? c.fixedWidth, h ?? c.fixedHeight);
+    return;
+  }
   const cur = sizeOf(c);
   const nw = w ?? cur.width;
   const nh = h ?? cur.height;
-  if (c instanceof Image) c.size(nw, nh);
-  else if (isSized(c)) c.setLayoutSize(nw, nh);
+  if (isSized(c)) c.setLayoutSize(nw, nh);
   else boxSizes.set(c, { w: nw, h: nh });
 }
