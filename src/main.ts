@@ -1,5 +1,4 @@
-import { createGameInstance } from './core/Game';
-import { currentGame } from './core/gameInstance';
+import { createGameInstance, type Game } from './core/Game';
 import { setBattleLoader, setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
@@ -15,9 +14,6 @@ import { installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';
 import { startTexts } from './ui/texts';
-
-// The menu's screen comes with the page; every other screen comes with the battle's code.
-registerMenuScreen();
 
 // Browser start-up: the page's stage and input, then the one Game, which loads what its
 // menu shows behind the loading screen, and the rest behind the menu.
@@ -81,12 +77,13 @@ async function boot(): Promise<void> {
   });
   installGestureUnlock(window);
   let app: Awaited<ReturnType<typeof mountStage>>;
+  let made: Game | undefined;
   try {
     // The game exists once the stage is up; until then the margins are plain.
     app = await mountStage({
       parent,
       isDesktop: browserIsDesktop(),
-      backdrop: () => currentGame()?.bg ?? null,
+      backdrop: () => made?.layers.bg ?? null,
     });
   } catch (e) {
     status.failed = true;
@@ -97,6 +94,9 @@ async function boot(): Promise<void> {
   }
   startTexts();
   const game = createGameInstance();
+  made = game;
+  // The menu's screen comes with the page; every other screen comes with the battle's code.
+  registerMenuScreen(game);
   // The shells may call the six host answers by name, and nothing else of the game.
   installHostCallbacks(window, game);
   // ?host=dev: the stand-in for the native shell, a desktop tool fetched only then.

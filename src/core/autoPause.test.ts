@@ -13,8 +13,6 @@ import { currentGame } from './gameInstance';
 import { battle } from './state';
 import { newTestGame } from './testing';
 
-registerScreens();
-
 const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
 
 let game: Game;
@@ -25,6 +23,7 @@ function startBattle(records: Record<string, unknown> = seenGuides): void {
   currentGame()?.stopGame();
   resetScreens();
   game = newTestGame({ records });
+  registerScreens(game);
   lc = new Lifecycle();
   undo = installAutoPause(game, lc);
   game.onStart(true);
@@ -72,7 +71,7 @@ describe('going away in a battle', () => {
   });
 
   it('Escape pauses a running battle the same way, and a second Escape resumes it', () => {
-    const open = vi.spyOn(game, 'openPausePanel');
+    const open = vi.spyOn(game.flow, 'openPausePanel');
     togglePauseByKey(game);
     expect([pauseState(), open.mock.calls.length]).toEqual([{ isPaused: true, held: true, dialog: true }, 1]);
     togglePauseByKey(game);
@@ -98,7 +97,7 @@ describe('what going away leaves as it is', () => {
   ])('%s', (_n, records, setUp) => {
     startBattle(records);
     setUp();
-    const open = vi.spyOn(game, 'openPausePanel');
+    const open = vi.spyOn(game.flow, 'openPausePanel');
     const seen = () => ({
       ...pauseState(),
       ended: game.battleEnded,

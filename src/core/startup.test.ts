@@ -244,7 +244,7 @@ describe('start-up', () => {
     newTestGame();
     const bare = resetGameInstance();
     try {
-      registerMenuScreen();
+      registerMenuScreen(bare);
       bare.onLoaded();
       expect([bare.hasBattle, isShowing('sceneDengLu')]).toEqual([false, true]);
       expect(() => bare.removeAllBodyAndRole()).toThrow(/not loaded/);

@@ -1,6 +1,5 @@
 import type { Container } from 'pixi.js';
 import { best } from '../core/bestScores';
-import { theGame } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { host } from '../host/bridge';
@@ -11,12 +10,19 @@ import type { LayoutDef } from '../ui/layout';
 import type { Timeline } from '../ui/Timeline';
 import { countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
+import type { CoinShow, FlowDoors } from './screenDeps';
 
 /** Shown for the best score while no classic score is kept. */
 export const NO_BEST = '暂无';
 
 export function bestText(score: number): string {
   return score > 0 ? String(score) : NO_BEST;
+}
+
+/** What both result dialogs reach. */
+export interface OverDialogDeps {
+  readonly flow: Pick<FlowDoors, 'restartBattle'>;
+  readonly payment: CoinShow;
 }
 
 /**
@@ -37,7 +43,10 @@ export abstract class OverDialog extends Scene {
   /** The doubling was paid in this showing. */
   protected doubled = false;
 
-  constructor(def: LayoutDef) {
+  constructor(
+    def: LayoutDef,
+    protected readonly deps: OverDialogDeps,
+  ) {
     super(def);
   }
 
@@ -63,7 +72,7 @@ export abstract class OverDialog extends Scene {
     return [
       [this.btnDouble, () => host.showADByDoubleCoin(this)],
       [this.btnFuHuo, () => host.showAD(this)],
-      [this.btnRestart, () => theGame().restartBattle()],
+      [this.btnRestart, () => this.deps.flow.restartBattle()],
     ];
   }
 
@@ -81,7 +90,7 @@ export abstract class OverDialog extends Scene {
     this.ani1.stop();
     this.btnDouble.visible = false;
     profile.AllCoin += battle.curCoin;
-    theGame().updateZhandouUI();
+    this.deps.payment.updateZhandouUI();
     // The HUD saves the total only while it shows; the payment must not depend on it.
     saveCoin();
   }

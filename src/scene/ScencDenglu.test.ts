@@ -1,18 +1,16 @@
 import '../ui/testSetup';
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { theGame } from '../core/gameInstance';
+import type { Game } from '../core/Game';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { stage } from '../engine/stage';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
+import { registerMenuScreen } from './menuScreen';
 import { ScencDenglu } from './ScencDenglu';
 import { Scenczhandou } from './Scenczhandou';
 import { isShowing, madeScreen, peekScreen, registerScreen, resetScreens, type ScreenName } from './screens';
-
-registerScreen('sceneDengLu', () => new ScencDenglu());
-registerScreen('zhandou', () => new Scenczhandou());
 
 /** A stand-in for a screen another module provides: records its showings. */
 class FakeScreen extends Container {
@@ -33,6 +31,7 @@ const doors: Array<[string, ScreenName]> = [
 ];
 
 let sent: string[];
+let game: Game;
 
 function menu(): ScencDenglu {
   return madeScreen('sceneDengLu', ScencDenglu);
@@ -45,10 +44,12 @@ function tap(c: Container, w: number, h: number): void {
 }
 
 function setUp(screen?: { isDesktop: boolean; width: number; height: number }): void {
-  newTestGame({ screen });
+  game = newTestGame({ screen });
   resetScreens();
+  registerMenuScreen(game);
+  registerScreen('zhandou', () => new Scenczhandou(game));
   for (const [, name] of doors) registerScreen(name, () => new FakeScreen() as never);
-  theGame().onMenu(true);
+  game.onMenu(true);
 }
 
 beforeEach(() => {
@@ -94,23 +95,23 @@ describe('main menu', () => {
     expect(battle.bigIndex).toBe(0);
     expect(battle.smallIndex).toBe(0);
     expect(battle.attackBossByGuanggao).toBe(false);
-    expect(theGame().bg.skin).toBe('res/bg.jpg');
+    expect(game.bg.skin).toBe('res/bg.jpg');
     expect(isShowing('sceneDengLu')).toBe(false);
     expect(isShowing('zhandou')).toBe(true);
     // The first battle of the run built the world.
-    expect(theGame().elastic).not.toBeNull();
+    expect(game.elastic).not.toBeNull();
   });
 
   it('asks the host about the share button at every showing and obeys its answer', () => {
     setUp();
     expect(sent).toEqual(['showShareBtn']);
     expect(menu().btnShare.visible).toBe(true);
-    theGame().setShareBtn(false);
+    game.setShareBtn(false);
     expect(menu().btnShare.visible).toBe(false);
-    theGame().onMenu(false);
+    game.onMenu(false);
     expect(sent).toEqual(['showShareBtn', 'showShareBtn']);
     expect(menu().btnShare.visible).toBe(false);
-    theGame().setShareBtn(true);
+    game.setShareBtn(true);
     expect(menu().btnShare.visible).toBe(true);
   });
 

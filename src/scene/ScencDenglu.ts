@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
 import { noticeTxt } from '../fx/floatText';
@@ -7,9 +6,17 @@ import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
 import { type PressHandler, Scene } from './Scene';
+import type { FlowDoors, MenuDoors, RestWait } from './screenDeps';
 
 /** Told after the game's link went to the clipboard. */
 export const LINK_COPIED = '链接已复制';
+
+/** What the menu's buttons open. */
+export interface ScencDengluDeps {
+  readonly startup: RestWait;
+  readonly flow: Pick<FlowDoors, 'onStart' | 'updateGkBG' | 'openFuBen'>;
+  readonly menus: Pick<MenuDoors, 'onLevelup' | 'onPaiHang' | 'onSetting' | 'onShare' | 'onSign'>;
+}
 
 /**
  * The main menu. It keeps only the first-time flag, which it hands to the battle
@@ -26,7 +33,7 @@ export class ScencDenglu extends Scene {
 
   isInit = false;
 
-  constructor() {
+  constructor(private readonly deps: ScencDengluDeps) {
     super(ScencDengluUI);
   }
 
@@ -46,13 +53,13 @@ export class ScencDenglu extends Scene {
     // The menu shows before the rest of the pictures and the fonts are in: every screen
     // it opens waits for them (at once when they are in already).
     return [
-      [this.btnStart, () => theGame().afterRest(() => this.onStart())],
-      [this.btnFuben, () => theGame().afterRest(() => theGame().openFuBen())],
-      [this.btnLevelUp, () => theGame().afterRest(() => theGame().onLevelup())],
-      [this.btnPaiHang, () => theGame().afterRest(() => theGame().onPaiHang())],
-      [this.btnSet, () => theGame().afterRest(() => theGame().onSetting())],
+      [this.btnStart, () => this.afterRest(() => this.onStart())],
+      [this.btnFuben, () => this.afterRest(() => this.deps.flow.openFuBen())],
+      [this.btnLevelUp, () => this.afterRest(() => this.deps.menus.onLevelup())],
+      [this.btnPaiHang, () => this.afterRest(() => this.deps.menus.onPaiHang())],
+      [this.btnSet, () => this.afterRest(() => this.deps.menus.onSetting())],
       [this.btnShare, () => this.onShare()],
-      [this.btnSign, () => theGame().afterRest(() => theGame().onSign())],
+      [this.btnSign, () => this.afterRest(() => this.deps.menus.onSign())],
     ];
   }
 
@@ -62,7 +69,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(): void {
     if (host.hasHost()) {
-      theGame().afterRest(() => theGame().onShare());
+      this.afterRest(() => this.deps.menus.onShare());
       return;
     }
     void shareGame('Pipfray').then((way) => {
@@ -70,12 +77,16 @@ export class ScencDenglu extends Scene {
     });
   }
 
+  private afterRest(door: () => void): void {
+    this.deps.startup.afterRest(door);
+  }
+
   /** Classic mode, whatever the last battle was (a boss fought through an ad included). */
   private onStart(): void {
     battle.bigIndex = 0;
     battle.smallIndex = 0;
     battle.attackBossByGuanggao = false;
-    theGame().updateGkBG();
-    theGame().onStart(this.isInit);
+    this.deps.flow.updateGkBG();
+    this.deps.flow.onStart(this.isInit);
   }
 }

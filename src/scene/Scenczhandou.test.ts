@@ -14,8 +14,6 @@ import { ENERGY_W } from '../ui/ZhandouUI';
 import { COUNT_MS, ROLL_MS, Scenczhandou } from './Scenczhandou';
 import { getScreen, madeScreen, registerScreen, resetScreens } from './screens';
 
-registerScreen('zhandou', () => new Scenczhandou());
-
 // Every guide step seen: a guide would pause the battle in the middle of a test.
 const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
 
@@ -27,6 +25,7 @@ function startBattle(screen?: { isDesktop: boolean; width: number; height: numbe
   game?.stopGame();
   resetScreens();
   game = newTestGame({ records: seenGuides, screen });
+  registerScreen('zhandou', () => new Scenczhandou(game));
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onStart(true);
@@ -347,7 +346,7 @@ describe('combo digits', () => {
 
 describe('controls', () => {
   it('the pause button pauses and opens the pause dialog, and resumes on the next press', () => {
-    const open = vi.spyOn(game, 'openPausePanel');
+    const open = vi.spyOn(game.flow, 'openPausePanel');
     press(hud.btnStop);
     expect([battle.isPaused, battle.isTimePasued, open.mock.calls.length]).toEqual([true, true, 1]);
     press(hud.btnStop);
@@ -380,7 +379,7 @@ describe('controls', () => {
   });
 
   it('the fire button with a full bar fires once and then ignores presses while the beam shows', () => {
-    const fire = vi.spyOn(game, 'fireJiGuang');
+    const fire = vi.spyOn(game.laser, 'fireJiGuang');
     battle.AllEngry = 100;
     game.updateZhandouUI();
     press(hud.btn1);
@@ -396,7 +395,7 @@ describe('controls', () => {
   });
 
   it('the ad button pauses the battle and asks for the energy ad, unless the beam shows', () => {
-    const ask = vi.spyOn(game, 'askEnergyAd');
+    const ask = vi.spyOn(game.hostAnswers, 'askEnergyAd');
     battle.hasJiGuang = true;
     press(hud.btn2);
     expect(ask).not.toHaveBeenCalled();
@@ -409,7 +408,7 @@ describe('controls', () => {
 
   it('a hidden HUD takes no presses and is not refreshed', () => {
     hud.onShow(false);
-    const open = vi.spyOn(game, 'openPausePanel');
+    const open = vi.spyOn(game.flow, 'openPausePanel');
     const p = stagePoint(hud.btnStop, 10, 10);
     pointerAt('pointerdown', p.x, p.y);
     expect(open).not.toHaveBeenCalled();

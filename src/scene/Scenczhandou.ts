@@ -1,6 +1,5 @@
 import type { Container } from 'pixi.js';
 import { global } from '../core/config';
-import { theGame } from '../core/gameInstance';
 import { isGuideShown } from '../core/profile';
 import { battle } from '../core/state';
 import type { Animation } from '../engine/Animation';
@@ -10,12 +9,14 @@ import { tweens } from '../engine/tween';
 import { type BattleHud, setHud } from '../field/hud';
 import { comboDigits } from '../field/payment';
 import { host } from '../host/bridge';
+import type { Laser } from '../laser/laser';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
 import type { Timeline } from '../ui/Timeline';
 import { BOSS_BAR_H, DIGIT_BELOW_Y, DIGIT_REST_Y, ENERGY_H, ENERGY_W, ZhandouUI } from '../ui/ZhandouUI';
 import { COUNT_MS, countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
+import type { FlowDoors, HostAsks } from './screenDeps';
 
 // Counters, the energy bar and the boss bar all settle in COUNT_MS.
 export { COUNT_MS };
@@ -32,9 +33,11 @@ interface Count {
   to: number;
 }
 
-/** Opens the guide step unless the player has seen it. */
-function guide(step: number): void {
-  if (!isGuideShown(step)) theGame().openGuidePanel(step);
+/** What the HUD's buttons reach. */
+export interface ScenczhandouDeps {
+  readonly flow: Pick<FlowDoors, 'openGuidePanel' | 'openPausePanel' | 'pauseGame' | 'resumeGame'>;
+  readonly laser: Pick<Laser, 'fireJiGuang'>;
+  readonly hostAnswers: HostAsks;
 }
 
 /**
@@ -66,7 +69,7 @@ export class Scenczhandou extends Scene implements BattleHud {
   /** Digits rolling, and the digit each roll ends on. */
   private readonly rolling = new Map<Image, { label: string; d: number }>();
 
-  constructor() {
+  constructor(private readonly deps: ScenczhandouDeps) {
     super(ZhandouUI);
     // A digit image's label keeps the digit it shows.
     this.img1.label = 'img1_0';
@@ -156,7 +159,7 @@ export class Scenczhandou extends Scene implements BattleHud {
     this.btn1.alpha = ready ? 1 : UNREADY_ALPHA;
     this.btn2.visible = !ready && ads;
     if (ready) {
-      guide(2);
+      this.guide(2);
       if (!this.effec2.isPlaying) this.effec2.play(0, true);
       this.effec2.visible = true;
     } else {
@@ -201,25 +204,30 @@ export class Scenczhandou extends Scene implements BattleHud {
     if (battle.hasJiGuang) return;
     // The game's refresh shows the button again while the bar is still full.
     if (battle.AllEngry >= 100) this.setBtn(false);
-    theGame().fireJiGuang();
+    this.deps.laser.fireJiGuang();
   }
 
   onSkill2(): void {
     if (battle.hasJiGuang || !host.adsAvailable()) return;
-    theGame().askEnergyAd();
+    this.deps.hostAnswers.askEnergyAd();
   }
 
   onStop(): void {
     battle.isPaused = !battle.isPaused;
     if (battle.isPaused) {
-      theGame().openPausePanel();
-      theGame().pauseGame();
+      this.deps.flow.openPausePanel();
+      this.deps.flow.pauseGame();
     } else {
-      theGame().resumeGame();
+      this.deps.flow.resumeGame();
     }
   }
 
   // --- helpers ---
+
+  /** Opens the guide step unless the player has seen it. */
+  private guide(step: number): void {
+    if (!isGuideShown(step)) this.deps.flow.openGuidePanel(step);
+  }
 
   /** Stops a digit's roll and shows it whole in its slot. */
   private rest(img: Image): void {

@@ -19,8 +19,6 @@ import { SceneOver1 } from './SceneOver1';
 import { SceneShare } from './SceneShare';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
-registerScreens();
-
 let game: Game;
 let sent: string[];
 
@@ -28,6 +26,7 @@ function setUp(records: Record<string, unknown> = {}): void {
   game?.stopGame();
   resetScreens();
   game = newTestGame({ records: { guide: { 1: true, 2: true, 3: true, 4: true }, ...records } });
+  registerScreens(game);
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import type { Image } from '../engine/Image';
 import { Easing, tweens } from '../engine/tween';
 import { BaoxiangUI } from '../ui/BaoxiangUI';
@@ -7,10 +6,16 @@ import type { Button } from '../ui/Button';
 import { Dialog } from './Dialog';
 import { addFragments, drawFragment } from './fragments';
 import type { PressHandler } from './Scene';
+import type { DialogDoors } from './screenDeps';
 
 export const ITEM1_X = 325;
 export const ITEM1_PAIR_X = 230;
 export const SLIDE_MS = 500;
+
+/** The chest reports what it gave to the dialog underneath. */
+export interface SceneBaoXiangDeps {
+  readonly dialogs: Pick<DialogDoors, 'updatePanelByItem'>;
+}
 
 /**
  * The chest: it pays its fragments the moment it shows, so no way of closing it
@@ -26,7 +31,7 @@ export class SceneBaoXiang extends Dialog {
 
   m_Type = 1;
 
-  constructor() {
+  constructor(private readonly deps: SceneBaoXiangDeps) {
     super(BaoxiangUI);
   }
 
@@ -39,7 +44,7 @@ export class SceneBaoXiang extends Dialog {
       this.item2.visible = false;
       const r = this.draw(this.itemImage1);
       addFragments(r);
-      theGame().updatePanelByItem(1, r, 0);
+      this.deps.dialogs.updatePanelByItem(1, r, 0);
       return;
     }
     this.item2.visible = true;
@@ -48,7 +53,7 @@ export class SceneBaoXiang extends Dialog {
     const r2 = this.draw(this.itemImage2);
     // Both fragments in one write: the chest is saved whole or kept whole for the next write.
     addFragments(r1, r2);
-    theGame().updatePanelByItem(2, r1, r2);
+    this.deps.dialogs.updatePanelByItem(2, r1, r2);
     tweens.to(this.item1, { x: ITEM1_PAIR_X }, SLIDE_MS, {
       ease: Easing.Back.Out,
       onComplete: () => tweens.to(this.item2, { alpha: 1 }, SLIDE_MS),

@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
@@ -7,10 +6,16 @@ import { ConfirmUI } from '../ui/ConfirmUI';
 import type { Label } from '../ui/Label';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
+import type { DialogDoors } from './screenDeps';
 import { isShowing, peekScreen } from './screens';
 
 export const CONFIRM_SIGN = 1;
 export const CONFIRM_BOSS_CHEST = 2;
+
+/** The answers go to the sign-in or to the chest. */
+export interface SceneConfirmDeps {
+  readonly dialogs: Pick<DialogDoors, 'openBaoXiang' | 'openShare' | 'closeShare'>;
+}
 
 /** Asks whether to watch an ad for a double reward: the sign-in's (1) or the boss chest's (2). */
 export class SceneConfirm extends Dialog {
@@ -20,7 +25,7 @@ export class SceneConfirm extends Dialog {
 
   m_type = 0;
 
-  constructor() {
+  constructor(private readonly deps: SceneConfirmDeps) {
     super(ConfirmUI);
   }
 
@@ -38,9 +43,9 @@ export class SceneConfirm extends Dialog {
   private onNo(): void {
     this.onShow(false);
     if (this.m_type === CONFIRM_SIGN) {
-      theGame().closeShare();
+      this.deps.dialogs.closeShare();
     } else if (this.m_type === CONFIRM_BOSS_CHEST) {
-      theGame().openBaoXiang(1);
+      this.deps.dialogs.openBaoXiang(1);
       battle.isgetRewardItem = true;
     }
   }
@@ -48,7 +53,7 @@ export class SceneConfirm extends Dialog {
   private onYes(): void {
     this.onShow(false);
     if (this.m_type === CONFIRM_SIGN) {
-      theGame().openShare();
+      this.deps.dialogs.openShare();
     } else if (this.m_type === CONFIRM_BOSS_CHEST) {
       // Settled by this answer: an ad not watched to the end loses the chest. The request
       // belongs to the victory dialog under this one: closing it cancels the request.

@@ -1,7 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { theGame } from '../core/gameInstance';
+import type { Game } from '../core/Game';
 import { battle } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { storage } from '../engine/storage';
@@ -13,17 +13,17 @@ import { SceneFuben } from './SceneFuben';
 import { isShowing, madeScreen, resetScreens } from './screens';
 import type { singleFuben } from './singleFuben';
 
-registerScreens();
-
 let sent: Array<{ method: string; arg: string }>;
+let game: Game;
 
 const GUIDE_SEEN = { 1: true, 2: true, 3: true, 4: true };
 
 function open(guanka?: Record<string, number>): SceneFuben {
-  newTestGame({ records: { guide: GUIDE_SEEN, ...(guanka ? { guanka } : {}) } });
+  game = newTestGame({ records: { guide: GUIDE_SEEN, ...(guanka ? { guanka } : {}) } });
+  registerScreens(game);
   resetScreens();
-  theGame().onMenu(true);
-  theGame().openFuBen();
+  game.onMenu(true);
+  game.openFuBen();
   return madeScreen('sceneFuben', SceneFuben);
 }
 
@@ -120,21 +120,21 @@ describe('stage select', () => {
     expect([battle.bigIndex, battle.smallIndex, battle.attackBossByGuanggao]).toEqual([1, 1, false]);
     expect(isShowing('sceneFuben')).toBe(false);
     expect(isShowing('zhandou')).toBe(true);
-    expect(theGame().bg.skin).toBe('res/bg_1.jpg');
-    expect(theGame().elastic).not.toBeNull();
+    expect(game.bg.skin).toBe('res/bg_1.jpg');
+    expect(game.elastic).not.toBeNull();
     battle.AllScore = 5000;
-    theGame().updateZhandouUI();
+    game.updateZhandouUI();
     expect(isShowing('sceneOver1')).toBe(true);
     expect(storage.getRecord('guanka')).toEqual(record);
   });
 
   it('starts the next small stage and the world is built by that first battle', () => {
     const s = open();
-    expect(theGame().elastic).toBeNull();
+    expect(game.elastic).toBeNull();
     tapSmall(cell(s, 4), 1);
     expect([battle.bigIndex, battle.smallIndex]).toEqual([4, 1]);
-    expect(theGame().elastic).not.toBeNull();
-    expect(theGame().heiseBox.visible).toBe(true);
+    expect(game.elastic).not.toBeNull();
+    expect(game.heiseBox.visible).toBe(true);
   });
 
   it('asks for the boss ad with the big stage and starts its boss on the answer', () => {
@@ -143,18 +143,18 @@ describe('stage select', () => {
     const p = stagePoint(btn, 100, 40);
     tapAt(p.x, p.y);
     expect(sent.map((m) => [m.method, m.arg])).toContainEqual(['showADAttackBoss', '3']);
-    theGame().enterGkBoss('3');
+    game.enterGkBoss('3');
     expect([battle.bigIndex, battle.smallIndex, battle.attackBossByGuanggao]).toEqual([3, 4, true]);
     expect(isShowing('zhandou')).toBe(true);
   });
 
   it('ignores the boss ad answer once the player has left the stage select', () => {
     const s = open();
-    host.setAnswers(theGame());
+    host.setAnswers(game);
     const p = stagePoint(cell(s, 2).btnChallenge, 100, 40);
     tapAt(p.x, p.y);
     s.hide();
-    theGame().openFuBen();
+    game.openFuBen();
     expect(host.answer('enterGkBoss', '2')).toBe(false);
     expect(isShowing('zhandou')).toBe(false);
     host.setAnswers(null);
@@ -173,9 +173,9 @@ describe('stage select', () => {
     });
     tapSmall(cell(s, 3), 4);
     expect(battle.smallIndex).toBe(4);
-    theGame().winBossStage();
+    game.winBossStage();
     battle.isgetRewardItem = true;
-    theGame().onBack(true);
+    game.onBack(true);
     expect(isShowing('sceneFuben')).toBe(true);
     expect(look(cell(s, 3))).toEqual({
       ticks: [false, false, false, false],

@@ -9,7 +9,7 @@ import { SceneFuBenUI } from '../ui/SceneFuBenUI';
 import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
-import { type BigStage, singleFuben } from './singleFuben';
+import { type BigStage, type SingleFubenDeps, singleFuben } from './singleFuben';
 import { scrollByWheel } from './wheel';
 
 const SLOT_FIELDS = [
@@ -44,9 +44,13 @@ export class SceneFuben extends Dialog {
   declare readonly list: List;
   private readonly viewAt: (i: number) => singleFuben | undefined;
 
-  constructor() {
+  /** `deps`: what each big stage's press reaches. */
+  constructor(deps: SingleFubenDeps) {
     super(SceneFuBenUI);
-    this.viewAt = renderThroughViews<BigStage, singleFuben>(this.list, (cell) => new singleFuben(cell, this));
+    this.viewAt = renderThroughViews<BigStage, singleFuben>(
+      this.list,
+      (cell) => new singleFuben(cell, this, deps),
+    );
     scrollByWheel(this.list);
   }
 

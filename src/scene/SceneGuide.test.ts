@@ -16,8 +16,6 @@ import { Scenczhandou } from './Scenczhandou';
 import { SceneGuide } from './SceneGuide';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
-registerScreens();
-
 let game: Game | undefined;
 
 function setUp(
@@ -27,6 +25,7 @@ function setUp(
   game?.stopGame();
   resetScreens();
   game = newTestGame({ records, screen });
+  registerScreens(game);
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

@@ -1,6 +1,5 @@
 import { type Container, Graphics, Rectangle } from 'pixi.js';
 import { global } from '../core/config';
-import { theGame } from '../core/gameInstance';
 import type { Image } from '../engine/Image';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, stage } from '../engine/stage';
 import { GuideUI } from '../ui/GuideUI';
@@ -8,6 +7,7 @@ import type { Label } from '../ui/Label';
 import type { Timeline } from '../ui/Timeline';
 import type { PressHandler } from './Scene';
 import { Scene } from './Scene';
+import type { FlowDoors } from './screenDeps';
 
 export const COVER_ALPHA = 0.6;
 /** Where the layout puts the finger's picture inside the finger box. */
@@ -35,6 +35,11 @@ export function guideRect(text: string | undefined): { x: number; y: number; w: 
   return { x: n[0], y: n[1], w: n[2], h: n[3] };
 }
 
+/** The flow learns of the tap and goes on. */
+export interface SceneGuideDeps {
+  readonly flow: Pick<FlowDoors, 'guideDismissed' | 'guideStep'>;
+}
+
 /**
  * A dark overlay explaining one thing the first time the player meets it. A tap
  * anywhere dismisses it; the flow has already paused the battle for the later steps.
@@ -52,7 +57,7 @@ export class SceneGuide extends Scene {
   _guideIndex = 0;
   cover: Graphics | null = null;
 
-  constructor() {
+  constructor(private readonly deps: SceneGuideDeps) {
     super(GuideUI);
   }
 
@@ -123,7 +128,7 @@ export class SceneGuide extends Scene {
     e.stopPropagation();
     const step = this._guideIndex;
     this.hideGuide();
-    theGame().guideDismissed(step);
+    this.deps.flow.guideDismissed(step);
   }
 
   /** Closed by its tap or by the end of its battle. */
@@ -140,6 +145,6 @@ export class SceneGuide extends Scene {
 
   private hideGuide(): void {
     this.onShow(false);
-    theGame().guideStep = 0;
+    this.deps.flow.guideStep = 0;
   }
 }

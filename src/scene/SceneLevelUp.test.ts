@@ -2,7 +2,7 @@ import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../core/config';
-import { theGame } from '../core/gameInstance';
+import type { Game } from '../core/Game';
 import { profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
@@ -15,13 +15,14 @@ import type { itemBox } from './itemBox';
 import { SceneLevelUp } from './SceneLevelUp';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
-registerScreens();
+let game: Game;
 
 function open(records: Record<string, unknown> = {}): SceneLevelUp {
-  newTestGame({ records });
+  game = newTestGame({ records });
+  registerScreens(game);
   resetScreens();
-  theGame().onMenu(true);
-  theGame().onLevelup();
+  game.onMenu(true);
+  game.onLevelup();
   clock.advanceMs(300);
   return madeScreen('sceneLevelUp', SceneLevelUp);
 }
@@ -143,7 +144,7 @@ describe('upgrade screen', () => {
 
     s.hide();
     storage.setJSON('itemNum', { num1: 2 });
-    theGame().onLevelup();
+    game.onLevelup();
     const again = s.rowAt(1)!;
     expect(shown(again, ['spMask', 'btnClassUp', 'classArrow'])).toEqual([false, true, true]);
     expect(again.ani1.isPlaying).toBe(true);
@@ -222,7 +223,7 @@ describe('upgrade screen', () => {
     expect(isShowing('sceneLevelUp')).toBe(true);
     clock.advanceMs(300);
     expect(isShowing('sceneLevelUp')).toBe(false);
-    theGame().onLevelup();
+    game.onLevelup();
     expect(s.tab).toBe(1);
     expect(s.list.length).toBe(6);
     expect([s.btn1_2.visible, s.btn2_2.visible]).toEqual([true, false]);

@@ -9,7 +9,7 @@ import { shengjitanchuanUI } from '../ui/shengjitanchuanUI';
 import type { Timeline } from '../ui/Timeline';
 import { renderThroughViews } from './cellViews';
 import { Dialog } from './Dialog';
-import { itemBox } from './itemBox';
+import { type ItemBoxDeps, itemBox } from './itemBox';
 import type { PressHandler } from './Scene';
 import { rowsOf } from './upgradeRows';
 import { scrollByWheel } from './wheel';
@@ -36,9 +36,10 @@ export class SceneLevelUp extends Dialog {
   private closing = false;
   private readonly viewAt: (i: number) => itemBox | undefined;
 
-  constructor() {
+  /** `deps`: what each row's purchase reaches. */
+  constructor(deps: ItemBoxDeps) {
     super(shengjitanchuanUI);
-    this.viewAt = renderThroughViews<UpLevelEntry, itemBox>(this.list, (cell) => new itemBox(cell));
+    this.viewAt = renderThroughViews<UpLevelEntry, itemBox>(this.list, (cell) => new itemBox(cell, deps));
     scrollByWheel(this.list);
   }
 

@@ -1,7 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { theGame } from '../core/gameInstance';
+import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
@@ -14,9 +14,8 @@ import { SceneOver } from './SceneOver';
 import { SceneOver1 } from './SceneOver1';
 import { isShowing, madeScreen, peekScreen, resetScreens } from './screens';
 
-registerScreens();
-
 let sent: string[];
+let game: Game;
 
 function tap(c: Container): void {
   const p = stagePoint(c, 20, 20);
@@ -27,8 +26,8 @@ function tap(c: Container): void {
 function battleWith(big: number, small: number, score: number, coin: number): void {
   battle.bigIndex = big;
   battle.smallIndex = small;
-  theGame().updateGkBG();
-  theGame().onStart(!theGame().elastic);
+  game.updateGkBG();
+  game.onStart(!game.elastic);
   battle.AllScore = score;
   battle.curCoin = coin;
   profile.AllCoin += coin;
@@ -39,9 +38,10 @@ const over1 = () => madeScreen('sceneOver1', SceneOver1);
 const coinRecord = () => storage.getRecord('coin')?.value;
 
 beforeEach(() => {
-  newTestGame({ records: { guide: { 1: true, 2: true, 3: true, 4: true } } });
+  game = newTestGame({ records: { guide: { 1: true, 2: true, 3: true, 4: true } } });
+  registerScreens(game);
   resetScreens();
-  theGame().onMenu(true);
+  game.onMenu(true);
   sent = [];
   setDevChannel({ post: (m) => sent.push(JSON.parse(m).method) });
 });
@@ -61,7 +61,7 @@ describe('classic game over', () => {
   ])('the best score and the place with %s', (_n, kept, score, best, place, caption) => {
     if (kept) storage.setJSON('bestScores', kept);
     battleWith(0, 0, score, 0);
-    theGame().openOverPanel();
+    game.openOverPanel();
     expect(over().labScore2.text).toBe(best);
     expect(over().labScore3.text).toBe(place);
     expect(over().rankCaption.visible).toBe(caption);
@@ -70,11 +70,11 @@ describe('classic game over', () => {
   it('a revived battle that ends again shows its new place', () => {
     storage.setJSON('bestScores', { value: [{ score: 900, date: '2025-01-01' }] });
     battleWith(0, 0, 500, 0);
-    theGame().openOverPanel();
+    game.openOverPanel();
     expect(over().labScore3.text).toBe('2');
-    theGame().onFuhuo();
+    game.onFuhuo();
     battle.AllScore = 1500;
-    theGame().openOverPanel();
+    game.openOverPanel();
     expect([over().labScore2.text, over().labScore3.text]).toEqual(['1500', '1']);
   });
 
@@ -84,14 +84,14 @@ describe('classic game over', () => {
   ])('a stage result shows the best from the kept scores: %s', (_n, kept, best) => {
     if (kept) storage.setJSON('bestScores', kept);
     battleWith(1, 1, 300, 0);
-    theGame().openOverPanel2(1);
+    game.openOverPanel2(1);
     expect(over1().labScore2.text).toBe(best);
   });
 
   it('counts to the coins earned and doubles them once', () => {
     battleWith(0, 0, 1200, 35);
     const before = profile.AllCoin;
-    theGame().openOverPanel();
+    game.openOverPanel();
     clock.advanceMs(600);
     expect(over().coinT.text).toBe('35');
     expect(over().labScore1.text).toBe('1200');
@@ -110,13 +110,13 @@ describe('classic game over', () => {
   });
 
   it("pays the host's answer to this showing's ad, and not to an earlier showing's", () => {
-    host.setAnswers(theGame());
+    host.setAnswers(game);
     battleWith(0, 0, 100, 10);
-    theGame().openOverPanel();
+    game.openOverPanel();
     tap(over().btnDouble);
     tap(over().btnRestart);
     battle.curCoin = 7;
-    theGame().openOverPanel();
+    game.openOverPanel();
     const before = profile.AllCoin;
     expect(host.answer('setCoinDoubleReward')).toBe(false);
     expect(profile.AllCoin).toBe(before);
@@ -129,7 +129,7 @@ describe('classic game over', () => {
 
   it('counts a second game over from the last figures and shows the backdrop again', () => {
     battleWith(0, 0, 1200, 35);
-    theGame().openOverPanel();
+    game.openOverPanel();
     clock.advanceMs(600);
     tap(over().btnRestart);
     expect(isShowing('sceneOver')).toBe(false);
@@ -137,7 +137,7 @@ describe('classic game over', () => {
 
     battle.AllScore = 200;
     battle.curCoin = 5;
-    theGame().openOverPanel();
+    game.openOverPanel();
     expect(over().rect.visible).toBe(true);
     expect(over().btnDouble.visible).toBe(true);
     clock.advanceMs(250);
@@ -151,7 +151,7 @@ describe('classic game over', () => {
 
   it('asks for the revive ad and goes back to the menu', () => {
     battleWith(0, 0, 10, 1);
-    theGame().openOverPanel();
+    game.openOverPanel();
     tap(over().btnFuHuo);
     expect(sent).toContain('showAD');
     expect(isShowing('sceneOver')).toBe(true);
@@ -163,7 +163,7 @@ describe('classic game over', () => {
 
   it('lets no touch through to the battle under it', () => {
     battleWith(0, 0, 10, 1);
-    theGame().openOverPanel();
+    game.openOverPanel();
     const spy = vi.fn();
     peekScreen('zhandou')!.on('pointerdown', spy);
     tapAt(40, 60);
@@ -175,7 +175,7 @@ describe('classic game over', () => {
 describe('stage result', () => {
   it('a small stage 2 victory offers the next stage, which starts small stage 3', () => {
     battleWith(1, 2, 5000, 20);
-    theGame().winScoreStage();
+    game.winScoreStage();
     const d = over1();
     expect(d.victoryTitle.visible).toBe(true);
     expect(d.btnXiaYiGuan.visible).toBe(true);
@@ -187,22 +187,21 @@ describe('stage result', () => {
     expect(battle.smallIndex).toBe(3);
     expect(isShowing('sceneOver1')).toBe(false);
     expect(isShowing('zhandou')).toBe(true);
-    expect(theGame().bg.skin).toBe('res/bg_1.jpg');
+    expect(game.bg.skin).toBe('res/bg_1.jpg');
   });
 
   it('a defeat offers restart and revive, no chest and no next stage', () => {
     battleWith(2, 3, 100, 2);
-    theGame().openOverPanel2(1);
+    game.openOverPanel2(1);
     const d = over1();
     expect([d.btnRestart.visible, d.btnFuHuo.visible, d.failureTitle.visible]).toEqual([true, true, true]);
     expect([d.item1.visible, d.victoryTitle.visible, d.btnXiaYiGuan.visible]).toEqual([false, false, false]);
   });
 
   it('a small stage 4 victory shows the chest, and back asks first until it is settled', () => {
-    const openConfirm = vi.fn();
-    (theGame() as unknown as { openConfirm: typeof openConfirm }).openConfirm = openConfirm;
+    const openConfirm = vi.spyOn(game.dialogs, 'openConfirm').mockImplementation(() => {});
     battleWith(1, 4, 3000, 50);
-    theGame().winBossStage();
+    game.winBossStage();
     const d = over1();
     expect(d.item1.visible).toBe(true);
     expect(d.btnXiaYiGuan.visible).toBe(false);
@@ -222,11 +221,10 @@ describe('stage result', () => {
   });
 
   it('a boss fought through the ad: the chest still asks, back leaves at once', () => {
-    const openConfirm = vi.fn();
-    (theGame() as unknown as { openConfirm: typeof openConfirm }).openConfirm = openConfirm;
+    const openConfirm = vi.spyOn(game.dialogs, 'openConfirm').mockImplementation(() => {});
     battle.attackBossByGuanggao = true;
     battleWith(3, 4, 3000, 50);
-    theGame().winBossStage();
+    game.winBossStage();
     const d = over1();
     expect(battle.smallIndex).toBe(0);
     expect(d.item1.visible).toBe(true);
@@ -241,11 +239,11 @@ describe('stage result', () => {
 
   it('doubling on a won stage pays once and does not open the dialog again', () => {
     battleWith(1, 1, 1000, 40);
-    theGame().updateZhandouUI();
+    game.updateZhandouUI();
     expect(isShowing('sceneOver1')).toBe(true);
     const before = profile.AllCoin;
     const openSpy = vi.spyOn(over1(), 'onShow');
-    theGame().setCoinDoubleReward();
+    game.setCoinDoubleReward();
     expect(profile.AllCoin).toBe(before + 40);
     expect(openSpy).not.toHaveBeenCalled();
   });

@@ -1,15 +1,21 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { gameovertanchuang1UI } from '../ui/gameovertanchuang1UI';
-import { OverDialog } from './OverDialog';
+import { OverDialog, type OverDialogDeps } from './OverDialog';
 import type { PressHandler } from './Scene';
+import type { DialogDoors, FlowDoors } from './screenDeps';
 
 export const DEFEAT = 1;
 export const VICTORY = 2;
+
+/** Also the next stage, the way back and the boss chest's dialogs. */
+export interface SceneOver1Deps extends OverDialogDeps {
+  readonly flow: Pick<FlowDoors, 'restartBattle' | 'nextStage' | 'onBack'>;
+  readonly dialogs: Pick<DialogDoors, 'openBaoXiang' | 'openConfirm'>;
+}
 
 /** The stage mode's result: a defeat, or a victory with the next stage or the boss chest. */
 export class SceneOver1 extends OverDialog {
@@ -26,8 +32,8 @@ export class SceneOver1 extends OverDialog {
 
   m_type = DEFEAT;
 
-  constructor() {
-    super(gameovertanchuang1UI);
+  constructor(protected override readonly deps: SceneOver1Deps) {
+    super(gameovertanchuang1UI, deps);
   }
 
   override onShow(flag: boolean, type?: unknown): void {
@@ -65,7 +71,7 @@ export class SceneOver1 extends OverDialog {
       ...super.handlers(),
       [this.btnBack, () => this.onBack()],
       [this.item1, () => this.onChest()],
-      [this.btnXiaYiGuan, () => theGame().nextStage()],
+      [this.btnXiaYiGuan, () => this.deps.flow.nextStage()],
     ];
   }
 
@@ -94,7 +100,7 @@ export class SceneOver1 extends OverDialog {
   /** A won boss stage offers its chest before the way back. */
   private onBack(): void {
     if (this.m_type === VICTORY && battle.smallIndex === 4 && !battle.isgetRewardItem) this.openConfirm();
-    else theGame().onBack(true);
+    else this.deps.flow.onBack(true);
   }
 
   private onChest(): void {
@@ -108,9 +114,9 @@ export class SceneOver1 extends OverDialog {
   private openConfirm(): void {
     if (!host.adsAvailable()) {
       battle.isgetRewardItem = true;
-      theGame().openBaoXiang(1);
+      this.deps.dialogs.openBaoXiang(1);
       return;
     }
-    theGame().openConfirm(2);
+    this.deps.dialogs.openConfirm(2);
   }
 }

@@ -13,11 +13,10 @@ import { registerScreens } from './index';
 import { ScenePaiHang } from './ScenePaiHang';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
-registerScreens();
-
 function openBoard(records: Record<string, unknown> = {}): ScenePaiHang {
   resetScreens();
   const game = newTestGame({ records });
+  registerScreens(game);
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

@@ -19,8 +19,6 @@ import { ScenePause } from './ScenePause';
 import { SceneSet } from './SceneSet';
 import { isShowing, madeScreen, openScreen, registerScreen, resetScreens } from './screens';
 
-registerScreens();
-
 const allSeen = { guide: { 1: true, 2: true, 3: true, 4: true } };
 let game: Game | undefined;
 let music: { paused: number; resumed: number };
@@ -30,14 +28,15 @@ function setUp(records: Record<string, unknown> = {}): Game {
   resetScreens();
   SoundUtil.reset();
   game = newTestGame({ records: { ...allSeen, ...records } });
+  registerScreens(game);
   music = { paused: 0, resumed: 0 };
   const channel: MusicChannel = {
     pause: () => music.paused++,
     resume: () => music.resumed++,
     stop: () => {},
   };
-  SoundUtil.instance.port = { playMusic: () => channel, playSound: () => {} };
-  SoundUtil.instance.musicChannel = channel;
+  game.sounds.port = { playMusic: () => channel, playSound: () => {} };
+  game.sounds.musicChannel = channel;
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

@@ -1,11 +1,17 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import type { Button } from '../ui/Button';
 import { PauseUI } from '../ui/PauseUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
+import type { FlowDoors, SoundSwitches } from './screenDeps';
 import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
+
+/** The battle under the dialog, and the music and sound switches. */
+export interface ScenePauseDeps {
+  readonly flow: Pick<FlowDoors, 'resumeGame' | 'onBack'>;
+  readonly sounds: SoundSwitches;
+}
 
 /** The pause dialog over a paused battle: sound switches, resume, back to the menu. */
 export class ScenePause extends Dialog {
@@ -17,7 +23,7 @@ export class ScenePause extends Dialog {
   declare readonly musicImage: Container;
   declare readonly soundImage: Container;
 
-  constructor() {
+  constructor(private readonly deps: ScenePauseDeps) {
     // The battle is already stopped underneath: the dim shows at once.
     super(PauseUI, { fadeMs: 0 });
   }
@@ -28,8 +34,8 @@ export class ScenePause extends Dialog {
 
   protected override handlers(): Array<[Container, PressHandler]> {
     return [
-      [this.btnMusic, () => onMusic1(this.musicImage)],
-      [this.btnSound, () => onMusic2(this.soundImage)],
+      [this.btnMusic, () => onMusic1(this.musicImage, this.deps.sounds)],
+      [this.btnSound, () => onMusic2(this.soundImage, this.deps.sounds)],
       [this.btnResume, () => this.onResume()],
       [this.btnMenu, () => this.onMenu()],
     ];
@@ -38,11 +44,11 @@ export class ScenePause extends Dialog {
   onResume(): void {
     battle.isPaused = false;
     this.onShow(false);
-    theGame().resumeGame();
+    this.deps.flow.resumeGame();
   }
 
   onMenu(): void {
     this.onShow(false);
-    theGame().onBack(battle.bigIndex > 0);
+    this.deps.flow.onBack(battle.bigIndex > 0);
   }
 }

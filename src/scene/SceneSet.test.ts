@@ -14,14 +14,12 @@ import { registerScreens } from './index';
 import { SceneSet } from './SceneSet';
 import { madeScreen, openScreen, resetScreens } from './screens';
 
-registerScreens();
-
 const PHONE = { isDesktop: false, width: 390, height: 844 };
 const DESKTOP = { isDesktop: true, width: 750, height: 1334 };
 
 function openSettings(screen = PHONE, records: Record<string, unknown> = {}): SceneSet {
   resetScreens();
-  newTestGame({ screen, records });
+  registerScreens(newTestGame({ screen, records }));
   setHapticsBackend(() => {});
   initLanguage(['zh-CN']);
   installTexts();

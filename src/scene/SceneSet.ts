@@ -5,8 +5,14 @@ import { Dialog } from './Dialog';
 import { onLanguageToggle, showLanguage } from './languageSwitch';
 import { codesAvailable, exportProgress, importProgress } from './progressCodeUi';
 import type { PressHandler } from './Scene';
+import type { SoundSwitches } from './screenDeps';
 import { arrangeRow, onHaptics, showHaptics } from './settingsExtras';
 import { onMusic1, onMusic2, showSwitches } from './soundSwitch';
+
+/** The music and sound switches, and a progress code that brings its own settings. */
+export interface SceneSetDeps {
+  readonly sounds: SoundSwitches;
+}
 
 /** The settings dialog over the menu: sound, haptics and language, the progress code and close. */
 export class SceneSet extends Dialog {
@@ -22,7 +28,7 @@ export class SceneSet extends Dialog {
   declare readonly musicImage: Container;
   declare readonly soundImage: Container;
 
-  constructor() {
+  constructor(private readonly deps: SceneSetDeps) {
     super(shezhijiemianUI);
   }
 
@@ -36,12 +42,12 @@ export class SceneSet extends Dialog {
 
   protected override handlers(): Array<[Container, PressHandler]> {
     return [
-      [this.btnMusic, () => onMusic1(this.musicImage)],
-      [this.btnSound, () => onMusic2(this.soundImage)],
+      [this.btnMusic, () => onMusic1(this.musicImage, this.deps.sounds)],
+      [this.btnSound, () => onMusic2(this.soundImage, this.deps.sounds)],
       [this.btnVibrate, () => onHaptics(this.vibrateImage)],
       [this.btnLang, () => onLanguageToggle(this.langEnImage)],
       [this.btnExport, () => void exportProgress()],
-      [this.btnImport, () => void importProgress(() => this.opened())],
+      [this.btnImport, () => void importProgress(this.deps.sounds, () => this.opened())],
       [this.btnClose, () => this.onShow(false)],
     ];
   }

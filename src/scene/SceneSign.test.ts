@@ -16,8 +16,6 @@ import { SceneConfirm } from './SceneConfirm';
 import { SceneSign } from './SceneSign';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
-registerScreens();
-
 const MAY_10 = new Date(2025, 4, 10, 9);
 const MAY_11 = new Date(2025, 4, 11, 9);
 
@@ -38,6 +36,7 @@ function signRecord(days: Days, month: number, day: number, item1 = 0, item2 = 0
 function setUp(records: Record<string, unknown> = {}): void {
   resetScreens();
   game = newTestGame({ records: { guide: { 1: true, 2: true, 3: true, 4: true }, ...records } });
+  registerScreens(game);
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

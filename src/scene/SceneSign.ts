@@ -1,6 +1,5 @@
 import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { theGame } from '../core/gameInstance';
 import { saveCoin, savePurchase } from '../core/profile';
 import { isLaterDay, today } from '../core/signDate';
 import { type DayKey, dayKey, newSignRecord, readSign, type SignRecord, saveSign } from '../core/signRecord';
@@ -13,11 +12,18 @@ import type { Label } from '../ui/Label';
 import { SignDialogUI } from '../ui/SignDialogUI';
 import { Dialog } from './Dialog';
 import type { PressHandler } from './Scene';
+import type { CoinShow, DialogDoors } from './screenDeps';
 
 const DAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** Shown when a claim could not be saved: nothing was paid and the day stays open. */
 export const CLAIM_NOT_SAVED = '无法保存，请稍后再领取';
+
+/** The sign-in's confirm and chest dialogs, and the coin count it pays into. */
+export interface SceneSignDeps {
+  readonly dialogs: Pick<DialogDoors, 'openConfirm' | 'openBaoXiang'>;
+  readonly payment: CoinShow;
+}
 
 /**
  * The seven-day sign-in. The record "sign" holds the truth and is read anew at every
@@ -38,7 +44,7 @@ export class SceneSign extends Dialog {
 
   curIndex = 0;
 
-  constructor() {
+  constructor(private readonly deps: SceneSignDeps) {
     super(SignDialogUI);
   }
 
@@ -134,7 +140,7 @@ export class SceneSign extends Dialog {
     const d = Number(box.label.replace('day', ''));
     const state = this.data?.[`day${d}` as DayKey];
     if (state !== 1) return;
-    if (host.adsAvailable()) theGame().openConfirm(1);
+    if (host.adsAvailable()) this.deps.dialogs.openConfirm(1);
     else this.reward(1);
   }
 
@@ -182,11 +188,11 @@ export class SceneSign extends Dialog {
         profile.AllCoin = coins;
       }, [saveRec, saveCoin]);
       if (!paid) errorTxt(CLAIM_NOT_SAVED);
-      else theGame().updateZhandouUI();
+      else this.deps.payment.updateZhandouUI();
     } else {
       // Claimed before the chest shows: the chest's report saves the record with its fragments.
       claim();
-      if (saveRec(true)) theGame().openBaoXiang(type === 2 ? 2 : 1);
+      if (saveRec(true)) this.deps.dialogs.openBaoXiang(type === 2 ? 2 : 1);
       else {
         unclaim();
         errorTxt(CLAIM_NOT_SAVED);

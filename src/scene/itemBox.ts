@@ -1,7 +1,6 @@
 import type { Container } from 'pixi.js';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { theGame } from '../core/gameInstance';
 import {
   buyWithFields,
   clampItemNums,
@@ -22,6 +21,7 @@ import type { Label } from '../ui/Label';
 import type { ListCell } from '../ui/List';
 import { classArrowPulse } from '../ui/singleUpGradeUI';
 import { Timeline } from '../ui/Timeline';
+import type { CoinShow, MenuDoors } from './screenDeps';
 import {
   chickOf,
   fragmentField,
@@ -56,6 +56,12 @@ function aniLook(da: UpLevelEntry): { scale: number; y: number } {
 const chickLevelField = (da: UpLevelEntry): NumField | undefined => chickOf(da).level;
 const chickRankField = (da: UpLevelEntry): NumField | undefined => chickOf(da).rank;
 
+/** A purchase shows its coins on the HUD and the screen's count. */
+export interface ItemBoxDeps {
+  readonly payment: CoinShow;
+  readonly menus: Pick<MenuDoors, 'updateLvUpData'>;
+}
+
 /** One row of the upgrade screen; it keeps its record and buys for it. */
 export class itemBox {
   da: UpLevelEntry | null = null;
@@ -64,7 +70,10 @@ export class itemBox {
   readonly ani1: Timeline;
   private readonly c: Record<string, Container>;
 
-  constructor(readonly cell: ListCell) {
+  constructor(
+    readonly cell: ListCell,
+    private readonly deps: ItemBoxDeps,
+  ) {
     this.c = cell.controls;
     this.ani1 = new Timeline(classArrowPulse, this.c);
     this.btnLevelUp.on('pointerdown', () => this.upLevel());
@@ -221,7 +230,7 @@ export class itemBox {
   }
 
   private paid(): void {
-    theGame().updateZhandouUI();
-    theGame().updateLvUpData();
+    this.deps.payment.updateZhandouUI();
+    this.deps.menus.updateLvUpData();
   }
 }

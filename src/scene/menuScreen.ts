@@ -1,7 +1,7 @@
-import { ScencDenglu } from './ScencDenglu';
+import { ScencDenglu, type ScencDengluDeps } from './ScencDenglu';
 import { registerScreen } from './screens';
 
 /** The menu's screen, the one the page registers at start (the others come with the battle's code). */
-export function registerMenuScreen(): void {
-  registerScreen('sceneDengLu', () => new ScencDenglu());
+export function registerMenuScreen(deps: ScencDengluDeps): void {
+  registerScreen('sceneDengLu', () => new ScencDenglu(deps));
 }

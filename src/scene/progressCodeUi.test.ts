@@ -6,6 +6,7 @@ import { memoryBackend, newTestGame } from '../core/testing';
 import { closeBox, openBoxElement } from '../engine/codeBox';
 import { storage } from '../engine/storage';
 import { CODE_REFUSED, exportProgress, importProgress } from './progressCodeUi';
+import type { SoundSwitches } from './screenDeps';
 
 const RICH = {
   coin: { value: 4321 },
@@ -24,11 +25,20 @@ const press = (value: string) =>
   (box().querySelector(`[data-button="${value}"]`) as HTMLButtonElement).click();
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** What the import told the sounds, in order. */
+let heard: string[];
+const sounds: SoundSwitches = {
+  applySoundSetting: () => heard.push('effects'),
+  onMusicResume: () => heard.push('resume'),
+  onMusicPause: () => heard.push('pause'),
+};
+
 describe('the progress code in the settings dialog', () => {
   let backend: ReturnType<typeof memoryBackend>;
   beforeEach(() => {
     closeBox();
     newTestGame();
+    heard = [];
     backend = memoryBackend();
     storage.setBackend(backend);
   });
@@ -46,7 +56,7 @@ describe('the progress code in the settings dialog', () => {
 
   it('keeps a refused code on screen with its reason and changes nothing', async () => {
     const before = new Map(backend.data);
-    const done = importProgress();
+    const done = importProgress(sounds);
     field().value = 'PF123';
     press('import');
     expect(message()).toBe(CODE_REFUSED.bad);
@@ -54,16 +64,18 @@ describe('the progress code in the settings dialog', () => {
     press('cancel');
     expect(await done).toBe(false);
     expect(backend.data).toEqual(before);
+    expect(heard).toEqual([]);
   });
 
   it.each([
-    ['replaced after the confirm', 'replace', 4321],
-    ['left alone when the confirm is refused', 'cancel', 0],
-  ])('a good code: progress %s', async (_, answer, coins) => {
+    // The imported settings reach what plays: effects by the sound setting, the music paused.
+    ['replaced after the confirm', 'replace', 4321, ['effects', 'pause']],
+    ['left alone when the confirm is refused', 'cancel', 0, []],
+  ])('a good code: progress %s', async (_, answer, coins, told) => {
     newTestGame({ records: RICH });
     const code = exportCode();
     newTestGame();
-    const done = importProgress();
+    const done = importProgress(sounds);
     field().value = code;
     press('import');
     await settle();
@@ -74,5 +86,6 @@ describe('the progress code in the settings dialog', () => {
     expect(await done).toBe(answer === 'replace');
     expect(profile.AllCoin).toBe(coins);
     expect(profile.isMusic).toBe(answer !== 'replace');
+    expect(heard).toEqual(told);
   });
 });

@@ -10,7 +10,7 @@ import { profile } from '../core/state';
 import { copyText } from '../engine/clipboard';
 import { boxAvailable, openBox } from '../engine/codeBox';
 import { errorTxt } from '../fx/floatText';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { SoundSwitches } from './screenDeps';
 
 // The settings dialog's export and import of a progress code, in the page's own box.
 
@@ -56,7 +56,7 @@ function summary(p: Progress): string {
  * Takes a code, refuses one that does not read with the reason, asks before replacing
  * and then replaces the records. `done` runs after a replacement (the dialog redraws).
  */
-export async function importProgress(done?: () => void): Promise<boolean> {
+export async function importProgress(sounds: SoundSwitches, done?: () => void): Promise<boolean> {
   let found: Progress | null = null;
   const entry = await openBox({
     title: tr('导入进度'),
@@ -89,10 +89,9 @@ export async function importProgress(done?: () => void): Promise<boolean> {
   if (sure.button !== 'replace') return false;
   const ok = applyProgress(progress);
   if (ok) {
-    const s = SoundUtil.instance;
-    s.applySoundSetting();
-    if (profile.isMusic) s.onMusicResume();
-    else s.onMusicPause();
+    sounds.applySoundSetting();
+    if (profile.isMusic) sounds.onMusicResume();
+    else sounds.onMusicPause();
     done?.();
   }
   errorTxt(tr(ok ? IMPORTED : IMPORT_NOT_SAVED));

@@ -1,10 +1,10 @@
 import type { Container } from 'pixi.js';
-import { theGame } from '../core/gameInstance';
 import { battle, profile } from '../core/state';
 import type { Image } from '../engine/Image';
 import { host, type RequestOwner } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import type { ListCell } from '../ui/List';
+import type { FlowDoors } from './screenDeps';
 
 /** The part of a big stage record a cell uses. */
 export interface BigStage {
@@ -24,6 +24,11 @@ export function clearedCount(big: number): number | undefined {
   return undefined;
 }
 
+/** A small stage pressed starts its battle. */
+export interface SingleFubenDeps {
+  readonly flow: Pick<FlowDoors, 'closeFuBen'>;
+}
+
 /**
  * One big stage of the stage select. A small stage is cleared up to the slot's
  * count, the next one is open, the rest are locked; a press on an open one starts it.
@@ -41,6 +46,7 @@ export class singleFuben {
   constructor(
     readonly cell: ListCell,
     private readonly owner: RequestOwner,
+    private readonly deps: SingleFubenDeps,
   ) {
     const c = cell.controls;
     this.stageBG = c.stageBG as Image;
@@ -79,7 +85,7 @@ export class singleFuben {
     battle.bigIndex = this.da.index;
     battle.smallIndex = s;
     battle.attackBossByGuanggao = false;
-    theGame().closeFuBen();
+    this.deps.flow.closeFuBen();
   }
 
   /** The stage boss at once, after an ad; its answer arrives through enterGkBoss. */

@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
 import { saveMusic, saveSound } from '../core/profile';
 import { profile } from '../core/state';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { SoundSwitches } from './screenDeps';
 
 // The music and sound switches, the same in the pause and the settings dialog.
 // A switch's "on" picture shows exactly while its setting is on.
@@ -12,18 +12,18 @@ export function showSwitches(musicImage: Container, soundImage: Container): void
 }
 
 /** Flips music, stores it at once, and pauses or resumes the current track. */
-export function onMusic1(musicImage: Container): void {
+export function onMusic1(musicImage: Container, sounds: SoundSwitches): void {
   musicImage.visible = !musicImage.visible;
   profile.isMusic = musicImage.visible;
   saveMusic();
-  if (profile.isMusic) SoundUtil.instance.onMusicResume();
-  else SoundUtil.instance.onMusicPause();
+  if (profile.isMusic) sounds.onMusicResume();
+  else sounds.onMusicPause();
 }
 
 /** Flips the sound effects, stores it at once and sets the effect mute. */
-export function onMusic2(soundImage: Container): void {
+export function onMusic2(soundImage: Container, sounds: SoundSwitches): void {
   soundImage.visible = !soundImage.visible;
   profile.isSound = soundImage.visible;
   saveSound();
-  SoundUtil.instance.applySoundSetting();
+  sounds.applySoundSetting();
 }

@@ -12,8 +12,6 @@ import { registerScreens } from '../scene/index';
 import { isShowing, resetScreens, type ScreenName } from '../scene/screens';
 import { hitAt, updateTransforms } from '../ui/testSetup';
 
-registerScreens();
-
 // A whole game for the fuzz tests: every screen, the stage input on Pixi's own event
 // boundary, a raw storage the test can fill with anything, and the host entry points
 // installed on a stand-in window as the shells see them, with the calls the game makes
@@ -70,6 +68,7 @@ export function rawBackend(raw: Map<string, string>): KeyValueBackend {
 export function bootGame(seed: number, records: Record<string, string> = {}): FuzzGame {
   resetScreens();
   const game = newTestGame({ seed });
+  registerScreens(game);
   const raw = new Map(Object.entries(records));
   storage.setBackend(rawBackend(raw));
   host.cancelAll();
