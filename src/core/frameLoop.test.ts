@@ -6,6 +6,7 @@ import { global } from './config';
 import { enemyInterval, FRAME_PASSES } from './frameLoop';
 import type { Game } from './Game';
 import { battle, profile, resetBattleState } from './state';
+import { newTestGame } from './testing';
 
 interface Spawn {
   frame: number;
@@ -208,6 +209,24 @@ describe('the loop', () => {
     g.initGame();
     clock.stepFrames(1);
     expect(battle.frameCount).toBe(11);
+  });
+
+  it("a replaced game's loop leaves the clock with it, and a late start of it runs nothing", () => {
+    const old = newTestGame();
+    const oldFrames = vi.spyOn(old.frameLoop, 'onLoop');
+    old.initGame();
+    clock.stepFrames(2);
+    expect(oldFrames).toHaveBeenCalledTimes(2);
+    // Replaced without being stopped first.
+    const g = newTestGame();
+    clock.stepFrames(2);
+    // A late call of the old game (a tween's end, a guide's tap) starts nothing.
+    old.initGame();
+    clock.stepFrames(2);
+    expect(oldFrames).toHaveBeenCalledTimes(2);
+    g.initGame();
+    clock.stepFrames(3);
+    expect(battle.frameCount).toBe(3);
   });
 
   it('runs a real battle: enemies come down, move and are copied to their actors', () => {
