@@ -6,7 +6,6 @@ import type { ConstraintRenderer } from '../engine/physicsRender';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import type { Buffs } from '../field/buffs';
-import type { GameContext } from '../field/context';
 import type { Eggs } from '../field/eggs';
 import type { Spawner } from '../field/enemies';
 import { FieldState } from '../field/FieldState';
@@ -47,6 +46,31 @@ interface MenuParts {
 /** Every part of the run, by the name the tables below give it. */
 export type GameParts = MenuParts & BattleParts;
 type PartName = keyof GameParts;
+
+/** The record every part is handed: the parts, and whether the battle's are in yet. */
+interface PartsRecord extends GameParts {
+  readonly battleLoaded: () => boolean;
+}
+
+/** The battle's parts by name: the record answers for them before their code is in. */
+const BATTLE_PART_NAMES = Object.keys({
+  physics: true,
+  physicsRender: true,
+  pointer: true,
+  frameLoop: true,
+  slingshot: true,
+  spawner: true,
+  movement: true,
+  combat: true,
+  eggs: true,
+  buffs: true,
+  payment: true,
+  laser: true,
+} satisfies Record<keyof BattleParts, true>) as ReadonlyArray<keyof BattleParts>;
+
+function isBattlePart(name: PartName): name is keyof BattleParts {
+  return (BATTLE_PART_NAMES as readonly string[]).includes(name);
+}
 
 /** The profile's operations the tools call on the game. */
 const profileOps = { updateDataByLv, setCurGKIndex };
@@ -238,7 +262,9 @@ export class Game {
   /** Undoes what this game hooked into the engine (only a test replacing the game needs it). */
   private readonly disposers: Array<() => void> = [];
   private readonly resizeHandler = (): void => this.startup.onResize();
-  private readonly parts: MenuParts & Partial<BattleParts>;
+  private readonly parts: PartsRecord;
+  /** The battle's parts once their code is in; the record reads them from here. */
+  private readonly battle: Partial<BattleParts> = {};
 
   constructor() {
     // The layers exist from the start, the physics and the field once the battle's code is in,
@@ -253,12 +279,27 @@ export class Game {
       profile: profileOps,
       effects: GameEffect.instance,
       sounds: SoundUtil.instance,
-    } as MenuParts & Partial<BattleParts>;
+      battleLoaded: () => this.hasBattle,
+    } as Omit<PartsRecord, keyof BattleParts> as PartsRecord;
+    // A battle part used before its code is in is a fault of the caller, named as such.
+    for (const name of BATTLE_PART_NAMES) {
+      Object.defineProperty(parts, name, {
+        get: () => {
+          const p = this.battle[name];
+          if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterRest`);
+          return p;
+        },
+        set: (p: BattleParts[typeof name]) => {
+          (this.battle as Record<string, unknown>)[name] = p;
+        },
+        enumerable: true,
+      });
+    }
     this.parts = parts;
     Object.assign(parts, {
-      startup: new Startup(this),
-      flow: new Flow(this),
-      hostAnswers: new HostAnswerOps(this),
+      startup: new Startup(parts),
+      flow: new Flow(parts),
+      hostAnswers: new HostAnswerOps(parts),
       menus: new MenuOps(),
       dialogs: new DialogOps(),
     });
@@ -271,7 +312,7 @@ export class Game {
    * Gives the game its battle parts; the page does it when their code is in, behind the menu,
    * and a headless test at once. Every way into a battle waits for it (`afterRest`).
    */
-  attachBattle(make: (game: GameContext) => BattleParts): void {
+  attachBattle(make: (game: Game) => BattleParts): void {
     if (this.hasBattle) return;
     Object.assign(this.parts, make(this));
     this.startup.onResize();
@@ -279,14 +320,12 @@ export class Game {
 
   /** The battle's code is in. */
   get hasBattle(): boolean {
-    return this.parts.frameLoop !== undefined;
+    return this.battle.frameLoop !== undefined;
   }
 
   /** A part by name; a battle part before the battle's code is in is a fault of the caller. */
   part<P extends PartName>(name: P): GameParts[P] {
-    const p = this.parts[name];
-    if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterRest`);
-    return p as GameParts[P];
+    return this.parts[name];
   }
 
   get layers(): Layers {
@@ -405,6 +444,8 @@ export class Game {
   }
 
   dispose(): void {
+    // A replaced game's loop must never run again on the shared clock.
+    this.battle.frameLoop?.dispose();
     for (const fn of this.disposers.splice(0).reverse()) fn();
   }
 }
@@ -413,8 +454,8 @@ export class Game {
 for (const [name, owner] of Object.entries(GAME_FIELDS)) {
   Object.defineProperty(Game.prototype, name, {
     get(this: Game) {
-      const part = (this as unknown as { parts: Partial<GameParts> }).parts[owner];
-      return part ? (part as unknown as Record<string, unknown>)[name] : undefined;
+      if (isBattlePart(owner) && !this.hasBattle) return undefined;
+      return (this.part(owner) as unknown as Record<string, unknown>)[name];
     },
     set(this: Game, value: unknown) {
       (this.part(owner) as unknown as Record<string, unknown>)[name] = value;

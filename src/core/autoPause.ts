@@ -1,27 +1,34 @@
 import { clock } from '../engine/clock';
 import { type Lifecycle, lifecycle } from '../engine/lifecycle';
 import { hud } from '../field/hud';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { SoundUtil } from '../fx/SoundUtil';
 import { type HostBridge, host } from '../host/bridge';
 import type { HostMethod } from '../host/protocol';
 import { isShowing, peekScreen } from '../scene/screens';
-import { visibleResultDialog } from './flow';
-import type { Game } from './Game';
+import { type Flow, visibleResultDialog } from './flow';
+import type { FrameLoop } from './frameLoop';
 import { battle } from './state';
 
 // A battle the player cannot see pauses itself the way the HUD's pause button pauses it,
 // pause dialog and all, and waits there for the player. Music waits while the game is away.
 
+/** What the auto pause reads of the game: the frame loop only once a battle is on. */
+export interface AutoPauseParts {
+  readonly flow: Pick<Flow, 'battleEnded' | 'inBattle' | 'waitingEnergyAd'>;
+  readonly frameLoop: Pick<FrameLoop, 'loopFn'>;
+  readonly sounds: Pick<SoundUtil, 'onPageHidden' | 'onPageShown'>;
+}
+
 /** The battle's frame loop runs and nothing else holds it (guide, result, energy ad, pause). */
-export function battleRuns(game: Game): boolean {
+export function battleRuns(game: AutoPauseParts): boolean {
+  const { flow } = game;
+  if (!flow.inBattle || flow.battleEnded || flow.waitingEnergyAd) return false;
+  const loop = game.frameLoop.loopFn;
   return (
-    game.inBattle &&
-    !game.battleEnded &&
-    !game.waitingEnergyAd &&
     !battle.isPaused &&
     !battle.isTimePasued &&
-    !!game.loopFn &&
-    clock.has(game.loopFn) &&
+    !!loop &&
+    clock.has(loop) &&
     isShowing('zhandou') &&
     !isShowing('sceneGuide') &&
     !isShowing('scenePause') &&
@@ -30,27 +37,27 @@ export function battleRuns(game: Game): boolean {
 }
 
 /** Pauses a running battle through the HUD's own pause button; false when there was none. */
-export function pauseLikeHud(game: Game): boolean {
+export function pauseLikeHud(game: AutoPauseParts): boolean {
   if (!battleRuns(game)) return false;
   hud.onStop();
   return battle.isPaused;
 }
 
 /** Escape on the desktop: pause a running battle, or resume one held by the pause dialog. */
-export function togglePauseByKey(game: Game): void {
+export function togglePauseByKey(game: AutoPauseParts): void {
   if (pauseLikeHud(game)) return;
-  if (!game.inBattle || game.battleEnded || !isShowing('scenePause')) return;
+  if (!game.flow.inBattle || game.flow.battleEnded || !isShowing('scenePause')) return;
   peekScreen('scenePause')?.onResume();
 }
 
 /** Away: music waits and a running battle pauses. Back: music only; the battle stays paused. */
-export function installAutoPause(game: Game, lc: Lifecycle = lifecycle): () => void {
+export function installAutoPause(game: AutoPauseParts, lc: Lifecycle = lifecycle): () => void {
   const apply = (away: boolean): void => {
     if (away) {
-      SoundUtil.instance.onPageHidden();
+      game.sounds.onPageHidden();
       pauseLikeHud(game);
     } else {
-      SoundUtil.instance.onPageShown();
+      game.sounds.onPageShown();
     }
   };
   if (lc.inBackground) apply(true);

@@ -14,7 +14,7 @@ import { Movement } from '../field/movement';
 import { Payment } from '../field/payment';
 import { Slingshot } from '../field/slingshot';
 import { Laser } from '../laser/laser';
-import { FrameLoop } from './frameLoop';
+import { FrameLoop, type FrameLoopDeps } from './frameLoop';
 
 // The battle's code: the physics and the field's subsystems. The page loads it behind the menu
 // with the rest of the files (src/battle.ts), so none of it, matter-js included, is in the bytes
@@ -40,7 +40,7 @@ export interface BattleParts {
  * Builds the battle's parts for a game whose layers exist. The subsystems read the physics
  * through the game, so the game must hand these parts out before any of them runs.
  */
-export function makeBattleParts(game: GameContext): BattleParts {
+export function makeBattleParts(game: GameContext & FrameLoopDeps): BattleParts {
   wireRole(game);
   const physics = createPhysics();
   game.addDisposer(() => physics.stop());

@@ -1,12 +1,19 @@
+import type { PhysicsPointer } from '../engine/PhysicsPointer';
+import type { Physics } from '../engine/physics';
 import { stage } from '../engine/stage';
-import type { GameContext } from '../field/context';
+import type { Eggs } from '../field/eggs';
+import type { FieldState } from '../field/FieldState';
+import type { Combat } from '../field/hits';
 import { hud } from '../field/hud';
-import { setBackground } from '../field/Layers';
+import { type Layers, setBackground } from '../field/Layers';
+import type { Payment } from '../field/payment';
+import type { Slingshot } from '../field/slingshot';
 import { resetPlayTxt } from '../fx/floatText';
-import { GameEffect } from '../fx/GameEffect';
+import type { GameEffect } from '../fx/GameEffect';
 import { feel } from '../fx/haptics';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { SoundUtil } from '../fx/SoundUtil';
 import { host } from '../host/bridge';
+import type { Laser } from '../laser/laser';
 import {
   closeScreen,
   getScreen,
@@ -16,62 +23,27 @@ import {
   type ResultScreen,
 } from '../scene/screens';
 import { replaceScore } from './bestScores';
+import type { FrameLoop } from './frameLoop';
 import { GlobalFunction } from './GlobalFunction';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from './profile';
 import { afterRest, restPending } from './startup';
 import { battle, type NumField, profile, resetBattleState } from './state';
 
-/** What this part of the game asks of the rest. */
-export type FlowNeeds = Pick<
-  GameContext,
-  | 'battleEnded'
-  | 'bestScoreKept'
-  | 'bestScorePlace'
-  | 'bg'
-  | 'checkOver'
-  | 'clearAllBodyAndRole'
-  | 'clearAllBodyAndRole2'
-  | 'clearAllEgg'
-  | 'clearEggEffect'
-  | 'clearEggJiWoBack'
-  | 'clearGk'
-  | 'clearZiJi'
-  | 'createEgg'
-  | 'dangong'
-  | 'elastic'
-  | 'endAtResume'
-  | 'guideQueue'
-  | 'guideStep'
-  | 'hasEgg'
-  | 'heiseBox'
-  | 'inBattle'
-  | 'initGame'
-  | 'initGkScoreText'
-  | 'initWorld'
-  | 'jidanback'
-  | 'menuIsInit'
-  | 'onMenu'
-  | 'onStart'
-  | 'openFuBen'
-  | 'openGuidePanel'
-  | 'openOverPanel'
-  | 'openOverPanel2'
-  | 'paotai'
-  | 'pauseGame'
-  | 'physics'
-  | 'pointer'
-  | 'reloadPaodan'
-  | 'resumeGame'
-  | 'roleArr'
-  | 'setJiGuangPaoDan'
-  | 'stopGame'
-  | 'stopJiGuang'
-  | 'updateGkBG'
-  | 'updateLianJi'
-  | 'updateZhandouUI'
-  | 'waitingEnergyAd'
-  | 'winBossStage'
->;
+/** What the flow uses of the rest of the game; the battle's parts are read when it runs. */
+export interface FlowDeps {
+  readonly layers: Pick<Layers, 'bg' | 'dangong' | 'paotai' | 'jidanback' | 'heiseBox'>;
+  readonly field: Pick<FieldState, 'elastic' | 'roleArr'>;
+  readonly frameLoop: Pick<FrameLoop, 'initGame' | 'stopGame'>;
+  readonly physics: Pick<Physics, 'setTimeScale'>;
+  readonly pointer: Pick<PhysicsPointer, 'setGrabFilter'>;
+  readonly combat: Pick<Combat, 'clearAllBodyAndRole' | 'clearAllBodyAndRole2' | 'clearZiJi'>;
+  readonly eggs: Pick<Eggs, 'clearAllEgg' | 'clearEggEffect' | 'clearEggJiWoBack' | 'createEgg' | 'hasEgg'>;
+  readonly laser: Pick<Laser, 'setJiGuangPaoDan' | 'stopJiGuang'>;
+  readonly payment: Pick<Payment, 'updateLianJi' | 'updateZhandouUI'>;
+  readonly slingshot: Pick<Slingshot, 'initWorld' | 'reloadPaodan'>;
+  readonly effects: Pick<GameEffect, 'clearAllEffect'>;
+  readonly sounds: Pick<SoundUtil, 'onGameMenuMusic' | 'onGameMusic' | 'onGameOverMusic'>;
+}
 
 // The game's flow from screen to screen: menu, battle start in both modes, pause,
 // the ends of a battle, revive, next stage, restart, back, and stage progress.
@@ -79,31 +51,10 @@ export type FlowNeeds = Pick<
 const GRAB_SLINGSHOT = 0x0002;
 const GRAB_NOTHING = 0x0040;
 
-/** The battle is held by the pause dialog: whatever would end it waits for resume. */
-function heldByPause(game: FlowNeeds, end: () => void): boolean {
-  if (!battle.isPaused || !isShowing('scenePause')) return false;
-  game.endAtResume = end;
-  return true;
-}
-
 /** Every way out of a battle takes the pause dialog with it. */
 function closePause(): void {
   battle.isPaused = false;
   closeScreen('scenePause');
-}
-
-/** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
-function endBattle(game: FlowNeeds, name: 'sceneOver' | 'sceneOver1', type?: number): void {
-  game.battleEnded = true;
-  dropGuide(game);
-  game.waitingEnergyAd = false;
-  host.cancel('showAD2');
-  game.stopJiGuang(true);
-  game.clearZiJi();
-  game.pauseGame();
-  closePause();
-  openScreen(name, type);
-  SoundUtil.instance.onGameOverMusic();
 }
 
 /** The saved stage progress: four slots of a big stage and its small stage. */
@@ -145,59 +96,14 @@ export function applyBossProgress(big: number): void {
   if (changed) setCurGKIndex();
 }
 
-/**
- * The one reset at a battle start: the shared battle state, the game's own battle
- * fields, the guide steps and the floating texts of the last battle.
- */
-function startBattleState(game: FlowNeeds): void {
-  resetBattleState();
-  game.inBattle = true;
-  game.bestScoreKept = 0;
-  game.bestScorePlace = 0;
-  dropGuide(game);
-  game.battleEnded = false;
-  game.waitingEnergyAd = false;
-  game.endAtResume = null;
-  resetPlayTxt();
-}
-
 /** Restart after a lost battle: same mode and stage. */
-export function restartBattle(game: FlowNeeds): void {
-  closeScreen('sceneOver');
-  closeScreen('sceneOver1');
-  closePause();
-  game.clearGk();
-  game.onStart(!game.elastic);
+export function restartBattle(game: { readonly flow: Flow }): void {
+  game.flow.restartBattle();
 }
 
 /** Next small stage after a won one (from 4 on to the next big stage). */
-export function nextStage(game: FlowNeeds): void {
-  if (battle.smallIndex >= 4) {
-    battle.bigIndex += 1;
-    battle.smallIndex = 1;
-  } else {
-    battle.smallIndex += 1;
-  }
-  closeScreen('sceneOver');
-  closeScreen('sceneOver1');
-  closePause();
-  game.clearGk();
-  game.updateGkBG();
-  game.onStart(!game.elastic);
-}
-
-/**
- * Guide steps belong to the battle that asked for them: one that ends takes its step off the
- * screen (the player has not read it: it shows again later) and forgets the ones waiting.
- */
-function dropGuide(game: FlowNeeds): void {
-  game.guideQueue = [];
-  const step = game.guideStep;
-  game.guideStep = 0;
-  if (step > 0 && isShowing('sceneGuide')) {
-    unmarkGuideShown(step);
-    closeScreen('sceneGuide');
-  }
+export function nextStage(game: { readonly flow: Flow }): void {
+  game.flow.nextStage();
 }
 
 /** The result dialog that shows now, if any. */
@@ -226,7 +132,7 @@ export class Flow {
   endAtResume: (() => void) | null = null;
   menuIsInit = false;
 
-  constructor(private readonly g: FlowNeeds) {}
+  constructor(private readonly deps: FlowDeps) {}
 
   isBlockingScreenShowing(): boolean {
     return isShowing('sceneOver') || isShowing('sceneOver1') || isShowing('sceneDengLu');
@@ -237,29 +143,30 @@ export class Flow {
     getScreen('scenePause');
     getScreen('sceneGuide');
     openScreen('sceneDengLu', isFirst);
-    this.g.menuIsInit = isFirst;
-    this.g.heiseBox.visible = false;
-    setBackground(this.g, 'res/bg.jpg');
-    SoundUtil.instance.onGameMenuMusic();
+    this.menuIsInit = isFirst;
+    this.deps.layers.heiseBox.visible = false;
+    setBackground(this.deps.layers, 'res/bg.jpg');
+    this.deps.sounds.onGameMenuMusic();
   }
 
   updateGkBG(): void {
+    const { layers } = this.deps;
     const big = battle.bigIndex;
     if (big > 0) {
-      setBackground(this.g, `res/bg_${big}.jpg`);
+      setBackground(layers, `res/bg_${big}.jpg`);
       if (big === 4) {
-        this.g.heiseBox.skin = 'uiimage/mask.png';
+        layers.heiseBox.skin = 'uiimage/mask.png';
         // The shade reaches the bottom of a tall stage too.
-        this.g.heiseBox.size(750, Math.max(2000, 333 + stage.height));
-        this.g.heiseBox.position.set(0, -333);
-        this.g.heiseBox.alpha = 0;
-        this.g.heiseBox.visible = true;
+        layers.heiseBox.size(750, Math.max(2000, 333 + stage.height));
+        layers.heiseBox.position.set(0, -333);
+        layers.heiseBox.alpha = 0;
+        layers.heiseBox.visible = true;
       } else {
-        this.g.heiseBox.visible = false;
+        layers.heiseBox.visible = false;
       }
     } else {
-      setBackground(this.g, 'res/bg.jpg');
-      this.g.heiseBox.visible = false;
+      setBackground(layers, 'res/bg.jpg');
+      layers.heiseBox.visible = false;
     }
   }
 
@@ -275,39 +182,40 @@ export class Flow {
   onStart(isFirst = false): void {
     // A battle needs the pictures that load behind the menu: it waits on the loading screen.
     if (restPending()) {
-      afterRest(() => this.g.onStart(isFirst));
+      afterRest(() => this.onStart(isFirst));
       return;
     }
+    const d = this.deps;
     // A battle is laid out for the window's shape as it is now, and keeps that shape to its end.
     stage.release();
     stage.hold();
-    this.g.dangong.visible = true;
-    this.g.jidanback.visible = true;
-    this.g.paotai.visible = false;
+    d.layers.dangong.visible = true;
+    d.layers.jidanback.visible = true;
+    d.layers.paotai.visible = false;
 
-    startBattleState(this.g);
+    this.startBattleState();
 
     // The world is built once per run, by whichever battle comes first.
-    if (isFirst || !this.g.elastic) {
-      if (!this.g.elastic) this.g.initWorld();
-      else this.g.reloadPaodan();
+    if (isFirst || !d.field.elastic) {
+      if (!d.field.elastic) d.slingshot.initWorld();
+      else d.slingshot.reloadPaodan();
     } else {
-      this.g.createEgg();
-      this.g.reloadPaodan();
+      d.eggs.createEgg();
+      d.slingshot.reloadPaodan();
     }
 
-    SoundUtil.instance.onGameMusic();
-    this.g.physics.setTimeScale(1);
+    d.sounds.onGameMusic();
+    d.physics.setTimeScale(1);
     closeScreen('sceneDengLu');
     openScreen('zhandou');
 
-    this.g.updateZhandouUI();
-    this.g.updateLianJi(false);
-    this.g.initGkScoreText();
-    this.g.pointer.setGrabFilter(GRAB_SLINGSHOT);
+    d.payment.updateZhandouUI();
+    d.payment.updateLianJi(false);
+    this.initGkScoreText();
+    d.pointer.setGrabFilter(GRAB_SLINGSHOT);
 
-    if (!isGuideShown(1) && getScreen('sceneGuide')) this.g.openGuidePanel(1);
-    else this.g.initGame();
+    if (!isGuideShown(1) && getScreen('sceneGuide')) this.openGuidePanel(1);
+    else d.frameLoop.initGame();
   }
 
   openFuBen(): void {
@@ -316,131 +224,136 @@ export class Flow {
 
   closeFuBen(): void {
     closeScreen('sceneFuben');
-    this.g.updateGkBG();
-    this.g.onStart(!this.g.elastic);
+    this.updateGkBG();
+    this.onStart(!this.deps.field.elastic);
   }
 
   pauseGame(): void {
-    this.g.stopGame();
-    this.g.pointer.setGrabFilter(GRAB_NOTHING);
-    this.g.physics.setTimeScale(0);
+    const d = this.deps;
+    d.frameLoop.stopGame();
+    d.pointer.setGrabFilter(GRAB_NOTHING);
+    d.physics.setTimeScale(0);
     battle.isTimePasued = true;
-    for (const r of this.g.roleArr.values()) if (r.visible && r.type === 'enemy') r.roleTween?.pause();
+    for (const r of d.field.roleArr.values()) if (r.visible && r.type === 'enemy') r.roleTween?.pause();
   }
 
   resumeGame(): void {
+    const d = this.deps;
     // A battle that goes on no longer waits for an energy ad the player left unwatched.
-    this.g.waitingEnergyAd = false;
+    this.waitingEnergyAd = false;
     host.cancel('showAD2');
-    this.g.initGame();
-    this.g.pointer.setGrabFilter(GRAB_SLINGSHOT);
-    this.g.physics.setTimeScale(1);
+    d.frameLoop.initGame();
+    d.pointer.setGrabFilter(GRAB_SLINGSHOT);
+    d.physics.setTimeScale(1);
     battle.isTimePasued = false;
-    for (const r of this.g.roleArr.values())
+    for (const r of d.field.roleArr.values())
       if (r.visible && r.type === 'enemy' && !r.isIced) r.roleTween?.resume();
-    const end = this.g.endAtResume;
-    this.g.endAtResume = null;
+    const end = this.endAtResume;
+    this.endAtResume = null;
     end?.();
   }
 
   openOverPanel(): void {
-    if (this.g.battleEnded) return;
+    if (this.battleEnded) return;
     // Before the dialog shows, so its best score counts this battle.
-    const place = replaceScore(this.g.bestScoreKept ?? 0, battle.AllScore);
-    if (place > 0) this.g.bestScoreKept = Math.floor(battle.AllScore);
-    this.g.bestScorePlace = place;
-    endBattle(this.g, 'sceneOver');
+    const place = replaceScore(this.bestScoreKept ?? 0, battle.AllScore);
+    if (place > 0) this.bestScoreKept = Math.floor(battle.AllScore);
+    this.bestScorePlace = place;
+    this.endBattle('sceneOver');
   }
 
   openOverPanel2(type = 1): void {
-    if (this.g.battleEnded) return;
+    if (this.battleEnded) return;
     if (type === 2) feel('stageWon');
-    endBattle(this.g, 'sceneOver1', type);
+    this.endBattle('sceneOver1', type);
   }
 
   checkOver(): void {
     // Called when an egg's break animation ends: it may find the battle already
     // over or left, and then changes nothing.
-    if (this.g.battleEnded || !this.g.inBattle) return;
-    if (heldByPause(this.g, () => this.g.checkOver())) return;
-    if (this.g.hasEgg()) return;
-    if (battle.bigIndex > 0) this.g.openOverPanel2(1);
-    else this.g.openOverPanel();
+    if (this.battleEnded || !this.inBattle) return;
+    if (this.heldByPause(() => this.checkOver())) return;
+    if (this.deps.eggs.hasEgg()) return;
+    if (battle.bigIndex > 0) this.openOverPanel2(1);
+    else this.openOverPanel();
   }
 
   winScoreStage(): void {
-    if (this.g.battleEnded) return;
+    if (this.battleEnded) return;
     const big = battle.bigIndex;
     const small = battle.smallIndex;
-    this.g.openOverPanel2(2);
+    this.openOverPanel2(2);
     applyStageProgress(big, small);
   }
 
   winBossStage(): void {
-    if (this.g.battleEnded || heldByPause(this.g, () => this.g.winBossStage())) return;
+    if (this.battleEnded || this.heldByPause(() => this.winBossStage())) return;
     battle.gkBossguaiCom = false;
     battle.gkBossCom = false;
     battle.guankaBoss = false;
     battle.gkBossguaiTime = 0;
     const big = battle.bigIndex;
-    this.g.openOverPanel2(2);
+    this.openOverPanel2(2);
     applyBossProgress(big);
   }
 
   onFuhuo(): void {
+    const d = this.deps;
     battle.isClickJiGuang = false;
     battle.isTimePasued = false;
-    this.g.stopJiGuang(true);
+    d.laser.stopJiGuang(true);
     // The result dialog took the player's chicks: give the slingshot back with a fresh one.
-    this.g.setJiGuangPaoDan(true);
-    this.g.clearAllBodyAndRole2();
+    d.laser.setJiGuangPaoDan(true);
+    d.combat.clearAllBodyAndRole2();
     closeScreen('sceneOver');
     closeScreen('sceneOver1');
     closePause();
-    this.g.createEgg();
-    this.g.battleEnded = false;
-    this.g.resumeGame();
-    SoundUtil.instance.onGameMusic();
+    d.eggs.createEgg();
+    this.battleEnded = false;
+    this.resumeGame();
+    d.sounds.onGameMusic();
     feel('revive');
   }
 
   clearGk(): void {
-    this.g.clearEggJiWoBack();
-    this.g.clearAllBodyAndRole();
-    this.g.clearEggEffect();
-    this.g.clearAllEgg();
-    this.g.clearZiJi();
-    GameEffect.instance.clearAllEffect();
+    const d = this.deps;
+    d.eggs.clearEggJiWoBack();
+    d.combat.clearAllBodyAndRole();
+    d.eggs.clearEggEffect();
+    d.eggs.clearAllEgg();
+    d.combat.clearZiJi();
+    d.effects.clearAllEffect();
   }
 
   onBack(toStageSelect = false): void {
-    this.g.dangong.visible = false;
-    this.g.paotai.visible = false;
-    this.g.jidanback.visible = false;
+    const d = this.deps;
+    d.layers.dangong.visible = false;
+    d.layers.paotai.visible = false;
+    d.layers.jidanback.visible = false;
     // The frame loop spawns while it runs: on the menu it must not.
-    this.g.stopGame();
-    this.g.clearGk();
-    this.g.stopJiGuang(false);
-    this.g.pointer.setGrabFilter(GRAB_NOTHING);
+    d.frameLoop.stopGame();
+    this.clearGk();
+    d.laser.stopJiGuang(false);
+    d.pointer.setGrabFilter(GRAB_NOTHING);
     closeScreen('sceneOver');
     closeScreen('sceneOver1');
     closePause();
     closeScreen('zhandou');
-    dropGuide(this.g);
-    this.g.inBattle = false;
+    this.dropGuide();
+    this.inBattle = false;
     // The menu comes up in the window's shape of now.
     stage.release();
-    this.g.endAtResume = null;
-    this.g.battleEnded = false;
-    this.g.waitingEnergyAd = false;
+    this.endAtResume = null;
+    this.battleEnded = false;
+    this.waitingEnergyAd = false;
     host.cancel('showAD2');
-    this.g.onMenu(false);
+    this.onMenu(false);
     if (battle.attackBossByGuanggao) {
       battle.attackBossByGuanggao = false;
       battle.bigIndex = 0;
       battle.smallIndex = 0;
     }
-    if (toStageSelect) this.g.openFuBen();
+    if (toStageSelect) this.openFuBen();
     battle.frameCount = 0;
   }
 
@@ -450,44 +363,110 @@ export class Flow {
 
   openGuidePanel(step: number): void {
     // A refresh after the end (the result dialog's coin doubling) teaches nothing.
-    if (!this.g.inBattle || this.g.battleEnded) return;
+    if (!this.inBattle || this.battleEnded) return;
     // Two steps can come in one frame (a full bar as the small boss arrives): the
     // second waits for the first one's tap instead of replacing it unseen.
-    if (this.g.guideStep > 0 && isShowing('sceneGuide')) {
-      this.g.guideQueue ??= [];
-      if (step !== this.g.guideStep && !this.g.guideQueue.includes(step)) this.g.guideQueue.push(step);
+    if (this.guideStep > 0 && isShowing('sceneGuide')) {
+      this.guideQueue ??= [];
+      if (step !== this.guideStep && !this.guideQueue.includes(step)) this.guideQueue.push(step);
       return;
     }
     markGuideShown(step);
     const guide = openScreen('sceneGuide', step);
     if (!guide) {
-      if (step === 1) this.g.initGame();
+      if (step === 1) this.deps.frameLoop.initGame();
       return;
     }
-    this.g.guideStep = step;
-    if (step >= 2) this.g.pauseGame();
+    this.guideStep = step;
+    if (step >= 2) this.pauseGame();
   }
 
   /** Restart after a lost battle: same mode and stage. */
   restartBattle(): void {
-    restartBattle(this.g);
+    closeScreen('sceneOver');
+    closeScreen('sceneOver1');
+    closePause();
+    this.clearGk();
+    this.onStart(!this.deps.field.elastic);
   }
 
-  /** The next small stage after a won one. */
+  /** The next small stage after a won one (from 4 on to the next big stage). */
   nextStage(): void {
-    nextStage(this.g);
+    if (battle.smallIndex >= 4) {
+      battle.bigIndex += 1;
+      battle.smallIndex = 1;
+    } else {
+      battle.smallIndex += 1;
+    }
+    closeScreen('sceneOver');
+    closeScreen('sceneOver1');
+    closePause();
+    this.clearGk();
+    this.updateGkBG();
+    this.onStart(!this.deps.field.elastic);
   }
 
   /** The guide step shows only once in the player's life. */
   doGuide(step: number): void {
-    if (!isGuideShown(step)) this.g.openGuidePanel(step);
+    if (!isGuideShown(step)) this.openGuidePanel(step);
   }
 
   guideDismissed(step: number): void {
-    this.g.guideStep = 0;
-    if (step === 1) this.g.initGame();
-    else this.g.resumeGame();
-    const next = this.g.guideQueue?.shift();
-    if (next) this.g.openGuidePanel(next);
+    this.guideStep = 0;
+    if (step === 1) this.deps.frameLoop.initGame();
+    else this.resumeGame();
+    const next = this.guideQueue?.shift();
+    if (next) this.openGuidePanel(next);
+  }
+
+  /**
+   * The one reset at a battle start: the shared battle state, the flow's own battle
+   * fields, the guide steps and the floating texts of the last battle.
+   */
+  private startBattleState(): void {
+    resetBattleState();
+    this.inBattle = true;
+    this.bestScoreKept = 0;
+    this.bestScorePlace = 0;
+    this.dropGuide();
+    this.battleEnded = false;
+    this.waitingEnergyAd = false;
+    this.endAtResume = null;
+    resetPlayTxt();
+  }
+
+  /** The battle is held by the pause dialog: whatever would end it waits for resume. */
+  private heldByPause(end: () => void): boolean {
+    if (!battle.isPaused || !isShowing('scenePause')) return false;
+    this.endAtResume = end;
+    return true;
+  }
+
+  /** Ends the laser, clears the player's chicks, pauses, and shows a result dialog. */
+  private endBattle(name: 'sceneOver' | 'sceneOver1', type?: number): void {
+    this.battleEnded = true;
+    this.dropGuide();
+    this.waitingEnergyAd = false;
+    host.cancel('showAD2');
+    this.deps.laser.stopJiGuang(true);
+    this.deps.combat.clearZiJi();
+    this.pauseGame();
+    closePause();
+    openScreen(name, type);
+    this.deps.sounds.onGameOverMusic();
+  }
+
+  /**
+   * Guide steps belong to the battle that asked for them: one that ends takes its step off the
+   * screen (the player has not read it: it shows again later) and forgets the ones waiting.
+   */
+  private dropGuide(): void {
+    this.guideQueue = [];
+    const step = this.guideStep;
+    this.guideStep = 0;
+    if (step > 0 && isShowing('sceneGuide')) {
+      unmarkGuideShown(step);
+      closeScreen('sceneGuide');
+    }
   }
 }

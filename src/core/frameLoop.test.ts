@@ -2,11 +2,11 @@ import type { Body } from 'matter-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../engine/clock';
 import { startTestBattle } from '../field/slingFixture';
-import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
 import { enemyInterval, FRAME_PASSES } from './frameLoop';
 import type { Game } from './Game';
 import { battle, profile, resetBattleState } from './state';
+import { newTestGame } from './testing';
 
 interface Spawn {
   frame: number;
@@ -24,13 +24,15 @@ interface Spawn {
  */
 function recordSpawns(g: Game): Spawn[] {
   const spawns: Spawn[] = [];
-  const real = g.createEnemy.bind(g);
-  g.createEnemy = (type, hp, speed, enemyType, roleType, sr = '', isGkBoss = false, isleft = false): Body => {
-    spawns.push({ frame: battle.frameCount, hp, enemyType, roleType, sr, isGkBoss, isleft });
-    if (enemyType === 1 && roleType === 4)
-      return real(type, hp, speed, enemyType, roleType, sr, isGkBoss, isleft);
-    return {} as Body;
-  };
+  const real = g.spawner.createEnemy.bind(g.spawner);
+  vi.spyOn(g.spawner, 'createEnemy').mockImplementation(
+    (type, hp, speed, enemyType, roleType, sr = '', isGkBoss = false, isleft = false): Body => {
+      spawns.push({ frame: battle.frameCount, hp, enemyType, roleType, sr, isGkBoss, isleft });
+      if (enemyType === 1 && roleType === 4)
+        return real(type, hp, speed, enemyType, roleType, sr, isGkBoss, isleft);
+      return {} as Body;
+    },
+  );
   return spawns;
 }
 
@@ -90,8 +92,8 @@ describe('plain enemy interval', () => {
 
 describe('small boss and difficulty', () => {
   it('comes every 3000 frames with 6 + 3 x difficulty hit points, at most 90', () => {
-    const bossSound = vi.spyOn(SoundUtil.instance, 'onBossShowSound');
-    const { spawns } = battleIn(0, 0);
+    const { g, spawns } = battleIn(0, 0);
+    const bossSound = vi.spyOn(g.sounds, 'onBossShowSound');
     clock.stepFrames(2940);
     expect(battle.bossComeTime).toBe(49);
     clock.stepFrames(60);
@@ -209,6 +211,24 @@ describe('the loop', () => {
     expect(battle.frameCount).toBe(11);
   });
 
+  it("a replaced game's loop leaves the clock with it, and a late start of it runs nothing", () => {
+    const old = newTestGame();
+    const oldFrames = vi.spyOn(old.frameLoop, 'onLoop');
+    old.initGame();
+    clock.stepFrames(2);
+    expect(oldFrames).toHaveBeenCalledTimes(2);
+    // Replaced without being stopped first.
+    const g = newTestGame();
+    clock.stepFrames(2);
+    // A late call of the old game (a tween's end, a guide's tap) starts nothing.
+    old.initGame();
+    clock.stepFrames(2);
+    expect(oldFrames).toHaveBeenCalledTimes(2);
+    g.initGame();
+    clock.stepFrames(3);
+    expect(battle.frameCount).toBe(3);
+  });
+
   it('runs a real battle: enemies come down, move and are copied to their actors', () => {
     const g = startTestBattle({ seed: 3 });
     g.initGame();
@@ -238,27 +258,31 @@ describe('the frame passes', () => {
   it('one frame runs the field passes in the order of the table, each once, and spawns after them', () => {
     const g = startTestBattle();
     const calls: string[] = [];
+    // Each field pass by the part that does it.
     const field = [
-      'removeAllBodyAndRole',
-      'checkMove',
-      'checkAttack',
-      'docheckjidispose',
-      'checkBossOver',
-      'checkJiGuang',
-      'moveJiGuangByFrame',
-      'checkGKBoss',
-      'checkIce',
-      'checkDun',
+      [g.combat, 'removeAllBodyAndRole'],
+      [g.movement, 'checkMove'],
+      [g.combat, 'checkAttack'],
+      [g.combat, 'docheckjidispose'],
+      [g.combat, 'checkBossOver'],
+      [g.laser, 'checkJiGuang'],
+      [g.laser, 'moveJiGuangByFrame'],
+      [g.frameLoop, 'checkGKBoss'],
+      [g.buffs, 'checkIce'],
+      [g.buffs, 'checkDun'],
     ] as const;
-    for (const name of field) vi.spyOn(g, name).mockImplementation(() => calls.push(name));
-    vi.spyOn(g, 'createEnemy').mockImplementation(() => {
+    for (const [part, name] of field)
+      vi.spyOn(part as unknown as Record<string, () => void>, name).mockImplementation(() => {
+        calls.push(name);
+      });
+    vi.spyOn(g.spawner, 'createEnemy').mockImplementation(() => {
       calls.push('createEnemy');
       return {} as Body;
     });
     battle.frameCount = 0;
     g.onLoop();
     // The first frame spawns a plain enemy, after the whole field has moved.
-    expect(calls).toEqual([...field, 'createEnemy']);
+    expect(calls).toEqual([...field.map(([, name]) => name), 'createEnemy']);
     expect(FRAME_PASSES.map((p) => p.name)).toHaveLength(new Set(FRAME_PASSES.map((p) => p.name)).size);
   });
 });

@@ -1,40 +1,44 @@
 import { Composite } from 'matter-js';
 import { clock } from '../engine/clock';
+import type { Physics } from '../engine/physics';
 import { random, randomInt } from '../engine/random';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
-import type { GameContext } from '../field/context';
+import type { Buffs } from '../field/buffs';
+import type { Spawner } from '../field/enemies';
+import type { FieldState } from '../field/FieldState';
+import type { Combat } from '../field/hits';
 import { hud } from '../field/hud';
 import { Buff, Bullet, Enemy, Group, isBulletChick, isStageBoss } from '../field/kinds';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { Layers } from '../field/Layers';
+import type { Movement } from '../field/movement';
+import type { SoundUtil } from '../fx/SoundUtil';
+import type { Laser } from '../laser/laser';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
-import { currentGame } from './gameInstance';
 import { battle, profile, type SpecialChickRow } from './state';
 
-/** What this part of the game asks of the rest. */
-export type FrameLoopNeeds = Pick<
-  GameContext,
-  | 'checkAttack'
-  | 'checkBossOver'
-  | 'checkDun'
-  | 'checkGKBoss'
-  | 'checkIce'
-  | 'checkJiGuang'
-  | 'checkMove'
-  | 'createEnemy'
-  | 'docheckjidispose'
-  | 'doGuide'
-  | 'doHeise'
-  | 'engine'
-  | 'heiseBox'
-  | 'loopFn'
-  | 'moveJiGuangByFrame'
-  | 'onLoop'
-  | 'removeAllBodyAndRole'
-  | 'roleArr'
-  | 'spawnStageBoss'
->;
+/** The guide steps the loop asks for (the small boss's). */
+export interface GuideSteps {
+  doGuide(step: number): void;
+}
+
+/** What the frame loop uses of the rest of the game. */
+export interface FrameLoopDeps {
+  readonly field: Pick<FieldState, 'roleArr'>;
+  readonly layers: Pick<Layers, 'heiseBox'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  readonly combat: Pick<
+    Combat,
+    'removeAllBodyAndRole' | 'checkAttack' | 'docheckjidispose' | 'checkBossOver'
+  >;
+  readonly movement: Pick<Movement, 'checkMove'>;
+  readonly laser: Pick<Laser, 'checkJiGuang' | 'moveJiGuangByFrame'>;
+  readonly buffs: Pick<Buffs, 'checkIce' | 'checkDun'>;
+  readonly spawner: Pick<Spawner, 'createEnemy'>;
+  readonly flow: GuideSteps;
+  readonly sounds: Pick<SoundUtil, 'onBossShowSound'>;
+}
 
 // The battle's frame: one logic frame of the field in a fixed order, the
 // difficulty, and every spawn. Spawns fall on multiples of their period counted
@@ -178,11 +182,11 @@ function fadeOutNight(box: { alpha: number }): void {
 /** One pass of the battle's logic frame; `f` counts the frames since the battle began. */
 export interface FramePass {
   readonly name: string;
-  run(game: FrameLoopNeeds, f: number): void;
+  run(d: FrameLoopDeps, f: number, loop: FrameLoop): void;
 }
 
 /** A special-shot window closes TS_XJ_FRAMES after it opened. */
-function closeSpecialShotWindow(_game: FrameLoopNeeds, f: number): void {
+function closeSpecialShotWindow(_d: FrameLoopDeps, f: number): void {
   const b = battle;
   if (b.tsXJCanDis && f - b.tsXJDisTime >= TS_XJ_FRAMES) {
     b.tsXJCanDis = false;
@@ -192,7 +196,7 @@ function closeSpecialShotWindow(_game: FrameLoopNeeds, f: number): void {
 }
 
 /** Each second the small boss's countdown moves on; each addNanDuTime the difficulty rises. */
-function countTime(_game: FrameLoopNeeds, f: number): void {
+function countTime(_d: FrameLoopDeps, f: number): void {
   const b = battle;
   if (every(f, 60)) {
     b.bossComeTime += 1;
@@ -210,7 +214,7 @@ function readStageRows(): void {
 }
 
 /** An eagle or a weasel on the first frame and then every interval of the difficulty. */
-function spawnPlainEnemy(game: FrameLoopNeeds, f: number): void {
+function spawnPlainEnemy(d: FrameLoopDeps, f: number): void {
   const b = battle;
   const small = b.smallguanka;
   let T: number | undefined;
@@ -220,45 +224,46 @@ function spawnPlainEnemy(game: FrameLoopNeeds, f: number): void {
     T = enemyInterval(small.enemyTime, small.enemyDTime, global.enemyMinTime, b.nandu);
   }
   if (T !== undefined && (f === 1 || every(f, frames(T)))) {
-    game.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel());
+    d.spawner.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel());
   }
 }
 
 /** The small boss every bossTime, with its sound and guide step. */
-function spawnSmallBoss(game: FrameLoopNeeds, f: number): void {
+function spawnSmallBoss(d: FrameLoopDeps, f: number): void {
   if (every(f, frames(global.bossTime))) {
-    game.createEnemy('enemy', smallBossHp(battle.nandu), 5, Group.Enemy, Enemy.SmallBoss);
-    SoundUtil.instance.onBossShowSound();
-    game.doGuide(4);
+    d.spawner.createEnemy('enemy', smallBossHp(battle.nandu), 5, Group.Enemy, Enemy.SmallBoss);
+    d.sounds.onBossShowSound();
+    d.flow.doGuide(4);
   }
 }
 
 /** In the stage mode: the side enemy, the stage boss of small stage 4, the night of big stage 4. */
-function stageExtras(game: FrameLoopNeeds, f: number): void {
+function stageExtras(d: FrameLoopDeps, f: number, loop: FrameLoop): void {
   const b = battle;
   if (b.bigIndex === 0) return;
   const small = b.smallguanka;
   if (small) {
     const big = GlobalFunction.getGuanKaBigData(b.bigIndex);
-    if (big && every(f, frames(big.tsguaiTime))) game.createEnemy('enemy', 1, 5, Group.Enemy, Enemy.Side);
-    if (b.smallIndex === 4) game.spawnStageBoss(f, small.bigbossTime, small.bossHp);
+    if (big && every(f, frames(big.tsguaiTime)))
+      d.spawner.createEnemy('enemy', 1, 5, Group.Enemy, Enemy.Side);
+    if (b.smallIndex === 4) loop.spawnStageBoss(f, small.bigbossTime, small.bossHp);
   }
   if (b.bigIndex === 4 && f - b.heiseTime2 >= b.heiseTime * 60) {
     b.heiseTime2 = f;
     b.heiseTime = randomInt(15, 19);
-    game.doHeise();
+    loop.doHeise();
   }
 }
 
 /** Each special chick at its next time, which then moves on by its gap. */
-function spawnSpecialChicks(game: FrameLoopNeeds, f: number): void {
+function spawnSpecialChicks(d: FrameLoopDeps, f: number): void {
   for (const c of SPECIAL_CHICKS) {
     const t = profile[c.time];
     if (!every(f, frames(t))) continue;
     if (c.level && !(profile[c.level] > 0)) continue;
     const row = specialRow(c);
     if (row) profile[c.time] = t + specialGap(row, profile[c.rank]);
-    game.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
+    d.spawner.createEnemy('enemy', 1, 5, c.enemyType, c.roleType, 'item');
   }
 }
 
@@ -269,17 +274,17 @@ function spawnSpecialChicks(game: FrameLoopNeeds, f: number): void {
  * next frame moves anything.
  */
 export const FRAME_PASSES: readonly FramePass[] = [
-  { name: 'remove the dead and the gone', run: (g) => g.removeAllBodyAndRole() },
+  { name: 'remove the dead and the gone', run: (d) => d.combat.removeAllBodyAndRole() },
   // Moves the bodies and puts their actors where they are.
-  { name: 'move the actors and bring them to their bodies', run: (g) => g.checkMove() },
-  { name: 'resolve hits', run: (g) => g.checkAttack() },
-  { name: 'expire the special chicks', run: (g) => g.docheckjidispose() },
-  { name: 'the small boss reaching the eggs', run: (g) => g.checkBossOver() },
-  { name: 'the laser beam hits', run: (g) => g.checkJiGuang() },
-  { name: 'turn the laser beam', run: (g) => g.moveJiGuangByFrame() },
-  { name: 'the stage boss hit shape', run: (g) => g.checkGKBoss() },
-  { name: 'thaw the iced', run: (g) => g.checkIce() },
-  { name: 'the shield', run: (g) => g.checkDun() },
+  { name: 'move the actors and bring them to their bodies', run: (d) => d.movement.checkMove() },
+  { name: 'resolve hits', run: (d) => d.combat.checkAttack() },
+  { name: 'expire the special chicks', run: (d) => d.combat.docheckjidispose() },
+  { name: 'the small boss reaching the eggs', run: (d) => d.combat.checkBossOver() },
+  { name: 'the laser beam hits', run: (d) => d.laser.checkJiGuang() },
+  { name: 'turn the laser beam', run: (d) => d.laser.moveJiGuangByFrame() },
+  { name: 'the stage boss hit shape', run: (_d, _f, loop) => loop.checkGKBoss() },
+  { name: 'thaw the iced', run: (d) => d.buffs.checkIce() },
+  { name: 'the shield', run: (d) => d.buffs.checkDun() },
   { name: 'close the special-shot window', run: closeSpecialShotWindow },
   { name: 'count the seconds and the difficulty', run: countTime },
   { name: 'read the stage rows', run: readStageRows },
@@ -292,43 +297,39 @@ export const FRAME_PASSES: readonly FramePass[] = [
 export class FrameLoop {
   /** The per-step callback registered on the clock; one per game. */
   loopFn?: () => void;
+  /** Its game was replaced (a test's next one): the loop never runs on the shared clock again. */
+  private disposed = false;
 
-  constructor(private readonly g: FrameLoopNeeds) {}
+  constructor(private readonly deps: FrameLoopDeps) {}
 
   initGame(): void {
-    const g = this.g;
-    if (!g.loopFn) {
-      const loop = (): void => {
-        // A replaced game (a test's previous one) never runs on the shared clock.
-        const current = currentGame();
-        if (current && current !== g) {
-          clock.remove(loop);
-          return;
-        }
-        g.onLoop();
-      };
-      g.loopFn = loop;
-    }
+    if (this.disposed) return;
+    this.loopFn ??= () => this.onLoop();
     // The clock keeps a callback once, however often the loop is started.
-    clock.add(g.loopFn, 10);
+    clock.add(this.loopFn, 10);
   }
 
   stopGame(): void {
-    const g = this.g;
-    if (g.loopFn) clock.remove(g.loopFn);
+    if (this.loopFn) clock.remove(this.loopFn);
+  }
+
+  /** Takes the loop off the clock for good. */
+  dispose(): void {
+    this.stopGame();
+    this.disposed = true;
   }
 
   checkGKBoss(): void {
-    const g = this.g;
     if (battle.bigIndex === 0 || battle.smallIndex !== 4 || !battle.gkBossCom) return;
-    for (const body of Composite.allBodies(g.engine.world)) {
-      const r = g.roleArr.get(body.id);
+    const { physics, field } = this.deps;
+    for (const body of Composite.allBodies(physics.engine.world)) {
+      const r = field.roleArr.get(body.id);
       if (r && isStageBoss(r)) r.updateHitShapXY(body.position.x, body.position.y);
     }
   }
 
   doHeise(): void {
-    const box = this.g.heiseBox;
+    const box = this.deps.layers.heiseBox;
     if (!box) return;
     tweens.clearAll(box);
     box.visible = true;
@@ -340,18 +341,18 @@ export class FrameLoop {
   onLoop(): void {
     battle.frameCount += 1;
     const f = battle.frameCount;
-    for (const pass of FRAME_PASSES) pass.run(this.g, f);
+    for (const pass of FRAME_PASSES) pass.run(this.deps, f, this);
   }
 
   spawnStageBoss(f: number, bigbossTime: number | undefined, bossHp: number | undefined): void {
-    const g = this.g;
+    const { spawner } = this.deps;
     const b = battle;
     const period = frames(bigbossTime);
     if (period <= 0) return;
     if (!b.guankaBoss && every(f, period)) {
       b.guankaBoss = true;
       b.gkBossguaiCom = false;
-      g.createEnemy('enemy', bossHp ?? 0, 5, Group.Enemy, Enemy.StageBoss);
+      spawner.createEnemy('enemy', bossHp ?? 0, 5, Group.Enemy, Enemy.StageBoss);
     }
     if (every(f, period + 60) && b.guankaBoss) {
       b.gkBossguaiCom = true;
@@ -359,8 +360,8 @@ export class FrameLoop {
     }
     if (b.gkBossguaiCom && !b.gkBossCom && (f === b.gkBossguaiTime || f - b.gkBossguaiTime >= MINION_GAP)) {
       b.gkBossguaiTime = f;
-      g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, true);
-      g.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, false);
+      spawner.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, true);
+      spawner.createEnemy('enemy', 1, 5, Group.Enemy, eagleOrWeasel(), '', true, false);
     }
   }
 }

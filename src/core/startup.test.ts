@@ -247,7 +247,16 @@ describe('start-up', () => {
       registerMenuScreen(bare);
       bare.onLoaded();
       expect([bare.hasBattle, isShowing('sceneDengLu')]).toEqual([false, true]);
-      expect(() => bare.removeAllBodyAndRole()).toThrow(/not loaded/);
+      // Asked of the game, or by a menu part reaching a battle part it is not yet given.
+      for (const [ask, part] of [
+        [() => bare.removeAllBodyAndRole(), 'combat'],
+        [() => bare.pauseGame(), 'frameLoop'],
+        [() => bare.flow.clearGk(), 'eggs'],
+        [() => bare.physics, 'physics'],
+      ] as const)
+        expect(ask).toThrow(`The battle is not loaded yet (${part}): wait for afterRest`);
+      // A tool looking meanwhile reads a battle part's field as not there yet.
+      expect([bare.loopFn, bare.egg1Back1, bare.roleArr.size]).toEqual([undefined, undefined, 0]);
     } finally {
       resetScreens();
     }

@@ -7,11 +7,12 @@ import {
   loadBitmapFont,
 } from '../engine/assets';
 import { isMiniGameHost } from '../engine/host';
+import type { PhysicsPointer } from '../engine/PhysicsPointer';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
-import type { GameContext } from '../field/context';
-import { setBackground } from '../field/Layers';
+import type { FieldState } from '../field/FieldState';
+import { type Layers, setBackground } from '../field/Layers';
 import { errorTxt } from '../fx/floatText';
 import { ICE_TINT } from '../fx/GameEffect';
 import { remoteMenuMusicUrl } from '../fx/SoundUtil';
@@ -20,27 +21,21 @@ import { isEnglish } from './language';
 import { readProfile, readSettings } from './profile';
 import { battle, profile, sling } from './state';
 
-/** What this part of the game asks of the rest. */
-export type StartupNeeds = Pick<
-  GameContext,
-  | 'bg'
-  | 'bulletsArr'
-  | 'dangong'
-  | 'elastic'
-  | 'elastic2'
-  | 'hasBattle'
-  | 'InitGlobalData'
-  | 'jidanback'
-  | 'loadFont'
-  | 'loadMenu'
-  | 'onFontLoaded'
-  | 'onFontLoaded1'
-  | 'onLoaded'
-  | 'onMenu'
-  | 'paotai'
-  | 'pointer'
-  | 'roleArr'
->;
+/** The way to the menu once start-up is through. */
+export interface MenuDoor {
+  onMenu(isFirst?: boolean): void;
+}
+
+/** What start-up uses of the rest of the game. */
+export interface StartupDeps {
+  readonly layers: Pick<Layers, 'bg' | 'dangong' | 'paotai' | 'jidanback'>;
+  readonly field: Pick<FieldState, 'bulletsArr' | 'elastic' | 'elastic2'>;
+  readonly flow: MenuDoor;
+  /** The physics pointer: only once the battle's code is in. */
+  readonly pointer: Pick<PhysicsPointer, 'scale'>;
+  /** The battle's code is in (its parts, the pointer among them, are attached). */
+  readonly battleLoaded: () => boolean;
+}
 
 export const CONFIG_URL = 'res/gl.json';
 export const FONTS = [
@@ -193,19 +188,19 @@ function restIn(): void {
 }
 
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
-export function placeField(game: StartupNeeds): void {
+export function placeField(layers: StartupDeps['layers'], field: StartupDeps['field']): void {
   const D = stage.D;
-  game.bg?.pos(0, -366 + D);
-  game.dangong?.pos(271, 855 + D);
-  game.paotai?.pos(271, 850 + D);
-  game.jidanback?.pos(86, 1012 + D);
+  layers.bg.pos(0, -366 + D);
+  layers.dangong.pos(271, 855 + D);
+  layers.paotai.pos(271, 850 + D);
+  layers.jidanback.pos(86, 1012 + D);
   sling.qiuY = 920 + D;
-  if (game.elastic) game.elastic.pointA = { x: 292, y: 895 + D };
-  if (game.elastic2) game.elastic2.pointA = { x: 458, y: 890 + D };
+  if (field.elastic) field.elastic.pointA = { x: 292, y: 895 + D };
+  if (field.elastic2) field.elastic2.pointA = { x: 458, y: 890 + D };
 }
 
 export class Startup {
-  constructor(private readonly g: StartupNeeds) {}
+  constructor(private readonly deps: StartupDeps) {}
 
   /** Runs fn once the files behind the menu are in (see afterRest). */
   afterRest(fn: () => void): void {
@@ -218,11 +213,12 @@ export class Startup {
    * the field's bottom-anchored pieces onto the new bottom edge.
    */
   onResize(): void {
-    if (this.g.hasBattle) {
-      this.g.pointer.scale.x = stage.clientScaleX;
-      this.g.pointer.scale.y = stage.clientScaleY;
+    const d = this.deps;
+    if (d.battleLoaded()) {
+      d.pointer.scale.x = stage.clientScaleX;
+      d.pointer.scale.y = stage.clientScaleY;
     }
-    placeField(this.g);
+    placeField(d.layers, d.field);
   }
 
   // The menu comes first; the bitmap fonts and the rest follow behind it, fonts before the
@@ -234,16 +230,16 @@ export class Startup {
     loadBatch(batch, (f) => view.progress(f)).then(
       () => {
         rest.loading = true;
-        this.g.onLoaded();
+        this.onLoaded();
         // The code comes alongside the fonts and pictures; a failure shows with theirs.
         battleCode().catch(() => {});
-        this.g.loadFont();
+        this.loadFont();
       },
       (e) =>
         failed(
           e,
           batch.map((i) => i.url),
-          () => this.g.loadMenu(),
+          () => this.loadMenu(),
         ),
     );
   }
@@ -251,16 +247,16 @@ export class Startup {
   loadFont(): void {
     restProgress(0);
     loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
-      () => this.g.onFontLoaded(),
-      (e) => restFailed(e, [FONTS[0].url], () => this.g.loadFont()),
+      () => this.onFontLoaded(),
+      (e) => restFailed(e, [FONTS[0].url], () => this.loadFont()),
     );
   }
 
   onFontLoaded(): void {
     restProgress(0.1);
     loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
-      () => this.g.onFontLoaded1(),
-      (e) => restFailed(e, [FONTS[1].url], () => this.g.onFontLoaded()),
+      () => this.onFontLoaded1(),
+      (e) => restFailed(e, [FONTS[1].url], () => this.onFontLoaded()),
     );
   }
 
@@ -272,13 +268,13 @@ export class Startup {
       () =>
         battleCode().then(
           () => restIn(),
-          (e) => restFailed(e, [BATTLE_CODE], () => this.g.onFontLoaded1()),
+          (e) => restFailed(e, [BATTLE_CODE], () => this.onFontLoaded1()),
         ),
       (e) =>
         restFailed(
           e,
           batch.map((i) => i.url),
-          () => this.g.onFontLoaded1(),
+          () => this.onFontLoaded1(),
         ),
     );
   }
@@ -286,20 +282,20 @@ export class Startup {
   InitGlobalData(): void {
     const text = getText(CONFIG_URL);
     if (text !== undefined) setGlobal(parseConfig(text));
-    setBackground(this.g, MENU_BG);
-    this.g.dangong.skin = 'juese/dangong.png';
-    this.g.paotai.skin = 'juese/jiguangpao.png';
-    this.g.jidanback.skin = 'uiimage/shiqudan.png';
-    placeField(this.g);
+    const { layers, field } = this.deps;
+    setBackground(layers, MENU_BG);
+    layers.dangong.skin = 'juese/dangong.png';
+    layers.paotai.skin = 'juese/jiguangpao.png';
+    layers.jidanback.skin = 'uiimage/shiqudan.png';
+    placeField(layers, field);
     readSettings();
     sound.effectsMuted = !profile.isSound;
   }
 
   onLoaded(): void {
-    this.g.InitGlobalData();
+    this.InitGlobalData();
     readProfile();
-    if (!this.g.roleArr) this.g.roleArr = new Map();
-    this.g.bulletsArr = [];
+    this.deps.field.bulletsArr = [];
     sling.paodandie = false;
     sling.clickOwnRole = false;
     sling.isClickPaoDan = false;
@@ -310,7 +306,7 @@ export class Startup {
     battle.attackBossByGuanggao = false;
     // Set before the menu opens so anything it builds already sits on the real bottom.
     sling.qiuY = 920 + stage.D;
-    this.g.onMenu(true);
+    this.deps.flow.onMenu(true);
     // Once, over the menu or when it first happens: progress is kept for this run only.
     storage.onTrouble(() => errorTxt(SAVE_TROUBLE));
     view.done();

@@ -98,7 +98,7 @@ describe('eggs', () => {
     for (const b of bodiesLabelled(game, 'egg').slice(1)) game.removeRole(b);
     game.inBattle = true;
     const lost = vi.fn();
-    game.openOverPanel = lost;
+    game.flow.openOverPanel = lost;
     breakEgg(game, 1);
     clock.advanceMs(610);
     expect(lost).toHaveBeenCalledTimes(1);

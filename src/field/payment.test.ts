@@ -147,7 +147,7 @@ describe('score stages', () => {
     Object.assign(battle, { bigIndex: 1, smallIndex: 1, AllScore: 990 });
     Object.assign(profile, { curGkBigIndex: 1, curGKSmallIndex: 0 });
     const panel = vi.fn();
-    game.openOverPanel2 = panel;
+    game.flow.openOverPanel2 = panel;
     kill(game, ENEMY.eagle);
     expect(battle.AllScore).toBe(1000);
     // Later refreshes, such as the coin doubling on the result dialog, win nothing more.
@@ -175,7 +175,7 @@ describe('score stages', () => {
   it('the classic mode and the boss stage have no score target', () => {
     const { game } = newField();
     const panel = vi.fn();
-    game.openOverPanel2 = panel;
+    game.flow.openOverPanel2 = panel;
     for (const [big, small] of [
       [0, 0],
       [1, 4],

@@ -1,5 +1,5 @@
 import { nextStage, restartBattle } from '../core/flow';
-import type { Game } from '../core/Game';
+import { GAME_OPERATIONS, type Game } from '../core/Game';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { randomInt } from '../engine/random';
@@ -48,19 +48,26 @@ const POWERS = {
   createOwnRole: 'split',
 } as const;
 
-type Fn = (...a: never[]) => unknown;
-type Op = { [K in keyof Game]-?: Game[K] extends Fn ? K : never }[keyof Game];
+type Fn = (...a: unknown[]) => unknown;
+type Op = keyof typeof GAME_OPERATIONS;
 
-/** Runs `seen` with the arguments of every call of a game operation, before it; returns the undo. */
+/**
+ * Runs `seen` with the arguments of every call of a game operation, before it; returns the undo.
+ * The tap sits on the part that does it, so the parts' own calls to one another pass it too.
+ */
 function tap(game: Game, name: Op, seen: (args: unknown[]) => void): () => void {
-  const ops: Record<Op, Fn> = game;
-  const real = ops[name];
-  ops[name] = (...a: unknown[]) => {
+  const part = game.part(GAME_OPERATIONS[name]) as unknown as Record<string, Fn>;
+  const own = Object.hasOwn(part, name);
+  const real = part[name] as Fn;
+  part[name] = (...a: unknown[]) => {
     seen(a);
-    return Reflect.apply(real, game, a);
+    return Reflect.apply(real, part, a);
   };
-  // The game's own method shows again from its class.
-  return () => delete ops[name];
+  return () => {
+    // The part's own method shows again from its class.
+    if (own) part[name] = real;
+    else delete part[name];
+  };
 }
 
 /** Counts calls of the game operations that stand for the powers; returns the undo. */
