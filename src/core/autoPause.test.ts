@@ -2,7 +2,6 @@ import '../ui/testSetup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../engine/clock';
 import { Lifecycle } from '../engine/lifecycle';
-import { SoundUtil } from '../fx/SoundUtil';
 import { HostBridge } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { registerScreens } from '../scene/index';
@@ -47,8 +46,8 @@ describe('going away in a battle', () => {
   beforeEach(() => startBattle());
 
   it('pauses as the pause button does and stays paused when the game is back', () => {
-    const hidden = vi.spyOn(SoundUtil.instance, 'onPageHidden');
-    const shown = vi.spyOn(SoundUtil.instance, 'onPageShown');
+    const hidden = vi.spyOn(game.sounds, 'onPageHidden');
+    const shown = vi.spyOn(game.sounds, 'onPageShown');
     lc.set('page', true);
     expect(pauseState()).toEqual({ isPaused: true, held: true, dialog: true });
     const frames = battle.frameCount;

@@ -1,7 +1,6 @@
 import { clock } from '../engine/clock';
 import { type Lifecycle, lifecycle } from '../engine/lifecycle';
 import { hud } from '../field/hud';
-import { SoundUtil } from '../fx/SoundUtil';
 import { type HostBridge, host } from '../host/bridge';
 import type { HostMethod } from '../host/protocol';
 import { isShowing, peekScreen } from '../scene/screens';
@@ -47,10 +46,10 @@ export function togglePauseByKey(game: Game): void {
 export function installAutoPause(game: Game, lc: Lifecycle = lifecycle): () => void {
   const apply = (away: boolean): void => {
     if (away) {
-      SoundUtil.instance.onPageHidden();
+      game.sounds.onPageHidden();
       pauseLikeHud(game);
     } else {
-      SoundUtil.instance.onPageShown();
+      game.sounds.onPageShown();
     }
   };
   if (lc.inBackground) apply(true);

@@ -3,9 +3,7 @@ import type { GameContext } from '../field/context';
 import { hud } from '../field/hud';
 import { setBackground } from '../field/Layers';
 import { resetPlayTxt } from '../fx/floatText';
-import { GameEffect } from '../fx/GameEffect';
 import { feel } from '../fx/haptics';
-import { SoundUtil } from '../fx/SoundUtil';
 import { host } from '../host/bridge';
 import {
   closeScreen,
@@ -38,6 +36,7 @@ export type FlowNeeds = Pick<
   | 'clearZiJi'
   | 'createEgg'
   | 'dangong'
+  | 'effects'
   | 'elastic'
   | 'endAtResume'
   | 'guideQueue'
@@ -64,6 +63,7 @@ export type FlowNeeds = Pick<
   | 'resumeGame'
   | 'roleArr'
   | 'setJiGuangPaoDan'
+  | 'sounds'
   | 'stopGame'
   | 'stopJiGuang'
   | 'updateGkBG'
@@ -103,7 +103,7 @@ function endBattle(game: FlowNeeds, name: 'sceneOver' | 'sceneOver1', type?: num
   game.pauseGame();
   closePause();
   openScreen(name, type);
-  SoundUtil.instance.onGameOverMusic();
+  game.sounds.onGameOverMusic();
 }
 
 /** The saved stage progress: four slots of a big stage and its small stage. */
@@ -240,7 +240,7 @@ export class Flow {
     this.g.menuIsInit = isFirst;
     this.g.heiseBox.visible = false;
     setBackground(this.g, 'res/bg.jpg');
-    SoundUtil.instance.onGameMenuMusic();
+    this.g.sounds.onGameMenuMusic();
   }
 
   updateGkBG(): void {
@@ -296,7 +296,7 @@ export class Flow {
       this.g.reloadPaodan();
     }
 
-    SoundUtil.instance.onGameMusic();
+    this.g.sounds.onGameMusic();
     this.g.physics.setTimeScale(1);
     closeScreen('sceneDengLu');
     openScreen('zhandou');
@@ -400,7 +400,7 @@ export class Flow {
     this.g.createEgg();
     this.g.battleEnded = false;
     this.g.resumeGame();
-    SoundUtil.instance.onGameMusic();
+    this.g.sounds.onGameMusic();
     feel('revive');
   }
 
@@ -410,7 +410,7 @@ export class Flow {
     this.g.clearEggEffect();
     this.g.clearAllEgg();
     this.g.clearZiJi();
-    GameEffect.instance.clearAllEffect();
+    this.g.effects.clearAllEffect();
   }
 
   onBack(toStageSelect = false): void {

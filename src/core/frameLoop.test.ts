@@ -2,7 +2,6 @@ import type { Body } from 'matter-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../engine/clock';
 import { startTestBattle } from '../field/slingFixture';
-import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
 import { enemyInterval, FRAME_PASSES } from './frameLoop';
 import type { Game } from './Game';
@@ -90,8 +89,8 @@ describe('plain enemy interval', () => {
 
 describe('small boss and difficulty', () => {
   it('comes every 3000 frames with 6 + 3 x difficulty hit points, at most 90', () => {
-    const bossSound = vi.spyOn(SoundUtil.instance, 'onBossShowSound');
-    const { spawns } = battleIn(0, 0);
+    const { g, spawns } = battleIn(0, 0);
+    const bossSound = vi.spyOn(g.sounds, 'onBossShowSound');
     clock.stepFrames(2940);
     expect(battle.bossComeTime).toBe(49);
     clock.stepFrames(60);

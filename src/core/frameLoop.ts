@@ -6,7 +6,6 @@ import { tweens } from '../engine/tween';
 import type { GameContext } from '../field/context';
 import { hud } from '../field/hud';
 import { Buff, Bullet, Enemy, Group, isBulletChick, isStageBoss } from '../field/kinds';
-import { SoundUtil } from '../fx/SoundUtil';
 import { global } from './config';
 import { GlobalFunction } from './GlobalFunction';
 import { currentGame } from './gameInstance';
@@ -33,6 +32,7 @@ export type FrameLoopNeeds = Pick<
   | 'onLoop'
   | 'removeAllBodyAndRole'
   | 'roleArr'
+  | 'sounds'
   | 'spawnStageBoss'
 >;
 
@@ -228,7 +228,7 @@ function spawnPlainEnemy(game: FrameLoopNeeds, f: number): void {
 function spawnSmallBoss(game: FrameLoopNeeds, f: number): void {
   if (every(f, frames(global.bossTime))) {
     game.createEnemy('enemy', smallBossHp(battle.nandu), 5, Group.Enemy, Enemy.SmallBoss);
-    SoundUtil.instance.onBossShowSound();
+    game.sounds.onBossShowSound();
     game.doGuide(4);
   }
 }

@@ -10,7 +10,7 @@ import { clock } from '../engine/clock';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
-import { type MusicChannel, SoundUtil } from '../fx/SoundUtil';
+import type { MusicChannel } from '../fx/SoundUtil';
 import type { Button } from '../ui/Button';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
 import { registerScreens } from './index';
@@ -28,7 +28,6 @@ let music: { paused: number; resumed: number };
 function setUp(records: Record<string, unknown> = {}): Game {
   game?.stopGame();
   resetScreens();
-  SoundUtil.reset();
   game = newTestGame({ records: { ...allSeen, ...records } });
   music = { paused: 0, resumed: 0 };
   const channel: MusicChannel = {
@@ -36,8 +35,8 @@ function setUp(records: Record<string, unknown> = {}): Game {
     resume: () => music.resumed++,
     stop: () => {},
   };
-  SoundUtil.instance.port = { playMusic: () => channel, playSound: () => {} };
-  SoundUtil.instance.musicChannel = channel;
+  game.sounds.port = { playMusic: () => channel, playSound: () => {} };
+  game.sounds.musicChannel = channel;
   stage.root.eventMode = 'static';
   stage.root.hitArea = new Rectangle(0, 0, stage.width, stage.height);
   game.onMenu(true);

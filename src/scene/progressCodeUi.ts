@@ -1,4 +1,5 @@
 import { tr } from '../core/english';
+import { theGame } from '../core/gameInstance';
 import {
   applyProgress,
   type CodeError,
@@ -10,7 +11,6 @@ import { profile } from '../core/state';
 import { copyText } from '../engine/clipboard';
 import { boxAvailable, openBox } from '../engine/codeBox';
 import { errorTxt } from '../fx/floatText';
-import { SoundUtil } from '../fx/SoundUtil';
 
 // The settings dialog's export and import of a progress code, in the page's own box.
 
@@ -89,7 +89,7 @@ export async function importProgress(done?: () => void): Promise<boolean> {
   if (sure.button !== 'replace') return false;
   const ok = applyProgress(progress);
   if (ok) {
-    const s = SoundUtil.instance;
+    const s = theGame().sounds;
     s.applySoundSetting();
     if (profile.isMusic) s.onMusicResume();
     else s.onMusicPause();

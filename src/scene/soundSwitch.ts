@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
+import { theGame } from '../core/gameInstance';
 import { saveMusic, saveSound } from '../core/profile';
 import { profile } from '../core/state';
-import { SoundUtil } from '../fx/SoundUtil';
 
 // The music and sound switches, the same in the pause and the settings dialog.
 // A switch's "on" picture shows exactly while its setting is on.
@@ -16,8 +16,8 @@ export function onMusic1(musicImage: Container): void {
   musicImage.visible = !musicImage.visible;
   profile.isMusic = musicImage.visible;
   saveMusic();
-  if (profile.isMusic) SoundUtil.instance.onMusicResume();
-  else SoundUtil.instance.onMusicPause();
+  if (profile.isMusic) theGame().sounds.onMusicResume();
+  else theGame().sounds.onMusicPause();
 }
 
 /** Flips the sound effects, stores it at once and sets the effect mute. */
@@ -25,5 +25,5 @@ export function onMusic2(soundImage: Container): void {
   soundImage.visible = !soundImage.visible;
   profile.isSound = soundImage.visible;
   saveSound();
-  SoundUtil.instance.applySoundSetting();
+  theGame().sounds.applySoundSetting();
 }

@@ -1,5 +1,5 @@
 import { nextStage, restartBattle } from '../core/flow';
-import type { Game } from '../core/Game';
+import { GAME_OPERATIONS, type Game } from '../core/Game';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { randomInt } from '../engine/random';
@@ -49,17 +49,19 @@ const POWERS = {
 } as const;
 
 type Fn = (...a: never[]) => unknown;
-type Op = { [K in keyof Game]-?: Game[K] extends Fn ? K : never }[keyof Game];
+type Op = keyof typeof GAME_OPERATIONS;
 
 /** Runs `seen` with the arguments of every call of a game operation, before it; returns the undo. */
 function tap(game: Game, name: Op, seen: (args: unknown[]) => void): () => void {
-  const ops: Record<Op, Fn> = game;
+  // On the part that does it: the parts call one another, not the game.
+  const part = game.part(GAME_OPERATIONS[name]);
+  const ops = part as unknown as Record<Op, Fn>;
   const real = ops[name];
   ops[name] = (...a: unknown[]) => {
     seen(a);
-    return Reflect.apply(real, game, a);
+    return Reflect.apply(real, part, a);
   };
-  // The game's own method shows again from its class.
+  // The part's own method shows again from its class.
   return () => delete ops[name];
 }
 
