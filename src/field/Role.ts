@@ -44,7 +44,7 @@ export interface RoleHooks {
 
 const noop = (): void => {};
 /** An actor no spawner took does nothing outside itself. */
-export const silentHooks: RoleHooks = {
+const silentHooks: RoleHooks = {
   removeRole: noop,
   xiaoguaiAddScore: noop,
   updateZhandouUI: noop,
