@@ -18,7 +18,7 @@ import { GameEffect } from '../fx/GameEffect';
 import { SoundUtil } from '../fx/SoundUtil';
 import type { Laser } from '../laser/laser';
 import { peekScreen, type ScreenMap } from '../scene/screens';
-import type { BattleParts } from './battleParts';
+import type { BattleHost, BattleParts } from './battleParts';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import type { FrameLoop } from './frameLoop';
@@ -273,12 +273,13 @@ export class Game {
     initHostAdapter();
     // Every part is handed this one record and reads the others from it when it runs,
     // so the battle's parts, attached later, are found by the menu's.
+    const layers = new Layers();
     const parts = {
-      layers: new Layers(),
+      layers,
       field: new FieldState(),
       profile: profileOps,
-      effects: GameEffect.instance,
-      sounds: SoundUtil.instance,
+      effects: new GameEffect(layers),
+      sounds: new SoundUtil(),
       battleLoaded: () => this.hasBattle,
     } as Omit<PartsRecord, keyof BattleParts> as PartsRecord;
     // A battle part used before its code is in is a fault of the caller, named as such.
@@ -312,9 +313,10 @@ export class Game {
    * Gives the game its battle parts; the page does it when their code is in, behind the menu,
    * and a headless test at once. Every way into a battle waits for it (`afterRest`).
    */
-  attachBattle(make: (game: Game) => BattleParts): void {
+  attachBattle(make: (parts: GameParts, host: BattleHost) => BattleParts): void {
     if (this.hasBattle) return;
-    Object.assign(this.parts, make(this));
+    // The battle's parts keep the record and find one another in it once they are in, before any runs.
+    Object.assign(this.parts, make(this.parts as GameParts, this));
     this.startup.onResize();
   }
 

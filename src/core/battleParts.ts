@@ -5,15 +5,16 @@ import { PhysicsPointer } from '../engine/PhysicsPointer';
 import { createPhysics, type Physics } from '../engine/physics';
 import { ConstraintRenderer } from '../engine/physicsRender';
 import { GRAB_PAODAN } from '../field/bodies';
-import { Buffs } from '../field/buffs';
-import type { GameContext } from '../field/context';
-import { Eggs } from '../field/eggs';
-import { Spawner } from '../field/enemies';
-import { Combat, wireRole } from '../field/hits';
-import { Movement } from '../field/movement';
-import { Payment } from '../field/payment';
-import { Slingshot } from '../field/slingshot';
-import { Laser } from '../laser/laser';
+import { Buffs, type BuffsDeps } from '../field/buffs';
+import { Eggs, type EggsDeps } from '../field/eggs';
+import { Spawner, type SpawnerDeps } from '../field/enemies';
+import type { FieldState } from '../field/FieldState';
+import { Combat, type CombatDeps } from '../field/hits';
+import type { Layers } from '../field/Layers';
+import { Movement, type MovementDeps } from '../field/movement';
+import { Payment, type PaymentDeps } from '../field/payment';
+import { Slingshot, type SlingshotDeps } from '../field/slingshot';
+import { Laser, type LaserDeps } from '../laser/laser';
 import { FrameLoop, type FrameLoopDeps } from './frameLoop';
 
 // The battle's code: the physics and the field's subsystems. The page loads it behind the menu
@@ -36,36 +37,58 @@ export interface BattleParts {
   readonly laser: Laser;
 }
 
+/** What the battle's parts use of the game's one record of parts, when they run. */
+export type BattleDeps = SlingshotDeps &
+  SpawnerDeps &
+  MovementDeps &
+  CombatDeps &
+  EggsDeps &
+  BuffsDeps &
+  PaymentDeps &
+  LaserDeps &
+  FrameLoopDeps & {
+    readonly layers: Pick<Layers, 'gameWorld'>;
+    readonly field: Pick<FieldState, 'roleArr'>;
+  };
+
+/** What the battle's code asks of the game itself: to undo what it hooks into the engine. */
+export interface BattleHost {
+  addDisposer(fn: () => void): void;
+}
+
 /**
- * Builds the battle's parts for a game whose layers exist. The subsystems read the physics
- * through the game, so the game must hand these parts out before any of them runs.
+ * Builds the battle's parts from the game's one record of parts. Each part keeps the record
+ * and reads the others from it when it runs: these parts are in it before any of them runs.
  */
-export function makeBattleParts(game: GameContext & FrameLoopDeps): BattleParts {
-  wireRole(game);
+export function makeBattleParts(parts: BattleDeps, host: BattleHost): BattleParts {
   const physics = createPhysics();
-  game.addDisposer(() => physics.stop());
+  host.addDisposer(() => physics.stop());
   const physicsRender = new ConstraintRenderer(
     physics.engine,
-    game.gameWorld,
-    (b) => game.roleArr.get(b.id)?.position,
+    parts.layers.gameWorld,
+    (b) => parts.field.roleArr.get(b.id)?.position,
   );
-  game.addDisposer(onDisplayFrame(() => physicsRender.draw()));
+  host.addDisposer(onDisplayFrame(() => physicsRender.draw()));
   const pointer = new PhysicsPointer(physics.engine);
   pointer.setGrabFilter(GRAB_PAODAN);
   Composite.add(physics.engine.world, pointer.constraint);
   input.setSink(pointer);
+  const slingshot = new Slingshot(parts);
+  host.addDisposer(() => slingshot.dispose());
+  const laser = new Laser(parts);
+  host.addDisposer(() => laser.dispose());
   return {
     physics,
     physicsRender,
     pointer,
-    frameLoop: new FrameLoop(game),
-    slingshot: new Slingshot(game),
-    spawner: new Spawner(game),
-    movement: new Movement(game),
-    combat: new Combat(game),
-    eggs: new Eggs(game),
-    buffs: new Buffs(game),
-    payment: new Payment(game),
-    laser: new Laser(game),
+    frameLoop: new FrameLoop(parts),
+    slingshot,
+    spawner: new Spawner(parts),
+    movement: new Movement(parts),
+    combat: new Combat(parts),
+    eggs: new Eggs(parts),
+    buffs: new Buffs(parts),
+    payment: new Payment(parts),
+    laser,
   };
 }

@@ -12,25 +12,19 @@ import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
 import { Circle } from '../laser/Circle';
 import type { Polygon } from '../laser/Polygon';
-import { Role } from './Role';
+import { Role, type RoleHooks } from './Role';
 
-/** Records every outward call of an actor in order. */
-function installFakes(): string[] {
-  const log: string[] = [];
-  Role.game = {
-    removeRole: (b: Body) => log.push(`removeRole:${b.id}`),
-    xiaoguaiAddScore: (r: Role) => log.push(`score:${r.roleType}`),
+/** Hooks that record every outward call of an actor in order. */
+function recordingHooks(log: string[]): RoleHooks {
+  return {
+    removeRole: (b) => log.push(`removeRole:${b.id}`),
+    xiaoguaiAddScore: (r) => log.push(`score:${r.roleType}`),
     updateZhandouUI: () => log.push('hud'),
+    normalDie: (_r, i) => log.push(`burst:${i}`),
+    onBossDie2Sound: () => log.push('balloonSound'),
+    onBossDieSound: () => log.push('bossDieSound'),
+    onBossHitSound: () => log.push('bossHitSound'),
   };
-  Role.hooks = {
-    effects: { normalDie: (_r, i) => log.push(`burst:${i}`) },
-    sounds: {
-      onBossDie2Sound: () => log.push('balloonSound'),
-      onBossDieSound: () => log.push('bossDieSound'),
-      onBossHitSound: () => log.push('bossHitSound'),
-    },
-  };
-  return log;
 }
 
 const fakeBody = (id: number): Body => ({ id }) as Body;
@@ -62,6 +56,7 @@ function pressed(r: Role, dx: number, dy: number): boolean {
 
 function role(...args: Parameters<Role['init']>): Role {
   const r = new Role();
+  r.hooks = hooks;
   r.init(...args);
   made.push(r);
   return r;
@@ -72,13 +67,15 @@ const stageBoss = (hp = 9): Role => role('enemy', 1, hp, 5, 1, 4);
 const eagle = (): Role => role('enemy', 1, 1, 5, 1, 1);
 
 let log: string[];
+let hooks: RoleHooks;
 
 beforeAll(() => {
   setGlobal(parseConfig(readFileSync('res/gl.json', 'utf8')));
 });
 
 beforeEach(() => {
-  log = installFakes();
+  log = [];
+  hooks = recordingHooks(log);
   Object.assign(battle, {
     bigIndex: 0,
     smallIndex: 0,
@@ -92,7 +89,6 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const r of made.splice(0)) r.clearRole();
-  Role.resetHooks();
   Pool.clearAll();
 });
 

@@ -28,24 +28,31 @@ import {
   Shot,
 } from './kinds';
 
-/** What an actor needs from the game: removal, the score payment and the HUD refresh. */
-export interface RoleGame {
+/**
+ * What an actor calls on the rest of the game: its removal, the score payment, the HUD
+ * refresh, its bursts and sounds. The spawner hands them in as it takes the actor from the pool.
+ */
+export interface RoleHooks {
   removeRole(body: Body): void;
   xiaoguaiAddScore(role: Role): void;
   updateZhandouUI(): void;
-}
-
-/** Effects and sounds an actor plays; the presentation layer plugs in the real ones. */
-export interface RoleHooks {
-  effects: { normalDie(role: Role, i?: number): void };
-  sounds: { onBossDie2Sound(): void; onBossDieSound(): void; onBossHitSound(): void };
+  normalDie(role: Role, i?: number): void;
+  onBossDie2Sound(): void;
+  onBossDieSound(): void;
+  onBossHitSound(): void;
 }
 
 const noop = (): void => {};
-const silentHooks = (): RoleHooks => ({
-  effects: { normalDie: noop },
-  sounds: { onBossDie2Sound: noop, onBossDieSound: noop, onBossHitSound: noop },
-});
+/** An actor no spawner took does nothing outside itself. */
+const silentHooks: RoleHooks = {
+  removeRole: noop,
+  xiaoguaiAddScore: noop,
+  updateZhandouUI: noop,
+  normalDie: noop,
+  onBossDie2Sound: noop,
+  onBossDieSound: noop,
+  onBossHitSound: noop,
+};
 
 function frames(prefix: string, from: number, to: number, suffix = '.png'): string[] {
   const out: string[] = [];
@@ -93,9 +100,6 @@ const PRESS_SIDE = 100;
  * every draw-list rebuild.
  */
 export class Role extends Container {
-  /** Set by start-up; tests put a fake here. */
-  static game: RoleGame | null = null;
-  static hooks: RoleHooks = silentHooks();
   static cached = false;
   /** The stage boss's hit rectangle, relative to its position. */
   static readonly points: readonly Point[] = [
@@ -105,11 +109,8 @@ export class Role extends Container {
     new Point(-375, 100),
   ];
 
-  /** Tests: forget the hooks and the game. */
-  static resetHooks(): void {
-    Role.game = null;
-    Role.hooks = silentHooks();
-  }
+  /** What this actor calls outside itself; handed in by the spawner that took it. */
+  hooks: RoleHooks = silentHooks;
 
   // Identity.
   type = '';
@@ -402,8 +403,8 @@ export class Role extends Container {
       const ball = balls[i - 1];
       if (!ball?.visible) continue;
       ball.visible = false;
-      Role.hooks.sounds.onBossDie2Sound();
-      Role.hooks.effects.normalDie(this, i);
+      this.hooks.onBossDie2Sound();
+      this.hooks.normalDie(this, i);
     }
   }
 
@@ -485,7 +486,7 @@ export class Role extends Container {
     this.checkBalloons();
     if (this.hp > 0) {
       if (this.isSmallBoss) this.doBossHitRed();
-      Role.hooks.sounds.onBossHitSound();
+      this.hooks.onBossHitSound();
       timer.loop(1000, this, this.checkBossHp, [this, body]);
     } else {
       this.isBossHp = false;
@@ -504,7 +505,7 @@ export class Role extends Container {
       r.bossDie(bd);
     } else {
       if (r.isSmallBoss) r.doBossHitRed();
-      Role.hooks.sounds.onBossHitSound();
+      r.hooks.onBossHitSound();
     }
   }
 
@@ -515,11 +516,11 @@ export class Role extends Container {
 
   /** Burst, payment, removal, sound. The stage boss has no payment row, so it pays nothing. */
   bossDie(body: Body): void {
-    Role.hooks.effects.normalDie(this, 3);
+    this.hooks.normalDie(this, 3);
     this.xiaoguaiAddCoin();
-    Role.game?.xiaoguaiAddScore(this);
-    Role.game?.removeRole(body);
-    Role.hooks.sounds.onBossDieSound();
+    this.hooks.xiaoguaiAddScore(this);
+    this.hooks.removeRole(body);
+    this.hooks.onBossDieSound();
   }
 
   /** Pays this kill's coins and, unless the laser is burning, its energy. */
@@ -531,7 +532,7 @@ export class Role extends Container {
     profile.AllCoin += row.coin;
     battle.curCoin += row.coin;
     if (!battle.hasJiGuang) battle.AllEngry = Math.min(100, battle.AllEngry + row.engry);
-    Role.game?.updateZhandouUI();
+    this.hooks.updateZhandouUI();
   }
 
   /** The homing chick's target marker. */

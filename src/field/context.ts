@@ -6,6 +6,8 @@ import type { Image } from '../engine/Image';
 import type { PhysicsPointer, PointerInfo } from '../engine/PhysicsPointer';
 import type { Physics } from '../engine/physics';
 import type { ConstraintRenderer } from '../engine/physicsRender';
+import type { GameEffect } from '../fx/GameEffect';
+import type { SoundUtil } from '../fx/SoundUtil';
 import type { HostAnswers } from '../host/protocol';
 import type { Role } from './Role';
 
@@ -37,6 +39,9 @@ export interface GameContext extends HostAnswers {
 
   fontName: string;
   fontName1: string;
+  /** The run's one effects and one sound player. */
+  readonly effects: GameEffect;
+  readonly sounds: SoundUtil;
   /** Caught bullet kinds waiting to be loaded into the slingshot. */
   bulletsArr: number[];
   /** Actor of every body that has one, by body id. */

@@ -14,7 +14,7 @@ function breakEgg(game: Game, n: number): void {
 /** Counts the eggs each time the battle flow is asked whether the battle is lost. */
 function watchCheckOver(game: Game): number[] {
   const seen: number[] = [];
-  game.checkOver = vi.fn(() => {
+  vi.spyOn(game.flow, 'checkOver').mockImplementation(() => {
     seen.push(bodiesLabelled(game, 'egg').length);
   });
   return seen;
@@ -97,8 +97,7 @@ describe('eggs', () => {
     game.createEgg();
     for (const b of bodiesLabelled(game, 'egg').slice(1)) game.removeRole(b);
     game.inBattle = true;
-    const lost = vi.fn();
-    game.flow.openOverPanel = lost;
+    const lost = vi.spyOn(game.flow, 'openOverPanel').mockImplementation(() => {});
     breakEgg(game, 1);
     clock.advanceMs(610);
     expect(lost).toHaveBeenCalledTimes(1);

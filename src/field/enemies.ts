@@ -1,9 +1,12 @@
 import { type Body, Composite } from 'matter-js';
 import { battle, profile, sling } from '../core/state';
 import { keepIn } from '../engine/parking';
+import type { Physics } from '../engine/physics';
 import { Pool } from '../engine/pool';
 import { random } from '../engine/random';
 import { Easing, tweens } from '../engine/tween';
+import type { GameEffect } from '../fx/GameEffect';
+import type { SoundUtil } from '../fx/SoundUtil';
 import { Circle } from '../laser/Circle';
 import {
   createChildBody,
@@ -15,15 +18,23 @@ import {
   LABEL_ENEMY,
 } from './bodies';
 import { tweenBodyTo } from './bodyTween';
-import type { GameContext } from './context';
+import type { FieldState } from './FieldState';
 import * as kinds from './kinds';
-import { Role } from './Role';
+import type { Layers } from './Layers';
+import type { Payment } from './payment';
+import { Role, type RoleHooks } from './Role';
 
-/** What this part of the game asks of the rest. */
-export type SpawnerNeeds = Pick<
-  GameContext,
-  'createRole' | 'eggBox' | 'engine' | 'onOwnRolePress' | 'roleArr' | 'roleBox'
->;
+/** What the spawner uses of the rest of the game: for itself, and for the actors it hands out. */
+export interface SpawnerDeps {
+  readonly field: Pick<FieldState, 'roleArr'>;
+  readonly layers: Pick<Layers, 'eggBox' | 'roleBox'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  // Combat makes a split's children here: its removal is named, not imported, so neither imports the other.
+  readonly combat: { removeRole(body: Body): void };
+  readonly payment: Pick<Payment, 'xiaoguaiAddScore' | 'updateZhandouUI'>;
+  readonly effects: Pick<GameEffect, 'normalDie'>;
+  readonly sounds: Pick<SoundUtil, 'onBossDie2Sound' | 'onBossDieSound' | 'onBossHitSound'>;
+}
 
 // Creation of enemies and special chicks (body and actor), and of the actors of
 // bodies made elsewhere: eggs, slingshot chicks and the children of a split.
@@ -47,18 +58,32 @@ export function fenlieDirection(ro: number, index: number, children: number | un
 
 /** Actors built ahead, with all their parts, when a game takes its first one. */
 export const WARM_ROLES = 32;
-const warmedPools = new WeakSet<SpawnerNeeds>();
-
-function takeRole(game: SpawnerNeeds): Role {
-  if (!warmedPools.has(game)) {
-    warmedPools.add(game);
-    for (let i = Pool.size('role'); i < WARM_ROLES; i++) Pool.recover('role', new Role().warm());
-  }
-  return Pool.getItemByClass('role', Role);
-}
 
 export class Spawner {
-  constructor(private readonly g: SpawnerNeeds) {}
+  /** What every actor this spawner hands out calls outside itself; each reads its part when called. */
+  private readonly hooks: RoleHooks = {
+    removeRole: (body) => this.deps.combat.removeRole(body),
+    xiaoguaiAddScore: (role) => this.deps.payment.xiaoguaiAddScore(role),
+    updateZhandouUI: () => this.deps.payment.updateZhandouUI(),
+    normalDie: (role, i) => this.deps.effects.normalDie(role, i),
+    onBossDie2Sound: () => this.deps.sounds.onBossDie2Sound(),
+    onBossDieSound: () => this.deps.sounds.onBossDieSound(),
+    onBossHitSound: () => this.deps.sounds.onBossHitSound(),
+  };
+  private warmed = false;
+
+  constructor(private readonly deps: SpawnerDeps) {}
+
+  /** An actor from the pool, plugged into this game. */
+  private takeRole(): Role {
+    if (!this.warmed) {
+      this.warmed = true;
+      for (let i = Pool.size('role'); i < WARM_ROLES; i++) Pool.recover('role', new Role().warm());
+    }
+    const role = Pool.getItemByClass('role', Role);
+    role.hooks = this.hooks;
+    return role;
+  }
 
   onOwnRolePress(): void {
     if (!battle.hasJiGuang) sling.clickOwnRole = true;
@@ -74,7 +99,7 @@ export class Spawner {
     isGkBoss = false,
     isleft = false,
   ): Body {
-    const g = this.g;
+    const { field, layers, physics } = this.deps;
     const kind = { enemyType, roleType };
     const isStageBoss = kinds.isStageBoss(kind);
     const isSide = kinds.isSideEnemy(kind);
@@ -96,17 +121,17 @@ export class Spawner {
     }
     const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
     const body = createFieldBody(x, y, type, filter);
-    Composite.add(g.engine.world, body);
+    Composite.add(physics.engine.world, body);
 
-    const role = takeRole(g);
+    const role = this.takeRole();
     role.init(type, 1, hp, 5, enemyType, roleType, sr, false);
     role.position.set(x, y);
-    keepIn(g.roleBox, role);
+    keepIn(layers.roleBox, role);
     role.createTime = battle.frameCount;
-    g.roleArr.set(body.id, role);
+    field.roleArr.set(body.id, role);
 
     if (isStageBoss) {
-      g.roleBox.setChildIndex(role, 0);
+      layers.roleBox.setChildIndex(role, 0);
       role.updateHitShapXY(x, y);
       role.isGkBossTween = true;
       battle.gkBossCom = true;
@@ -122,8 +147,8 @@ export class Spawner {
     } else if (isGkBoss) {
       role.scale.set(0.5, 0.5);
       role.isGKBossguaiTween = true;
-      const index = Math.min(isleft ? 1 : 2, g.roleBox.children.length - 1);
-      g.roleBox.setChildIndex(role, index);
+      const index = Math.min(isleft ? 1 : 2, layers.roleBox.children.length - 1);
+      layers.roleBox.setChildIndex(role, index);
       tweenBodyTo(body, { y: 300 }, 500, {
         ease: Easing.Circular.Out,
         onComplete: () => {
@@ -144,19 +169,19 @@ export class Spawner {
     eggIndex = -1,
     ro = -1,
   ): Role {
-    const g = this.g;
-    const role = takeRole(g);
+    const { field, layers } = this.deps;
+    const role = this.takeRole();
     role.init(type, 1, 1, 5, 0, 0, '', fangxiang >= 0);
     role.position.set(body.position.x, body.position.y);
     // An egg lies between its nest's back and front: it is always added on top of the back.
-    if (type === LABEL_EGG) g.eggBox.addChild(role);
-    else keepIn(g.roleBox, role);
+    if (type === LABEL_EGG) layers.eggBox.addChild(role);
+    else keepIn(layers.roleBox, role);
 
     if (type === 'own' && fangxiang >= 0) {
       role.fangxiang = fangxiang;
       role.fangxRoration = fenlieDirection(ro, fangxiang, profile.fenliejiValue);
     }
-    g.roleArr.set(body.id, role);
+    field.roleArr.set(body.id, role);
 
     if (type === LABEL_EGG) {
       if (role.hitShape instanceof Circle) {
@@ -170,23 +195,22 @@ export class Spawner {
       const sp = role.bodySp;
       if (sp) {
         sp.removeAllListeners('pointerdown');
-        sp.on('pointerdown', () => g.onOwnRolePress());
+        sp.on('pointerdown', () => this.onOwnRolePress());
       }
     }
     return role;
   }
 
   createOwnRole(x: number, y: number, fangxiang = 0, ro = 0): Body {
-    const g = this.g;
     const body = createChildBody(x, y);
-    Composite.add(g.engine.world, body);
-    g.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
+    Composite.add(this.deps.physics.engine.world, body);
+    this.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
     return body;
   }
 
   getOneEgg(): Body | undefined {
     // Every leg asks: count, then walk to the chosen one, without building a list.
-    const bodies = Composite.allBodies(this.g.engine.world);
+    const bodies = Composite.allBodies(this.deps.physics.engine.world);
     let count = 0;
     for (const b of bodies) if (b.label === LABEL_EGG) count++;
     if (count === 0) return undefined;
@@ -199,13 +223,13 @@ export class Spawner {
   }
 
   getEnemyByFast(): Body | undefined {
-    const g = this.g;
+    const { field, physics } = this.deps;
     let best: Body | undefined;
     let bestY = -Infinity;
     // The first in the world's order wins a tie.
-    for (const b of Composite.allBodies(g.engine.world)) {
+    for (const b of Composite.allBodies(physics.engine.world)) {
       if (b.label !== LABEL_ENEMY) continue;
-      const r = g.roleArr.get(b.id);
+      const r = field.roleArr.get(b.id);
       if (!r?.visible || !kinds.isEnemy(r) || kinds.isStageBoss(r) || kinds.isSideEnemy(r)) continue;
       if (b.position.y > bestY) {
         bestY = b.position.y;

@@ -4,11 +4,9 @@ import type { Game } from '../core/Game';
 import { profile, sling } from '../core/state';
 import { newTestGame, type TestGameOptions } from '../core/testing';
 import { GameEffect } from '../fx/GameEffect';
-import { SoundUtil } from '../fx/SoundUtil';
 import { Polygon } from '../laser/Polygon';
 import { createPaodanBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
-import { wireRole } from './hits';
 import { type BattleHud, noHud, setHud } from './hud';
 import { isSpecialChick, isSpecialShotKind } from './kinds';
 import type { Role } from './Role';
@@ -71,13 +69,12 @@ export const STATS = {
 export function newField(opts: TestGameOptions = {}): Field {
   const game = newTestGame(opts);
   Object.assign(profile, STATS);
-  wireRole(game);
   vi.restoreAllMocks();
   const log: string[] = [];
-  for (const s of SOUNDS) vi.spyOn(SoundUtil.instance, s).mockImplementation(() => log.push(s));
+  for (const s of SOUNDS) vi.spyOn(game.sounds, s).mockImplementation(() => log.push(s));
   for (const e of EFFECTS) {
     const real = GameEffect.prototype[e] as (...a: unknown[]) => void;
-    vi.spyOn(GameEffect.instance, e).mockImplementation(function (this: GameEffect, ...a: unknown[]) {
+    vi.spyOn(game.effects, e).mockImplementation(function (this: GameEffect, ...a: unknown[]) {
       log.push(e);
       real.apply(this, a);
     });

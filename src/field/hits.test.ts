@@ -344,8 +344,7 @@ describe('hit test edge cases', () => {
   it('a small boss touching an egg does nothing; at y 1100 it ends the battle whatever eggs are left', () => {
     const { game } = newField();
     game.createEgg();
-    const lost = vi.fn();
-    game.openOverPanel = lost;
+    const lost = vi.spyOn(game.flow, 'openOverPanel').mockImplementation(() => {});
     const [egg] = bodiesLabelled(game, 'egg');
     const boss = spawn(game, ...ENEMY.smallBoss, egg.position.x, 1099, 12);
     game.checkAttack();
@@ -364,8 +363,7 @@ describe('hit test edge cases', () => {
     const { game } = newField();
     battle.bigIndex = 2;
     battle.smallIndex = 1;
-    const lost = vi.fn();
-    game.openOverPanel2 = lost;
+    const lost = vi.spyOn(game.flow, 'openOverPanel2').mockImplementation(() => {});
     spawn(game, ...ENEMY.smallBoss, 300, 1150, 12);
     game.checkBossOver();
     expect(lost).toHaveBeenCalledWith(1);

@@ -1,17 +1,21 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { battle, profile, sling } from '../core/state';
+import type { Physics } from '../engine/physics';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
-import { GameEffect } from '../fx/GameEffect';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { GameEffect } from '../fx/GameEffect';
+import type { SoundUtil } from '../fx/SoundUtil';
 import { Circle } from '../laser/Circle';
 import type { Polygon } from '../laser/Polygon';
 import type { Shape } from '../laser/Shape';
 import { hurtSmallBoss, releaseActor, worldBodies } from './actors';
+import type { BattleFlow } from './battleFlow';
 import { stopBodyTweens } from './bodyTween';
-import { type BuffsNeeds, fireBuff, shieldStrikeBoss, shieldStrikeEnemy } from './buffs';
-import type { GameContext } from './context';
+import type { Buffs } from './buffs';
+import type { Eggs } from './eggs';
+import type { Spawner } from './enemies';
+import type { FieldState } from './FieldState';
 import {
   criesAsEagle,
   isEnemy,
@@ -26,37 +30,33 @@ import {
   Shot,
   shotOfBullet,
 } from './kinds';
+import type { Layers } from './Layers';
 import { chickKind, pairOutcome, targetKind } from './pairing';
-import { clearLianjiCount, xiaoguaiAddScore } from './payment';
+import type { Payment } from './payment';
 import { Role } from './Role';
 import { markSeen, sweepStart, sweptContact } from './sweep';
 
-/** What this part of the game asks of the rest. */
-export type CombatNeeds = Pick<
-  GameContext,
-  | 'bulletsArr'
-  | 'clearAllEgg'
-  | 'cleareggEffectByIndex'
-  | 'createOwnRole'
-  | 'doAttckEnemyAndOwn'
-  | 'dododo'
-  | 'doOwnRemoveRole'
-  | 'elastic'
-  | 'elastic2'
-  | 'engine'
-  | 'getrotation'
-  | 'openOverPanel'
-  | 'openOverPanel2'
-  | 'removeBaoZhaBodies'
-  | 'removeRole'
-  | 'roleArr'
-  | 'roleBox'
-  | 'roleClear'
-  | 'setBulletsPaoDan'
-  | 'updateZhandouUI'
-  | 'winBossStage'
-> &
-  BuffsNeeds;
+/** What the hit resolution and removal use of the rest of the game. */
+export interface CombatDeps {
+  readonly field: Pick<FieldState, 'bulletsArr' | 'elastic' | 'elastic2' | 'roleArr'>;
+  readonly layers: Pick<Layers, 'roleBox'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  readonly eggs: Pick<Eggs, 'clearAllEgg' | 'cleareggEffectByIndex'>;
+  readonly flow: Pick<BattleFlow, 'openOverPanel' | 'openOverPanel2' | 'winBossStage'>;
+  readonly payment: Pick<Payment, 'updateZhandouUI' | 'xiaoguaiAddScore' | 'clearLianjiCount'>;
+  readonly spawner: Pick<Spawner, 'createOwnRole'>;
+  readonly buffs: Pick<Buffs, 'fireBuff' | 'shieldStrikeEnemy' | 'shieldStrikeBoss'>;
+  readonly effects: Pick<GameEffect, 'boomEffect' | 'feipangjiEffect' | 'itemEffect' | 'normalDie'>;
+  readonly sounds: Pick<
+    SoundUtil,
+    | 'onBossDieSound'
+    | 'onBossHitSound'
+    | 'onEnemySound'
+    | 'onHuangSLEggDieSound'
+    | 'onLaoYingEggDieSound'
+    | 'onSpecialJiSound'
+  >;
+}
 
 // Hit resolution and removal. Every pass walks a snapshot of the world's bodies and
 // treats a body as gone once its roleArr entry is gone, so a removal inside a pass
@@ -66,14 +66,14 @@ export type CombatNeeds = Pick<
 const NEAR = 400;
 const BOSS_ARRIVAL_Y = 1100;
 
-function hideBands(game: CombatNeeds): void {
-  for (const band of [game.elastic, game.elastic2]) if (band) band.render.visible = false;
+function hideBands(field: Pick<FieldState, 'elastic' | 'elastic2'>): void {
+  for (const band of [field.elastic, field.elastic2]) if (band) band.render.visible = false;
 }
 
 /** The battle is lost: the result dialog of the mode. */
-function loseBattle(game: CombatNeeds): void {
-  if (battle.bigIndex > 0) game.openOverPanel2(1);
-  else game.openOverPanel();
+function loseBattle(flow: CombatDeps['flow']): void {
+  if (battle.bigIndex > 0) flow.openOverPanel2(1);
+  else flow.openOverPanel();
 }
 
 function outside(x: number, y: number, top: number): boolean {
@@ -91,13 +91,6 @@ function attackOf(chickType: number): number {
     p.feipangjiAttack,
   ];
   return byKind[chickType] ?? 0;
-}
-
-/** Death of an eagle, weasel or minion, paid; the burst is the caller's. */
-function payAndRemove(game: CombatNeeds, body: Body, role: Role): void {
-  role.xiaoguaiAddCoin();
-  xiaoguaiAddScore(role);
-  game.removeRole(body);
 }
 
 /** Scratch of one hit test, kept between frames so a frame allocates nothing. */
@@ -143,8 +136,12 @@ const SWEEP_MIN = 20;
 /** Up to this many egg or chick x enemy pairs the boxes are compared without sorting. */
 const PLAIN_PAIRS = 4096;
 
-function refreshRoles(game: CombatNeeds, bodies: readonly Body[], roles: Array<Role | undefined>): void {
-  for (let k = 0; k < bodies.length; k++) roles[k] = game.roleArr.get((bodies[k] as Body).id);
+function refreshRoles(
+  field: Pick<FieldState, 'roleArr'>,
+  bodies: readonly Body[],
+  roles: Array<Role | undefined>,
+): void {
+  for (let k = 0; k < bodies.length; k++) roles[k] = field.roleArr.get((bodies[k] as Body).id);
 }
 
 /** The box of body k's hit shape, widened to the chick's whole way when it is swept. */
@@ -223,19 +220,6 @@ function putChick(body: Body, role: Role, x: number, y: number): void {
   }
 }
 
-/** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
-function hitOnTheWay(game: CombatNeeds, enemy: Body, chick: Body): void {
-  const role = game.roleArr.get(chick.id);
-  if (!role) return;
-  saved.x = chick.position.x;
-  saved.y = chick.position.y;
-  putChick(chick, role, contact.x, contact.y);
-  game.doAttckEnemyAndOwn(enemy, chick);
-  if (game.roleArr.get(chick.id) !== role) return;
-  // setPosition keeps the velocity: there and back leaves the flight as it was.
-  putChick(chick, role, saved.x, saved.y);
-}
-
 /**
  * The pairs whose boxes overlap, in world order. Shapes that overlap have overlapping
  * boxes, and no hit moves a body of the pass, so these are all the pairs that can meet.
@@ -304,26 +288,6 @@ function candidatePairs(s: HitScratch, n: number): void {
   if (pairs.length > 1) pairs.sort(byNumber);
 }
 
-/** Both vanish, unpaid; the small boss is the one enemy that eggs do not stop. */
-function enemyMeetsEgg(game: CombatNeeds, enemy: Body, egg: Body): void {
-  const er = game.roleArr.get(enemy.id);
-  const gr = game.roleArr.get(egg.id);
-  if (!er || !gr || isSmallBoss(er)) return;
-  const eagleLike = criesAsEagle(er);
-  const index = Number(gr.name.slice(3));
-  game.removeRole(enemy);
-  game.cleareggEffectByIndex(index);
-  game.removeRole(egg);
-  if (eagleLike) SoundUtil.instance.onLaoYingEggDieSound();
-  else SoundUtil.instance.onHuangSLEggDieSound();
-}
-
-/** Loaded at once when the slingshot is free and nothing waits; queued otherwise. */
-function catchBullet(game: CombatNeeds, kind: number): void {
-  if (!sling.isClickStage && game.bulletsArr.length === 0) game.setBulletsPaoDan(kind);
-  else game.bulletsArr.push(kind);
-}
-
 /** Degrees from straight up, clockwise, y growing downward; in (-180, 180]. */
 export function bearing(dx: number, dy: number): number {
   if (dx === 0) return dy > 0 ? 180 : 0;
@@ -334,9 +298,13 @@ export function bearing(dx: number, dy: number): number {
 }
 
 /** Releases every actor in roleArr that matches, and every such actor left in roleBox. */
-function releaseActors(game: CombatNeeds, match: (r: Role) => boolean): void {
-  for (const [id, role] of [...game.roleArr]) if (match(role)) releaseActor(game, id, role);
-  for (const child of [...(game.roleBox?.children ?? [])]) {
+function releaseActors(
+  field: Pick<FieldState, 'roleArr'>,
+  roleBox: Layers['roleBox'],
+  match: (r: Role) => boolean,
+): void {
+  for (const [id, role] of [...field.roleArr]) if (match(role)) releaseActor(field, id, role);
+  for (const child of [...roleBox.children]) {
     if (child instanceof Role && match(child)) {
       child.clearRole();
       child.visible = false;
@@ -346,51 +314,34 @@ function releaseActors(game: CombatNeeds, match: (r: Role) => boolean): void {
   }
 }
 
-function removeLabelled(game: CombatNeeds, labels: readonly string[]): void {
-  for (const body of worldBodies(game)) {
+function removeLabelled(physics: Pick<Physics, 'engine'>, labels: readonly string[]): void {
+  for (const body of worldBodies(physics)) {
     if (!labels.includes(body.label)) continue;
     stopBodyTweens(body);
-    Composite.remove(game.engine.world, body);
+    Composite.remove(physics.engine.world, body);
   }
 }
 
-/** Plugs the actor into the game: removal, payment, effects and sounds. The game does it when made; tests again after fakes. */
-export function wireRole(game: CombatNeeds): void {
-  Role.game = {
-    removeRole: (body: Body) => game.removeRole(body),
-    xiaoguaiAddScore,
-    updateZhandouUI: () => game.updateZhandouUI(),
-  };
-  Role.hooks = {
-    effects: { normalDie: (role, i) => GameEffect.instance.normalDie(role, i) },
-    sounds: {
-      onBossDie2Sound: () => SoundUtil.instance.onBossDie2Sound(),
-      onBossDieSound: () => SoundUtil.instance.onBossDieSound(),
-      onBossHitSound: () => SoundUtil.instance.onBossHitSound(),
-    },
-  };
-}
-
 export class Combat {
-  constructor(private readonly g: CombatNeeds) {}
+  constructor(private readonly deps: CombatDeps) {}
 
   roleClear(body: Body): void {
-    const g = this.g;
-    const role = g.roleArr.get(body.id);
+    const { field, physics, flow } = this.deps;
+    const role = field.roleArr.get(body.id);
     if (role) {
-      if (isStageBoss(role)) g.winBossStage();
-      const chick = role.sourceBody ? g.roleArr.get(role.sourceBody.id) : undefined;
+      if (isStageBoss(role)) flow.winBossStage();
+      const chick = role.sourceBody ? field.roleArr.get(role.sourceBody.id) : undefined;
       if (chick?.visible) chick.targetBody = null;
-      releaseActor(g, body.id, role);
+      releaseActor(field, body.id, role);
     }
     stopBodyTweens(body);
-    Composite.remove(g.engine.world, body);
+    Composite.remove(physics.engine.world, body);
     if (body.label === 'own' && body === sling._curPaodan) {
       // Lost on the bands: the slingshot reloads at its next step.
       sling.isClickPaoDan = false;
-      for (const band of [g.elastic, g.elastic2]) {
+      for (const band of [field.elastic, field.elastic2]) {
         if (!band) continue;
-        Composite.remove(g.engine.world, band);
+        Composite.remove(physics.engine.world, band);
         band.render.visible = false;
       }
       sling.paodandie = true;
@@ -398,38 +349,37 @@ export class Combat {
   }
 
   removeRole(body: Body, isBullet = false, ro = 0): void {
-    const g = this.g;
-    const role = g.roleArr.get(body.id);
+    const role = this.deps.field.roleArr.get(body.id);
     if (!role) return;
     if (!isBullet) {
-      g.roleClear(body);
+      this.roleClear(body);
       return;
     }
     const { x, y } = body.position;
     switch (role.roleType) {
       case Shot.Split: {
-        g.roleClear(body);
+        this.roleClear(body);
         const n = profile.fenliejiValue ?? 0;
-        for (let i = 0; i < n; i++) g.createOwnRole(x, y, i, ro);
+        for (let i = 0; i < n; i++) this.deps.spawner.createOwnRole(x, y, i, ro);
         break;
       }
       case Shot.Explode:
-        GameEffect.instance.boomEffect(role);
-        g.roleClear(body);
-        g.removeBaoZhaBodies(x, y);
+        this.deps.effects.boomEffect(role);
+        this.roleClear(body);
+        this.removeBaoZhaBodies(x, y);
         break;
       case Shot.Fat:
         // The fat chick flies on through everything.
-        GameEffect.instance.feipangjiEffect(role);
+        this.deps.effects.feipangjiEffect(role);
         break;
       default:
-        g.roleClear(body);
+        this.roleClear(body);
     }
   }
 
   checkAttack(): void {
-    const g = this.g;
-    const bodies = worldBodies(g);
+    const { field, physics } = this.deps;
+    const bodies = worldBodies(physics);
     const n = bodies.length;
     // A hit handler never runs the hit test, but a nested one must not share the scratch.
     const s = hitDepth++ === 0 ? hitScratch : new HitScratch();
@@ -442,7 +392,7 @@ export class Combat {
       enemies.length = 0;
       others.length = 0;
       roles.length = n;
-      refreshRoles(g, bodies, roles);
+      refreshRoles(field, bodies, roles);
       for (let k = 0; k < n; k++) {
         const body = bodies[k] as Body;
         const label = body.label;
@@ -464,8 +414,8 @@ export class Combat {
         const bi = bodies[i] as Body;
         const bj = bodies[j] as Body;
         // Until the first hit nothing has gone; after it, each pair reads its actors anew.
-        const ri = hits === 0 ? roles[i] : g.roleArr.get(bi.id);
-        const rj = hits === 0 ? roles[j] : g.roleArr.get(bj.id);
+        const ri = hits === 0 ? roles[i] : field.roleArr.get(bi.id);
+        const rj = hits === 0 ? roles[j] : field.roleArr.get(bj.id);
         if (!ri || !rj || !ri.visible || !rj.visible) continue;
         const iIsEnemy = bi.label === 'enemy';
         const enemy = iIsEnemy ? bi : bj;
@@ -473,13 +423,13 @@ export class Combat {
         const met = meets(s, enemy, iIsEnemy ? ri : rj, iIsEnemy ? j : i, other, iIsEnemy ? rj : ri);
         if (!met) continue;
         hits++;
-        if (other.label === 'egg') enemyMeetsEgg(g, enemy, other);
-        else if (met === 'swept') hitOnTheWay(g, enemy, other);
-        else g.doAttckEnemyAndOwn(enemy, other);
+        if (other.label === 'egg') this.enemyMeetsEgg(enemy, other);
+        else if (met === 'swept') this.hitOnTheWay(enemy, other);
+        else this.doAttckEnemyAndOwn(enemy, other);
       }
       for (let k = 0; k < others.length; k++) {
         const b = bodies[others[k] as number] as Body;
-        if (b.label === 'own' && g.roleArr.has(b.id)) markSeen(b);
+        if (b.label === 'own' && field.roleArr.has(b.id)) markSeen(b);
       }
     } finally {
       hitDepth--;
@@ -487,63 +437,61 @@ export class Combat {
   }
 
   doAttckEnemyAndOwn(enemy: Body, chick: Body): void {
-    const g = this.g;
-    const er = g.roleArr.get(enemy.id);
-    const cr = g.roleArr.get(chick.id);
+    const roles = this.deps.field.roleArr;
+    const er = roles.get(enemy.id);
+    const cr = roles.get(chick.id);
     if (!er?.visible || !cr?.visible) return;
     // The homing chick passes through everything but the enemy it has chosen.
     if (isHomingChick(cr) && cr.targetBody !== enemy) return;
-    g.doOwnRemoveRole(enemy, chick);
+    this.doOwnRemoveRole(enemy, chick);
   }
 
   doOwnRemoveRole(enemy: Body, chick: Body): void {
-    const g = this.g;
-    const er = g.roleArr.get(enemy.id);
-    const cr = g.roleArr.get(chick.id);
+    const { field, effects: fx, sounds: sfx, buffs } = this.deps;
+    const er = field.roleArr.get(enemy.id);
+    const cr = field.roleArr.get(chick.id);
     if (!er || !cr) return;
     const ck = chickKind(cr);
     const tk = targetKind(er);
     if (!ck || !tk) return;
     if (ck === 'fat' && isEnemy(er)) cr.attackByfeiji = true;
     const special = isSpecialShot(cr);
-    const ro = g.getrotation(enemy, chick);
-    const react = (): void => g.removeRole(chick, special, ro);
-    const fx = GameEffect.instance;
-    const sfx = SoundUtil.instance;
+    const ro = this.getrotation(enemy, chick);
+    const react = (): void => this.removeRole(chick, special, ro);
 
     switch (pairOutcome(ck, tk)) {
       case 'fireBuff':
         sfx.onSpecialJiSound();
         fx.itemEffect(er);
-        fireBuff(g, er.roleType);
-        g.removeRole(enemy);
+        buffs.fireBuff(er.roleType);
+        this.removeRole(enemy);
         react();
         break;
       case 'catchBullet': {
         sfx.onSpecialJiSound();
         fx.itemEffect(er);
-        catchBullet(g, shotOfBullet(er.roleType));
-        g.removeRole(enemy);
-        g.removeRole(chick);
+        this.catchBullet(shotOfBullet(er.roleType));
+        this.removeRole(enemy);
+        this.removeRole(chick);
         break;
       }
       case 'blowOnce':
         if (er.AttackbyFeiPangJiID === chick.id) break;
         er.AttackbyFeiPangJiID = chick.id;
-        g.dododo(er, enemy, cr, chick, ro);
+        this.dododo(er, enemy, cr, chick, ro);
         break;
       case 'blow':
-        g.dododo(er, enemy, cr, chick, ro);
+        this.dododo(er, enemy, cr, chick, ro);
         break;
       case 'killUnpaid':
         fx.normalDie(er);
-        g.removeRole(enemy);
+        this.removeRole(enemy);
         react();
         sfx.onEnemySound();
         break;
       case 'killPaid':
         fx.normalDie(er);
-        payAndRemove(g, enemy, er);
+        this.payAndRemove(enemy, er);
         react();
         sfx.onEnemySound();
         break;
@@ -554,27 +502,27 @@ export class Combat {
   }
 
   dododo(role1: Role, body: Body, role2: Role, body2: Body, ro2: number): void {
-    const g = this.g;
+    const { effects, sounds, payment } = this.deps;
     const chickType = role2.roleType;
     role1.ClearzhuizongEffect();
     if (isSmallBoss(role1)) {
-      hurtSmallBoss(role1, body, attackOf(chickType));
+      hurtSmallBoss(sounds, role1, body, attackOf(chickType));
     } else if (isStageBoss(role1)) {
       role1.hp -= attackOf(chickType);
       if (role1.hp <= 0) {
-        GameEffect.instance.normalDie(role1, 3);
+        effects.normalDie(role1, 3);
         const reward = GlobalFunction.getGuanKaData(battle.bigIndex, 4);
         profile.AllCoin += reward?.coin ?? 0;
         battle.curCoin += reward?.coin ?? 0;
         battle.AllScore += reward?.jifen ?? 0;
-        g.updateZhandouUI();
-        g.removeRole(body);
-        SoundUtil.instance.onBossDieSound();
+        payment.updateZhandouUI();
+        this.removeRole(body);
+        sounds.onBossDieSound();
       } else {
-        SoundUtil.instance.onBossHitSound();
+        sounds.onBossHitSound();
       }
     }
-    g.removeRole(body2, chickType > 0, ro2);
+    this.removeRole(body2, chickType > 0, ro2);
   }
 
   getrotation(a: Body, b: Body): number {
@@ -582,19 +530,17 @@ export class Combat {
   }
 
   removeBaoZhaBodies(x: number, y: number): void {
-    const g = this.g;
+    const { field, physics, effects: fx, sounds: sfx, buffs } = this.deps;
     const radius = profile.baozhajiValue ?? 0;
     const damage = profile.baozhajiAttack ?? 0;
-    const fx = GameEffect.instance;
-    const sfx = SoundUtil.instance;
-    for (const body of worldBodies(g)) {
+    for (const body of worldBodies(physics)) {
       if (body.label !== 'enemy') continue;
-      const role = g.roleArr.get(body.id);
+      const role = field.roleArr.get(body.id);
       if (!role?.visible) continue;
       if (Math.hypot(body.position.x - x, body.position.y - y) > radius) continue;
       switch (targetKind(role)) {
         case 'smallBoss':
-          hurtSmallBoss(role, body, damage);
+          hurtSmallBoss(sfx, role, body, damage);
           break;
         case 'stageBoss':
         case 'stageBossEntering':
@@ -605,18 +551,18 @@ export class Combat {
         case 'plain':
         case 'minionDropping':
           fx.normalDie(role);
-          payAndRemove(g, body, role);
+          this.payAndRemove(body, role);
           sfx.onEnemySound();
           break;
         case 'side':
           fx.normalDie(role);
-          g.removeRole(body);
+          this.removeRole(body);
           sfx.onEnemySound();
           break;
         case 'buff':
           sfx.onSpecialJiSound();
-          fireBuff(g, role.roleType);
-          g.removeRole(body);
+          buffs.fireBuff(role.roleType);
+          this.removeRole(body);
           break;
         default:
           break;
@@ -625,9 +571,9 @@ export class Combat {
   }
 
   removeAllBodyAndRole(): void {
-    const g = this.g;
-    for (const body of worldBodies(g)) {
-      const role = g.roleArr.get(body.id);
+    const { field, physics, payment, buffs } = this.deps;
+    for (const body of worldBodies(physics)) {
+      const role = field.roleArr.get(body.id);
       if (!role) continue;
       const { x, y } = body.position;
       if (body.label === 'own') {
@@ -635,94 +581,136 @@ export class Combat {
         const fat = isFatChick(role);
         if (fat) {
           // The next fat chick may strike these bosses again.
-          for (const r of g.roleArr.values()) {
+          for (const r of field.roleArr.values()) {
             if ((isSmallBoss(r) || isStageBoss(r)) && r.AttackbyFeiPangJiID === body.id)
               r.AttackbyFeiPangJiID = -1;
           }
         }
-        if (!role.isfenlie && !(fat && role.attackByfeiji)) clearLianjiCount();
-        g.removeRole(body);
+        if (!role.isfenlie && !(fat && role.attackByfeiji)) payment.clearLianjiCount();
+        this.removeRole(body);
       } else if (body.label === 'enemy') {
         // The stage boss enters from beyond the left edge and is never taken by the limits.
         if (!isStageBoss(role) && outside(x, y, -300)) {
-          g.removeRole(body);
+          this.removeRole(body);
           continue;
         }
-        shieldStrikeEnemy(g, body, role);
+        buffs.shieldStrikeEnemy(body, role);
       }
     }
   }
 
   docheckjidispose(): void {
-    for (const role of this.g.roleArr.values()) {
+    for (const role of this.deps.field.roleArr.values()) {
       if (!isSpecialChick(role) || !role.visible) continue;
       if ((battle.frameCount - role.createTime) / 60 >= role.disposeTime) role.superJiWillDispose = true;
     }
   }
 
   checkBossOver(): void {
-    const g = this.g;
-    const bodies = worldBodies(g);
+    const { field, physics, buffs, eggs, flow } = this.deps;
+    const bodies = worldBodies(physics);
     let anyBoss = false;
     for (const body of bodies) {
-      const role = g.roleArr.get(body.id);
+      const role = field.roleArr.get(body.id);
       if (role === undefined || !isSmallBoss(role)) continue;
       anyBoss = true;
-      if (role.visible) shieldStrikeBoss(body, role);
+      if (role.visible) buffs.shieldStrikeBoss(body, role);
     }
     // Most frames have no small boss: no list to build.
     if (!anyBoss) return;
     const bosses = bodies.filter((b) => {
-      const r = g.roleArr.get(b.id);
+      const r = field.roleArr.get(b.id);
       return r !== undefined && isSmallBoss(r);
     });
     if (!bosses.some((b) => b.position.y >= BOSS_ARRIVAL_Y)) return;
-    for (const b of bosses) g.removeRole(b);
-    g.clearAllEgg();
-    loseBattle(g);
+    for (const b of bosses) this.removeRole(b);
+    eggs.clearAllEgg();
+    loseBattle(flow);
   }
 
   setBulletsPaoDan(kind: number): void {
     const p = sling.paodan;
-    const role = p ? this.g.roleArr.get(p.id) : undefined;
+    const role = p ? this.deps.field.roleArr.get(p.id) : undefined;
     if (!role?.visible || !isOwnGroup(role)) return;
     role.changeType(kind);
     battle.tsXJType = kind;
   }
 
   doBulletJi(): void {
-    const g = this.g;
-    const kind = g.bulletsArr.shift();
-    if (kind !== undefined) g.setBulletsPaoDan(kind);
-    if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) g.setBulletsPaoDan(battle.tsXJType);
+    const kind = this.deps.field.bulletsArr.shift();
+    if (kind !== undefined) this.setBulletsPaoDan(kind);
+    if (battle.tsXJCanDis && isSpecialShotKind(battle.tsXJType)) this.setBulletsPaoDan(battle.tsXJType);
   }
 
   clearZiJi(): void {
-    const g = this.g;
-    if (sling.paodan) g.removeRole(sling.paodan);
-    removeLabelled(g, ['own', 'own2']);
-    releaseActors(g, (r) => r.type === 'own');
-    hideBands(g);
+    const { field, layers, physics } = this.deps;
+    if (sling.paodan) this.removeRole(sling.paodan);
+    removeLabelled(physics, ['own', 'own2']);
+    releaseActors(field, layers.roleBox, (r) => r.type === 'own');
+    hideBands(field);
   }
 
   clearAllBodyAndRole(): void {
-    const g = this.g;
-    if (sling.paodan) g.removeRole(sling.paodan);
-    removeLabelled(g, ['own', 'own2', 'enemy']);
+    const { field, layers, physics } = this.deps;
+    if (sling.paodan) this.removeRole(sling.paodan);
+    removeLabelled(physics, ['own', 'own2', 'enemy']);
     // Egg bodies stay until clearAllEgg, which the callers run next.
-    releaseActors(g, () => true);
-    hideBands(g);
+    releaseActors(field, layers.roleBox, () => true);
+    hideBands(field);
   }
 
   clearAllBodyAndRole2(): void {
-    const g = this.g;
-    for (const body of worldBodies(g)) {
-      const role = g.roleArr.get(body.id);
+    const { field, physics } = this.deps;
+    for (const body of worldBodies(physics)) {
+      const role = field.roleArr.get(body.id);
       if (!role) continue;
       if (!isEnemy(role) || body.position.y <= 500) continue;
       stopBodyTweens(body);
-      releaseActor(g, body.id, role);
-      Composite.remove(g.engine.world, body);
+      releaseActor(field, body.id, role);
+      Composite.remove(physics.engine.world, body);
     }
+  }
+
+  /** Death of an eagle, weasel or minion, paid; the burst is the caller's. */
+  private payAndRemove(body: Body, role: Role): void {
+    role.xiaoguaiAddCoin();
+    this.deps.payment.xiaoguaiAddScore(role);
+    this.removeRole(body);
+  }
+
+  /** A hit met on the way is resolved where it happened; a chick that flies on goes back to its place. */
+  private hitOnTheWay(enemy: Body, chick: Body): void {
+    const roles = this.deps.field.roleArr;
+    const role = roles.get(chick.id);
+    if (!role) return;
+    saved.x = chick.position.x;
+    saved.y = chick.position.y;
+    putChick(chick, role, contact.x, contact.y);
+    this.doAttckEnemyAndOwn(enemy, chick);
+    if (roles.get(chick.id) !== role) return;
+    // setPosition keeps the velocity: there and back leaves the flight as it was.
+    putChick(chick, role, saved.x, saved.y);
+  }
+
+  /** Both vanish, unpaid; the small boss is the one enemy that eggs do not stop. */
+  private enemyMeetsEgg(enemy: Body, egg: Body): void {
+    const { field, eggs, sounds } = this.deps;
+    const er = field.roleArr.get(enemy.id);
+    const gr = field.roleArr.get(egg.id);
+    if (!er || !gr || isSmallBoss(er)) return;
+    const eagleLike = criesAsEagle(er);
+    const index = Number(gr.name.slice(3));
+    this.removeRole(enemy);
+    eggs.cleareggEffectByIndex(index);
+    this.removeRole(egg);
+    if (eagleLike) sounds.onLaoYingEggDieSound();
+    else sounds.onHuangSLEggDieSound();
+  }
+
+  /** Loaded at once when the slingshot is free and nothing waits; queued otherwise. */
+  private catchBullet(kind: number): void {
+    const bullets = this.deps.field.bulletsArr;
+    if (!sling.isClickStage && bullets.length === 0) this.setBulletsPaoDan(kind);
+    else bullets.push(kind);
   }
 }

@@ -1,30 +1,25 @@
 import { type Body, Composite, Body as MBody } from 'matter-js';
 import { profile, sling } from '../core/state';
-import { placeStatic } from '../engine/physics';
+import { type Physics, placeStatic } from '../engine/physics';
 import { randomInt } from '../engine/random';
-import { GameEffect } from '../fx/GameEffect';
+import type { GameEffect } from '../fx/GameEffect';
 import { Circle } from '../laser/Circle';
 import { LABEL_ENEMY, LABEL_OWN, LABEL_PAODAN } from './bodies';
 import { stopBodyTweens, tweenBodyTo } from './bodyTween';
-import type { GameContext } from './context';
+import type { Spawner } from './enemies';
+import type { FieldState } from './FieldState';
+import type { Combat } from './hits';
 import { isEagle, isEnemy, isHomingChick, isSmallBoss, isSpecialChick, isWeasel, movesByLegs } from './kinds';
 import type { Role } from './Role';
 
-/** What this part of the game asks of the rest. */
-export type MovementNeeds = Pick<
-  GameContext,
-  | 'doEagleMove'
-  | 'doLaoYingMove'
-  | 'doMoveOwnRoleByFenLie'
-  | 'doMoveZhuiZongji'
-  | 'doSpecialJiMove'
-  | 'engine'
-  | 'getEnemyByFast'
-  | 'getNextPoint'
-  | 'getOneEgg'
-  | 'roleArr'
-  | 'roleClear'
->;
+/** What the movement uses of the rest of the game. */
+export interface MovementDeps {
+  readonly field: Pick<FieldState, 'roleArr'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  readonly spawner: Pick<Spawner, 'getEnemyByFast' | 'getOneEgg' | 'getNextPoint'>;
+  readonly combat: Pick<Combat, 'roleClear'>;
+  readonly effects: Pick<GameEffect, 'zhuizongjiOwnEffect'>;
+}
 
 // Everything the engine does not move: enemy legs (tweens of a body's position),
 // the special chicks' drift, split children and locked-on homing chicks. Every
@@ -48,60 +43,8 @@ function fallbackAim(): { x: number; y: number } {
   return { x: [70, 370, 670][randomInt(0, 2)] ?? 370, y: 1270 };
 }
 
-function eggAim(game: MovementNeeds): { x: number; y: number } {
-  const egg = game.getOneEgg();
-  return egg ? { x: egg.position.x, y: egg.position.y } : fallbackAim();
-}
-
 function dist(ax: number, ay: number, bx: number, by: number): number {
   return Math.sqrt((ax - bx) ** 2 + (ay - by) ** 2);
-}
-
-/** A homing chick in free flight looks for its target once it is far enough from the rest point. */
-function lookForTarget(game: MovementNeeds, body: Body, role: Role): void {
-  if (dist(body.position.x, body.position.y, sling.qiuX, sling.qiuY) < HOMING_FREE_FLIGHT) return;
-  if (sling.isClickStage) return;
-  const target = game.getEnemyByFast();
-  if (!target) return;
-  role.targetBody = target;
-  const ta = game.roleArr.get(target.id);
-  if (ta?.visible) {
-    ta.sourceBody = body;
-    GameEffect.instance.zhuizongjiOwnEffect(role, ta);
-  }
-  body.label = LABEL_OWN;
-  // The engine lets go of it; the homing step moves it from the next frame.
-  MBody.setStatic(body, true);
-}
-
-/** One body's own move of this step. */
-function moveOne(game: MovementNeeds, body: Body, role: Role): void {
-  if (body.label === LABEL_ENEMY) {
-    if (!role.visible || role.isIced) return;
-    if (isEnemy(role)) {
-      if (!movesByLegs(role) || role.isGKBossguaiTween) return;
-      if (!role.isTween) {
-        role.isTween = true;
-        if (isEagle(role)) game.doEagleMove(body, role);
-        else game.doLaoYingMove(body, 1);
-      } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
-        role.hasTarget = true;
-        stopBodyTweens(body);
-        role.roleTween = null;
-        game.doLaoYingMove(body, 2);
-      }
-    } else if (isSpecialChick(role)) {
-      game.doSpecialJiMove(body, role);
-    }
-  } else if (body.label === LABEL_OWN) {
-    if (!role.visible) return;
-    if (body.isStatic) {
-      if (role.fangxiang >= 0) game.doMoveOwnRoleByFenLie(body, role);
-      else if (isHomingChick(role)) game.doMoveZhuiZongji(body, role);
-    } else if (isHomingChick(role)) {
-      lookForTarget(game, body, role);
-    }
-  }
 }
 
 /** Puts an actor and its hit circle where its body is. */
@@ -121,19 +64,71 @@ function showAtBody(body: Body, role: Role): void {
 }
 
 export class Movement {
-  constructor(private readonly g: MovementNeeds) {}
+  constructor(private readonly deps: MovementDeps) {}
+
+  private eggAim(): { x: number; y: number } {
+    const egg = this.deps.spawner.getOneEgg();
+    return egg ? { x: egg.position.x, y: egg.position.y } : fallbackAim();
+  }
+
+  /** A homing chick in free flight looks for its target once it is far enough from the rest point. */
+  private lookForTarget(body: Body, role: Role): void {
+    if (dist(body.position.x, body.position.y, sling.qiuX, sling.qiuY) < HOMING_FREE_FLIGHT) return;
+    if (sling.isClickStage) return;
+    const target = this.deps.spawner.getEnemyByFast();
+    if (!target) return;
+    role.targetBody = target;
+    const ta = this.deps.field.roleArr.get(target.id);
+    if (ta?.visible) {
+      ta.sourceBody = body;
+      this.deps.effects.zhuizongjiOwnEffect(role, ta);
+    }
+    body.label = LABEL_OWN;
+    // The engine lets go of it; the homing step moves it from the next frame.
+    MBody.setStatic(body, true);
+  }
+
+  /** One body's own move of this step. */
+  private moveOne(body: Body, role: Role): void {
+    if (body.label === LABEL_ENEMY) {
+      if (!role.visible || role.isIced) return;
+      if (isEnemy(role)) {
+        if (!movesByLegs(role) || role.isGKBossguaiTween) return;
+        if (!role.isTween) {
+          role.isTween = true;
+          if (isEagle(role)) this.doEagleMove(body, role);
+          else this.doLaoYingMove(body, 1);
+        } else if (isWeasel(role) && body.position.y >= WEASEL_TURN_Y && !role.hasTarget) {
+          role.hasTarget = true;
+          stopBodyTweens(body);
+          role.roleTween = null;
+          this.doLaoYingMove(body, 2);
+        }
+      } else if (isSpecialChick(role)) {
+        this.doSpecialJiMove(body, role);
+      }
+    } else if (body.label === LABEL_OWN) {
+      if (!role.visible) return;
+      if (body.isStatic) {
+        if (role.fangxiang >= 0) this.doMoveOwnRoleByFenLie(body, role);
+        else if (isHomingChick(role)) this.doMoveZhuiZongji(body, role);
+      } else if (isHomingChick(role)) {
+        this.lookForTarget(body, role);
+      }
+    }
+  }
 
   doEagleMove(body: Body, role: Role): void {
-    const g = this.g;
+    const { field, spawner } = this.deps;
     const sx = body.position.x;
     const sy = body.position.y;
-    const aim = role.endTarget ?? eggAim(g);
-    const end = g.getNextPoint(sx, sy, aim.x, aim.y);
+    const aim = role.endTarget ?? this.eggAim();
+    const end = spawner.getNextPoint(sx, sy, aim.x, aim.y);
     if (!role.endTarget) role.endTarget = end;
     role.setScaleX(end.x >= sx ? 1 : -1);
     role.roleTween = tweenBodyTo(body, end, EAGLE_MS_PER_UNIT * dist(sx, sy, aim.x, aim.y), {
       onComplete: () => {
-        if (g.roleArr.get(body.id) !== role) return;
+        if (field.roleArr.get(body.id) !== role) return;
         role.roleTween = null;
         role.endTarget = null;
       },
@@ -141,8 +136,8 @@ export class Movement {
   }
 
   doLaoYingMove(body: Body, rt = 1): void {
-    const g = this.g;
-    const role = g.roleArr.get(body.id);
+    const { field, spawner } = this.deps;
+    const role = field.roleArr.get(body.id);
     if (!role) return;
     const sx = body.position.x;
     const sy = body.position.y;
@@ -150,8 +145,8 @@ export class Movement {
     let ty: number;
     let ms: number;
     if (rt === 2) {
-      const aim = eggAim(g);
-      let end = g.getNextPoint(sx, sy, aim.x, aim.y);
+      const aim = this.eggAim();
+      let end = spawner.getNextPoint(sx, sy, aim.x, aim.y);
       if (role.endTarget) end = role.endTarget;
       else role.endTarget = end;
       tx = end.x;
@@ -170,7 +165,7 @@ export class Movement {
     role.setScaleX(tx >= sx ? 1 : -1);
     role.roleTween = tweenBodyTo(body, { x: tx, y: ty }, ms, {
       onComplete: () => {
-        if (g.roleArr.get(body.id) !== role) return;
+        if (field.roleArr.get(body.id) !== role) return;
         // A zig-zag leg hands over to the next one; the egg leg is the weasel's last.
         if (rt !== 2) role.isTween = false;
         role.roleTween = null;
@@ -194,18 +189,18 @@ export class Movement {
   }
 
   doMoveZhuiZongji(body: Body, role: Role): void {
-    const g = this.g;
+    const { field, spawner, combat } = this.deps;
     if (!role.targetBody) {
-      const t = g.getEnemyByFast();
+      const t = spawner.getEnemyByFast();
       if (t) {
         role.targetBody = t;
-        const ta = g.roleArr.get(t.id);
+        const ta = field.roleArr.get(t.id);
         if (ta?.visible) ta.sourceBody = body;
       }
     }
     const target = role.targetBody;
     if (!target) {
-      g.roleClear(body);
+      combat.roleClear(body);
       return;
     }
     const dx = target.position.x - body.position.x;
@@ -215,9 +210,9 @@ export class Movement {
     if (len > 0) {
       placeStatic(body, body.position.x + (dx / len) * step, body.position.y + (dy / len) * step);
     }
-    const ta = g.roleArr.get(target.id);
+    const ta = field.roleArr.get(target.id);
     if (ta) ta.zhuizongEffect();
-    else g.roleClear(body);
+    else combat.roleClear(body);
   }
 
   doMoveOwnRoleByFenLie(body: Body, role: Role): void {
@@ -230,23 +225,23 @@ export class Movement {
   }
 
   checkMove(): void {
-    const g = this.g;
+    const { field, physics } = this.deps;
     // The world's body list is a snapshot: a removal makes the world build a new one.
-    for (const body of Composite.allBodies(g.engine.world)) {
+    for (const body of Composite.allBodies(physics.engine.world)) {
       // A body removed earlier in this pass has lost its actor and takes no part.
-      const role = g.roleArr.get(body.id);
+      const role = field.roleArr.get(body.id);
       if (!role) continue;
-      moveOne(g, body, role);
+      this.moveOne(body, role);
       // A body's move places that body alone, so its actor can follow it at once: the
       // same places as a separate pass after all the moves, in one walk of the bodies.
-      if (g.roleArr.get(body.id) === role) showAtBody(body, role);
+      if (field.roleArr.get(body.id) === role) showAtBody(body, role);
     }
   }
 
   tongbuMove(): void {
-    const g = this.g;
-    for (const body of Composite.allBodies(g.engine.world)) {
-      const role = g.roleArr.get(body.id);
+    const { field, physics } = this.deps;
+    for (const body of Composite.allBodies(physics.engine.world)) {
+      const role = field.roleArr.get(body.id);
       if (role) showAtBody(body, role);
     }
   }

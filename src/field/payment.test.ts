@@ -114,8 +114,7 @@ describe('the stage boss', () => {
   it('killed by a blow pays its stage reward once, without combo or energy, and wins the stage', () => {
     const { game } = newField();
     Object.assign(battle, { bigIndex: 1, smallIndex: 4, lianjiCount: 2, AllEngry: 40 });
-    const won = vi.fn();
-    game.winBossStage = won;
+    const won = vi.spyOn(game.flow, 'winBossStage').mockImplementation(() => {});
     const boss = spawn(game, ...ENEMY.stageBoss, 375, 145, 2);
     shot(game, 375, 160);
     game.checkAttack();
@@ -131,8 +130,7 @@ describe('the stage boss', () => {
   it('killed by a blast pays nothing and still wins the stage', () => {
     const { game } = newField();
     Object.assign(battle, { bigIndex: 1, smallIndex: 4 });
-    const won = vi.fn();
-    game.winBossStage = won;
+    const won = vi.spyOn(game.flow, 'winBossStage').mockImplementation(() => {});
     spawn(game, ...ENEMY.stageBoss, 375, 145, 4);
     spawn(game, 2, BULLET.split, 375, 500);
     game.removeBaoZhaBodies(375, 400);
@@ -146,8 +144,7 @@ describe('score stages', () => {
     const { game } = newField();
     Object.assign(battle, { bigIndex: 1, smallIndex: 1, AllScore: 990 });
     Object.assign(profile, { curGkBigIndex: 1, curGKSmallIndex: 0 });
-    const panel = vi.fn();
-    game.flow.openOverPanel2 = panel;
+    const panel = vi.spyOn(game.flow, 'openOverPanel2').mockImplementation(() => {});
     kill(game, ENEMY.eagle);
     expect(battle.AllScore).toBe(1000);
     // Later refreshes, such as the coin doubling on the result dialog, win nothing more.
@@ -162,8 +159,8 @@ describe('score stages', () => {
     const { game } = newField();
     Object.assign(battle, { bigIndex: 1, smallIndex: 2, AllScore: 1990 });
     const panel = vi.fn();
-    game.openOverPanel2 = panel;
-    game.winScoreStage = () => panel(2);
+    vi.spyOn(game.flow, 'openOverPanel2').mockImplementation(panel);
+    vi.spyOn(game.flow, 'winScoreStage').mockImplementation(() => panel(2));
     kill(game, ENEMY.eagle);
     battle.AllScore = 0;
     game.updateZhandouUI();
@@ -174,8 +171,7 @@ describe('score stages', () => {
 
   it('the classic mode and the boss stage have no score target', () => {
     const { game } = newField();
-    const panel = vi.fn();
-    game.flow.openOverPanel2 = panel;
+    const panel = vi.spyOn(game.flow, 'openOverPanel2').mockImplementation(() => {});
     for (const [big, small] of [
       [0, 0],
       [1, 4],
@@ -217,7 +213,7 @@ describe('the payment built alone', () => {
     newTestGame();
     setHud({ ...noHud });
     const won = vi.fn();
-    const pay = new Payment({ updateLianJi: () => {}, updateZhandouUI: () => {}, winScoreStage: won });
+    const pay = new Payment({ flow: { winScoreStage: won } });
     Object.assign(battle, { bigIndex: 1, smallIndex: 1 });
     resetBattleState();
     const target = GlobalFunction.getGuanKaData(1, 1)?.jifen ?? 0;

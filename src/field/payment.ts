@@ -1,17 +1,18 @@
 import { GlobalFunction } from '../core/GlobalFunction';
-import { theGame } from '../core/gameInstance';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { playTxt, txtArr } from '../fx/floatText';
-import type { GameContext } from './context';
+import type { BattleFlow } from './battleFlow';
 import { hud } from './hud';
 import { isEnemy } from './kinds';
 import type { Role } from './Role';
 import { showKillScore } from './scoreLabel';
 
-/** What this part of the game asks of the rest. */
-export type PaymentNeeds = Pick<GameContext, 'updateLianJi' | 'updateZhandouUI' | 'winScoreStage'>;
+/** What the payment uses of the rest of the game. */
+export interface PaymentDeps {
+  readonly flow: Pick<BattleFlow, 'winScoreStage'>;
+}
 
 // Score, combo and the HUD refresh. Coins and energy of a kill are paid by the actor
 // (Role.xiaoguaiAddCoin); the score here is the kill's jifen times its place in the streak.
@@ -22,29 +23,7 @@ export function comboDigits(n: number): number[] {
   return String(n).split('').map(Number);
 }
 
-/** Counts the combo and pays the kill's score. */
-export function xiaoguaiAddScore(role: Role): void {
-  if (!isEnemy(role)) return;
-  const row = GlobalFunction.getEnemy(role.roleType);
-  if (!row) return;
-  const game = theGame();
-  battle.lianjiCount += 1;
-  game.updateLianJi(true);
-  const gain = row.jifen * battle.lianjiCount;
-  showKillScore(`+${gain}`, role.x, role.y);
-  battle.AllScore += gain;
-  game.updateZhandouUI();
-  txtArr.push(row.jifen);
-  playTxt();
-}
-
-/** A missed shot ends the streak. */
-export function clearLianjiCount(): void {
-  battle.lianjiCount = 0;
-  theGame().updateLianJi(false);
-}
-
-function checkScoreStage(game: PaymentNeeds): void {
+function checkScoreStage(flow: PaymentDeps['flow']): void {
   const { bigIndex, smallIndex } = battle;
   if (bigIndex <= 0 || smallIndex < 1 || smallIndex > 3) return;
   const target = GlobalFunction.getGuanKaData(bigIndex, smallIndex)?.jifen;
@@ -56,7 +35,7 @@ function checkScoreStage(game: PaymentNeeds): void {
   // Later refreshes (the coin doubling on the result dialog) must not win it again.
   if (battle.scoreStageWon) return;
   battle.scoreStageWon = true;
-  game.winScoreStage();
+  flow.winScoreStage();
 }
 
 // A crowded step kills many enemies, and each kill asks for the HUD twice (score, then coins
@@ -71,7 +50,28 @@ clock.add(() => {
 }, 30);
 
 export class Payment {
-  constructor(private readonly g: PaymentNeeds) {}
+  constructor(private readonly deps: PaymentDeps) {}
+
+  /** Counts the combo and pays the kill's score. */
+  xiaoguaiAddScore(role: Role): void {
+    if (!isEnemy(role)) return;
+    const row = GlobalFunction.getEnemy(role.roleType);
+    if (!row) return;
+    battle.lianjiCount += 1;
+    this.updateLianJi(true);
+    const gain = row.jifen * battle.lianjiCount;
+    showKillScore(`+${gain}`, role.x, role.y);
+    battle.AllScore += gain;
+    this.updateZhandouUI();
+    txtArr.push(row.jifen);
+    playTxt();
+  }
+
+  /** A missed shot ends the streak. */
+  clearLianjiCount(): void {
+    battle.lianjiCount = 0;
+    this.updateLianJi(false);
+  }
 
   updateZhandouUI(): void {
     if (!hud.isShowing()) return;
@@ -80,7 +80,7 @@ export class Payment {
       stale?.refreshHud();
       stale = this;
     }
-    checkScoreStage(this.g);
+    checkScoreStage(this.deps.flow);
   }
 
   /** Shows the battle's score, coins and energy, and keeps the coins. */

@@ -1,5 +1,5 @@
 import { Body } from 'matter-js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { battle, sling } from '../core/state';
 import { clock } from '../engine/clock';
 import { input } from '../engine/input';
@@ -124,7 +124,7 @@ describe('release rule', () => {
     const g = startTestBattle();
     // A chick is on the bands when the dialog opens.
     pull(g, restX(), restY() + 150);
-    g.isBlockingScreenShowing = () => true;
+    vi.spyOn(g.flow, 'isBlockingScreenShowing').mockReturnValue(true);
     for (let i = 0; i < 3; i++) {
       input.pointerDown(1, 300, 300);
       input.pointerUp(1, 300, 300);

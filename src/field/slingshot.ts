@@ -1,9 +1,11 @@
 import { type Body, Composite, Constraint, Events, Body as MBody } from 'matter-js';
 import { battle, sling } from '../core/state';
 import { input } from '../engine/input';
-import type { PointerInfo } from '../engine/PhysicsPointer';
+import type { PhysicsPointer, PointerInfo } from '../engine/PhysicsPointer';
+import type { Physics } from '../engine/physics';
 import { stage } from '../engine/stage';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { SoundUtil } from '../fx/SoundUtil';
+import type { BattleFlow } from './battleFlow';
 import {
   applyBodySet,
   CAT_OWN,
@@ -18,33 +20,23 @@ import {
   MASK_LAUNCHED,
   PULL_SET,
 } from './bodies';
-import type { GameContext } from './context';
+import type { Eggs } from './eggs';
+import type { Spawner } from './enemies';
+import type { FieldState } from './FieldState';
+import type { Combat } from './hits';
 import { isSpecialShotKind } from './kinds';
 
-/** What this part of the game asks of the rest. */
-export type SlingshotNeeds = Pick<
-  GameContext,
-  | 'addDisposer'
-  | 'attachElastic'
-  | 'checkTsXJStart'
-  | 'createEgg'
-  | 'createPaodan'
-  | 'createRole'
-  | 'doBulletJi'
-  | 'elastic'
-  | 'elastic2'
-  | 'engine'
-  | 'ground'
-  | 'isBlockingScreenShowing'
-  | 'jiguangMovePos'
-  | 'onPaodanDown'
-  | 'onPaodanMove'
-  | 'onPaodanStep'
-  | 'onPaodanUp'
-  | 'pointer'
-  | 'removeRole'
-  | 'roleArr'
->;
+/** What the slingshot uses of the rest of the game. */
+export interface SlingshotDeps {
+  readonly field: Pick<FieldState, 'elastic' | 'elastic2' | 'ground' | 'jiguangMovePos' | 'roleArr'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  readonly pointer: PhysicsPointer;
+  readonly combat: Pick<Combat, 'doBulletJi' | 'removeRole'>;
+  readonly eggs: Pick<Eggs, 'createEgg'>;
+  readonly spawner: Pick<Spawner, 'createRole'>;
+  readonly flow: Pick<BattleFlow, 'isBlockingScreenShowing'>;
+  readonly sounds: Pick<SoundUtil, 'onShotSound'>;
+}
 
 // The slingshot: a chick at rest between two elastic bands. A press on the chick
 // holds it, a move drags it within a band of the screen, a long enough release
@@ -66,10 +58,6 @@ const BAND_COLOR = '#dfa417';
 
 function restY(): number {
   return REST_Y + stage.D;
-}
-
-function blocked(game: SlingshotNeeds): boolean {
-  return game.isBlockingScreenShowing();
 }
 
 function distToRest(body: Body): number {
@@ -104,25 +92,8 @@ function makeBand(x: number, y: number, chick: Body, dx: number): Constraint {
   return c;
 }
 
-function inWorld(game: SlingshotNeeds, body: Body): boolean {
-  return game.engine.world.bodies.includes(body);
-}
-
-/** The touch area of a chick loses its press handler once its pull is over. */
-function dropPressHandler(game: SlingshotNeeds, body: Body): void {
-  game.roleArr.get(body.id)?.bodySp?.removeAllListeners('pointerdown');
-  sling.clickOwnRole = false;
-}
-
-function addBandsToWorld(game: SlingshotNeeds): void {
-  const world = game.engine.world;
-  const all = Composite.allConstraints(world);
-  for (const band of [game.elastic, game.elastic2])
-    if (band && !all.includes(band)) Composite.add(world, band);
-}
-
-function bulletHook(game: SlingshotNeeds): void {
-  game.doBulletJi();
+function inWorld(physics: SlingshotDeps['physics'], body: Body): boolean {
+  return physics.engine.world.bodies.includes(body);
 }
 
 export class Slingshot {
@@ -130,59 +101,70 @@ export class Slingshot {
   private readonly lastPos = { x: 0, y: 0 };
   /** The slingshot listens once per game: matter never dedupes listeners. */
   private wired = false;
+  /** Lets go of the stage's moves. */
+  private unhookMoves: (() => void) | null = null;
 
-  constructor(private readonly g: SlingshotNeeds) {}
+  constructor(private readonly deps: SlingshotDeps) {}
 
   initWorld(): void {
+    const { field, physics, pointer } = this.deps;
     // Built once per run; later battles only replace eggs and chicks.
-    if (this.g.elastic) return;
+    if (field.elastic) return;
     sling.isMouseUp = false;
     sling.qiuX = REST_X;
     sling.qiuY = restY();
     const D = stage.D;
-    const world = this.g.engine.world;
+    const world = physics.engine.world;
 
-    this.g.ground = createGroundBody();
-    this.g.createEgg();
+    field.ground = createGroundBody();
+    this.deps.eggs.createEgg();
 
     sling.isClickStage = false;
-    const chick = this.g.createPaodan();
-    this.g.elastic = makeBand(292, 895 + D, chick, -20);
-    this.g.elastic2 = makeBand(458, 890 + D, chick, 20);
+    const chick = this.createPaodan();
+    field.elastic = makeBand(292, 895 + D, chick, -20);
+    field.elastic2 = makeBand(458, 890 + D, chick, 20);
 
-    if (!Composite.allConstraints(world).includes(this.g.pointer.constraint)) {
-      Composite.add(world, this.g.pointer.constraint);
+    if (!Composite.allConstraints(world).includes(pointer.constraint)) {
+      Composite.add(world, pointer.constraint);
     }
-    Composite.add(world, [this.g.ground, this.g.elastic, this.g.elastic2]);
-    this.g.pointer.setGrabFilter(GRAB_PAODAN);
+    Composite.add(world, [field.ground, field.elastic, field.elastic2]);
+    pointer.setGrabFilter(GRAB_PAODAN);
 
     if (!this.wired) {
       this.wired = true;
-      this.g.pointer.on('mousedown', (p) => this.g.onPaodanDown(p));
-      this.g.pointer.on('mouseup', (p) => this.g.onPaodanUp(p));
-      Events.on(this.g.engine, 'afterUpdate', () => this.g.onPaodanStep());
-      // The stage's moves reach this game until it is replaced.
-      this.g.addDisposer(input.onStageMove((x, y) => this.g.onPaodanMove(x, y)));
+      pointer.on('mousedown', (p) => this.onPaodanDown(p));
+      pointer.on('mouseup', (p) => this.onPaodanUp(p));
+      Events.on(physics.engine, 'afterUpdate', () => this.onPaodanStep());
+      // The stage's moves reach this game until it is replaced (dispose).
+      this.unhookMoves = input.onStageMove((x, y) => this.onPaodanMove(x, y));
     }
   }
 
+  /** Unhooks what the slingshot hooked into the engine (a replaced game). */
+  dispose(): void {
+    this.unhookMoves?.();
+    this.unhookMoves = null;
+  }
+
   createPaodan(): Body {
+    const { physics } = this.deps;
     // There is only ever one chick at rest: a reload replaces the one still waiting.
     const old = sling.paodan;
-    if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(this.g, old))
-      this.g.removeRole(old);
+    if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(physics, old))
+      this.deps.combat.removeRole(old);
     const body = createPaodanBody(sling.qiuX, sling.qiuY);
-    Composite.add(this.g.engine.world, body);
-    this.g.createRole(body, 'own', 1, 5);
+    Composite.add(physics.engine.world, body);
+    this.deps.spawner.createRole(body, 'own', 1, 5);
     sling.paodan = body;
     return body;
   }
 
   attachElastic(stiffness?: number, visible?: boolean): void {
+    const { field } = this.deps;
     const body = sling.paodan;
     const bands: Array<[Constraint | null, number]> = [
-      [this.g.elastic, -20],
-      [this.g.elastic2, 20],
+      [field.elastic, -20],
+      [field.elastic2, 20],
     ];
     for (const [band, dx] of bands) {
       if (!band) continue;
@@ -197,24 +179,24 @@ export class Slingshot {
 
   reloadPaodan(): void {
     const old = sling.paodan;
-    if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this.g, old))
-      this.g.removeRole(old);
+    if (old && (old.label === LABEL_PAODAN || old === sling._curPaodan) && inWorld(this.deps.physics, old))
+      this.deps.combat.removeRole(old);
     sling._curPaodan = null;
     sling.paodandie = false;
     sling.isClickPaoDan = false;
     sling.isClickStage = false;
     sling.isMouseUp = false;
-    addBandsToWorld(this.g);
-    this.g.createPaodan();
-    this.g.attachElastic(BAND_STIFFNESS_REST, true);
+    this.addBandsToWorld();
+    this.createPaodan();
+    this.attachElastic(BAND_STIFFNESS_REST, true);
   }
 
   removeMousePaoDan(): void {
-    this.g.pointer.setGrabFilter(GRAB_LASER);
+    this.deps.pointer.setGrabFilter(GRAB_LASER);
   }
 
   resumeMousePaoDan(): void {
-    this.g.pointer.setGrabFilter(GRAB_PAODAN);
+    this.deps.pointer.setGrabFilter(GRAB_PAODAN);
   }
 
   checkTsXJStart(): void {
@@ -225,7 +207,7 @@ export class Slingshot {
   }
 
   onPaodanDown(p: PointerInfo): void {
-    if (blocked(this.g)) {
+    if (this.blocked()) {
       // A press under a dialog never turns into a pull later.
       sling.clickOwnRole = false;
       return;
@@ -235,7 +217,7 @@ export class Slingshot {
       sling.clickOwnRole = false;
       applyBodySet(body, PULL_SET);
       body.collisionFilter.category = categoryBall;
-      this.g.attachElastic(0);
+      this.attachElastic(0);
       sling.paodandie = false;
       sling.isClickStage = true;
       sling.isClickPaoDan = true;
@@ -251,8 +233,8 @@ export class Slingshot {
   }
 
   onPaodanMove(x: number, y: number): void {
-    if (blocked(this.g)) return;
-    this.g.jiguangMovePos = { x, y };
+    if (this.blocked()) return;
+    this.deps.field.jiguangMovePos = { x, y };
     const body = sling.paodan;
     if (!sling.isMouseUp || !sling.isClickPaoDan || !body) return;
     // A paused battle does not move the chick's picture: the bands would stretch away from it.
@@ -260,18 +242,19 @@ export class Slingshot {
     const D = stage.D;
     const cy = Math.min(DRAG_BOTTOM + D, Math.max(DRAG_TOP + D, y));
     MBody.setPosition(body, { x, y: cy });
-    this.g.roleArr.get(body.id)?.setScaleX(x > sling.qiuX ? -1 : 1);
+    this.deps.field.roleArr.get(body.id)?.setScaleX(x > sling.qiuX ? -1 : 1);
   }
 
   onPaodanUp(_p: PointerInfo): void {
     battle.isClickJiGuang = false;
     battle.clickJiGuangPos = null;
 
-    if (blocked(this.g)) {
+    const { combat } = this.deps;
+    if (this.blocked()) {
       const old = sling.paodan;
-      if (old) this.g.removeRole(old);
-      this.g.createPaodan();
-      this.g.attachElastic();
+      if (old) combat.removeRole(old);
+      this.createPaodan();
+      this.attachElastic();
       return;
     }
     const body = sling.paodan;
@@ -283,12 +266,12 @@ export class Slingshot {
       sling.isClickPaoDan = false;
       sling.isMouseUp = false;
       sling._curPaodan = null;
-      dropPressHandler(this.g, body);
-      this.g.checkTsXJStart();
-      this.g.removeRole(body);
-      this.g.createPaodan();
-      this.g.attachElastic(BAND_STIFFNESS_REST);
-      bulletHook(this.g);
+      this.dropPressHandler(body);
+      this.checkTsXJStart();
+      combat.removeRole(body);
+      this.createPaodan();
+      this.attachElastic(BAND_STIFFNESS_REST);
+      combat.doBulletJi();
       return;
     }
 
@@ -298,24 +281,24 @@ export class Slingshot {
     applyBodySet(body, LAUNCH_SET);
     body.collisionFilter.category = CAT_OWN;
     body.collisionFilter.mask = MASK_LAUNCHED;
-    const role = this.g.roleArr.get(body.id);
+    const role = this.deps.field.roleArr.get(body.id);
     if (role) role.ownType = 1;
-    dropPressHandler(this.g, body);
-    this.g.attachElastic(BAND_STIFFNESS_PULL);
+    this.dropPressHandler(body);
+    this.attachElastic(BAND_STIFFNESS_PULL);
     sling.isMouseUp = false;
-    SoundUtil.instance.onShotSound();
+    this.deps.sounds.onShotSound();
   }
 
   onPaodanStep(): void {
     const cur = sling._curPaodan;
     if (!cur) return;
     if (sling.paodandie) {
-      this.g.checkTsXJStart();
+      this.checkTsXJStart();
       sling.paodandie = false;
-      this.g.createPaodan();
-      addBandsToWorld(this.g);
-      this.g.attachElastic(BAND_STIFFNESS_REST, true);
-      bulletHook(this.g);
+      this.createPaodan();
+      this.addBandsToWorld();
+      this.attachElastic(BAND_STIFFNESS_REST, true);
+      this.deps.combat.doBulletJi();
       sling._curPaodan = null;
       sling.isClickStage = false;
       return;
@@ -330,11 +313,29 @@ export class Slingshot {
     cur.collisionFilter.mask = MASK_LAUNCHED;
     cur.label = LABEL_OWN;
     cur.frictionAir = SHOT_AIR_FRICTION;
-    this.g.checkTsXJStart();
-    this.g.createPaodan();
+    this.checkTsXJStart();
+    this.createPaodan();
     sling.isClickStage = false;
-    this.g.attachElastic(BAND_STIFFNESS_REST, true);
-    bulletHook(this.g);
+    this.attachElastic(BAND_STIFFNESS_REST, true);
+    this.deps.combat.doBulletJi();
     sling.isClickPaoDan = false;
+  }
+
+  private blocked(): boolean {
+    return this.deps.flow.isBlockingScreenShowing();
+  }
+
+  /** The touch area of a chick loses its press handler once its pull is over. */
+  private dropPressHandler(body: Body): void {
+    this.deps.field.roleArr.get(body.id)?.bodySp?.removeAllListeners('pointerdown');
+    sling.clickOwnRole = false;
+  }
+
+  private addBandsToWorld(): void {
+    const { field, physics } = this.deps;
+    const world = physics.engine.world;
+    const all = Composite.allConstraints(world);
+    for (const band of [field.elastic, field.elastic2])
+      if (band && !all.includes(band)) Composite.add(world, band);
   }
 }

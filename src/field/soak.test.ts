@@ -1,12 +1,11 @@
 import { Composite } from 'matter-js';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { updateDataByLv } from '../core/profile';
 import { battle, profile, sling } from '../core/state';
 import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
 import { random } from '../engine/random';
 import { tweens } from '../engine/tween';
-import { wireRole } from './hits';
 import { Role } from './Role';
 import { pull, startTestBattle } from './slingFixture';
 
@@ -36,7 +35,6 @@ function checkInvariant(g: ReturnType<typeof startTestBattle>): void {
 
 it('a long classic battle with random shots keeps actors, bodies and pools in step', () => {
   const g = startTestBattle({ seed: 7 });
-  wireRole(g);
   Object.assign(profile, {
     fenliejiLevel: 1,
     zhuizongjiLevel: 1,
@@ -46,12 +44,7 @@ it('a long classic battle with random shots keeps actors, bodies and pools in st
     timejiLevel: 1,
   });
   updateDataByLv();
-  let ends = 0;
-  const realOver = g.openOverPanel.bind(g);
-  g.openOverPanel = () => {
-    ends++;
-    realOver();
-  };
+  const over = vi.spyOn(g.flow, 'openOverPanel');
   g.initGame();
   let shots = 0;
   let maxLive = 0;
@@ -69,7 +62,7 @@ it('a long classic battle with random shots keeps actors, bodies and pools in st
   }
   g.stopGame();
   expect(shots).toBeGreaterThan(1000);
-  expect(ends).toBeGreaterThan(0);
+  expect(over).toHaveBeenCalled();
   expect(maxLive).toBeLessThan(60);
   // What went back to the pools is reused, not piled up.
   for (const sign of ['role', 'effect2', 'lab']) expect(Pool.size(sign)).toBeLessThan(60);

@@ -6,7 +6,6 @@ import { clock } from '../engine/clock';
 import { input } from '../engine/input';
 import { stopBodyTweens } from './bodyTween';
 import { actor, BULLET, bodiesLabelled, ENEMY, newField, place, STATS, shot, spawn } from './fieldFixture';
-import { wireRole } from './hits';
 import { pull, startTestBattle } from './slingFixture';
 
 // Shots on the real engine against enemies held still on their path: every enemy the
@@ -19,7 +18,6 @@ afterEach(() => {
 function battleWithStats(): Game {
   const g = startTestBattle();
   Object.assign(profile, STATS);
-  wireRole(g);
   return g;
 }
 

@@ -1,5 +1,5 @@
 import { Container } from 'pixi.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { clock } from '../engine/clock';
@@ -9,11 +9,10 @@ import { tweens } from '../engine/tween';
 import { aimAngle, GameEffect } from './GameEffect';
 
 // Only the two layers matter here; the rest of the game stays out of these tests.
-const game = vi.hoisted(() => ({
+const game = {
   effectBox: null as unknown as Container,
   iceBox: null as unknown as Container,
-}));
-vi.mock('../core/gameInstance', () => ({ theGame: () => game }));
+};
 
 function newTestGame(
   opts: { screen?: { isDesktop: boolean; width: number; height: number } } = {},
@@ -21,7 +20,7 @@ function newTestGame(
   const scr = opts.screen ?? { isDesktop: true, width: 750, height: 1334 };
   stage.configure(scr.isDesktop, scr.width, scr.height);
   // Stop what the last test left playing, so it cannot land in this test's pool.
-  if (game.effectBox) GameEffect.instance.clearAllEffect();
+  if (game.effectBox) fx.clearAllEffect();
   Pool.clearAll();
   tweens.reset();
   game.effectBox = new Container();
@@ -46,8 +45,7 @@ const anims = (): Animation[] =>
 
 beforeEach(() => {
   newTestGame();
-  GameEffect.reset();
-  fx = GameEffect.instance;
+  fx = new GameEffect(game);
 });
 
 describe('one-shot effects', () => {

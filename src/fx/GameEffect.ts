@@ -1,4 +1,3 @@
-import { theGame } from '../core/gameInstance';
 import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
@@ -6,6 +5,7 @@ import { keepIn, parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { DESIGN_WIDTH, stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
+import type { Layers } from '../field/Layers';
 
 /** The freeze's full-field tint: a loose picture, loaded behind the menu so the first freeze shows it at once. */
 export const ICE_TINT = 'res/ice.png';
@@ -46,14 +46,11 @@ export function aimAngle(fromX: number, fromY: number, toX: number, toY: number)
   return (Math.atan2(dy, dx) * 180) / Math.PI;
 }
 
+/** The layers the effects draw into. */
+export type EffectLayers = Pick<Layers, 'effectBox' | 'iceBox'>;
+
 /** The play field's one-shot animations, the freeze tint and the egg shield. */
 export class GameEffect {
-  private static _instance: GameEffect | null = null;
-  static get instance(): GameEffect {
-    if (!GameEffect._instance) GameEffect._instance = new GameEffect();
-    return GameEffect._instance;
-  }
-
   iceImage: Image | null = null;
   isIceTween = false;
   hudunEffect3: Animation | null = null;
@@ -61,7 +58,7 @@ export class GameEffect {
   private readonly live = new Set<Animation>();
   private readonly parked = new Set<Animation>();
 
-  constructor() {
+  constructor(private readonly layers: EffectLayers) {
     Animation.createFrames('enemydie', seq('die_0', 1, 7));
     Animation.createFrames('eggdie', seq('egg_0', 1, 6));
     Animation.createFrames('boomeffect', seq('boom2_0', 1, 4));
@@ -73,11 +70,6 @@ export class GameEffect {
     Animation.createFrames('zhuizongjiowneffect', seq('UIEff06_0', 1, 4));
     Animation.createFrames('feipangjieffect', seq('item4_', 1, 3));
     Animation.createFrames('huduneffect', seq('item8_', 1, 3));
-  }
-
-  /** Tests: forget the singleton (the templates stay registered). */
-  static reset(): void {
-    GameEffect._instance = null;
   }
 
   normalDie(role: EffectTarget, kind = 0): void {
@@ -117,7 +109,7 @@ export class GameEffect {
   }
 
   iceEffect(): void {
-    const g = theGame();
+    const g = this.layers;
     if (!this.iceImage) this.iceImage = new Image(ICE_TINT);
     const img = this.iceImage;
     tweens.clearAll(img);
@@ -165,7 +157,7 @@ export class GameEffect {
    * pool: the laser keeps its beam and adds it again when it next fires.
    */
   clearAllEffect(): void {
-    const g = theGame();
+    const g = this.layers;
     for (const child of [...g.effectBox.children]) {
       if (child instanceof Animation && this.live.has(child)) this.release(child, false);
       else g.effectBox.removeChild(child);
@@ -203,12 +195,12 @@ export class GameEffect {
 
   /** A finished effect waiting in the effect layer for its next use. */
   isParked(a: Animation): boolean {
-    return this.parked.has(a) && a.parent === theGame().effectBox;
+    return this.parked.has(a) && a.parent === this.layers.effectBox;
   }
 
   /** Into the effect layer, unless it is parked there already. */
   private place(a: Animation): void {
-    keepIn(theGame().effectBox, a);
+    keepIn(this.layers.effectBox, a);
   }
 
   /**
@@ -218,7 +210,7 @@ export class GameEffect {
   private release(a: Animation, park = true): void {
     if (!this.live.delete(a)) return;
     a.offComplete();
-    if (park && a.parent === theGame().effectBox) {
+    if (park && a.parent === this.layers.effectBox) {
       this.parked.add(a);
       a.stop();
       parkOffStage(a);

@@ -78,8 +78,7 @@ beforeEach(() => {
   soundSettings.playsOgg = true;
   soundSettings.remoteBase = 'https://cdn.test/pf/';
   setWxHost(null);
-  SoundUtil.reset();
-  su = SoundUtil.instance;
+  su = new SoundUtil();
   port = fakePort();
   su.port = port;
 });
@@ -320,8 +319,7 @@ describe('on the engine sound system', () => {
   it('music asked for before the first touch starts at the touch, the track wanted by then', () => {
     const r = recorder();
     sound.setBackend(r.backend, false);
-    SoundUtil.reset();
-    su = SoundUtil.instance;
+    su = new SoundUtil();
     su.onGameMenuMusic();
     su.onShotSound();
     expect(r.log).toEqual([]);
@@ -343,8 +341,7 @@ describe('on the engine sound system', () => {
       },
       true,
     );
-    SoundUtil.reset();
-    su = SoundUtil.instance;
+    su = new SoundUtil();
     su.onGameMenuMusic();
     su.onGameMusic();
     su.onGameOverMusic();

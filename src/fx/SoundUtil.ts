@@ -65,19 +65,8 @@ export function musicLoop(file: string): LoopPoints | undefined {
   return (MUSIC_LOOPS as Record<string, LoopPoints>)[file.replace(/\.\w+$/, '')];
 }
 
-/** One background music at a time and short effects, obeying the two settings. */
+/** One background music at a time and short effects, obeying the two settings; the game makes one for the run. */
 export class SoundUtil {
-  private static _instance: SoundUtil | null = null;
-  static get instance(): SoundUtil {
-    if (!SoundUtil._instance) SoundUtil._instance = new SoundUtil();
-    return SoundUtil._instance;
-  }
-
-  /** Tests: forget the singleton. */
-  static reset(): void {
-    SoundUtil._instance = null;
-  }
-
   /** 0 none yet, 1 menu, 2 battle, 3 game over. */
   musicType = 0;
   musicChannel: MusicChannel | null = null;

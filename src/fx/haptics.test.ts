@@ -51,11 +51,11 @@ describe('haptics', () => {
 
     clock.stepFrames(10);
     const boss = spawn(g, ...ENEMY.smallBoss, 375, 400, 30);
-    hurtSmallBoss(actor(g, boss), boss, 1);
+    hurtSmallBoss(g.sounds, actor(g, boss), boss, 1);
     // A burst of hits in one moment is one buzz.
-    hurtSmallBoss(actor(g, boss), boss, 1);
+    hurtSmallBoss(g.sounds, actor(g, boss), boss, 1);
     clock.stepFrames(10);
-    hurtSmallBoss(actor(g, boss), boss, 1);
+    hurtSmallBoss(g.sounds, actor(g, boss), boss, 1);
     expect(felt.slice(1)).toEqual([PATTERNS.bossHit, PATTERNS.bossHit]);
 
     g.openOverPanel2(1);

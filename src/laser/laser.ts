@@ -3,39 +3,38 @@ import { Container } from 'pixi.js';
 import { global } from '../core/config';
 import { battle, profile, sling } from '../core/state';
 import { Animation } from '../engine/Animation';
+import type { PhysicsPointer } from '../engine/PhysicsPointer';
+import type { Physics } from '../engine/physics';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
-import type { GameContext } from '../field/context';
+import type { BattleFlow } from '../field/battleFlow';
+import type { FieldState } from '../field/FieldState';
+import type { Combat } from '../field/hits';
 import { hud } from '../field/hud';
 import { isBoss as isBossKind, isEnemy } from '../field/kinds';
-import { xiaoguaiAddScore } from '../field/payment';
+import type { Layers } from '../field/Layers';
+import type { Payment } from '../field/payment';
 import type { Role } from '../field/Role';
+import type { Slingshot } from '../field/slingshot';
 import { errorTxt } from '../fx/floatText';
-import { GameEffect } from '../fx/GameEffect';
-import { SoundUtil } from '../fx/SoundUtil';
+import type { GameEffect } from '../fx/GameEffect';
+import type { SoundUtil } from '../fx/SoundUtil';
 import { Polygon } from './Polygon';
 import { Point } from './Shape';
 
-/** What this part of the game asks of the rest. */
-export type LaserNeeds = Pick<
-  GameContext,
-  | 'dangong'
-  | 'doGuide'
-  | 'effectBox'
-  | 'elastic'
-  | 'elastic2'
-  | 'engine'
-  | 'jiguangBox'
-  | 'jiguangMovePos'
-  | 'paotai'
-  | 'pointer'
-  | 'reloadPaodan'
-  | 'removeMousePaoDan'
-  | 'removeRole'
-  | 'roleArr'
-  | 'setJiGuangPaoDan'
-  | 'updateZhandouUI'
->;
+/** What the laser cannon uses of the rest of the game. */
+export interface LaserDeps {
+  readonly field: Pick<FieldState, 'elastic' | 'elastic2' | 'jiguangMovePos' | 'roleArr'>;
+  readonly layers: Pick<Layers, 'dangong' | 'paotai' | 'jiguangBox' | 'effectBox'>;
+  readonly physics: Pick<Physics, 'engine'>;
+  readonly pointer: PhysicsPointer;
+  readonly combat: Pick<Combat, 'removeRole'>;
+  readonly flow: Pick<BattleFlow, 'doGuide'>;
+  readonly payment: Pick<Payment, 'updateZhandouUI' | 'xiaoguaiAddScore'>;
+  readonly slingshot: Pick<Slingshot, 'reloadPaodan' | 'removeMousePaoDan'>;
+  readonly effects: Pick<GameEffect, 'normalDie'>;
+  readonly sounds: Pick<SoundUtil, 'onEnemySound'>;
+}
 
 // The laser cannon: a 1500-unit beam above the slingshot that kills small enemies
 // at a touch, drains bosses, and turns toward a held pointer at 1 degree a frame.
@@ -89,87 +88,6 @@ export function doJiguangFrame2(laser: Beam): void {
   shape.move(PIVOT_X, pivotY());
 }
 
-/** Fires: the beam shows upright and the 500 ms energy drain starts. */
-export function doJiGuang2(game: LaserNeeds, laser: Beam): void {
-  if (!laser.jiguang) {
-    laser.jiguang = new Container();
-    laser.jiguangShap = new Polygon();
-  }
-  const j = laser.jiguang;
-  j.angle = 0;
-  j.position.set(PIVOT_X, PIVOT_Y);
-  j.alpha = 0;
-
-  if (!laser.jiguangeffect) {
-    Animation.createFrames(
-      'jiguangeffect',
-      [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `effect/laser_0${n}.png`),
-    );
-    laser.jiguangeffect = new Animation();
-  }
-  const fx = laser.jiguangeffect;
-  fx.angle = 0;
-  fx.interval = 50;
-  fx.play(0, true, 'jiguangeffect');
-  fx.pivot.set(70, 244);
-  fx.position.set(380, 960 + stage.D);
-  fx.scale.set(1, 8);
-
-  const shape = laser.jiguangShap!;
-  shape.points = [];
-  for (const p of pointArr2) shape.addPoint(p.x, p.y);
-  shape.move(PIVOT_X, pivotY());
-
-  j.visible = true;
-  fx.visible = true;
-  game.jiguangBox.addChild(j);
-  game.effectBox.addChild(fx);
-
-  game.removeMousePaoDan();
-  battle.hasJiGuang = true;
-  laser.jiguangcd = 0;
-  // On the game's timers: a replaced game takes its drain with it.
-  timer.loop(TICK_MS, game, doClearJiGuang, [game, laser]);
-}
-
-function hideBeam(game: LaserNeeds, laser: Beam): void {
-  timer.clear(game, doClearJiGuang);
-  if (laser.jiguang) laser.jiguang.visible = false;
-  if (laser.jiguangeffect) {
-    laser.jiguangeffect.visible = false;
-    laser.jiguangeffect.stop();
-  }
-  battle.hasJiGuang = false;
-}
-
-/** One drain tick: 5 energy; after the configured time the slingshot comes back. */
-export function doClearJiGuang(game: LaserNeeds, laser: Beam): void {
-  battle.AllEngry -= 5;
-  game.updateZhandouUI();
-  laser.jiguangcd += 1;
-  if (laser.jiguangcd >= (global.jiguangCD ?? 10) * 2) {
-    hideBeam(game, laser);
-    game.pointer.setGrabFilter(GRAB_SLINGSHOT);
-    game.setJiGuangPaoDan(true);
-    laser.jiguangcd = 0;
-  }
-}
-
-/** Ends the laser and gives the slingshot back (result dialogs, revive). */
-export function clearJiGuang(game: LaserNeeds, laser: Beam): void {
-  const wasShowing = beamShowing(laser);
-  hideBeam(game, laser);
-  if (wasShowing) {
-    game.pointer.setGrabFilter(GRAB_SLINGSHOT);
-    game.setJiGuangPaoDan(true);
-  }
-}
-
-/** Ends the laser without giving the slingshot back (the return to the menu). */
-export function clearJiGuangByBack(game: LaserNeeds, laser: Beam): void {
-  hideBeam(game, laser);
-}
-
 /** Target angle in degrees toward a pointer offset (px, py) from the aiming origin. */
 export function targetAngle(px: number, py: number): number {
   let t = 0;
@@ -181,62 +99,66 @@ export function targetAngle(px: number, py: number): number {
 export class Laser {
   readonly beam: Beam = { jiguang: null, jiguangeffect: null, jiguangShap: null, jiguangcd: 0 };
 
-  constructor(private readonly g: LaserNeeds) {}
+  constructor(private readonly deps: LaserDeps) {}
 
   setJiGuangPaoDan(back: boolean): void {
-    const g = this.g;
-    const bands = [g.elastic, g.elastic2];
+    const { field, layers } = this.deps;
+    const bands = [field.elastic, field.elastic2];
     if (!back) {
       for (const b of bands) if (b) b.render.visible = false;
-      if (sling.paodan) g.removeRole(sling.paodan);
+      if (sling.paodan) this.deps.combat.removeRole(sling.paodan);
       sling.paodan = null;
-      g.paotai.visible = true;
-      g.dangong.visible = false;
+      layers.paotai.visible = true;
+      layers.dangong.visible = false;
     } else {
       for (const b of bands) if (b) b.render.visible = true;
-      g.reloadPaodan();
-      g.paotai.visible = false;
-      g.dangong.visible = true;
+      this.deps.slingshot.reloadPaodan();
+      layers.paotai.visible = false;
+      layers.dangong.visible = true;
     }
   }
 
   fireJiGuang(): void {
-    const g = this.g;
     if (beamShowing(this.beam)) return;
     if (battle.AllEngry < 100) {
       errorTxt('您的能量还未充满');
       return;
     }
     hud.hideLaserButton();
-    g.updateZhandouUI();
-    doJiGuang2(g, this.beam);
-    g.setJiGuangPaoDan(false);
-    g.doGuide(3);
+    this.deps.payment.updateZhandouUI();
+    this.doJiGuang2();
+    this.setJiGuangPaoDan(false);
+    this.deps.flow.doGuide(3);
   }
 
+  /** Ends the laser; gives the slingshot back (result dialogs, revive) unless told not to (the return to the menu). */
   stopJiGuang(giveBack = true): void {
-    if (giveBack) clearJiGuang(this.g, this.beam);
-    else clearJiGuangByBack(this.g, this.beam);
+    const wasShowing = beamShowing(this.beam);
+    this.hideBeam();
+    if (giveBack && wasShowing) {
+      this.deps.pointer.setGrabFilter(GRAB_SLINGSHOT);
+      this.setJiGuangPaoDan(true);
+    }
   }
 
   checkJiGuang(): void {
-    const g = this.g;
+    const { field, physics, effects, sounds, payment, combat } = this.deps;
     const laser = this.beam;
     if (!beamShowing(laser) || !laser.jiguangShap) return;
     const shape = laser.jiguangShap;
-    for (const body of Composite.allBodies(g.engine.world).slice()) {
+    for (const body of Composite.allBodies(physics.engine.world).slice()) {
       if (body.label !== 'enemy') continue;
-      const r: Role | undefined = g.roleArr.get(body.id);
+      const r: Role | undefined = field.roleArr.get(body.id);
       if (!r?.visible || !isEnemy(r) || !r.hitShape) continue;
       const isBoss = isBossKind(r);
       if (shape.collidesWith(r.hitShape)) {
         if (isBoss) r.doBossHp(body);
         else {
-          GameEffect.instance.normalDie(r);
+          effects.normalDie(r);
           r.xiaoguaiAddCoin();
-          xiaoguaiAddScore(r);
-          g.removeRole(body);
-          SoundUtil.instance.onEnemySound();
+          payment.xiaoguaiAddScore(r);
+          combat.removeRole(body);
+          sounds.onEnemySound();
         }
       } else if (isBoss && r.isBossHp) {
         r.clearBossHp(body);
@@ -246,7 +168,7 @@ export class Laser {
 
   moveJiGuangByFrame(): void {
     const laser = this.beam;
-    const pos = this.g.jiguangMovePos;
+    const pos = this.deps.field.jiguangMovePos;
     if (!battle.isClickJiGuang || !battle.clickJiGuangPos || !pos || !laser.jiguang) return;
     const t = targetAngle(pos.x - PIVOT_X, pos.y - (sling.qiuY + 20));
     const j = laser.jiguang;
@@ -261,5 +183,79 @@ export class Laser {
     j.angle = a;
     if (laser.jiguangeffect) laser.jiguangeffect.angle = a;
     doJiguangFrame2(laser);
+  }
+
+  /** Unhooks the drain from the clock (a replaced game). */
+  dispose(): void {
+    timer.clearAll(this);
+  }
+
+  /** Fires: the beam shows upright and the 500 ms energy drain starts. */
+  private doJiGuang2(): void {
+    const laser = this.beam;
+    const { layers } = this.deps;
+    if (!laser.jiguang) {
+      laser.jiguang = new Container();
+      laser.jiguangShap = new Polygon();
+    }
+    const j = laser.jiguang;
+    j.angle = 0;
+    j.position.set(PIVOT_X, PIVOT_Y);
+    j.alpha = 0;
+
+    if (!laser.jiguangeffect) {
+      Animation.createFrames(
+        'jiguangeffect',
+        [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `effect/laser_0${n}.png`),
+      );
+      laser.jiguangeffect = new Animation();
+    }
+    const fx = laser.jiguangeffect;
+    fx.angle = 0;
+    fx.interval = 50;
+    fx.play(0, true, 'jiguangeffect');
+    fx.pivot.set(70, 244);
+    fx.position.set(380, 960 + stage.D);
+    fx.scale.set(1, 8);
+
+    const shape = laser.jiguangShap!;
+    shape.points = [];
+    for (const p of pointArr2) shape.addPoint(p.x, p.y);
+    shape.move(PIVOT_X, pivotY());
+
+    j.visible = true;
+    fx.visible = true;
+    layers.jiguangBox.addChild(j);
+    layers.effectBox.addChild(fx);
+
+    this.deps.slingshot.removeMousePaoDan();
+    battle.hasJiGuang = true;
+    laser.jiguangcd = 0;
+    timer.loop(TICK_MS, this, this.doClearJiGuang);
+  }
+
+  /** One drain tick: 5 energy; after the configured time the slingshot comes back. */
+  private doClearJiGuang(): void {
+    const laser = this.beam;
+    battle.AllEngry -= 5;
+    this.deps.payment.updateZhandouUI();
+    laser.jiguangcd += 1;
+    if (laser.jiguangcd >= (global.jiguangCD ?? 10) * 2) {
+      this.hideBeam();
+      this.deps.pointer.setGrabFilter(GRAB_SLINGSHOT);
+      this.setJiGuangPaoDan(true);
+      laser.jiguangcd = 0;
+    }
+  }
+
+  private hideBeam(): void {
+    const laser = this.beam;
+    timer.clear(this, this.doClearJiGuang);
+    if (laser.jiguang) laser.jiguang.visible = false;
+    if (laser.jiguangeffect) {
+      laser.jiguangeffect.visible = false;
+      laser.jiguangeffect.stop();
+    }
+    battle.hasJiGuang = false;
   }
 }

@@ -10,7 +10,7 @@ import { clock } from '../engine/clock';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
-import { type MusicChannel, SoundUtil } from '../fx/SoundUtil';
+import type { MusicChannel } from '../fx/SoundUtil';
 import type { Button } from '../ui/Button';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
 import { registerScreens } from './index';
@@ -26,7 +26,6 @@ let music: { paused: number; resumed: number };
 function setUp(records: Record<string, unknown> = {}): Game {
   game?.stopGame();
   resetScreens();
-  SoundUtil.reset();
   game = newTestGame({ records: { ...allSeen, ...records } });
   registerScreens(game);
   music = { paused: 0, resumed: 0 };
