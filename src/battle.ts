@@ -7,7 +7,7 @@ import { getScreen } from './scene/screens';
 // screen but the menu. Every way out of the menu waits for it (`afterRest`).
 
 export function installBattle(game: Game): void {
-  registerScreens(game);
+  registerScreens(game.parts);
   game.attachBattle(makeBattleParts);
   // Made now, so a battle never waits on them.
   getScreen('scenePause');

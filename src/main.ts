@@ -1,4 +1,4 @@
-import { createGameInstance, type Game } from './core/Game';
+import { Game } from './core/Game';
 import { setBattleLoader, setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
@@ -93,12 +93,14 @@ async function boot(): Promise<void> {
     return;
   }
   startTexts();
-  const game = createGameInstance();
+  const game = new Game();
   made = game;
+  // Tests and tools find the whole game under a name no shell uses; the shells see only window.gameInstance.
+  (window as { __pipfrayGame?: Game }).__pipfrayGame = game;
   // The menu's screen comes with the page; every other screen comes with the battle's code.
-  registerMenuScreen(game);
+  registerMenuScreen(game.parts);
   // The shells may call the six host answers by name, and nothing else of the game.
-  installHostCallbacks(window, game);
+  installHostCallbacks(window, game.hostAnswers);
   // ?host=dev: the stand-in for the native shell, a desktop tool fetched only then.
   if (new URLSearchParams(location.search).get('host') === 'dev')
     (await import('./host/devHost')).installDevHost();

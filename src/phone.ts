@@ -19,11 +19,11 @@ export function installPhoneSupport(win: Window, game: Game, app: Application): 
   const host = miniGameHost();
   if (host) watchMiniGameHost(host);
   muteWhileAway();
-  installAutoPause(game);
+  installAutoPause(game.parts);
   watchAds();
   guardTouch(win.document);
   installWheelScroll(stage.root);
-  onKeyPress(win, 'Escape', () => togglePauseByKey(game));
+  onKeyPress(win, 'Escape', () => togglePauseByKey(game.parts));
   watchContextLoss({
     canvas: app.canvas,
     drawing: {

@@ -22,7 +22,6 @@ import type { BattleHost, BattleParts } from './battleParts';
 import { DialogOps } from './dialogOps';
 import { Flow } from './flow';
 import type { FrameLoop } from './frameLoop';
-import { currentGame, setGameInstance } from './gameInstance';
 import { HostAnswerOps } from './hostAnswers';
 
 import { MenuOps } from './menuOps';
@@ -48,7 +47,7 @@ export type GameParts = MenuParts & BattleParts;
 type PartName = keyof GameParts;
 
 /** The record every part is handed: the parts, and whether the battle's are in yet. */
-interface PartsRecord extends GameParts {
+export interface PartsRecord extends GameParts {
   readonly battleLoaded: () => boolean;
 }
 
@@ -262,7 +261,8 @@ export class Game {
   /** Undoes what this game hooked into the engine (only a test replacing the game needs it). */
   private readonly disposers: Array<() => void> = [];
   private readonly resizeHandler = (): void => this.startup.onResize();
-  private readonly parts: PartsRecord;
+  /** The one record of parts every part is handed; what the page's start-up hands the screens. */
+  readonly parts: PartsRecord;
   /** The battle's parts once their code is in; the record reads them from here. */
   private readonly battle: Partial<BattleParts> = {};
 
@@ -316,7 +316,7 @@ export class Game {
   attachBattle(make: (parts: GameParts, host: BattleHost) => BattleParts): void {
     if (this.hasBattle) return;
     // The battle's parts keep the record and find one another in it once they are in, before any runs.
-    Object.assign(this.parts, make(this.parts as GameParts, this));
+    Object.assign(this.parts, make(this.parts, this));
     this.startup.onResize();
   }
 
@@ -476,20 +476,12 @@ for (const [name, owner] of Object.entries(GAME_OPERATIONS)) {
   });
 }
 
-/** Creates the one Game of the run and publishes it. */
-export function createGameInstance(): Game {
-  const game = new Game();
-  setGameInstance(game);
-  return game;
-}
-
 /** Tests: unhook the old game (physics step, resize, timers) and start a fresh one. */
-export function resetGameInstance(): Game {
-  const old = currentGame();
+export function replaceGame(old: Game | undefined): Game {
   if (old) {
     old.dispose();
     timer.clearAll(old);
   }
   stage.root.removeChildren();
-  return createGameInstance();
+  return new Game();
 }

@@ -8,9 +8,8 @@ import { registerScreens } from '../scene/index';
 import { isShowing, resetScreens } from '../scene/screens';
 import { installAutoPause, togglePauseByKey, watchAds } from './autoPause';
 import type { Game } from './Game';
-import { currentGame } from './gameInstance';
 import { battle } from './state';
-import { newTestGame } from './testing';
+import { lastTestGame, newTestGame } from './testing';
 
 const seenGuides = { guide: { 1: true, 2: true, 3: true, 4: true } };
 
@@ -19,7 +18,7 @@ let lc: Lifecycle;
 let undo: () => void;
 
 function startBattle(records: Record<string, unknown> = seenGuides): void {
-  currentGame()?.stopGame();
+  lastTestGame()?.stopGame();
   resetScreens();
   game = newTestGame({ records });
   registerScreens(game);

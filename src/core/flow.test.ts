@@ -9,9 +9,8 @@ import { resetScreens } from '../scene/screens';
 import { bestScores } from './bestScores';
 import { nextStage, restartBattle } from './flow';
 import type { Game } from './Game';
-import { currentGame } from './gameInstance';
 import { battle, battleStartValues, profile } from './state';
-import { newTestGame } from './testing';
+import { lastTestGame, newTestGame } from './testing';
 
 // Headless battles through the flow: no screens are registered here, so each
 // operation runs on its own and the dialogs it would open stay absent.
@@ -21,7 +20,7 @@ function labelled(game: Game, label: string): Body[] {
 }
 
 function freshGame(records: Record<string, unknown> = {}): Game {
-  currentGame()?.stopGame();
+  lastTestGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ records });
   return game;

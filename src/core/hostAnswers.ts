@@ -1,6 +1,7 @@
 import { hud } from '../field/hud';
 import type { Payment } from '../field/payment';
 import { host } from '../host/bridge';
+import type { HostAnswers } from '../host/protocol';
 import { getScreen, isShowing, peekScreen } from '../scene/screens';
 import type { DialogOps } from './dialogOps';
 import { type Flow, visibleResultDialog } from './flow';
@@ -10,7 +11,7 @@ import { battle } from './state';
 export interface HostAnswersDeps {
   readonly flow: Pick<
     Flow,
-    'battleEnded' | 'closeFuBen' | 'inBattle' | 'pauseGame' | 'resumeGame' | 'waitingEnergyAd'
+    'battleEnded' | 'closeFuBen' | 'inBattle' | 'onFuhuo' | 'pauseGame' | 'resumeGame' | 'waitingEnergyAd'
   >;
   readonly dialogs: Pick<DialogOps, 'openBaoXiang'>;
   readonly payment: Pick<Payment, 'updateZhandouUI'>;
@@ -19,8 +20,13 @@ export interface HostAnswersDeps {
 // What the game does with the native host's answers. The bridge already drops
 // answers nobody asked for; here each answer also checks that the moment still fits.
 
-export class HostAnswerOps {
+export class HostAnswerOps implements HostAnswers {
   constructor(private readonly deps: HostAnswersDeps) {}
+
+  /** The revive ad's reply: the flow revives the battle. */
+  onFuhuo(): void {
+    this.deps.flow.onFuhuo();
+  }
 
   setShareBtn(show: boolean): void {
     getScreen('sceneDengLu')?.setShareVisible(show);

@@ -4,14 +4,13 @@ import { computeD, stage } from '../engine/stage';
 import { resetScreens } from '../scene/screens';
 import { restartBattle } from './flow';
 import type { Game } from './Game';
-import { currentGame } from './gameInstance';
 import { sling } from './state';
-import { newTestGame } from './testing';
+import { lastTestGame, newTestGame } from './testing';
 
 // The window changes shape (a phone turned, a window resized) around and during battles.
 
 function fresh(w: number, h: number): Game {
-  currentGame()?.stopGame();
+  lastTestGame()?.stopGame();
   resetScreens();
   const game = newTestGame({ screen: { isDesktop: false, width: w, height: h } });
   game.InitGlobalData();

@@ -8,12 +8,11 @@ import { stage } from '../engine/stage';
 import { registerMenuScreen } from '../scene/menuScreen';
 import { isShowing, resetScreens } from '../scene/screens';
 import { global } from './config';
-import { resetGameInstance } from './Game';
-import { theGame } from './gameInstance';
+import { replaceGame } from './Game';
 import { initLanguage } from './language';
 import { afterRest, BATTLE_CODE, restPending, setBattleLoader, setStartupView } from './startup';
 import { battle, profile, sling } from './state';
-import { newTestGame } from './testing';
+import { lastTestGame, newTestGame } from './testing';
 
 const real = { ...loader };
 afterEach(() => {
@@ -242,7 +241,7 @@ describe('start-up', () => {
 
   it('a game whose battle code is not in shows its menu, and refuses its field by name', () => {
     newTestGame();
-    const bare = resetGameInstance();
+    const bare = replaceGame(lastTestGame());
     try {
       registerMenuScreen(bare);
       bare.onLoaded();
@@ -306,12 +305,10 @@ describe('start-up', () => {
     expect(sound.effectsMuted).toBe(muted);
   });
 
-  it('takes the configuration from the loaded file and is the one gameInstance', () => {
+  it('takes the configuration from the loaded file', () => {
     const game = newTestGame();
     game.onLoaded();
     expect(Object.keys(global.enemy).length).toBeGreaterThan(0);
-    expect((globalThis as { __pipfrayGame?: unknown }).__pipfrayGame).toBe(game);
-    expect(theGame()).toBe(game);
   });
 
   it('the eleven layers sit on the stage in order; a new test game leaves the old physics still', () => {

@@ -11,8 +11,7 @@ import { tweens } from '../engine/tween';
 import { makeBattleParts } from './battleParts';
 import { parseConfig, setGlobal } from './config';
 import type { Game } from './Game';
-import { resetGameInstance } from './Game';
-import { currentGame } from './gameInstance';
+import { replaceGame } from './Game';
 import { readProfile, readSettings } from './profile';
 import { battle, sling } from './state';
 
@@ -58,13 +57,21 @@ export function resetStateToDefaults(): void {
   Object.assign(sling, structuredClone(slingDefaults));
 }
 
+/** The last test game made: the next one unhooks it. */
+let testGame: Game | undefined;
+
+/** The last game newTestGame made, if any. */
+export function lastTestGame(): Game | undefined {
+  return testGame;
+}
+
 /**
  * A new game for a headless test. The old game's physics step, every timer,
  * tween, playing animation and stage input listener are dropped, the stage is emptied, state returns to its defaults and the profile is read
  * from a fresh in-memory storage.
  */
 export function newTestGame(opts: TestGameOptions = {}): Game {
-  const old = currentGame();
+  const old = testGame;
   if (old) timer.clearAll(old);
   timer.reset();
   tweens.reset();
@@ -81,7 +88,8 @@ export function newTestGame(opts: TestGameOptions = {}): Game {
   storage.setBackend(memoryBackend(opts.records));
   readSettings();
   readProfile();
-  const game = resetGameInstance();
+  const game = replaceGame(old);
+  testGame = game;
   // The page loads the battle's parts behind the menu; a test has them at once. Tests may then
   // feed touches through the stage input as the browser does (it feeds the pointer), or the
   // pointer directly.

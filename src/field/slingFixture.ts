@@ -1,8 +1,7 @@
 import { type Body, Composite } from 'matter-js';
 import type { Game } from '../core/Game';
-import { currentGame } from '../core/gameInstance';
 import { resetBattleState, sling } from '../core/state';
-import { newTestGame, type TestGameOptions } from '../core/testing';
+import { lastTestGame, newTestGame, type TestGameOptions } from '../core/testing';
 import { clock } from '../engine/clock';
 import { input } from '../engine/input';
 
@@ -12,7 +11,7 @@ import { input } from '../engine/input';
 
 export function startTestBattle(opts: TestGameOptions = {}): Game {
   // The clock outlives a test's game: the last one's frame loop must not run on.
-  currentGame()?.stopGame();
+  lastTestGame()?.stopGame();
   const g = newTestGame(opts);
   resetBattleState();
   if (!g.elastic) g.initWorld();
