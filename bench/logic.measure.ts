@@ -2,8 +2,8 @@
 // each image would wait for its texture forever, and the waits would fill the heap.
 import '../src/ui/testSetup';
 import { Bodies, type Body, Composite, Engine, Body as MBody } from 'matter-js';
-import { newTestGame } from '../src/core/testing';
 import { clock, FRAME_MS } from '../src/engine/clock';
+import { newTestGame } from '../src/game/testing';
 import { SOAK_RECORDS } from '../src/sim/records';
 import { stressBattle } from '../src/sim/stress';
 import { quantile } from './report';

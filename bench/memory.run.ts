@@ -3,10 +3,10 @@
 import '../src/ui/testSetup';
 import { getHeapCodeStatistics } from 'node:v8';
 import { it } from 'vitest';
-import { newTestGame } from '../src/core/testing';
 import { Pool } from '../src/engine/pool';
 import { timer } from '../src/engine/timer';
 import { tweens } from '../src/engine/tween';
+import { newTestGame } from '../src/game/testing';
 import { SOAK_RECORDS } from '../src/sim/records';
 import { playSession } from '../src/sim/session';
 import { writePart } from './report';

@@ -90,12 +90,12 @@ const CORE_STATE = new Set([
   'core/hapticsSetting.ts',
   'core/progressCode.ts',
   // The kinds catalogue imports nothing; the state's tables name its kinds.
-  'field/kinds.ts',
+  'core/kinds.ts',
 ]);
 
 /** Test code may reach any layer. */
 const isTestSupport = (m) =>
-  m.endsWith('.test.ts') || /Fixture\.ts$/.test(m) || m === 'core/testing.ts' || m === 'ui/testSetup.ts';
+  m.endsWith('.test.ts') || /Fixture\.ts$/.test(m) || m === 'game/testing.ts' || m === 'ui/testSetup.ts';
 
 /** The layers, lowest first; a module may import its own layer and the ones below. */
 export const LAYERS = [

@@ -1,5 +1,5 @@
-import { makeBattleParts } from './core/battleParts';
-import type { Game } from './core/Game';
+import { makeBattleParts } from './game/battleParts';
+import type { Game } from './game/Game';
 import { registerScreens } from './scene/index';
 import { getScreen } from './scene/screens';
 

@@ -50,9 +50,9 @@ describe('layers', () => {
     ['engine/clock.ts', 'engine'],
     ['core/state.ts', 'core state and the host bridge'],
     ['host/bridge.ts', 'core state and the host bridge'],
-    ['field/hits.ts', 'field, laser, effects'],
+    ['field/Combat.ts', 'field, laser, effects'],
     ['scene/SceneOver.ts', 'screens and layouts'],
-    ['core/flow.ts', 'game wiring'],
+    ['game/Flow.ts', 'game wiring'],
     ['main.ts', 'main'],
   ])('%s sits in %s', (m, name) => {
     const names = [
@@ -68,10 +68,10 @@ describe('layers', () => {
 
   it('an import up the layers is found, test code may reach anything', () => {
     const graph = new Map([
-      ['field/hits.ts', ['scene/SceneOver.ts', 'core/state.ts']],
-      ['field/hits.test.ts', ['core/Game.ts']],
+      ['field/Combat.ts', ['scene/SceneOver.ts', 'core/state.ts']],
+      ['field/Combat.test.ts', ['game/Game.ts']],
     ]);
-    expect(upwardImports(graph)).toEqual(['field/hits.ts -> scene/SceneOver.ts']);
+    expect(upwardImports(graph)).toEqual(['field/Combat.ts -> scene/SceneOver.ts']);
   });
 
   it('every import of the game points down the layers', () => {

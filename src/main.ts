@@ -1,5 +1,3 @@
-import { Game } from './core/Game';
-import { setBattleLoader, setStartupView } from './core/startup';
 import { detectWebp } from './engine/assets';
 import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
@@ -10,6 +8,8 @@ import { browserIsDesktop } from './engine/platform';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
+import { Game } from './game/Game';
+import { setBattleLoader, setStartupView } from './game/Startup';
 import { installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';

@@ -1,12 +1,12 @@
 import type { Application } from 'pixi.js';
-import { installAutoPause, togglePauseByKey, watchAds } from './core/autoPause';
-import type { Game } from './core/Game';
 import { watchContextLoss } from './engine/contextLoss';
 import { miniGameHost } from './engine/host';
 import { onKeyPress } from './engine/keyboard';
 import { muteWhileAway, watchMiniGameHost, watchPage } from './engine/lifecycle';
 import { stage } from './engine/stage';
 import { guardTouch } from './engine/touchGuard';
+import { installAutoPause, togglePauseByKey, watchAds } from './game/autoPause';
+import type { Game } from './game/Game';
 import { installWheelScroll } from './ui/wheelScroll';
 
 /**

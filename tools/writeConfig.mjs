@@ -116,7 +116,7 @@ const config = {
     4: chick(4, '发电机', 2, 50, 90, 3),
   },
   // `speed` is kept for the record and never read: editing it changes nothing. Enemy speeds are
-  // the constants of src/field/movement.ts (EAGLE_MS_PER_UNIT, legFactor, SMALL_BOSS_MS_PER_UNIT).
+  // the constants of src/field/Movement.ts (EAGLE_MS_PER_UNIT, legFactor, SMALL_BOSS_MS_PER_UNIT).
   enemy: {
     1: { type: 1, name: '老鹰', speed: 3, coin: 5, jifen: 10, engry: 5 },
     2: { type: 2, name: '黄鼠狼', speed: 1, coin: 10, jifen: 10, engry: 5 },

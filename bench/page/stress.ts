@@ -6,11 +6,11 @@
 // field far faster than any battle spawns, and is not the game's work.
 import '../../src/main';
 import { type Container, Particle, ParticleContainer, Sprite } from 'pixi.js';
-import type { Game } from '../../src/core/Game';
 import { clock } from '../../src/engine/clock';
 import { Pool } from '../../src/engine/pool';
 import { stage } from '../../src/engine/stage';
 import { tweens } from '../../src/engine/tween';
+import type { Game } from '../../src/game/Game';
 import { startDemo } from '../../src/sim/demo';
 
 interface SceneCounts {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../engine/storage';
+import { memoryBackend } from '../game/testing';
 import { addScore, best, bestScores } from './bestScores';
-import { memoryBackend } from './testing';
 
 const day = (d: number) => new Date(2025, 2, d, 12);
 let backend: ReturnType<typeof memoryBackend>;

@@ -1,4 +1,4 @@
-import { Buff, UpShot } from '../field/kinds';
+import { Buff, UpShot } from './kinds';
 import type { NumField } from './state';
 
 // Which profile variables hold each chick's level and rank, by its upLevel type:

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { storage } from '../engine/storage';
+import { memoryBackend } from '../game/testing';
 import { chooseAndSave, chooseLanguage, initLanguage, lang, readLanguageChoice } from './language';
-import { memoryBackend } from './testing';
 
 afterEach(() => {
   storage.setBackend(memoryBackend());

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setRandomSource, setSeed } from '../engine/random';
 import { type KeyValueBackend, storage } from '../engine/storage';
+import { newTestGame } from '../game/testing';
 import { parseConfig, setGlobal } from './config';
 import {
   isGuideShown,
@@ -18,7 +19,6 @@ import {
   updateDataByLv,
 } from './profile';
 import { profile } from './state';
-import { newTestGame } from './testing';
 
 /** A backend over a plain map, so tests can see exactly what was stored. */
 function memoryBackend(init: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {

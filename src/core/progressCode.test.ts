@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { storage } from '../engine/storage';
+import { memoryBackend } from '../game/testing';
 import { parseConfig, setGlobal } from './config';
 import { readProfile, readSettings } from './profile';
 import {
@@ -15,7 +16,6 @@ import {
   sealCode,
 } from './progressCode';
 import { profile } from './state';
-import { memoryBackend } from './testing';
 
 beforeAll(() => {
   setGlobal(parseConfig(readFileSync('res/gl.json', 'utf8')));

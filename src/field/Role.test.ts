@@ -10,8 +10,8 @@ import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
-import { Circle } from '../laser/Circle';
-import type { Polygon } from '../laser/Polygon';
+import { Circle } from '../shapes/Circle';
+import type { Polygon } from '../shapes/Polygon';
 import { Role, type RoleHooks } from './Role';
 
 /** Hooks that record every outward call of an actor in order. */

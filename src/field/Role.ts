@@ -1,18 +1,6 @@
 import type { Body } from 'matter-js';
 import { Container, Rectangle } from 'pixi.js';
 import { global } from '../core/config';
-import { battle, profile, type Point as XY } from '../core/state';
-import { Animation } from '../engine/Animation';
-import { Image } from '../engine/Image';
-import { parkOffStage } from '../engine/parking';
-import { Pool } from '../engine/pool';
-import { randomInt } from '../engine/random';
-import { StillSprite } from '../engine/StillSprite';
-import { timer } from '../engine/timer';
-import { Easing, type TweenHandle, tweens } from '../engine/tween';
-import { Circle } from '../laser/Circle';
-import { Polygon } from '../laser/Polygon';
-import { Point, type Shape } from '../laser/Shape';
 import {
   Enemy,
   isBuffChick,
@@ -26,7 +14,19 @@ import {
   isStageBoss,
   isTimeChick as isTimeChickKind,
   Shot,
-} from './kinds';
+} from '../core/kinds';
+import { battle, profile, type Point as XY } from '../core/state';
+import { Animation } from '../engine/Animation';
+import { Image } from '../engine/Image';
+import { parkOffStage } from '../engine/parking';
+import { Pool } from '../engine/pool';
+import { randomInt } from '../engine/random';
+import { StillSprite } from '../engine/StillSprite';
+import { timer } from '../engine/timer';
+import { Easing, type TweenHandle, tweens } from '../engine/tween';
+import { Circle } from '../shapes/Circle';
+import { Polygon } from '../shapes/Polygon';
+import { Point, type Shape } from '../shapes/Shape';
 
 /**
  * What an actor calls on the rest of the game: its removal, the score payment, the HUD

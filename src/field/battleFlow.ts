@@ -1,4 +1,4 @@
-// The battle's flow lives a layer above the field (core/flow.ts): the field names here
+// The battle's flow lives a layer above the field (game/Flow.ts): the field names here
 // the little it asks of it, and the flow has these methods.
 
 /** What the field asks of the battle's flow: its ends, the guide, the dialogs over the field. */

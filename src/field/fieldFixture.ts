@@ -1,14 +1,14 @@
 import { Bodies, type Body, Composite, Constraint } from 'matter-js';
 import { vi } from 'vitest';
-import type { Game } from '../core/Game';
+import { isSpecialChick, isSpecialShotKind } from '../core/kinds';
 import { profile, sling } from '../core/state';
-import { newTestGame, type TestGameOptions } from '../core/testing';
 import { GameEffect } from '../fx/GameEffect';
-import { Polygon } from '../laser/Polygon';
+import type { Game } from '../game/Game';
+import { newTestGame, type TestGameOptions } from '../game/testing';
+import { Polygon } from '../shapes/Polygon';
 import { createPaodanBody } from './bodies';
 import { stopBodyTweens } from './bodyTween';
 import { type BattleHud, noHud, setHud } from './hud';
-import { isSpecialChick, isSpecialShotKind } from './kinds';
 import type { Role } from './Role';
 
 // A headless field for the hit, buff and payment tests: real game, real actors, bodies

@@ -2,7 +2,14 @@
 // read by the hit test. Everything that depends on more than the two kinds (the homing
 // chick's choice of target, the fat chick's one blow per boss) is settled by the caller.
 
-import { type KindFields as BaseKindFields, Enemy, isBuffChick, isBulletChick, isEnemy, Shot } from './kinds';
+import {
+  type KindFields as BaseKindFields,
+  Enemy,
+  isBuffChick,
+  isBulletChick,
+  isEnemy,
+  Shot,
+} from '../core/kinds';
 
 /** The kind of the chick that hits. */
 export type ChickKind = 'normal' | 'child' | 'split' | 'homing' | 'explode' | 'fat';

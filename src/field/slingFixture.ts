@@ -1,9 +1,9 @@
 import { type Body, Composite } from 'matter-js';
-import type { Game } from '../core/Game';
 import { resetBattleState, sling } from '../core/state';
-import { lastTestGame, newTestGame, type TestGameOptions } from '../core/testing';
 import { clock } from '../engine/clock';
 import { input } from '../engine/input';
+import type { Game } from '../game/Game';
+import { lastTestGame, newTestGame, type TestGameOptions } from '../game/testing';
 
 // Test helpers for the field: a battle started the way the flow starts one
 // (fresh state, world built once, slingshot loaded, pointer fed by the stage

@@ -1,9 +1,9 @@
 import { type Body, Body as MBody } from 'matter-js';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { profile, sling } from '../core/state';
 import { clock } from '../engine/clock';
 import { input } from '../engine/input';
+import type { Game } from '../game/Game';
 import { stopBodyTweens } from './bodyTween';
 import { actor, BULLET, bodiesLabelled, ENEMY, newField, place, STATS, shot, spawn } from './fieldFixture';
 import { pull, startTestBattle } from './slingFixture';

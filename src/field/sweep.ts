@@ -1,6 +1,6 @@
 import type { Body } from 'matter-js';
-import { Circle } from '../laser/Circle';
-import type { Shape } from '../laser/Shape';
+import { Circle } from '../shapes/Circle';
+import type { Shape } from '../shapes/Shape';
 
 // A strong pull moves a chick 140 units a step and more, farther than its hit circle and
 // an eagle's together: judged only where each step ends, it would jump over what lies

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { hapticsOn } from '../core/hapticsSetting';
 import { readSettings } from '../core/profile';
 import { clock } from '../engine/clock';
@@ -8,6 +7,7 @@ import { storage } from '../engine/storage';
 import { hurtSmallBoss } from '../field/actors';
 import { actor, bodiesLabelled, ENEMY, spawn } from '../field/fieldFixture';
 import { pull, startTestBattle } from '../field/slingFixture';
+import type { Game } from '../game/Game';
 import { PATTERNS } from './haptics';
 
 const PHONE = { isDesktop: false, width: 390, height: 844 };

@@ -1,10 +1,10 @@
 import '../ui/testSetup';
 import { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { battle } from '../core/state';
-import { newTestGame } from '../core/testing';
 import { stage } from '../engine/stage';
+import type { Game } from '../game/Game';
+import { newTestGame } from '../game/testing';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';
 import { registerMenuScreen } from './menuScreen';

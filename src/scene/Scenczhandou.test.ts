@@ -1,12 +1,12 @@
 import { type Container, Rectangle, type Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../core/config';
-import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
-import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
+import type { Game } from '../game/Game';
+import { newTestGame } from '../game/testing';
 import { setDevChannel } from '../host/platform';
 import type { Button } from '../ui/Button';
 import { hitAt, pointerAt, stagePoint } from '../ui/testSetup';

@@ -1,13 +1,13 @@
 import '../ui/testSetup';
 import { type Container, Rectangle } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
-import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { setRandomSource } from '../engine/random';
 import { stage } from '../engine/stage';
 import { storage } from '../engine/storage';
+import type { Game } from '../game/Game';
+import { newTestGame } from '../game/testing';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';

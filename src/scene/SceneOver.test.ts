@@ -1,11 +1,11 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
-import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
+import type { Game } from '../game/Game';
+import { newTestGame } from '../game/testing';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
 import { stagePoint, tapAt } from '../ui/testSetup';

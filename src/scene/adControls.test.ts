@@ -1,9 +1,9 @@
 import type { Container } from 'pixi.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { Lab, popupLayer } from '../fx/floatText';
+import type { Game } from '../game/Game';
 import { setDevChannel } from '../host/platform';
 import { bootGame, endFuzz, type FuzzGame, finishStartup, middleOf, touch } from '../sim/fuzzFixture';
 import { SOAK_RECORDS } from '../sim/records';

@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
+import { Buff, UpShot } from '../core/kinds';
 import {
   buyWithFields,
   clampItemNums,
@@ -14,7 +15,6 @@ import {
 import { type NumField, profile } from '../core/state';
 import { Animation } from '../engine/Animation';
 import type { Image } from '../engine/Image';
-import { Buff, UpShot } from '../field/kinds';
 import { errorTxt } from '../fx/floatText';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';

@@ -2,9 +2,9 @@ import '../ui/testSetup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { exportCode } from '../core/progressCode';
 import { profile } from '../core/state';
-import { memoryBackend, newTestGame } from '../core/testing';
 import { closeBox, openBoxElement } from '../engine/codeBox';
 import { storage } from '../engine/storage';
+import { memoryBackend, newTestGame } from '../game/testing';
 import { CODE_REFUSED, exportProgress, importProgress } from './progressCodeUi';
 import type { SoundSwitches } from './screenDeps';
 

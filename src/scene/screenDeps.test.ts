@@ -2,7 +2,7 @@ import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { battle } from '../core/state';
-import { newTestGame } from '../core/testing';
+import { newTestGame } from '../game/testing';
 import { setDevChannel } from '../host/platform';
 import { ScencDenglu } from './ScencDenglu';
 import { Scenczhandou } from './Scenczhandou';

@@ -1,6 +1,6 @@
-import type { Payment } from '../field/payment';
+import type { Laser } from '../field/Laser';
+import type { Payment } from '../field/Payment';
 import type { SoundUtil } from '../fx/SoundUtil';
-import type { Laser } from '../laser/laser';
 
 // What the screens ask of the game's parts. The parts that open screens sit above them, so
 // their shapes are named here, each with only what some screen calls, and the parts satisfy

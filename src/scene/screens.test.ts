@@ -1,7 +1,7 @@
 import { Container } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newTestGame } from '../core/testing';
 import { hud, noHud, setHud } from '../field/hud';
+import { newTestGame } from '../game/testing';
 import { getScreen, isShowing, madeScreen, registerScreen, resetScreens } from './screens';
 
 class FakeSet extends Container {

@@ -1,8 +1,8 @@
 import { BUFF, BULLET, type ChickFields } from '../core/chickFields';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
+import { Buff } from '../core/kinds';
 import { type NumField, profile } from '../core/state';
-import { Buff } from '../field/kinds';
 
 // Which chick a row of the upgrade screen belongs to. Bullet rows are matched by
 // their type; buff rows by their type too, while their prices and strengths are

@@ -1,11 +1,11 @@
-import { restartBattle } from '../core/flow';
-import type { Game } from '../core/Game';
-import { restPending } from '../core/startup';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
+import { restartBattle } from '../game/Flow';
+import type { Game } from '../game/Game';
+import { restPending } from '../game/Startup';
 import { isShowing } from '../scene/screens';
-import { Bot } from './bot';
+import { Bot } from './Bot';
 import { startMode } from './session';
 import { type StressBattle, stressBattle } from './stress';
 

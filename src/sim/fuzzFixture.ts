@@ -1,10 +1,10 @@
 import '../ui/testSetup';
 import { type Container, EventBoundary, FederatedPointerEvent, Rectangle } from 'pixi.js';
-import type { Game } from '../core/Game';
-import { newTestGame } from '../core/testing';
 import { input } from '../engine/input';
 import { stage } from '../engine/stage';
 import { type KeyValueBackend, storage } from '../engine/storage';
+import type { Game } from '../game/Game';
+import { newTestGame } from '../game/testing';
 import { host } from '../host/bridge';
 import { installHostCallbacks } from '../host/callbacks';
 import { setDevChannel } from '../host/platform';

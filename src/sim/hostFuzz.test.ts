@@ -1,9 +1,9 @@
 import type { Container } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { random, randomInt } from '../engine/random';
+import type { Game } from '../game/Game';
 import { host } from '../host/bridge';
 import { ANSWER_NAMES, ANSWER_OF, type AnswerName, type HostMethod, REPLY_FUNCTION } from '../host/protocol';
 import { isShowing, peekScreen, type ScreenName } from '../scene/screens';
@@ -19,7 +19,7 @@ import {
   touch,
 } from './fuzzFixture';
 import { assertActorTable } from './invariants';
-import { Monkey, ROUTES } from './monkey';
+import { Monkey, ROUTES } from './Monkey';
 import { SOAK_RECORDS } from './records';
 import { startMode } from './session';
 

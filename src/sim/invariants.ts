@@ -1,6 +1,6 @@
 import { Composite } from 'matter-js';
-import type { Game } from '../core/Game';
 import { Role } from '../field/Role';
+import type { Game } from '../game/Game';
 
 // What must hold between the actor table, the physics world and the stage after
 // every frame, whatever happened in it. Returns the first break found, or null.

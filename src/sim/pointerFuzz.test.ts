@@ -2,10 +2,10 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { battle, sling } from '../core/state';
 import { clock } from '../engine/clock';
 import { closeScreen } from '../scene/screens';
-import { Bot } from './bot';
+import { Bot } from './Bot';
 import { blurWindow, bootGame, endFuzz, finishStartup, SCREENS, showingScreens } from './fuzzFixture';
 import { assertActorTable } from './invariants';
-import { Monkey, ROUTES } from './monkey';
+import { Monkey, ROUTES } from './Monkey';
 import { SOAK_RECORDS } from './records';
 import { startMode } from './session';
 

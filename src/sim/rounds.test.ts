@@ -1,13 +1,13 @@
 import { Composite } from 'matter-js';
 import type { Container } from 'pixi.js';
 import { afterEach, expect, it } from 'vitest';
-import type { Game } from '../core/Game';
 import { Animation } from '../engine/Animation';
 import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
+import type { Game } from '../game/Game';
 import { host } from '../host/bridge';
 import { Scenczhandou } from '../scene/Scenczhandou';
 import { ScenePause } from '../scene/ScenePause';

@@ -1,9 +1,9 @@
-import { nextStage, restartBattle } from '../core/flow';
-import { GAME_OPERATIONS, type Game } from '../core/Game';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { randomInt } from '../engine/random';
-import { Bot, type BotOptions } from './bot';
+import { nextStage, restartBattle } from '../game/Flow';
+import { GAME_OPERATIONS, type Game } from '../game/Game';
+import { Bot, type BotOptions } from './Bot';
 import { assertActorTable } from './invariants';
 
 // Long play by the bot through the battle flow: each end of a battle is answered

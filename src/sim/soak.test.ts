@@ -1,10 +1,10 @@
 import { Composite } from 'matter-js';
 import { describe, expect, it } from 'vitest';
 import { sling } from '../core/state';
-import { newTestGame } from '../core/testing';
 import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
 import { tweens } from '../engine/tween';
+import { newTestGame } from '../game/testing';
 import { SOAK_RECORDS } from './records';
 import { type Mode, playSession, type SessionStats, startMode } from './session';
 

@@ -1,16 +1,16 @@
 import '../ui/testSetup';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Game } from '../core/Game';
 import { saveCoin } from '../core/profile';
 import { setSignClock } from '../core/signDate';
-import { SAVE_TROUBLE } from '../core/startup';
 import { profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { type KeyValueBackend, storage } from '../engine/storage';
+import type { Game } from '../game/Game';
+import { SAVE_TROUBLE } from '../game/Startup';
 import { SceneLevelUp } from '../scene/SceneLevelUp';
 import { SceneSign } from '../scene/SceneSign';
 import { madeScreen } from '../scene/screens';
-import { Bot } from './bot';
+import { Bot } from './Bot';
 import { bootGame, endFuzz, finishStartup } from './fuzzFixture';
 import { startMode } from './session';
 

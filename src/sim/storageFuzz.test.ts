@@ -13,7 +13,7 @@ import {
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { random, randomInt } from '../engine/random';
-import { Bot } from './bot';
+import { Bot } from './Bot';
 import { bootGame, endFuzz, finishStartup } from './fuzzFixture';
 import { assertActorTable } from './invariants';
 import { startMode } from './session';

@@ -1,11 +1,11 @@
 import { type Body, Body as MBody } from 'matter-js';
-import type { Game } from '../core/Game';
+import { Enemy, Group, isEnemy, SPECIAL_NUMBERS } from '../core/kinds';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
 import { random } from '../engine/random';
 import { stage } from '../engine/stage';
-import { Enemy, Group, isEnemy, SPECIAL_NUMBERS } from '../field/kinds';
 import type { Role } from '../field/Role';
+import type { Game } from '../game/Game';
 import { startMode } from './session';
 
 // A crowded field for the benchmarks: a classic battle kept topped up with plain

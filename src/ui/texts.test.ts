@@ -6,9 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { englishTwins } from '../../tools/assets/manifest.mjs';
 import { ENGLISH_PICTURES, pictureIn, tr } from '../core/english';
 import { chooseAndSave, initLanguage } from '../core/language';
-import { memoryBackend } from '../core/testing';
 import { Image } from '../engine/Image';
 import { storage } from '../engine/storage';
+import { memoryBackend } from '../game/testing';
 import { Label } from './Label';
 import { installTexts, relabel } from './texts';
 

@@ -1,0 +1,342 @@
+import { readFileSync } from 'node:fs';
+import { Texture } from 'pixi.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { global } from '../core/config';
+import { initLanguage } from '../core/language';
+import { battle, profile, sling } from '../core/state';
+import { loader } from '../engine/assets';
+import { clock } from '../engine/clock';
+import { sound } from '../engine/sound';
+import { stage } from '../engine/stage';
+import { registerMenuScreen } from '../scene/menuScreen';
+import { isShowing, resetScreens } from '../scene/screens';
+import { replaceGame } from './Game';
+import { afterRest, BATTLE_CODE, restPending, setBattleLoader, setStartupView } from './Startup';
+import { lastTestGame, newTestGame } from './testing';
+
+const real = { ...loader };
+afterEach(() => {
+  Object.assign(loader, real);
+  setStartupView(null);
+  setBattleLoader(null);
+});
+
+/** A battle-code loader that notes its calls in `order`, fails the first `failures` times, and may be held. */
+function codeLoader(order: string[], failures = 0, held = false) {
+  let calls = 0;
+  let release = (): void => {};
+  const gate = held ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+  setBattleLoader(async () => {
+    order.push('battle code');
+    calls++;
+    await gate;
+    if (calls <= failures) throw new Error('chunk failed');
+  });
+  return { release: () => release(), calls: () => calls };
+}
+
+/**
+ * Loader that records what was asked, in order, and answers from res/ or fails the named
+ * files; a file named in `held` waits until its release is called.
+ */
+function stubLoader(fail: string[] = [], held: string[] = []) {
+  const order: string[] = [];
+  const releases: Array<() => void> = [];
+  const bad = (url: string): boolean => fail.some((f) => url.endsWith(f));
+  const answer = async <T>(url: string, value: T): Promise<T> => {
+    order.push(url);
+    if (held.some((f) => url.endsWith(f))) await new Promise<void>((r) => releases.push(r));
+    if (bad(url)) throw new Error('404');
+    return value;
+  };
+  loader.loadFont = async (url, name) => {
+    order.push(`font ${name}`);
+    if (bad(url)) throw new Error('404');
+    return { chars: {} } as never;
+  };
+  loader.fetchText = (url) => answer(url, readFileSync('res/gl.json', 'utf8'));
+  loader.loadAtlas = (url) => answer(url, { 'x.png': Texture.EMPTY });
+  loader.loadTexture = (url) => answer(url, Texture.EMPTY);
+  const release = (): void => {
+    for (const r of releases.splice(0)) r();
+  };
+  return { order, release };
+}
+
+function view() {
+  const v = {
+    progress: [] as number[],
+    failures: [] as string[],
+    done: 0,
+    busy: 0,
+    settled: [] as boolean[],
+    retry: null as null | (() => void),
+  };
+  setStartupView({
+    progress: (f) => v.progress.push(f),
+    fail: (m, r) => {
+      v.failures.push(m);
+      v.retry = r;
+    },
+    done: () => v.done++,
+    busy: () => v.busy++,
+    settled: (allIn) => v.settled.push(allIn),
+  });
+  return v;
+}
+
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !cond(); i++) await settle();
+}
+
+describe('start-up', () => {
+  it('opens the menu on its own batch, then loads both fonts and the rest behind it', async () => {
+    const game = newTestGame();
+    const { order } = stubLoader();
+    const v = view();
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect(order).toEqual([
+      'res/gl.json',
+      'res/atlas/menu.json',
+      'res/bg.jpg',
+      'font numFont',
+      'font num1Font',
+      'res/atlas/uiimage.json',
+      'res/atlas/effect.json',
+      'res/atlas/juese.json',
+      'res/atlas/menuEn.json',
+      // The freeze tint, so the first freeze of a battle does not wait for it.
+      'res/ice.png',
+    ]);
+    // The loading screen went once, at the menu: nothing waited for the rest.
+    expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);
+    expect(v.progress.at(-1)).toBe(1);
+    expect(restPending()).toBe(false);
+  });
+
+  it('in English the menu waits for its English captions too, and the rest no longer brings them', async () => {
+    const game = newTestGame();
+    initLanguage(['en-US']);
+    try {
+      const { order } = stubLoader();
+      const v = view();
+      game.loadMenu();
+      await until(() => v.settled.length > 0);
+      // With the menu's own sheet, before the fonts that wait for the menu.
+      const at = (f: string) => order.indexOf(f);
+      expect(at('res/atlas/menuEn.json')).toBe(at('res/atlas/menu.json') + 1);
+      expect(at('res/atlas/menuEn.json')).toBeLessThan(at('font numFont'));
+      expect(order.filter((f) => f === 'res/atlas/menuEn.json')).toHaveLength(1);
+    } finally {
+      initLanguage(['zh-CN']);
+    }
+  });
+
+  it('a press before the rest is in waits on the loading screen, then runs once', async () => {
+    const game = newTestGame();
+    const loading = stubLoader([], ['juese.json']);
+    const v = view();
+    game.loadMenu();
+    await until(() => loading.order.includes('res/atlas/juese.json'));
+    expect([v.done, restPending()]).toEqual([1, true]);
+    const ran: string[] = [];
+    afterRest(() => ran.push('first'));
+    afterRest(() => ran.push('second'));
+    expect([ran, v.busy]).toEqual([[], 2]);
+    loading.release();
+    await until(() => v.settled.length > 0);
+    // One press, one start: the later press replaced the earlier.
+    expect([ran, v.done, v.progress.at(-1)]).toEqual([['second'], 2, 1]);
+    afterRest(() => ran.push('now'));
+    expect(ran).toEqual(['second', 'now']);
+  });
+
+  it('a battle started while the rest loads begins when it is in', async () => {
+    const game = newTestGame();
+    const loading = stubLoader([], ['effect.json']);
+    view();
+    game.loadMenu();
+    await until(() => loading.order.includes('res/atlas/effect.json'));
+    game.onStart(true);
+    expect(game.inBattle).toBeFalsy();
+    loading.release();
+    await until(() => game.inBattle);
+    expect(game.inBattle).toBe(true);
+  });
+
+  it('a failed file of the menu names it, and its retry reaches the menu', async () => {
+    const game = newTestGame();
+    stubLoader(['menu.json']);
+    const v = view();
+    game.loadMenu();
+    await until(() => v.failures.length > 0);
+    expect(v.failures[0]).toContain('res/atlas/menu.json');
+    expect(v.done).toBe(0);
+    loader.loadAtlas = async () => ({});
+    v.retry?.();
+    await until(() => v.settled.length > 0);
+    expect([v.done, v.failures.length]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a missing font', 'num1.fnt', 'res/font/num1.fnt'],
+    ['a missing atlas', 'juese.json', 'res/atlas/juese.json'],
+  ])('%s of the rest is shown only to a press that waits for it, with its retry', async (_n, file, url) => {
+    const game = newTestGame();
+    const loading = stubLoader([file]);
+    const v = view();
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect([v.done, v.failures, v.settled]).toEqual([1, [], [false]]);
+    const ran: number[] = [];
+    afterRest(() => ran.push(1));
+    expect(v.failures[0]).toContain(url);
+    loader.loadFont = async () => ({ chars: {} }) as never;
+    loader.loadAtlas = async () => ({});
+    loading.order.length = 0;
+    v.retry?.();
+    await until(() => ran.length > 0);
+    expect(ran).toEqual([1]);
+    expect(loading.order).not.toContain('res/gl.json');
+  });
+
+  it('asks for the battle code once the menu is up, and the rest is in only with it', async () => {
+    const game = newTestGame();
+    const { order } = stubLoader();
+    const code = codeLoader(order, 0, true);
+    const v = view();
+    game.loadMenu();
+    await until(() => order.includes('res/ice.png'));
+    await settle();
+    // Asked for with the fonts, after the files of the menu.
+    const at = (f: string) => order.indexOf(f);
+    expect(at('battle code')).toBe(at('font numFont') - 1);
+    expect(at('battle code')).toBeGreaterThan(at('res/atlas/menu.json'));
+    const ran: string[] = [];
+    afterRest(() => ran.push('start'));
+    expect([restPending(), v.settled, ran]).toEqual([true, [], []]);
+    code.release();
+    await until(() => v.settled.length > 0);
+    expect([v.settled, ran, code.calls()]).toEqual([[true], ['start'], 1]);
+  });
+
+  it('a failed battle code is shown to a press that waits for it, and its retry fetches it again', async () => {
+    const game = newTestGame();
+    const { order } = stubLoader();
+    // Its early fetch fails, and so does the one the files' arrival asks for again.
+    const code = codeLoader(order, 2);
+    const v = view();
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    expect([v.settled, v.failures]).toEqual([[false], []]);
+    const ran: string[] = [];
+    afterRest(() => ran.push('start'));
+    expect(v.failures[0]).toContain(BATTLE_CODE);
+    v.retry?.();
+    await until(() => ran.length > 0);
+    expect([ran, code.calls(), v.settled]).toEqual([['start'], 3, [false, true]]);
+  });
+
+  it('a game whose battle code is not in shows its menu, and refuses its field by name', () => {
+    newTestGame();
+    const bare = replaceGame(lastTestGame());
+    try {
+      registerMenuScreen(bare);
+      bare.onLoaded();
+      expect([bare.hasBattle, isShowing('sceneDengLu')]).toEqual([false, true]);
+      // Asked of the game, or by a menu part reaching a battle part it is not yet given.
+      for (const [ask, part] of [
+        [() => bare.removeAllBodyAndRole(), 'combat'],
+        [() => bare.pauseGame(), 'frameLoop'],
+        [() => bare.flow.clearGk(), 'eggs'],
+        [() => bare.physics, 'physics'],
+      ] as const)
+        expect(ask).toThrow(`The battle is not loaded yet (${part}): wait for afterRest`);
+      // A tool looking meanwhile reads a battle part's field as not there yet.
+      expect([bare.loopFn, bare.egg1Back1, bare.roleArr.size]).toEqual([undefined, undefined, 0]);
+    } finally {
+      resetScreens();
+    }
+  });
+
+  it.each([
+    ['a desktop', { isDesktop: true, width: 1125, height: 2436 }, 0],
+    ['a 750:1334 phone', { isDesktop: false, width: 750, height: 1334 }, 0],
+    ['a 1125 x 2436 phone', { isDesktop: false, width: 1125, height: 2436 }, 290],
+  ])('onLoaded on %s places the bottom-anchored layers by D', (_n, screen, D) => {
+    const game = newTestGame({ screen });
+    expect(stage.D).toBeCloseTo(D, 9);
+    sling.isClickPaoDan = true;
+    sling.isClickStage = true;
+    battle.isPaused = true;
+    battle.attackBossByGuanggao = true;
+    game.bulletsArr.push(3);
+    game.onLoaded();
+    const at = (o: { x: number; y: number }) => [o.x, Math.round(o.y * 1e6) / 1e6];
+    expect(at(game.bg)).toEqual([0, -366 + D]);
+    expect(at(game.dangong)).toEqual([271, 855 + D]);
+    expect(at(game.paotai)).toEqual([271, 850 + D]);
+    expect(at(game.jidanback)).toEqual([86, 1012 + D]);
+    expect(game.bg.skin).toBe('res/bg.jpg');
+    expect(game.dangong.skin).toBe('juese/dangong.png');
+    expect(game.paotai.skin).toBe('juese/jiguangpao.png');
+    expect(game.jidanback.skin).toBe('uiimage/shiqudan.png');
+    expect(sling.qiuX).toBe(380);
+    expect(sling.qiuY).toBeCloseTo(920 + D, 9);
+    expect([sling.isClickPaoDan, sling.isClickStage, battle.isPaused, battle.attackBossByGuanggao]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(game.bulletsArr).toEqual([]);
+    expect(game.dangong.visible).toBe(false);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('the sound setting %s leaves effects muted: %s', (on, muted) => {
+    const game = newTestGame({ records: { sound: { value: on } } });
+    game.onLoaded();
+    expect(profile.isSound).toBe(on);
+    expect(sound.effectsMuted).toBe(muted);
+  });
+
+  it('takes the configuration from the loaded file', () => {
+    const game = newTestGame();
+    game.onLoaded();
+    expect(Object.keys(global.enemy).length).toBeGreaterThan(0);
+  });
+
+  it('the eleven layers sit on the stage in order; a new test game leaves the old physics still', () => {
+    const old = newTestGame();
+    const game = newTestGame();
+    expect(stage.root.children).toEqual([
+      game.bg,
+      game.dangong,
+      game.paotai,
+      game.jidanback,
+      game.gameWorld,
+      game.eggBox,
+      game.roleBox,
+      game.iceBox,
+      game.heiseBox,
+      game.jiguangBox,
+      game.effectBox,
+    ]);
+    expect([game.dangong, game.paotai, game.jidanback, game.heiseBox].map((l) => l.visible)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const oldT = old.engine.timing.timestamp;
+    const newT = game.engine.timing.timestamp;
+    clock.stepFrames(3);
+    expect(old.engine.timing.timestamp).toBe(oldT);
+    expect(game.engine.timing.timestamp).toBeGreaterThan(newT);
+  });
+});
