@@ -2,7 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findCycles, importGraph, layerOf, upwardImports } from '../scripts/import-cycles.mjs';
+import {
+  findCycles,
+  folderCycles,
+  importGraph,
+  importSites,
+  LAYER_NAMES,
+  layerOf,
+  unplacedModules,
+  upwardImports,
+} from '../scripts/import-cycles.mjs';
 
 // The layers only work if no module depends on itself through others: a circle
 // makes load order matter and lets a change anywhere in it reach everywhere.
@@ -40,41 +49,149 @@ describe('import circles', () => {
     expect(findCycles(importGraph(root))).toEqual([['x/one.ts', 'y/index.ts', 'y/three.ts']]);
   });
 
+  it('tells the line of each import', () => {
+    const root = write({
+      'a.ts': "/* one\n two */\nimport { b } from './b';\n\nexport { c } from './c';",
+      'b.ts': '',
+      'c.ts': '',
+    });
+    expect(importSites(root)).toEqual([
+      ['a.ts', 'b.ts', 3],
+      ['a.ts', 'c.ts', 5],
+    ]);
+  });
+
   it('the game has none', () => {
     expect(findCycles(importGraph(resolve(__dirname)))).toEqual([]);
   });
 });
 
+// The folders are the layers: a module's place is its folder's.
+
+const graphOf = (edges: Array<[string, string]>): Map<string, string[]> => {
+  const graph = new Map<string, string[]>();
+  for (const [from, to] of edges) {
+    graph.set(from, [...(graph.get(from) ?? []), to]);
+    if (!graph.has(to)) graph.set(to, []);
+  }
+  return graph;
+};
+
 describe('layers', () => {
   it.each([
     ['engine/clock.ts', 'engine'],
-    ['core/state.ts', 'core state and the host bridge'],
-    ['host/bridge.ts', 'core state and the host bridge'],
-    ['field/Combat.ts', 'field, laser, effects'],
-    ['scene/SceneOver.ts', 'screens and layouts'],
-    ['game/Flow.ts', 'game wiring'],
+    ['core/state.ts', 'state and host bridge'],
+    ['host/bridge.ts', 'state and host bridge'],
+    ['shapes/Circle.ts', 'field and effects'],
+    ['field/Role.ts', 'field and effects'],
+    ['ui/Label.ts', 'screens and layouts'],
+    ['game/Game.ts', 'game wiring'],
+    ['sim/demo.ts', 'game wiring'],
     ['main.ts', 'main'],
+    ['elsewhere/x.ts', undefined],
   ])('%s sits in %s', (m, name) => {
-    const names = [
-      'engine',
-      'core state and the host bridge',
-      'field, laser, effects',
-      'screens and layouts',
-      'game wiring',
-      'main',
-    ];
-    expect(names[layerOf(m)]).toBe(name);
+    expect(LAYER_NAMES[layerOf(m)]).toBe(name);
   });
 
-  it('an import up the layers is found, test code may reach anything', () => {
-    const graph = new Map([
-      ['field/Combat.ts', ['scene/SceneOver.ts', 'core/state.ts']],
-      ['field/Combat.test.ts', ['game/Game.ts']],
-    ]);
-    expect(upwardImports(graph)).toEqual(['field/Combat.ts -> scene/SceneOver.ts']);
+  it('a folder the table does not know has no place', () => {
+    expect(unplacedModules(graphOf([['elsewhere/x.ts', 'core/state.ts']]))).toEqual(['elsewhere/x.ts']);
   });
 
-  it('every import of the game points down the layers', () => {
-    expect(upwardImports(importGraph(resolve(__dirname)))).toEqual([]);
+  it.each<[string, Array<[string, string]>, string[]]>([
+    ['the field on a screen', [['field/a.ts', 'scene/b.ts']], ['field/a.ts -> scene/b.ts']],
+    ['effects on the field', [['fx/a.ts', 'field/b.ts']], ['fx/a.ts -> field/b.ts']],
+    ['shapes on effects', [['shapes/a.ts', 'fx/b.ts']], ['shapes/a.ts -> fx/b.ts']],
+    ['a layout on a screen', [['ui/a.ts', 'scene/b.ts']], ['ui/a.ts -> scene/b.ts']],
+    [
+      'the state on the game context',
+      [['core/state.ts', 'field/context.ts']],
+      ['core/state.ts -> field/context.ts'],
+    ],
+    [
+      'the game instance on more than the game context',
+      [
+        ['core/gameInstance.ts', 'field/context.ts'],
+        ['core/gameInstance.ts', 'field/Role.ts'],
+      ],
+      ['core/gameInstance.ts -> field/Role.ts'],
+    ],
+    [
+      'each folder on those before it and those beside it',
+      [
+        ['field/a.ts', 'shapes/b.ts'],
+        ['field/a.ts', 'fx/c.ts'],
+        ['scene/a.ts', 'ui/b.ts'],
+        ['host/a.ts', 'core/b.ts'],
+        ['core/c.ts', 'host/d.ts'],
+        ['sim/a.ts', 'game/b.ts'],
+        ['main.ts', 'game/a.ts'],
+      ],
+      [],
+    ],
+    [
+      'test code anywhere',
+      [
+        ['engine/a.test.ts', 'game/b.ts'],
+        ['field/aFixture.ts', 'scene/b.ts'],
+        ['game/testing.ts', 'main.ts'],
+        ['ui/testSetup.ts', 'scene/b.ts'],
+      ],
+      [],
+    ],
+  ])('up the layers: %s', (_what, edges, found) => {
+    expect(upwardImports(graphOf(edges))).toEqual(found);
+  });
+
+  it.each<[string, Array<[string, string]>, string[][]]>([
+    [
+      'two folders of one place',
+      [
+        ['core/a.ts', 'host/b.ts'],
+        ['host/c.ts', 'core/d.ts'],
+      ],
+      [['core', 'host']],
+    ],
+    [
+      'round three folders',
+      [
+        ['shapes/a.ts', 'fx/b.ts'],
+        ['fx/c.ts', 'field/d.ts'],
+        ['field/e.ts', 'shapes/f.ts'],
+      ],
+      [['field', 'fx', 'shapes']],
+    ],
+    [
+      'one way only',
+      [
+        ['game/a.ts', 'sim/b.ts'],
+        ['sim/c.ts', 'core/d.ts'],
+      ],
+      [],
+    ],
+    [
+      'closed only by test code',
+      [
+        ['game/a.ts', 'sim/b.ts'],
+        ['sim/c.test.ts', 'game/d.ts'],
+      ],
+      [],
+    ],
+    [
+      'closed only by the game instance',
+      [
+        ['core/gameInstance.ts', 'field/context.ts'],
+        ['field/e.ts', 'core/gameInstance.ts'],
+      ],
+      [],
+    ],
+  ])('folder circles: %s', (_what, edges, found) => {
+    expect(folderCycles(graphOf(edges))).toEqual(found);
+  });
+
+  it('the game keeps to them', () => {
+    const graph = importGraph(resolve(__dirname));
+    expect(unplacedModules(graph)).toEqual([]);
+    expect(upwardImports(graph)).toEqual([]);
+    expect(folderCycles(graph)).toEqual([]);
   });
 });
