@@ -12,8 +12,6 @@ export const LAYER_NAMES: readonly string[];
 export function folderOf(module: string): string;
 /** Index into LAYER_NAMES of a module path relative to src, or -1 if its folder has none. */
 export function layerOf(module: string): number;
-/** The one import allowed up the layers, while it lasts. */
-export const TRANSITIONAL_UPWARD_IMPORT: { readonly from: string; readonly to: string };
 /** Modules in a folder the table does not place. */
 export function unplacedModules(graph: Map<string, string[]>): string[];
 /** Imports to a higher layer or a later folder of the same layer, as "from -> to". */

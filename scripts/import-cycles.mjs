@@ -129,20 +129,11 @@ export function layerOf(m) {
 const isTestSupport = (m) =>
   m.endsWith('.test.ts') || /Fixture\.ts$/.test(m) || m === 'game/testing.ts' || m === 'ui/testSetup.ts';
 
-/**
- * The one import allowed up the layers, while it lasts: the game's instance is published
- * under the field's GameContext type. It goes with the module that holds the game.
- */
-export const TRANSITIONAL_UPWARD_IMPORT = { from: 'core/gameInstance.ts', to: 'field/context.ts' };
-
-const allowed = (from, to) =>
-  from === TRANSITIONAL_UPWARD_IMPORT.from && to === TRANSITIONAL_UPWARD_IMPORT.to;
-
-/** The imports the layers constrain: not those of test code, nor the one allowance. */
+/** The imports the layers constrain: not those of test code. */
 function* ruledImports(graph) {
   for (const [m, deps] of graph) {
     if (isTestSupport(m)) continue;
-    for (const d of deps) if (!allowed(m, d)) yield [m, d];
+    for (const d of deps) yield [m, d];
   }
 }
 
@@ -196,12 +187,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   const loops = folderCycles(graph);
   for (const l of loops) console.log(`folder circle: ${l.join(' ')}`);
-  const { from, to } = TRANSITIONAL_UPWARD_IMPORT;
-  if (graph.get(from)?.includes(to))
-    console.log(
-      `warning: src/${from}:${lineOf(`${from} -> ${to}`)} imports ${to} up the layers, allowed until it goes`,
-    );
-  else console.log(`warning: the allowance for ${from} -> ${to} is no longer used; delete it`);
   const faults = cycles.length + unplaced.length + upward.length + loops.length;
   if (faults > 0) {
     console.log(

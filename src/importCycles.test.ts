@@ -103,17 +103,9 @@ describe('layers', () => {
     ['shapes on effects', [['shapes/a.ts', 'fx/b.ts']], ['shapes/a.ts -> fx/b.ts']],
     ['a layout on a screen', [['ui/a.ts', 'scene/b.ts']], ['ui/a.ts -> scene/b.ts']],
     [
-      'the state on the game context',
-      [['core/state.ts', 'field/context.ts']],
-      ['core/state.ts -> field/context.ts'],
-    ],
-    [
-      'the game instance on more than the game context',
-      [
-        ['core/gameInstance.ts', 'field/context.ts'],
-        ['core/gameInstance.ts', 'field/Role.ts'],
-      ],
-      ['core/gameInstance.ts -> field/Role.ts'],
+      'the state on the field, a type only',
+      [['core/state.ts', 'field/Role.ts']],
+      ['core/state.ts -> field/Role.ts'],
     ],
     [
       'each folder on those before it and those beside it',
@@ -173,14 +165,6 @@ describe('layers', () => {
       [
         ['game/a.ts', 'sim/b.ts'],
         ['sim/c.test.ts', 'game/d.ts'],
-      ],
-      [],
-    ],
-    [
-      'closed only by the game instance',
-      [
-        ['core/gameInstance.ts', 'field/context.ts'],
-        ['field/e.ts', 'core/gameInstance.ts'],
       ],
       [],
     ],

@@ -1,3 +1,4 @@
+import type { Container } from 'pixi.js';
 import { battle } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { Image } from '../engine/Image';
@@ -5,7 +6,6 @@ import { keepIn, parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { DESIGN_WIDTH, stage } from '../engine/stage';
 import { tweens } from '../engine/tween';
-import type { Layers } from '../field/Layers';
 
 /** The freeze's full-field tint: a loose picture, loaded behind the menu so the first freeze shows it at once. */
 export const ICE_TINT = 'res/ice.png';
@@ -47,7 +47,10 @@ export function aimAngle(fromX: number, fromY: number, toX: number, toY: number)
 }
 
 /** The layers the effects draw into. */
-export type EffectLayers = Pick<Layers, 'effectBox' | 'iceBox'>;
+export interface EffectLayers {
+  readonly effectBox: Container;
+  readonly iceBox: Container;
+}
 
 /** The play field's one-shot animations, the freeze tint and the egg shield. */
 export class GameEffect {
