@@ -109,7 +109,7 @@ async function boot(): Promise<void> {
   setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));
   installPhoneSupport(window, game, app);
   await detectWebp();
-  game.loadMenu();
+  game.startup.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))
     void import('./sim/demo').then((m) => m.startDemo(game, { stress: location.search.includes('stress') }));
