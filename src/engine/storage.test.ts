@@ -3,7 +3,12 @@ import { type KeyValueBackend, storage } from './storage';
 
 function backend(init: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(init));
-  return { data, getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) };
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+  };
 }
 
 afterEach(() => storage.setBackend(null));
@@ -118,6 +123,9 @@ describe('storage', () => {
         throw new Error('SecurityError');
       },
       setItem: () => {
+        throw new Error('SecurityError');
+      },
+      removeItem: () => {
         throw new Error('SecurityError');
       },
     });

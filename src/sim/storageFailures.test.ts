@@ -75,6 +75,9 @@ function failingBackend(raw: Map<string, string>, failure: Failure, key: string)
         if (state.held.get(k) !== v) throw new Error('QuotaExceededError');
       raw.set(k, v);
     },
+    removeItem: (k) => {
+      raw.delete(k);
+    },
   };
   return { b, state };
 }
