@@ -298,7 +298,10 @@ export type Entry = readonly [string, unknown];
 export function saveTogether(keys: readonly ProfileRecord[], others: readonly Entry[] = []): boolean {
   const values = keys.map((k) => merged(k, stored(k)));
   const ok = storage.writeAll([...keys.map((k, i) => [k, recordOf(k, values[i])] as const), ...others]);
-  if (ok) keys.forEach((k, i) => adopt(k, values[i]));
+  if (ok)
+    keys.forEach((k, i) => {
+      adopt(k, values[i]);
+    });
   return ok;
 }
 
