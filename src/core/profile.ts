@@ -128,6 +128,7 @@ export function clampItemNums(): void {
 /** Start-up reading of the profile, after the settings, then the derived stats. */
 export function readProfile(): void {
   for (const key of PROFILE_RECORDS) readRecord(key);
+  profileRead = true;
   updateDataByLv();
 }
 
@@ -202,6 +203,8 @@ const RULES: Record<ProfileRecord, RecordRule> = {
 
 /** Each variable's value as this page last read or wrote it: what its own changes are counted from. */
 const synced: Partial<Record<NumField, number>> = {};
+/** The start-up has read the profile: before, there is nothing to take other pages' changes into. */
+let profileRead = false;
 
 /** Each field of the stored record as the game reads it; undefined where the record or the field is absent or does not read. */
 function stored(key: ProfileRecord): Array<number | undefined> {
@@ -261,6 +264,7 @@ function adopt(key: ProfileRecord, values: readonly number[]): void {
  */
 export function syncProfile(keys: readonly ProfileRecord[] = PROFILE_RECORDS): NumField[] {
   const changed: NumField[] = [];
+  if (!profileRead) return changed;
   for (const key of keys) {
     const theirs = stored(key);
     const values = merged(key, theirs);
