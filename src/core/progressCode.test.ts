@@ -124,13 +124,34 @@ const PROFILES: Record<string, Record<string, unknown>> = {
 const NEVER_WRITTEN: Array<[string, Record<string, unknown>, (p: Progress) => unknown, unknown]> = [
   [
     'every stage slot at 4/4',
-    { guanka: Object.fromEntries(['', '2', '3', '4'].flatMap((n) => [[`bigIndex${n}`, 4], [`smallIndex${n}`, 4]])) },
+    {
+      guanka: Object.fromEntries(
+        ['', '2', '3', '4'].flatMap((n) => [
+          [`bigIndex${n}`, 4],
+          [`smallIndex${n}`, 4],
+        ]),
+      ),
+    },
     (p) => p.guanka,
-    { bigIndex: 0, smallIndex: 0, bigIndex2: 0, smallIndex2: 0, bigIndex3: 0, smallIndex3: 0, bigIndex4: 4, smallIndex4: 3 },
+    {
+      bigIndex: 0,
+      smallIndex: 0,
+      bigIndex2: 0,
+      smallIndex2: 0,
+      bigIndex3: 0,
+      smallIndex3: 0,
+      bigIndex4: 4,
+      smallIndex4: 3,
+    },
   ],
   ['a shield sold beyond its first level', { level: { dunjiLevel: 3 } }, (p) => p.level.dunjiLevel, 1],
   ['the normal chick at level 0', { level: { normaljiLevel: 0 } }, (p) => p.level.normaljiLevel, 1],
-  ['a scream rank that is never sold', { itemlevel: { chanjiaojiItemLv: 7 } }, (p) => p.itemlevel.chanjiaojiItemLv, 0],
+  [
+    'a scream rank that is never sold',
+    { itemlevel: { chanjiaojiItemLv: 7 } },
+    (p) => p.itemlevel.chanjiaojiItemLv,
+    0,
+  ],
   [
     'a claimable day after a locked one',
     { sign: { day1: 2, day2: 0, day3: 1, signTime1: 3, signTime2: 4 } },
@@ -310,50 +331,51 @@ describe('progress codes', () => {
 
   // The note of what the records held, eleven records, the note's removal.
   const IMPORT_WRITES = Array.from({ length: 13 }, (_, i) => i + 1);
-  it.each(
-    (['only', 'from'] as const).flatMap((mode) => IMPORT_WRITES.map((n) => [mode, n] as const)),
-  )('an import whose writes fail (%s at write %i) changes all records or none, and leaves absent ones absent', (mode, n) => {
-    load(PROFILES['everything at its top']);
-    const code = exportCode();
-    // A young profile: no sign-in, best scores, guide or haptics record yet.
-    load({ coin: { value: 77 }, level: { normaljiLevel: 2 } });
-    const before = snapshot();
-    let writes = 0;
-    let healed = false;
-    const fails = () => {
-      writes += 1;
-      return !healed && (mode === 'only' ? writes === n : writes >= n);
-    };
-    const set = backend.setItem;
-    const remove = backend.removeItem;
-    backend.setItem = (k, v) => {
-      if (fails()) throw new Error('quota');
-      set(k, v);
-    };
-    backend.removeItem = (k) => {
-      if (fails()) throw new Error('quota');
-      remove(k);
-    };
-    const got = decodeProgress(code);
-    if (!got.ok) throw new Error('the code reads');
-    const ok = applyProgress(got.progress);
-    expect(profile.AllCoin).toBe(ok ? MAX_COIN : 77);
-    // A page opened now, and this one once storage works again, read one whole profile.
-    const reopened = () => {
-      storage.setBackend(backend);
-      readSettings();
-      readProfile();
-      return currentProgress();
-    };
-    const seen = reopened();
-    expect(seen.coin).toBe(ok ? MAX_COIN : 77);
-    expect(seen.level.normaljiLevel).toBe(ok ? 6 : 2);
-    expect(seen.sign === null).toBe(!ok);
-    healed = true;
-    storage.setJSON('music', { value: true });
-    if (!ok) {
-      backend.data.delete('music');
-      expect(backend.data).toEqual(before.stored);
-    } else expect([...backend.data.values()]).not.toContain('null');
-  });
+  it.each((['only', 'from'] as const).flatMap((mode) => IMPORT_WRITES.map((n) => [mode, n] as const)))(
+    'an import whose writes fail (%s at write %i) changes all records or none, and leaves absent ones absent',
+    (mode, n) => {
+      load(PROFILES['everything at its top']);
+      const code = exportCode();
+      // A young profile: no sign-in, best scores, guide or haptics record yet.
+      load({ coin: { value: 77 }, level: { normaljiLevel: 2 } });
+      const before = snapshot();
+      let writes = 0;
+      let healed = false;
+      const fails = () => {
+        writes += 1;
+        return !healed && (mode === 'only' ? writes === n : writes >= n);
+      };
+      const set = backend.setItem;
+      const remove = backend.removeItem;
+      backend.setItem = (k, v) => {
+        if (fails()) throw new Error('quota');
+        set(k, v);
+      };
+      backend.removeItem = (k) => {
+        if (fails()) throw new Error('quota');
+        remove(k);
+      };
+      const got = decodeProgress(code);
+      if (!got.ok) throw new Error('the code reads');
+      const ok = applyProgress(got.progress);
+      expect(profile.AllCoin).toBe(ok ? MAX_COIN : 77);
+      // A page opened now, and this one once storage works again, read one whole profile.
+      const reopened = () => {
+        storage.setBackend(backend);
+        readSettings();
+        readProfile();
+        return currentProgress();
+      };
+      const seen = reopened();
+      expect(seen.coin).toBe(ok ? MAX_COIN : 77);
+      expect(seen.level.normaljiLevel).toBe(ok ? 6 : 2);
+      expect(seen.sign === null).toBe(!ok);
+      healed = true;
+      storage.setJSON('music', { value: true });
+      if (!ok) {
+        backend.data.delete('music');
+        expect(backend.data).toEqual(before.stored);
+      } else expect([...backend.data.values()]).not.toContain('null');
+    },
+  );
 });
