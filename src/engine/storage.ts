@@ -122,6 +122,11 @@ class Storage {
     this.troubleFn();
   }
 
+  /** A record of this run is held only in memory (its write failed): a reload would lose it. */
+  hasUnsaved(): boolean {
+    return this.memory.size > 0;
+  }
+
   /** The stored value of key could not be read this run (it may well exist). */
   isUnknown(key: string): boolean {
     return this.unknown.has(key) && !this.memory.has(key);
