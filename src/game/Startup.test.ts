@@ -248,7 +248,13 @@ describe('start-up', () => {
   it.each([
     ['reloads into the new version once, and shows no failure meanwhile', [true], false, 1, false],
     ['shows the failure where the page may not reload', [false], false, 1, true],
-    ['shows the failure while a record is held only in memory, which a reload would lose', [true], true, 0, true],
+    [
+      'shows the failure while a record is held only in memory, which a reload would lose',
+      [true],
+      true,
+      0,
+      true,
+    ],
   ])('a battle code gone after a new version %s', async (_, reloads, unsaved, asked, shown) => {
     const game = newTestGame();
     if (unsaved) {
@@ -267,7 +273,7 @@ describe('start-up', () => {
     // Two presses while it fails: one ask for a reload at most.
     afterRest(() => {});
     afterRest(() => {});
-    await until(() => (v.failures.length > 0) === shown && v.reloads >= asked);
+    await until(() => v.failures.length > 0 === shown && v.reloads >= asked);
     await settle();
     expect([v.reloads, v.failures.length > 0]).toEqual([asked, shown]);
   });
