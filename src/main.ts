@@ -5,6 +5,7 @@ import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
 import { browserIsDesktop } from './engine/platform';
+import { codeArrived, reloadForNewVersion } from './engine/reload';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
@@ -74,6 +75,7 @@ async function boot(): Promise<void> {
       status.ready = allIn;
       if (import.meta.env.PROD) registerServiceWorker(window);
     },
+    reload: () => reloadForNewVersion(window),
   });
   installGestureUnlock(window);
   let app: Awaited<ReturnType<typeof mountStage>>;
@@ -106,7 +108,12 @@ async function boot(): Promise<void> {
     (await import('./host/devHost')).installDevHost();
   // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
-  setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));
+  setBattleLoader(() =>
+    import('./battle').then((m) => {
+      codeArrived(window);
+      m.installBattle(game);
+    }),
+  );
   installPhoneSupport(window, game, app);
   await detectWebp();
   game.startup.loadMenu();

@@ -29,7 +29,10 @@ function isRow(v: unknown): v is BestScore {
 
 /** The kept scores, best first (a copy). */
 export function bestScores(): BestScore[] {
-  const rows = storage.getRecord(KEY)?.value;
+  const rec = storage.getRecord(KEY);
+  const rows = rec?.value;
+  // Rows no writer of the game writes: the record is kept aside before it is written over.
+  if (rec && (!Array.isArray(rows) || !rows.every(isRow))) storage.markDamaged(KEY);
   if (!Array.isArray(rows)) return [];
   const kept = rows.filter(isRow).map((r) => ({ score: Math.floor(r.score), date: r.date }));
   // A stable sort keeps equal scores in their stored order.

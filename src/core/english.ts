@@ -111,6 +111,8 @@ const EN: Record<string, string> = {
     'Replace the progress on this device with this one? The current progress is overwritten and cannot be brought back.',
   进度已导入: 'Progress imported',
   '无法保存，进度未改变': 'Could not save: nothing was changed',
+  '有已保存的记录暂时无法读取，现在导出的进度码会带走错误的数值，所以不能导出。':
+    'A saved record cannot be read just now. A code made now would carry wrong values, so it cannot be exported.',
 };
 
 /** Dynamic texts: a pattern over the Chinese and its English, with the same numbers. */

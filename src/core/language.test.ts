@@ -42,6 +42,7 @@ describe('language', () => {
         throw new Error('denied');
       },
       setItem: () => {},
+      removeItem: () => {},
     });
     expect(initLanguage(['en-US'])).toBe('en');
     storage.setBackend(memoryBackend({ language: 'not json' }));

@@ -8,7 +8,6 @@ import {
   isGuideShown,
   markGuideShown,
   readGuide,
-  readItemNum,
   readProfile,
   readSettings,
   saveCoin,
@@ -16,6 +15,7 @@ import {
   saveItemNum,
   saveLevels,
   setCurGKIndex,
+  syncProfile,
   updateDataByLv,
 } from './profile';
 import { profile } from './state';
@@ -28,6 +28,9 @@ function memoryBackend(init: Record<string, string> = {}): KeyValueBackend & { d
     getItem: (k) => data.get(k) ?? null,
     setItem: (k, v) => {
       data.set(k, v);
+    },
+    removeItem: (k) => {
+      data.delete(k);
     },
   };
 }
@@ -276,13 +279,14 @@ describe('stored records', () => {
     expect(profile.jiguangValue).toBeDefined();
   });
 
-  it('re-reads fragments with the clamp when the upgrade screen asks', () => {
+  it('reads fragments anew with the clamp, keeping a change of this page not yet stored', () => {
     readProfile();
-    storage.setJSON('itemNum', { num2: 4, num6: -1 });
-    profile.itemNum6 = 3;
-    readItemNum();
+    backend.data.set('itemNum', JSON.stringify({ num2: 4, num6: -1, num7: 2 }));
+    profile.itemNum7 += 1;
+    syncProfile(['itemNum']);
     expect(profile.itemNum2).toBe(4);
     expect(profile.itemNum6).toBe(0);
+    expect(profile.itemNum7).toBe(3);
   });
 });
 
@@ -390,6 +394,7 @@ describe('writers', () => {
       setItem: () => {
         throw new Error('quota');
       },
+      removeItem: () => {},
     });
     profile.AllCoin = 500;
     expect(saveCoin()).toBe(false);

@@ -7,8 +7,16 @@ import { readHaptics } from './hapticsSetting';
 import { type NumField, profile, type SpecialChickRow } from './state';
 
 // The saved profile: reading every record with its defaults, the stats derived from the
-// levels, and the writers. The in-memory values are the truth; a failed write changes
-// nothing but a purchase, which is saved as one unit with its price or not at all.
+// levels, and the writers. The in-memory values are the truth for this page; a failed
+// write changes nothing but a purchase, which is saved as one unit with its price or not
+// at all.
+//
+// Another page of the game (a second tab) may write the same records. So a write merges
+// with what is stored now rather than writing this page's values over it: amounts (coins,
+// fragments) as what this page earned and spent since it last read them, added to the
+// stored amount; levels, ranks and stage slots as this page's change where it made one,
+// the stored value elsewhere. `syncProfile` takes in the other page's changes without
+// writing, when the page comes to the front or the other page writes.
 
 /** [stored field, profile variable, default], in the order the record is written. */
 type Mapping = readonly (readonly [string, NumField, number])[];
@@ -92,21 +100,6 @@ function wholeInRange(v: number, top: number | undefined): number {
   return top === undefined ? n : Math.min(n, top);
 }
 
-/** Fills the mapped variables from a record; an absent record or a bad field gives the defaults. */
-function readInto(key: string, map: Mapping, clamp?: Partial<Record<NumField, number>>): void {
-  const rec = storage.getRecord(key);
-  for (const [field, name, def] of map) {
-    const v = asNumber(rec?.[field]);
-    profile[name] = v === undefined ? def : clamp ? wholeInRange(v, clamp[name]) : v;
-  }
-}
-
-function write(key: string, map: Mapping, strict = false): boolean {
-  const rec: Record<string, number> = {};
-  for (const [field, name] of map) rec[field] = profile[name];
-  return storage.setJSON(key, rec, strict);
-}
-
 function readFlag(key: string): boolean {
   const v = storage.getRecord(key)?.value;
   return typeof v === 'boolean' ? v : true;
@@ -132,21 +125,10 @@ export function clampItemNums(): void {
   for (const [, name] of ITEM_NUM) profile[name] = wholeInRange(profile[name], undefined);
 }
 
-/** Re-reads the fragments (the upgrade screen does so each time it opens). */
-export function readItemNum(): void {
-  readInto('itemNum', ITEM_NUM);
-  clampItemNums();
-}
-
 /** Start-up reading of the profile, after the settings, then the derived stats. */
 export function readProfile(): void {
-  // An edited record's half or negative coins read as whole ones from 0 on.
-  profile.AllCoin = wholeInRange(asNumber(storage.getRecord('coin')?.value) ?? 0, undefined);
-  const top = limits();
-  readInto('level', LEVEL, top);
-  readInto('itemlevel', ITEM_LEVEL, top);
-  readInto('guanka', GUANKA);
-  readItemNum();
+  for (const key of PROFILE_RECORDS) readRecord(key);
+  profileRead = true;
   updateDataByLv();
 }
 
@@ -188,26 +170,143 @@ export function updateDataByLv(): void {
     }
 }
 
-// Writers. Each returns false when the record did not reach storage (the run goes on
-// regardless); `strict` leaves the stored state as it was on failure (see savePurchase).
+// Reading, merging and writing the five records of numbers.
 
-/** A record writer as savePurchase takes it. */
-export type Writer = (strict?: boolean) => boolean;
+export type ProfileRecord = 'coin' | 'level' | 'itemlevel' | 'guanka' | 'itemNum';
+export const PROFILE_RECORDS: readonly ProfileRecord[] = ['coin', 'level', 'itemlevel', 'guanka', 'itemNum'];
 
-export function saveCoin(strict = false): boolean {
-  return storage.setJSON('coin', { value: profile.AllCoin }, strict);
+interface RecordRule {
+  map: Mapping;
+  /**
+   * amounts: the stored amount plus what this page earned and spent since it last read it;
+   * values: this page's value where it changed one (a group of fields as one), else the stored one.
+   */
+  merge: 'amounts' | 'values';
+  /** Fields that change together, in map order: a stage slot's big and small stage. */
+  group: number;
+  /** A stored number as the game reads it (top: the field's highest value, if any). */
+  read(v: number, top: number | undefined): number;
 }
 
-export function saveLevels(strict = false): boolean {
-  return write('level', LEVEL, strict);
+const whole = (v: number): number => wholeInRange(v, undefined);
+
+const RULES: Record<ProfileRecord, RecordRule> = {
+  // An edited record's half or negative coins read as whole ones from 0 on.
+  coin: { map: [['value', 'AllCoin', 0]], merge: 'amounts', group: 1, read: whole },
+  // An edited record gives no level or rank beyond the top.
+  level: { map: LEVEL, merge: 'values', group: 1, read: wholeInRange },
+  itemlevel: { map: ITEM_LEVEL, merge: 'values', group: 1, read: wholeInRange },
+  guanka: { map: GUANKA, merge: 'values', group: 2, read: (v) => v },
+  // A count below 0 reads as 0, in memory only.
+  itemNum: { map: ITEM_NUM, merge: 'amounts', group: 1, read: whole },
+};
+
+/** Each variable's value as this page last read or wrote it: what its own changes are counted from. */
+const synced: Partial<Record<NumField, number>> = {};
+/** The start-up has read the profile: before, there is nothing to take other pages' changes into. */
+let profileRead = false;
+
+/** Each field of the stored record as the game reads it; undefined where the record or the field is absent or does not read. */
+function stored(key: ProfileRecord): Array<number | undefined> {
+  const rule = RULES[key];
+  const rec = storage.getRecord(key);
+  const top = rule.merge === 'values' && key !== 'guanka' ? limits() : {};
+  return rule.map.map(([field, name]) => {
+    if (!rec || !(field in rec)) return undefined;
+    const v = asNumber(rec[field]);
+    // A field no writer of the game writes: the record is kept aside before it is written over.
+    if (v === undefined) storage.markDamaged(key);
+    return v === undefined ? undefined : rule.read(v, top[name]);
+  });
 }
 
-export function saveItemLevels(strict = false): boolean {
-  return write('itemlevel', ITEM_LEVEL, strict);
+function readRecord(key: ProfileRecord): void {
+  const vals = stored(key);
+  RULES[key].map.forEach(([, name, def], i) => {
+    profile[name] = vals[i] ?? def;
+    synced[name] = profile[name];
+  });
 }
 
-export function saveItemNum(strict = false): boolean {
-  return write('itemNum', ITEM_NUM, strict);
+/** This page's values merged with the stored ones (theirs), by the record's rule. */
+function merged(key: ProfileRecord, theirs: ReadonlyArray<number | undefined>): number[] {
+  const rule = RULES[key];
+  const mine = rule.map.map(([, name]) => profile[name]);
+  // A variable never read from storage counts as unchanged from what is stored.
+  const base = rule.map.map(([, name], i) => synced[name] ?? theirs[i] ?? mine[i]);
+  const now = base.map((b, i) => theirs[i] ?? b);
+  if (rule.merge === 'amounts') return mine.map((m, i) => Math.max(0, now[i] + (m - base[i])));
+  return mine.map((m, i) => {
+    const first = i - (i % rule.group);
+    const changed = mine.slice(first, first + rule.group).some((v, j) => v !== base[first + j]);
+    return changed ? m : now[i];
+  });
+}
+
+function recordOf(key: ProfileRecord, values: readonly number[]): Record<string, number> {
+  const rec: Record<string, number> = {};
+  RULES[key].map.forEach(([field], i) => {
+    rec[field] = values[i];
+  });
+  return rec;
+}
+
+function adopt(key: ProfileRecord, values: readonly number[]): void {
+  RULES[key].map.forEach(([, name], i) => {
+    profile[name] = values[i];
+    synced[name] = values[i];
+  });
+}
+
+/**
+ * Takes in what other pages stored since this one last read the records, keeping this
+ * page's own changes not yet stored. Writes nothing. Returns the variables that changed.
+ */
+export function syncProfile(keys: readonly ProfileRecord[] = PROFILE_RECORDS): NumField[] {
+  const changed: NumField[] = [];
+  if (!profileRead) return changed;
+  for (const key of keys) {
+    const theirs = stored(key);
+    const values = merged(key, theirs);
+    RULES[key].map.forEach(([, name], i) => {
+      if (profile[name] !== values[i]) changed.push(name);
+      profile[name] = values[i];
+      synced[name] = theirs[i] ?? synced[name] ?? values[i];
+    });
+  }
+  return changed;
+}
+
+/**
+ * Writes one record merged with what is stored now, and takes the merged values in. A
+ * failed write keeps them for this run (storage tries again at the record's next write).
+ */
+function save(key: ProfileRecord): boolean {
+  const values = merged(key, stored(key));
+  adopt(key, values);
+  return storage.setJSON(key, recordOf(key, values));
+}
+
+export const saveCoin = (): boolean => save('coin');
+export const saveLevels = (): boolean => save('level');
+export const saveItemLevels = (): boolean => save('itemlevel');
+export const saveItemNum = (): boolean => save('itemNum');
+
+/** Another record written together with profile records: its key and value (undefined: removed). */
+export type Entry = readonly [string, unknown];
+
+/**
+ * Writes profile records (merged) and other records as one: all of them or none. Only
+ * when all are written are the merged values taken in.
+ */
+export function saveTogether(keys: readonly ProfileRecord[], others: readonly Entry[] = []): boolean {
+  const values = keys.map((k) => merged(k, stored(k)));
+  const ok = storage.writeAll([...keys.map((k, i) => [k, recordOf(k, values[i])] as const), ...others]);
+  if (ok)
+    keys.forEach((k, i) => {
+      adopt(k, values[i]);
+    });
+  return ok;
 }
 
 /** Shown when a purchase could not be saved and so was not made. */
@@ -215,34 +314,26 @@ export const NOT_SAVED = '无法保存，未扣除金币';
 
 /**
  * Saves a purchase as one unit: `apply` changes the variables (what is bought and its
- * price), then the records are written in the order given, the coins last. If one write
- * fails, `undo` puts the variables back and the records already written are written
- * back, so neither the purchase nor its price is kept; the result is then false.
+ * price), then its records and `others()` are written together. If they cannot all be,
+ * `undo` puts the variables back and nothing is bought or paid; the result is then false.
  */
-export function savePurchase(apply: () => void, undo: () => void, writers: readonly Writer[]): boolean {
+export function savePurchase(
+  apply: () => void,
+  undo: () => void,
+  keys: readonly ProfileRecord[],
+  others: () => readonly Entry[] = () => [],
+): boolean {
   apply();
-  const done: Writer[] = [];
-  for (const w of writers) {
-    if (w(true)) {
-      done.push(w);
-      continue;
-    }
-    undo();
-    if (done.every((d) => d(true))) return false;
-    // A record bought could not be written back: the purchase stands, and its price is
-    // kept in memory and saved with the next change of the coins.
-    apply();
-    for (const d of writers) d();
-    return true;
-  }
-  return true;
+  if (saveTogether(keys, others())) return true;
+  undo();
+  return false;
 }
 
 /** savePurchase over profile numbers: undoing puts these variables back as they were. */
 export function buyWithFields(
   fields: readonly NumField[],
   apply: () => void,
-  writers: readonly Writer[],
+  keys: readonly ProfileRecord[],
 ): boolean {
   const before = fields.map((f) => profile[f]);
   const undo = (): void => {
@@ -250,12 +341,12 @@ export function buyWithFields(
       profile[f] = before[i];
     });
   };
-  return savePurchase(apply, undo, writers);
+  return savePurchase(apply, undo, keys);
 }
 
 /** Writes the four progress slots of the stage mode. */
 export function setCurGKIndex(): boolean {
-  return write('guanka', GUANKA);
+  return save('guanka');
 }
 
 // The guide record: keys "1" to "4", true once that step has been shown.

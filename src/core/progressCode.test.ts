@@ -35,7 +35,7 @@ const PROFILES: Record<string, Record<string, unknown>> = {
   'a player on the way': {
     coin: { value: 12345 },
     level: { normaljiLevel: 3, fenliejiLevel: 2, zhuizongjiLevel: 1, jiguangLevel: 2, dunjiLevel: 1 },
-    itemlevel: { fenliejiItemLv: 4, icejiItemLv: 1, chanjiaojiItemLv: 7 },
+    itemlevel: { fenliejiItemLv: 4, icejiItemLv: 1 },
     guanka: { bigIndex: 1, smallIndex: 2, bigIndex2: 2, smallIndex2: 0, bigIndex3: 0, smallIndex3: 0 },
     itemNum: { num1: 3, num4: 17, num8: 250 },
     sign: {
@@ -73,14 +73,31 @@ const PROFILES: Record<string, Record<string, unknown>> = {
       jiguangLevel: 3,
       icejiLevel: 3,
       timejiLevel: 3,
-      dunjiLevel: 3,
+      // The shield's level, and the scream's and the shield's ranks, are never sold.
+      dunjiLevel: 1,
     },
     itemlevel: Object.fromEntries(
-      ['fenlieji', 'zhuizongji', 'baozhaji', 'feipangji', 'iceji', 'timeji', 'dunji', 'chanjiaoji'].map(
-        (c) => [`${c}ItemLv`, 30],
-      ),
+      ['fenlieji', 'zhuizongji', 'baozhaji', 'feipangji', 'iceji', 'timeji'].map((c) => [`${c}ItemLv`, 30]),
     ),
-    guanka: { bigIndex: 4, smallIndex: 4, bigIndex4: 4, smallIndex4: 3 },
+    guanka: Object.fromEntries(
+      ['', '2', '3', '4'].flatMap((n, i) => [
+        [`bigIndex${n}`, i + 1],
+        [`smallIndex${n}`, 3],
+      ]),
+    ),
+    sign: {
+      day1: 2,
+      day2: 2,
+      day3: 2,
+      day4: 2,
+      day5: 2,
+      day6: 2,
+      day7: 2,
+      signTime1: 2,
+      signTime2: 29,
+      item1: 8,
+      item2: 8,
+    },
     itemNum: Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((i) => [`num${i}`, 99_999])),
     bestScores: {
       value: Array.from({ length: 10 }, (_, i) => ({ score: 999_999_999 - i * 3, date: '2099-12-31' })),
@@ -103,6 +120,52 @@ const PROFILES: Record<string, Record<string, unknown>> = {
   },
 };
 
+/** Stored values no writer of the game writes, and what a code carries for each. */
+const NEVER_WRITTEN: Array<[string, Record<string, unknown>, (p: Progress) => unknown, unknown]> = [
+  [
+    'every stage slot at 4/4',
+    {
+      guanka: Object.fromEntries(
+        ['', '2', '3', '4'].flatMap((n) => [
+          [`bigIndex${n}`, 4],
+          [`smallIndex${n}`, 4],
+        ]),
+      ),
+    },
+    (p) => p.guanka,
+    {
+      bigIndex: 0,
+      smallIndex: 0,
+      bigIndex2: 0,
+      smallIndex2: 0,
+      bigIndex3: 0,
+      smallIndex3: 0,
+      bigIndex4: 4,
+      smallIndex4: 3,
+    },
+  ],
+  ['a shield sold beyond its first level', { level: { dunjiLevel: 3 } }, (p) => p.level.dunjiLevel, 1],
+  ['the normal chick at level 0', { level: { normaljiLevel: 0 } }, (p) => p.level.normaljiLevel, 1],
+  [
+    'a scream rank that is never sold',
+    { itemlevel: { chanjiaojiItemLv: 7 } },
+    (p) => p.itemlevel.chanjiaojiItemLv,
+    0,
+  ],
+  [
+    'a claimable day after a locked one',
+    { sign: { day1: 2, day2: 0, day3: 1, signTime1: 3, signTime2: 4 } },
+    (p) => [p.sign?.day2, p.sign?.day3],
+    [0, 0],
+  ],
+  [
+    'chest fragments before day 7',
+    { sign: { day1: 1, item1: 3, item2: 0 } },
+    (p) => [p.sign?.day1, p.sign?.item1],
+    [1, 0],
+  ],
+];
+
 describe('progress codes', () => {
   it.each(Object.entries(PROFILES))('carry %s to a fresh profile unchanged', (_, records) => {
     load(records);
@@ -120,6 +183,12 @@ describe('progress codes', () => {
     // The profile the game plays with, read back from the written records.
     load(Object.fromEntries([...backend.data].map(([k, v]) => [k, JSON.parse(v)])));
     expect(currentProgress()).toEqual(seen);
+  });
+
+  it.each(NEVER_WRITTEN)('carry %s as the game would have written it', (_, records, pick, want) => {
+    load(records);
+    const got = decodeProgress(exportCode());
+    expect(got.ok && pick(got.progress)).toEqual(want);
   });
 
   it('reads what a player types: case, spaces, dashes, O for 0', () => {
@@ -195,6 +264,49 @@ describe('progress codes', () => {
       'a thirteenth month': (p) => {
         if (p.sign) p.sign.signTime1 = 13;
       },
+      'every stage slot at 4/4': (p) => {
+        for (const n of ['', '2', '3', '4']) {
+          p.guanka[`bigIndex${n}`] = 4;
+          p.guanka[`smallIndex${n}`] = 4;
+        }
+      },
+      'a slot holding another big stage': (p) => {
+        p.guanka.bigIndex = 2;
+      },
+      'a small stage won past the third': (p) => {
+        p.guanka.smallIndex = 4;
+      },
+      'a small stage won in no big stage': (p) => {
+        p.guanka.bigIndex3 = 0;
+        p.guanka.smallIndex3 = 2;
+      },
+      'the laser at level 0': (p) => {
+        p.level.jiguangLevel = 0;
+      },
+      'a shield level that is never sold': (p) => {
+        p.level.dunjiLevel = 2;
+      },
+      'a scream rank that is never sold': (p) => {
+        p.itemlevel.chanjiaojiItemLv = 1;
+      },
+      'a claimable day after a locked one': (p) => {
+        if (p.sign) p.sign.day4 = 1;
+      },
+      'two claimable days': (p) => {
+        if (p.sign) p.sign.day2 = 1;
+      },
+      'a claimed day with no claim date': (p) => {
+        if (p.sign) p.sign.signTime1 = 0;
+      },
+      'a thirty-first of April': (p) => {
+        if (p.sign) {
+          p.sign.signTime1 = 4;
+          p.sign.signTime2 = 31;
+        }
+      },
+      'chest fragments before day 7': (p) => {
+        if (p.sign) p.sign.item2 = 4;
+      },
       'a best score of nothing below the best': (p) => {
         p.bestScores[2].score = 0;
       },
@@ -217,20 +329,53 @@ describe('progress codes', () => {
     });
   });
 
-  it('puts every record back when one cannot be written', () => {
-    load(PROFILES['everything at its top']);
-    const code = exportCode();
-    load(PROFILES['a player on the way']);
-    const before = snapshot();
-    let writes = 0;
-    const set = backend.setItem;
-    backend.setItem = (k, v) => {
-      writes += 1;
-      if (writes === 5) throw new Error('quota');
-      set(k, v);
-    };
-    const got = decodeProgress(code);
-    expect(got.ok && applyProgress(got.progress)).toBe(false);
-    expect(snapshot().stored).toEqual(before.stored);
-  });
+  // The note of what the records held, eleven records, the note's removal.
+  const IMPORT_WRITES = Array.from({ length: 13 }, (_, i) => i + 1);
+  it.each((['only', 'from'] as const).flatMap((mode) => IMPORT_WRITES.map((n) => [mode, n] as const)))(
+    'an import whose writes fail (%s at write %i) changes all records or none, and leaves absent ones absent',
+    (mode, n) => {
+      load(PROFILES['everything at its top']);
+      const code = exportCode();
+      // A young profile: no sign-in, best scores, guide or haptics record yet.
+      load({ coin: { value: 77 }, level: { normaljiLevel: 2 } });
+      const before = snapshot();
+      let writes = 0;
+      let healed = false;
+      const fails = () => {
+        writes += 1;
+        return !healed && (mode === 'only' ? writes === n : writes >= n);
+      };
+      const set = backend.setItem;
+      const remove = backend.removeItem;
+      backend.setItem = (k, v) => {
+        if (fails()) throw new Error('quota');
+        set(k, v);
+      };
+      backend.removeItem = (k) => {
+        if (fails()) throw new Error('quota');
+        remove(k);
+      };
+      const got = decodeProgress(code);
+      if (!got.ok) throw new Error('the code reads');
+      const ok = applyProgress(got.progress);
+      expect(profile.AllCoin).toBe(ok ? MAX_COIN : 77);
+      // A page opened now, and this one once storage works again, read one whole profile.
+      const reopened = () => {
+        storage.setBackend(backend);
+        readSettings();
+        readProfile();
+        return currentProgress();
+      };
+      const seen = reopened();
+      expect(seen.coin).toBe(ok ? MAX_COIN : 77);
+      expect(seen.level.normaljiLevel).toBe(ok ? 6 : 2);
+      expect(seen.sign === null).toBe(!ok);
+      healed = true;
+      storage.setJSON('music', { value: true });
+      if (!ok) {
+        backend.data.delete('music');
+        expect(backend.data).toEqual(before.stored);
+      } else expect([...backend.data.values()]).not.toContain('null');
+    },
+  );
 });

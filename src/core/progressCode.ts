@@ -1,8 +1,16 @@
 import { storage } from '../engine/storage';
 import { BEST_KEPT, type BestScore, bestScores } from './bestScores';
 import { hapticsOn } from './hapticsSetting';
-import { GUIDE_STEPS, limits, MAX_RANK, readGuide, readProfile, readSettings } from './profile';
-import { readSign, SIGN_KEY, type SignRecord } from './signRecord';
+import {
+  GUIDE_STEPS,
+  limits,
+  MAX_RANK,
+  PROFILE_RECORDS,
+  readGuide,
+  readProfile,
+  readSettings,
+} from './profile';
+import { dayKey, readSign, SIGN_KEY, type SignRecord } from './signRecord';
 import { type NumField, profile } from './state';
 
 // A progress code: the saved records as one short text, so progress moves to another
@@ -10,7 +18,9 @@ import { type NumField, profile } from './state';
 // record set below as an unsigned LEB128 varint (runs of zero bytes packed), and a CRC-32
 // of all that. The layout of a
 // version never changes; a new layout gets a new version and this reader keeps the old.
-// Import checks everything first and writes nothing unless all of it is sound.
+// Import checks everything first (every value one the game itself writes) and writes
+// nothing unless all of it is sound, then all of it or nothing. The checksum catches a
+// mistyped or cut code, not a forged one: the records are the player's own anyway.
 
 export const CODE_VERSION = 1;
 const PREFIX = 'PF';
@@ -23,6 +33,14 @@ const MAX_FRAGMENTS = 99_999;
 const MAX_LEVEL = 99;
 const BIG_STAGES = 4;
 const SMALL_STAGES = 4;
+/** A slot counts the small stages won, up to the third: the boss of the fourth starts its big stage over. */
+const SMALL_WON = 3;
+/** The chicks a first start has at level 1; levels never go down. */
+const FIRST_LEVEL: Partial<Record<string, number>> = { normaljiLevel: 1, jiguangLevel: 1, dunjiLevel: 1 };
+/** What the upgrade screen never sells (the shield's level, the scream's and the shield's ranks) keeps its first value. */
+const NOT_SOLD: Partial<Record<string, number>> = { dunjiLevel: 1, dunjiItemLv: 0, chanjiaojiItemLv: 0 };
+/** Days of each month in a leap year: the sign-in keeps no year. */
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 /** Best-score dates count days from this one. */
 const DAY0 = Date.UTC(2000, 0, 1);
 const MAX_DAY = 73_000;
@@ -260,19 +278,77 @@ function dayText(n: number): string {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
 }
 
+// What the game itself writes.
+
+/** The sign-in as the game writes it: claimed days first, then at most one open (day 1 is never locked), a claim date once a day is claimed, the chest's fragments only after day 7. */
+function signAsWritten(s: SignRecord): SignRecord {
+  const out = { ...s };
+  let claimed = 0;
+  while (claimed < 7 && s[dayKey(claimed + 1)] === 2) claimed++;
+  const open = claimed === 0 || s[dayKey(claimed + 1)] === 1 ? 1 : 0;
+  for (let d = 1; d <= 7; d++) out[dayKey(d)] = d <= claimed ? 2 : d === claimed + 1 ? open : 0;
+  if (claimed === 0) {
+    out.signTime1 = 0;
+    out.signTime2 = 0;
+  } else {
+    out.signTime1 = Math.min(12, Math.max(1, s.signTime1));
+    out.signTime2 = Math.min(MONTH_DAYS[out.signTime1 - 1], Math.max(1, s.signTime2));
+  }
+  if (out.day7 !== 2) {
+    out.item1 = 0;
+    out.item2 = 0;
+  } else if (out.item1 === 0) out.item2 = 0;
+  return out;
+}
+
+/**
+ * The progress as the game itself could have written it, each value in its range: the
+ * nearest such value for one that is not (a slot holding another big stage, a small stage
+ * past the third, a chick below its first level ...).
+ */
+function asWritten(pr: Progress): Progress {
+  const t = tops();
+  const level = Object.fromEntries(
+    LEVEL_FIELDS.map((f, i) => [
+      f,
+      NOT_SOLD[f] ?? Math.max(FIRST_LEVEL[f] ?? 0, clampWhole(pr.level[f], t.level[i])),
+    ]),
+  );
+  const itemlevel = Object.fromEntries(
+    RANK_FIELDS.map((f, i) => [f, NOT_SOLD[f] ?? clampWhole(pr.itemlevel[f], t.rank[i])]),
+  );
+  // Slot k holds big stage k (or nothing yet) and the small stages won in it.
+  const guanka: Record<string, number> = {};
+  for (let k = 0; k < STAGE_FIELDS.length; k += 2) {
+    const [bigKey] = STAGE_FIELDS[k];
+    const [smallKey] = STAGE_FIELDS[k + 1];
+    const held = pr.guanka[bigKey] === k / 2 + 1;
+    guanka[bigKey] = held ? k / 2 + 1 : 0;
+    guanka[smallKey] = held ? clampWhole(pr.guanka[smallKey], SMALL_WON) : 0;
+  }
+  return {
+    ...pr,
+    coin: clampWhole(pr.coin, MAX_COIN),
+    level,
+    itemlevel,
+    guanka,
+    itemNum: Object.fromEntries(FRAGMENT_FIELDS.map(([f]) => [f, clampWhole(pr.itemNum[f], MAX_FRAGMENTS)])),
+    sign: pr.sign && signAsWritten(pr.sign),
+  };
+}
+
 // The record set.
 
-/** The saved progress as it stands (the in-memory profile is the truth), every value in range. */
+/** The saved progress as it stands (the in-memory profile is the truth), as the game writes it. */
 export function currentProgress(): Progress {
-  const t = tops();
   const p = profile;
   const guideRec = readGuide();
-  return {
-    coin: clampWhole(p.AllCoin, MAX_COIN),
-    level: Object.fromEntries(LEVEL_FIELDS.map((f, i) => [f, clampWhole(p[f], t.level[i])])),
-    itemlevel: Object.fromEntries(RANK_FIELDS.map((f, i) => [f, clampWhole(p[f], t.rank[i])])),
+  return asWritten({
+    coin: p.AllCoin,
+    level: Object.fromEntries(LEVEL_FIELDS.map((f) => [f, p[f]])),
+    itemlevel: Object.fromEntries(RANK_FIELDS.map((f) => [f, p[f]])),
     guanka: Object.fromEntries(STAGE_FIELDS.map(([f, v, top]) => [f, clampWhole(p[v], top)])),
-    itemNum: Object.fromEntries(FRAGMENT_FIELDS.map(([f, v]) => [f, clampWhole(p[v], MAX_FRAGMENTS)])),
+    itemNum: Object.fromEntries(FRAGMENT_FIELDS.map(([f, v]) => [f, p[v]])),
     sign: (() => {
       const s = readSign();
       if (!s) return null;
@@ -287,7 +363,7 @@ export function currentProgress(): Progress {
     music: p.isMusic,
     sound: p.isSound,
     haptics: hapticsOn(),
-  };
+  });
 }
 
 function toNumbers(pr: Progress): number[] {
@@ -392,7 +468,23 @@ export function decodeProgress(text: string): DecodeResult {
   const r = new Reader(numbers);
   const progress = fromNumbers(r);
   if (r.bad || !r.done) return { ok: false, error: 'range' };
+  // In range is not enough: every value must be one the game itself writes.
+  const written = toNumbers(asWritten(progress));
+  if (toNumbers(progress).some((n, i) => n !== written[i])) return { ok: false, error: 'range' };
   return { ok: true, progress };
+}
+
+/** Every record a code carries. */
+const CODE_RECORDS = [...PROFILE_RECORDS, SIGN_KEY, 'bestScores', 'guide', 'music', 'sound', 'haptics'];
+
+/**
+ * The records a code would carry that could not be read this run (storage refused, or
+ * they hold what no writer of the game writes): a code made now would carry defaults.
+ */
+export function unreadRecords(): string[] {
+  // The sign-in, the best scores and the guide are read where they are used: read them now.
+  currentProgress();
+  return storage.unreadable(CODE_RECORDS);
 }
 
 /** The current progress as a code. */
@@ -400,14 +492,14 @@ export function exportCode(): string {
   return encodeProgress(currentProgress());
 }
 
-/** The records a progress is written as, in order; null for an absent record. */
+/** The records a progress is written as, in order; undefined for an absent record. */
 function records(pr: Progress): Array<[string, unknown]> {
   return [
     ['level', pr.level],
     ['itemlevel', pr.itemlevel],
     ['guanka', pr.guanka],
     ['itemNum', pr.itemNum],
-    [SIGN_KEY, pr.sign],
+    [SIGN_KEY, pr.sign ?? undefined],
     ['bestScores', { value: pr.bestScores }],
     ['guide', pr.guide],
     ['music', { value: pr.music }],
@@ -418,18 +510,11 @@ function records(pr: Progress): Array<[string, unknown]> {
 }
 
 /**
- * Replaces the saved records by the progress and reads the profile anew. Either every
- * record is written or, when one cannot be, the ones written go back as they were and
- * false is returned.
+ * Replaces the saved records by the progress and reads the profile anew. Every record is
+ * written or none (false): see storage.writeAll.
  */
 export function applyProgress(pr: Progress): boolean {
-  const recs = records(pr);
-  const before = recs.map(([k]) => storage.getJSON(k) ?? null);
-  for (let i = 0; i < recs.length; i++) {
-    if (storage.setJSON(recs[i][0], recs[i][1], true)) continue;
-    for (let j = 0; j < i; j++) storage.setJSON(recs[j][0], before[j]);
-    return false;
-  }
+  if (!storage.writeAll(records(pr))) return false;
   readSettings();
   readProfile();
   // The sign-in reads its record anew when it opens.

@@ -46,9 +46,9 @@ export function newSignRecord(): SignRecord {
 /** Field order as the record is written: that of a new record. */
 const FIELDS = Object.keys(newSignRecord()) as Array<keyof SignRecord>;
 
-function num(v: unknown): number {
+function num(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
 /** The stored record with every field a number (a missing one 0), or undefined without one. */
@@ -56,13 +56,22 @@ export function readSign(): SignRecord | undefined {
   const rec = storage.getRecord(SIGN_KEY);
   if (!rec) return undefined;
   const out = newSignRecord();
-  for (const f of FIELDS) out[f] = num(rec[f]);
+  for (const f of FIELDS) {
+    const v = num(rec[f]);
+    // A field no writer of the game writes: the record is kept aside before it is written over.
+    if (v === undefined && f in rec) storage.markDamaged(SIGN_KEY);
+    out[f] = v ?? 0;
+  }
   return out;
 }
 
-/** Writes the whole record, its fields in their order (`strict`: see storage.setJSON). */
-export function saveSign(rec: SignRecord, strict = false): boolean {
+/** The record as it is written: its fields in their order. */
+export function signValue(rec: SignRecord): Record<string, number> {
   const out: Record<string, number> = {};
   for (const f of FIELDS) out[f] = rec[f];
-  return storage.setJSON(SIGN_KEY, out, strict);
+  return out;
+}
+
+export function saveSign(rec: SignRecord): boolean {
+  return storage.setJSON(SIGN_KEY, signValue(rec));
 }

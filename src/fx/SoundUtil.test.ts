@@ -112,7 +112,11 @@ describe('music', () => {
 
   it('music stored as false plays nothing until switched on, then the next track starts', () => {
     const data = new Map([['music', JSON.stringify({ value: false })]]);
-    storage.setBackend({ getItem: (k) => data.get(k) ?? null, setItem: (k, v) => void data.set(k, v) });
+    storage.setBackend({
+      getItem: (k) => data.get(k) ?? null,
+      setItem: (k, v) => void data.set(k, v),
+      removeItem: (k) => void data.delete(k),
+    });
     readSettings();
     storage.setBackend(null);
     expect(profile.isMusic).toBe(false);

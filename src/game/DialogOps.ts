@@ -1,3 +1,4 @@
+import type { PaidChest } from '../scene/SceneBaoXiang';
 import { isShowing, openScreen, peekScreen } from '../scene/screens';
 
 // The small dialogs the game opens on behalf of other screens, and the answers that
@@ -5,8 +6,9 @@ import { isShowing, openScreen, peekScreen } from '../scene/screens';
 // for the sign-in.
 
 export class DialogOps {
-  openBaoXiang(type = 2): void {
-    openScreen('sceneBaoXiang', type);
+  /** `paid`: fragments already drawn and stored, which the chest only shows. */
+  openBaoXiang(type = 2, paid?: readonly number[]): void {
+    openScreen('sceneBaoXiang', paid ? ({ type, paid } satisfies PaidChest) : type);
   }
 
   openConfirm(type: number): void {

@@ -25,6 +25,7 @@ import { Flow } from './Flow';
 import type { FrameLoop } from './FrameLoop';
 import { HostAnswerOps } from './HostAnswerOps';
 import { MenuOps } from './MenuOps';
+import { RecordSync } from './RecordSync';
 import { Startup } from './Startup';
 
 /** The parts that exist from the start. */
@@ -35,6 +36,7 @@ interface MenuParts {
   readonly flow: Flow;
   readonly hostAnswers: HostAnswerOps;
   readonly menus: MenuOps;
+  readonly records: RecordSync;
   readonly dialogs: DialogOps;
   readonly profile: typeof profileOps;
   readonly effects: GameEffect;
@@ -301,6 +303,7 @@ export class Game {
       flow: new Flow(parts),
       hostAnswers: new HostAnswerOps(parts),
       menus: new MenuOps(),
+      records: new RecordSync(parts),
       dialogs: new DialogOps(),
     });
     stage.onResize(this.resizeHandler);
@@ -346,6 +349,9 @@ export class Game {
   }
   get menus(): MenuOps {
     return this.parts.menus;
+  }
+  get records(): RecordSync {
+    return this.parts.records;
   }
   get dialogs(): DialogOps {
     return this.parts.dialogs;

@@ -8,11 +8,12 @@ import { loader } from '../engine/assets';
 import { clock } from '../engine/clock';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
+import { storage } from '../engine/storage';
 import { registerMenuScreen } from '../scene/menuScreen';
 import { isShowing, resetScreens } from '../scene/screens';
 import { replaceGame } from './Game';
 import { afterRest, BATTLE_CODE, restPending, setBattleLoader, setStartupView } from './Startup';
-import { lastTestGame, newTestGame } from './testing';
+import { lastTestGame, memoryBackend, newTestGame } from './testing';
 
 const real = { ...loader };
 afterEach(() => {
@@ -63,7 +64,8 @@ function stubLoader(fail: string[] = [], held: string[] = []) {
   return { order, release };
 }
 
-function view() {
+/** A page's view that records what it shows; `reloads` answers its reload asks in turn (then no). */
+function view(reloads: boolean[] = []) {
   const v = {
     progress: [] as number[],
     failures: [] as string[],
@@ -71,6 +73,7 @@ function view() {
     busy: 0,
     settled: [] as boolean[],
     retry: null as null | (() => void),
+    reloads: 0,
   };
   setStartupView({
     progress: (f) => v.progress.push(f),
@@ -81,6 +84,7 @@ function view() {
     done: () => v.done++,
     busy: () => v.busy++,
     settled: (allIn) => v.settled.push(allIn),
+    reload: () => Promise.resolve(reloads[v.reloads++] ?? false),
   });
   return v;
 }
@@ -233,10 +237,45 @@ describe('start-up', () => {
     expect([v.settled, v.failures]).toEqual([[false], []]);
     const ran: string[] = [];
     afterRest(() => ran.push('start'));
-    expect(v.failures[0]).toContain(BATTLE_CODE);
+    // The page may not reload (it just did): the failure shows.
+    await until(() => v.failures.length > 0);
+    expect([v.reloads, v.failures[0]]).toEqual([1, expect.stringContaining(BATTLE_CODE)]);
     v.retry?.();
     await until(() => ran.length > 0);
     expect([ran, code.calls(), v.settled]).toEqual([['start'], 3, [false, true]]);
+  });
+
+  it.each([
+    ['reloads into the new version once, and shows no failure meanwhile', [true], false, 1, false],
+    ['shows the failure where the page may not reload', [false], false, 1, true],
+    [
+      'shows the failure while a record is held only in memory, which a reload would lose',
+      [true],
+      true,
+      0,
+      true,
+    ],
+  ])('a battle code gone after a new version %s', async (_, reloads, unsaved, asked, shown) => {
+    const game = newTestGame();
+    if (unsaved) {
+      const b = memoryBackend();
+      b.setItem = () => {
+        throw new Error('QuotaExceededError');
+      };
+      storage.setBackend(b);
+      storage.setJSON('coin', { value: 5 });
+    }
+    const { order } = stubLoader();
+    codeLoader(order, 9);
+    const v = view(reloads);
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    // Two presses while it fails: one ask for a reload at most.
+    afterRest(() => {});
+    afterRest(() => {});
+    await until(() => v.failures.length > 0 === shown && v.reloads >= asked);
+    await settle();
+    expect([v.reloads, v.failures.length > 0]).toEqual([asked, shown]);
   });
 
   it('a game whose battle code is not in shows its menu, and refuses its field by name', () => {

@@ -86,9 +86,22 @@ export interface StartupView {
   busy(): void;
   /** The menu is up and the rest is in (allIn) or failed: the page may do its own work. */
   settled(allIn: boolean): void;
+  /**
+   * The battle's code did not come (after a new version its old file is gone): resolves true
+   * when the page reloads into the new version, false when it may not (it just did) and the
+   * failure is shown instead.
+   */
+  reload(): Promise<boolean>;
 }
 
-const quietView: StartupView = { progress() {}, fail() {}, done() {}, busy() {}, settled() {} };
+const quietView: StartupView = {
+  progress() {},
+  fail() {},
+  done() {},
+  busy() {},
+  settled() {},
+  reload: () => Promise.resolve(false),
+};
 let view: StartupView = quietView;
 
 export function setStartupView(v: StartupView | null): void {
@@ -108,13 +121,21 @@ function failed(err: unknown, what: string[], retry: () => void): void {
   });
 }
 
+/** A failure of the rest; of the battle's code, it first asks for a reload (once). */
+interface RestFailure {
+  text: string;
+  retry: () => void;
+  code: boolean;
+  reload?: Promise<boolean>;
+}
+
 // The rest loads behind the menu. Whatever needs it waits here: the loading screen comes
 // back with the rest's progress, and a failure is shown with its retry only then.
 const rest = {
   loading: false,
   fraction: 0,
   waiters: [] as Array<() => void>,
-  failure: null as null | { text: string; retry: () => void },
+  failure: null as null | RestFailure,
   /** The battle's code on its way, from the moment the menu is up. */
   code: null as Promise<void> | null,
 };
@@ -158,7 +179,25 @@ export function afterRest(fn: () => void): void {
   rest.waiters = [fn];
   view.busy();
   view.progress(rest.fraction);
-  if (rest.failure) view.fail(rest.failure.text, rest.failure.retry);
+  showFailure();
+}
+
+/**
+ * Shows the rest's failure to whatever waits. The battle's code missing is what a new
+ * version does to a page opened before it: the page reloads into it once (every record is
+ * stored at once, so nothing is lost), unless a record is held only in memory.
+ */
+function showFailure(): void {
+  const f = rest.failure;
+  if (!f || rest.waiters.length === 0) return;
+  if (!f.code || storage.hasUnsaved()) {
+    view.fail(f.text, f.retry);
+    return;
+  }
+  f.reload ??= view.reload();
+  void f.reload.then((going) => {
+    if (!going && rest.failure === f && rest.waiters.length > 0) view.fail(f.text, f.retry);
+  });
 }
 
 function restProgress(f: number): void {
@@ -172,8 +211,8 @@ function restFailed(err: unknown, what: string[], retry: () => void): void {
     forgetFailures();
     retry();
   };
-  rest.failure = { text: message(err, what), retry: again };
-  if (rest.waiters.length > 0) view.fail(rest.failure.text, again);
+  rest.failure = { text: message(err, what), retry: again, code: what.includes(BATTLE_CODE) };
+  showFailure();
   view.settled(false);
 }
 

@@ -33,6 +33,9 @@ export function memoryBackend(
     setItem: (k, v) => {
       data.set(k, v);
     },
+    removeItem: (k) => {
+      data.delete(k);
+    },
   };
 }
 

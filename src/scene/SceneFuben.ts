@@ -58,6 +58,11 @@ export class SceneFuben extends Dialog {
     return this.viewAt(i);
   }
 
+  /** The progress drawn again from the profile (another tab changed it). */
+  refresh(): void {
+    this.list.refresh();
+  }
+
   protected override opened(): void {
     repairProgress();
     const bigs = [1, 2, 3, 4].map((k) => GlobalFunction.getGuanKaBigData(k)).filter((b) => b !== undefined);

@@ -1,6 +1,5 @@
 import type { Container } from 'pixi.js';
 import type { UpLevelEntry } from '../core/config';
-import { readItemNum } from '../core/profile';
 import { profile } from '../core/state';
 import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
@@ -37,7 +36,7 @@ export class SceneLevelUp extends Dialog {
   private readonly viewAt: (i: number) => itemBox | undefined;
 
   /** `deps`: what each row's purchase reaches. */
-  constructor(deps: ItemBoxDeps) {
+  constructor(private readonly deps: ItemBoxDeps) {
     super(shengjitanchuanUI);
     this.viewAt = renderThroughViews<UpLevelEntry, itemBox>(this.list, (cell) => new itemBox(cell, deps));
     scrollByWheel(this.list);
@@ -51,9 +50,16 @@ export class SceneLevelUp extends Dialog {
     this.coinT.text = String(profile.AllCoin);
   }
 
+  /** Every row and the coins drawn again from the profile (another tab changed the records). */
+  refresh(): void {
+    this.updateCoin();
+    this.list.refresh();
+  }
+
   protected override opened(): void {
     this.closing = false;
-    readItemNum();
+    // The records as stored now, fragments among them: another tab may have changed them.
+    this.deps.records.syncRecords();
     this.tab = 0;
     this.chooseTab(BULLET_TAB);
     this.updateCoin();

@@ -121,6 +121,7 @@ describe('pause dialog', () => {
       onShow(flag: boolean): void {
         this.visible = flag;
       }
+      refresh(): void {}
     })();
     registerScreen('sceneFuben', () => fuben);
     battle.bigIndex = big;

@@ -1,9 +1,18 @@
 import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { GlobalFunction } from '../core/GlobalFunction';
-import { saveCoin, savePurchase } from '../core/profile';
+import { savePurchase } from '../core/profile';
 import { isLaterDay, today } from '../core/signDate';
-import { type DayKey, dayKey, newSignRecord, readSign, type SignRecord, saveSign } from '../core/signRecord';
-import { profile } from '../core/state';
+import {
+  type DayKey,
+  dayKey,
+  newSignRecord,
+  readSign,
+  SIGN_KEY,
+  type SignRecord,
+  saveSign,
+  signValue,
+} from '../core/signRecord';
+import { type NumField, profile } from '../core/state';
 import type { Image } from '../engine/Image';
 import { errorTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
@@ -11,6 +20,7 @@ import type { Button } from '../ui/Button';
 import type { Label } from '../ui/Label';
 import { SignDialogUI } from '../ui/SignDialogUI';
 import { Dialog } from './Dialog';
+import { drawFragment } from './fragments';
 import type { PressHandler } from './Scene';
 import type { CoinShow, DialogDoors } from './screenDeps';
 
@@ -88,6 +98,11 @@ export class SceneSign extends Dialog {
     saveSign(rec);
   }
 
+  /** The stored record drawn again (another tab may have claimed). */
+  refresh(): void {
+    this.initSign();
+  }
+
   /** Shows every day by its state and enables the double button while a day is claimable. */
   initSign(): void {
     this.curIndex = 0;
@@ -160,13 +175,18 @@ export class SceneSign extends Dialog {
     if (this.curIndex > 0) this.reward(2);
   }
 
-  /** Claims the claimable day: type 1 pays once, 2 double. */
+  /**
+   * Claims the claimable day: type 1 pays once, 2 double. The claim and what it pays are
+   * written together or not at all.
+   */
   reward(type: number): void {
+    // Another tab may have claimed since this dialog was drawn: the stored record decides.
+    this.initSign();
     const d = this.curIndex;
-    if (d === 0 || !this.data || this.data[dayKey(d)] !== 1) return;
-    // A clock set back since the day opened: refused without a word, the day stays open.
-    if (d > 1 && !isLaterDay(this.data.signTime1, this.data.signTime2)) return;
+    if (d === 0) return;
     const rec = this.data;
+    // A clock set back since the day opened: refused without a word, the day stays open.
+    if (d > 1 && !isLaterDay(rec.signTime1, rec.signTime2)) return;
     const now = today();
     const before = { ...rec };
     const claim = (): void => {
@@ -175,28 +195,44 @@ export class SceneSign extends Dialog {
       rec[dayKey(d)] = 2;
     };
     const unclaim = (): void => void Object.assign(rec, before);
-    const saveRec = (strict?: boolean): boolean => saveSign(rec, strict);
+    const record = () => [[SIGN_KEY, signValue(rec)]] as const;
     if (d <= 6) {
-      // The claim is written first, then the coins; if either fails, neither changes.
       const coins = profile.AllCoin;
       const gain = (GlobalFunction.getSignReward(d) ?? 0) * type;
-      const paid = savePurchase(() => {
-        claim();
-        profile.AllCoin += gain;
-      }, () => {
-        unclaim();
-        profile.AllCoin = coins;
-      }, [saveRec, saveCoin]);
+      const paid = savePurchase(
+        () => {
+          claim();
+          profile.AllCoin += gain;
+        },
+        () => {
+          unclaim();
+          profile.AllCoin = coins;
+        },
+        ['coin'],
+        record,
+      );
       if (!paid) errorTxt(CLAIM_NOT_SAVED);
       else this.deps.payment.updateZhandouUI();
     } else {
-      // Claimed before the chest shows: the chest's report saves the record with its fragments.
-      claim();
-      if (saveRec(true)) this.deps.dialogs.openBaoXiang(type === 2 ? 2 : 1);
-      else {
-        unclaim();
-        errorTxt(CLAIM_NOT_SAVED);
-      }
+      // The chest's fragments are drawn here and stored with the claim; the chest then shows them.
+      const got = type === 2 ? [drawFragment(), drawFragment()] : [drawFragment()];
+      const counts = got.map((n) => `itemNum${n}` as NumField);
+      const paid = savePurchase(
+        () => {
+          claim();
+          rec.item1 = got[0];
+          if (got.length === 2) rec.item2 = got[1];
+          for (const f of counts) profile[f] += 1;
+        },
+        () => {
+          unclaim();
+          for (const f of counts) profile[f] -= 1;
+        },
+        ['itemNum'],
+        record,
+      );
+      if (paid) this.deps.dialogs.openBaoXiang(got.length, got);
+      else errorTxt(CLAIM_NOT_SAVED);
     }
     this.initSign();
   }

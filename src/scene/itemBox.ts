@@ -2,16 +2,7 @@ import type { Container } from 'pixi.js';
 import type { UpLevelEntry } from '../core/config';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { Buff, UpShot } from '../core/kinds';
-import {
-  buyWithFields,
-  clampItemNums,
-  NOT_SAVED,
-  saveCoin,
-  saveItemLevels,
-  saveItemNum,
-  saveLevels,
-  updateDataByLv,
-} from '../core/profile';
+import { buyWithFields, clampItemNums, NOT_SAVED, updateDataByLv } from '../core/profile';
 import { type NumField, profile } from '../core/state';
 import { Animation } from '../engine/Animation';
 import type { Image } from '../engine/Image';
@@ -21,7 +12,7 @@ import type { Label } from '../ui/Label';
 import type { ListCell } from '../ui/List';
 import { classArrowPulse } from '../ui/singleUpGradeUI';
 import { Timeline } from '../ui/Timeline';
-import type { CoinShow, MenuDoors } from './screenDeps';
+import type { CoinShow, MenuDoors, RecordDoors } from './screenDeps';
 import {
   chickOf,
   fragmentField,
@@ -56,10 +47,11 @@ function aniLook(da: UpLevelEntry): { scale: number; y: number } {
 const chickLevelField = (da: UpLevelEntry): NumField | undefined => chickOf(da).level;
 const chickRankField = (da: UpLevelEntry): NumField | undefined => chickOf(da).rank;
 
-/** A purchase shows its coins on the HUD and the screen's count. */
+/** A purchase shows its coins on the HUD and the screen's count; it first takes in what another tab stored. */
 export interface ItemBoxDeps {
   readonly payment: CoinShow;
   readonly menus: Pick<MenuDoors, 'updateLvUpData'>;
+  readonly records: RecordDoors;
 }
 
 /** One row of the upgrade screen; it keeps its record and buys for it. */
@@ -182,6 +174,10 @@ export class itemBox {
   upLevel(): void {
     const da = this.da;
     if (!da) return;
+    // Another tab may have bought or spent since this row was drawn: the stored records
+    // decide, and a row whose level moved is shown anew instead of buying the next one.
+    const shown = levelOf(da);
+    if (this.deps.records.syncRecords() && levelOf(da) !== shown) return;
     const P = this.lvCost;
     if (P === undefined) return;
     if (P > profile.AllCoin) {
@@ -195,7 +191,7 @@ export class itemBox {
     const bought = buyWithFields([field, 'AllCoin'], () => {
       setLevel(da, L + 1);
       profile.AllCoin -= P;
-    }, [saveLevels, saveCoin]);
+    }, ['level', 'coin']);
     if (!bought) {
       errorTxt(NOT_SAVED);
       return;
@@ -208,6 +204,8 @@ export class itemBox {
   upClassLevel(): void {
     const da = this.da;
     if (!da || !isRankable(da)) return;
+    const shown = rankOf(da);
+    if (this.deps.records.syncRecords() && rankOf(da) !== shown) return;
     const N = GlobalFunction.getItemCost(da);
     const Q = GlobalFunction.getCoinCost(da);
     // No rank is left, a price is unknown, or the coins or fragments fall short: nothing is bought.
@@ -220,7 +218,7 @@ export class itemBox {
       if (f) profile[f] -= N;
       clampItemNums();
       profile.AllCoin -= Q;
-    }, [saveItemNum, saveItemLevels, saveCoin]);
+    }, ['itemNum', 'itemlevel', 'coin']);
     if (!bought) {
       errorTxt(NOT_SAVED);
       return;

@@ -1,11 +1,12 @@
 import '../ui/testSetup';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { readProfile, readSettings } from '../core/profile';
 import { exportCode } from '../core/progressCode';
 import { profile } from '../core/state';
 import { closeBox, openBoxElement } from '../engine/codeBox';
 import { storage } from '../engine/storage';
 import { memoryBackend, newTestGame } from '../game/testing';
-import { CODE_REFUSED, exportProgress, importProgress } from './progressCodeUi';
+import { CODE_REFUSED, EXPORT_UNREAD, exportProgress, importProgress } from './progressCodeUi';
 import type { SoundSwitches } from './screenDeps';
 
 const RICH = {
@@ -53,6 +54,41 @@ describe('the progress code in the settings dialog', () => {
     await shown;
     expect(openBoxElement()).toBeNull();
   });
+
+  it.each([
+    ['holds garbage', (b: ReturnType<typeof memoryBackend>) => b.data.set('coin', '{')],
+    [
+      'holds a field no writer writes',
+      (b: ReturnType<typeof memoryBackend>) => b.data.set('coin', '{"value":"lots"}'),
+    ],
+    [
+      'cannot be read',
+      (b: ReturnType<typeof memoryBackend>) => {
+        const get = b.getItem;
+        b.getItem = (k) => {
+          if (k === 'coin') throw new Error('SecurityError');
+          return get(k);
+        };
+      },
+    ],
+    ['is a sign-in record of garbage', (b: ReturnType<typeof memoryBackend>) => b.data.set('sign', '[1,2]')],
+  ])(
+    'refuses to export while a record %s: a code of defaults would wipe the other device',
+    async (_, spoil) => {
+      newTestGame({ records: RICH });
+      const b = memoryBackend(RICH);
+      spoil(b);
+      storage.setBackend(b);
+      readSettings();
+      readProfile();
+      const shown = exportProgress();
+      await settle();
+      expect(message()).toBe(EXPORT_UNREAD);
+      expect(box().querySelector('textarea')).toBeNull();
+      press('close');
+      await shown;
+    },
+  );
 
   it('keeps a refused code on screen with its reason and changes nothing', async () => {
     const before = new Map(backend.data);

@@ -5,6 +5,7 @@ import {
   decodeProgress,
   exportCode,
   type Progress,
+  unreadRecords,
 } from '../core/progressCode';
 import { profile } from '../core/state';
 import { copyText } from '../engine/clipboard';
@@ -24,12 +25,22 @@ export const CODE_REFUSED: Record<CodeError, string> = {
 };
 export const IMPORTED = '进度已导入';
 export const IMPORT_NOT_SAVED = '无法保存，进度未改变';
+/** A record could not be read: a code made now would carry its defaults to the other device. */
+export const EXPORT_UNREAD = '有已保存的记录暂时无法读取，现在导出的进度码会带走错误的数值，所以不能导出。';
 
 /** A mini-game host has no page to show a code on. */
 export const codesAvailable = (): boolean => boxAvailable();
 
-/** Shows the current code and copies it. */
+/** Shows the current code and copies it; refuses while a record could not be read. */
 export async function exportProgress(): Promise<void> {
+  if (unreadRecords().length > 0) {
+    await openBox({
+      title: tr('导出进度'),
+      message: tr(EXPORT_UNREAD),
+      buttons: [{ label: tr('关闭'), value: 'close', primary: true }],
+    });
+    return;
+  }
   const code = exportCode();
   const copied = await copyText(code);
   await openBox({

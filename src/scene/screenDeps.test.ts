@@ -63,6 +63,12 @@ function recordingDeps(): ScreenDeps {
       onSign: rec('menus.onSign'),
       updateLvUpData: rec('menus.updateLvUpData'),
     },
+    records: {
+      syncRecords: () => {
+        calls.push('records.syncRecords()');
+        return false;
+      },
+    },
     dialogs: {
       openBaoXiang: rec('dialogs.openBaoXiang'),
       openConfirm: rec('dialogs.openConfirm'),
@@ -241,7 +247,7 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new SceneLevelUp(d),
       undefined,
       (s: SceneLevelUp) => s.rowAt(0)!.upLevel(),
-      ['payment.updateZhandouUI()', 'menus.updateLvUpData()'],
+      ['records.syncRecords()', 'payment.updateZhandouUI()', 'menus.updateLvUpData()'],
     ],
   ])('%s', (_what, make, type, act, expected) => {
     const deps = recordingDeps();

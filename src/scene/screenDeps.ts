@@ -41,9 +41,16 @@ export interface MenuDoors {
   updateLvUpData(): void;
 }
 
+/** The saved records as another tab of the game may have changed them. */
+export interface RecordDoors {
+  /** Takes in what is stored now and redraws what shows it; true when something changed. */
+  syncRecords(): boolean;
+}
+
 /** The small dialogs one screen opens over another, and the answers passed between them. */
 export interface DialogDoors {
-  openBaoXiang(type?: number): void;
+  /** `paid`: fragments already drawn and stored, which the chest only shows. */
+  openBaoXiang(type?: number, paid?: readonly number[]): void;
   openConfirm(type: number): void;
   updatePanelByItem(type: number, ri1: number, ri2: number): void;
   openShare(): void;
@@ -70,6 +77,7 @@ export interface ScreenDeps {
   readonly startup: RestWait;
   readonly flow: FlowDoors;
   readonly menus: MenuDoors;
+  readonly records: RecordDoors;
   readonly dialogs: DialogDoors;
   readonly hostAnswers: HostAsks;
   readonly payment: CoinShow;

@@ -25,13 +25,18 @@ export interface ItemScreen extends Screen {
   updateItem(type: number, ri1: number, ri2: number): void;
 }
 
-export interface SignScreen extends ItemScreen {
+/** A screen that shows saved records: drawn again when another tab of the game changed them. */
+export interface RecordsScreen extends Screen {
+  refresh(): void;
+}
+
+export interface SignScreen extends ItemScreen, RecordsScreen {
   shareFunc(): void;
   reward(type: number): void;
   onAdReward(): void;
 }
 
-export interface LevelUpScreen extends Screen {
+export interface LevelUpScreen extends RecordsScreen {
   updateCoin(): void;
 }
 
@@ -43,7 +48,7 @@ export interface PauseScreen extends Screen {
 export interface ScreenMap {
   sceneDengLu: MenuScreen;
   zhandou: HudScreen;
-  sceneFuben: Screen;
+  sceneFuben: RecordsScreen;
   sceneLevelUp: LevelUpScreen;
   sceneSign: SignScreen;
   sceneGuide: Screen;

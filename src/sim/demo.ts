@@ -36,6 +36,9 @@ function memoryStorage(): void {
     setItem: (k, v) => {
       data.set(k, v);
     },
+    removeItem: (k) => {
+      data.delete(k);
+    },
   });
 }
 

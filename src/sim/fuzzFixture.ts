@@ -61,6 +61,9 @@ export function rawBackend(raw: Map<string, string>): KeyValueBackend {
     setItem: (k, v) => {
       raw.set(k, v);
     },
+    removeItem: (k) => {
+      raw.delete(k);
+    },
   };
 }
 

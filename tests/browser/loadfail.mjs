@@ -60,6 +60,14 @@ for (const [file, named] of BEHIND) {
     ctx.equal(await shown(), 'none', 'no loading screen over the menu');
     await findScreen(page, 'menu', 'btnStart', 'btnFuben');
     const start = await controlPoint(page, 'menu', 'btnStart', 170, 53);
+    if (named === 'battle code') {
+      // The battle's code missing is what a new version does: the page reloads into it once first.
+      const reloaded = page.waitForEvent('load', { timeout: 20000 });
+      await page.mouse.click(start.x, start.y);
+      await reloaded;
+      await page.waitForFunction(() => window.__pipfray?.menu, null, { timeout: 20000 });
+      await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
+    }
     await page.mouse.click(start.x, start.y);
     await page.waitForFunction(() => document.querySelector('#loading button')?.hidden === false);
     await ctx.screenshot(page, `battle-files-failed-${named.replace(/\W+/g, '-')}`);

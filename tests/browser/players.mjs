@@ -182,6 +182,38 @@ export default {
     ctx.noErrors(errors);
   },
 
+  async 'an export is refused while a record cannot be read, with its reason in Chinese and in English'(ctx) {
+    for (const [locale, says] of [
+      ['zh-CN', '暂时无法读取'],
+      ['en-US', 'cannot be read'],
+    ]) {
+      const { page, errors } = await ctx.newPage({ ...PHONE, locale });
+      await page.addInitScript((guide) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('guide', guide);
+        localStorage.setItem('coin', '{"value":7777');
+      }, GUIDE_SEEN);
+      const st = await ctx.openGame(page, '?platform=mobile');
+      ctx.assert(st.ready, 'start-up did not finish');
+      await findScreen(page, 'menu', 'btnStart', 'btnFuben', { shown: true });
+      await openSettings(page);
+      await tap(page, 'set', 'btnExport');
+      await page.waitForSelector('[data-code-box] [data-box-message]');
+      const why = await page.$eval('[data-box-message]', (m) => m.textContent);
+      ctx.assert(why.includes(says), `${locale}: the refusal says why: ${why}`);
+      ctx.equal(await page.$('[data-code-box] textarea'), null, `${locale}: no code shown`);
+      await ctx.screenshot(page, `players-export-refused-${locale}`);
+      await page.click('[data-code-box] [data-button="close"]');
+      ctx.equal(
+        await page.evaluate(() => localStorage.getItem('coin')),
+        '{"value":7777',
+        'the record as it was',
+      );
+      ctx.noErrors(errors);
+    }
+  },
+
   async 'a progress code carries coins and levels to a fresh browser profile'(ctx) {
     const a = await openWith(ctx, RICH, { permissions: ['clipboard-read', 'clipboard-write'] });
     await openSettings(a.page);
