@@ -79,13 +79,50 @@ describe('classic game over', () => {
   });
 
   it.each([
-    ['a kept classic score', { value: [{ score: 900, date: '2025-01-01' }] }, '900'],
-    ['no kept score', undefined, '暂无'],
-  ])('a stage result shows the best from the kept scores: %s', (_n, kept, best) => {
-    if (kept) storage.setJSON('bestScores', kept);
-    battleWith(1, 1, 300, 0);
+    // kept records, stage, this battle's score, best shown, the stage's record after
+    ['nothing kept', {}, [1, 2], 300, '300', 300],
+    ['nothing kept and nothing scored', {}, [1, 2], 0, '暂无', undefined],
+    [
+      'only a classic best',
+      { bestScores: { value: [{ score: 900, date: '2025-01-01' }] } },
+      [1, 2],
+      300,
+      '300',
+      300,
+    ],
+    ['a better best of this stage', { stageBests: { value: { '1-2': 800 } } }, [1, 2], 300, '800', 800],
+    ['a worse best of this stage', { stageBests: { value: { '1-2': 200 } } }, [1, 2], 300, '300', 300],
+    [
+      'a better best of another stage',
+      { stageBests: { value: { '1-3': 800, '2-2': 900 } } },
+      [1, 2],
+      300,
+      '300',
+      300,
+    ],
+    ['a damaged record', { stageBests: { value: { '1-2': 'lots' } } }, [1, 2], 300, '300', 300],
+  ])("a stage result shows that stage's own best: %s", (_n, kept, [big, small], score, best, after) => {
+    for (const [k, v] of Object.entries(kept)) storage.setJSON(k, v);
+    battleWith(big, small, score, 0);
     game.openOverPanel2(1);
     expect(over1().labScore2.text).toBe(best);
+    expect(
+      (storage.getRecord('stageBests')?.value as Record<string, unknown> | undefined)?.[`${big}-${small}`],
+    ).toBe(after);
+  });
+
+  it('a stage battle leaves the classic best alone, and a boss fought by its ad counts for its stage', () => {
+    storage.setJSON('bestScores', { value: [{ score: 100, date: '2025-01-01' }] });
+    battleWith(3, 4, 5000, 0);
+    battle.attackBossByGuanggao = true;
+    game.winBossStage();
+    expect(over1().labScore2.text).toBe('5000');
+    expect(storage.getRecord('stageBests')?.value).toEqual({ '3-4': 5000 });
+    expect(storage.getRecord('bestScores')?.value).toEqual([{ score: 100, date: '2025-01-01' }]);
+    game.onBack(true);
+    battleWith(0, 0, 50, 0);
+    game.openOverPanel();
+    expect(over().labScore2.text).toBe('100');
   });
 
   it('counts to the coins earned and doubles them once', () => {
