@@ -15,7 +15,7 @@ function smallStage(n: number): ControlDef {
     y: 72,
     width: 100,
     height: 100,
-    blocksTouch: true,
+    press: true,
     children: [
       { type: 'image', skin: 'uiimage/icon.png', x: 0, y: 0, width: 100, height: 100 },
       {

@@ -20,7 +20,7 @@ function tab(
     y,
     width: 205,
     height: 57,
-    blocksTouch: true,
+    press: true,
     children: [
       { type: 'image', name: idleName, skin: idle, x: 0, y: 0 },
       { type: 'image', name: chosenName, skin: chosen, x: 0, y: 0, visible: false },
