@@ -281,7 +281,11 @@ describe('kinds', () => {
     stage.configure(false, 844, 390);
     try {
       const chick = role('own', 1, 1, 5);
-      expect([pressed(chick, -74, 74), pressed(chick, 74, 0), pressed(chick, 0, -77)]).toEqual([true, true, false]);
+      expect([pressed(chick, -74, 74), pressed(chick, 74, 0), pressed(chick, 0, -77)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
     } finally {
       stage.configure(true, 750, 1334);
     }
