@@ -1,6 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLanguage } from '../core/language';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
@@ -8,7 +9,9 @@ import type { Game } from '../game/Game';
 import { newTestGame } from '../game/testing';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
-import { stagePoint, tapAt } from '../ui/testSetup';
+import { Label } from '../ui/Label';
+import { stagePoint, tapAt, updateTransforms } from '../ui/testSetup';
+import { installTexts } from '../ui/texts';
 import { registerScreens } from './index';
 import { SceneOver } from './SceneOver';
 import { SceneOver1 } from './SceneOver1';
@@ -34,6 +37,21 @@ function battleWith(big: number, small: number, score: number, coin: number): vo
 }
 
 const over = () => madeScreen('sceneOver', SceneOver);
+
+/** The label showing a text (in the game's Chinese) somewhere under root. */
+function findLabel(root: Container, text: string): Label {
+  const walk = (c: Container): Label | null => {
+    if (c instanceof Label && c.text === text) return c;
+    for (const k of c.children) {
+      const f = walk(k);
+      if (f) return f;
+    }
+    return null;
+  };
+  const found = walk(root);
+  if (!found) throw new Error(`no label ${text}`);
+  return found;
+}
 const over1 = () => madeScreen('sceneOver1', SceneOver1);
 const coinRecord = () => storage.getRecord('coin')?.value;
 
@@ -123,6 +141,24 @@ describe('classic game over', () => {
     battleWith(0, 0, 50, 0);
     game.openOverPanel();
     expect(over().labScore2.text).toBe('100');
+  });
+
+  it.each([
+    ['Chinese', 'zh-CN'],
+    ['English', 'en-US'],
+  ])('the best score follows its caption closely in %s', (_n, language) => {
+    initLanguage([language]);
+    installTexts();
+    storage.setJSON('bestScores', { value: [{ score: 4321, date: '2025-01-01' }] });
+    battleWith(0, 0, 10, 0);
+    game.openOverPanel();
+    const caption = findLabel(over(), '最高得分:');
+    updateTransforms();
+    const captionEnd = caption.getBounds().right;
+    const valueStart = over().labScore2.getBounds().left;
+    expect(valueStart - captionEnd).toBeGreaterThanOrEqual(0);
+    expect(valueStart - captionEnd).toBeLessThan(12);
+    initLanguage(['zh-CN']);
   });
 
   it('counts to the coins earned and doubles them once', () => {

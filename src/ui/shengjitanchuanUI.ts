@@ -102,8 +102,18 @@ export const shengjitanchuanUI: LayoutDef = {
               },
             ],
           },
-          { type: 'image', skin: 'uiimage/coin.png', x: 453, y: 90 },
-          { type: 'text', name: 'coinT', text: '0', font: 'numFont', x: 522, y: 103 },
+          // The coins owned on a plate like the tab bar's: the light digits would fade on the cream.
+          {
+            type: 'image',
+            skin: 'uiimage/btnBase.png',
+            sizeGrid: '22,22,22,22',
+            x: 446,
+            y: 92,
+            width: 236,
+            height: 60,
+          },
+          { type: 'image', skin: 'uiimage/coin.png', x: 450, y: 90, scaleX: 0.9, scaleY: 0.9 },
+          { type: 'text', name: 'coinT', text: '0', font: 'numFont', x: 516, y: 100 },
           {
             type: 'list',
             name: 'list',

@@ -188,7 +188,9 @@ const chinese = [
   ui('baoxiangtitle2.png', 130, 44),
   ...[1, 2, 3, 4].map((n) => ui(`guanqia${n}.png`, 80, 44)),
   ...[1, 2, 3, 4, 5, 6].map((n) => ui(`bulletName${n}.png`, 118, 36)),
-  ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  ...[1, 2, 3].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  // The shield's English name is long: room for it at the size of the others.
+  ui('skillName4.png', 170, 36),
   ui('exportCode.png', 130, 40),
   ui('importCode.png', 130, 40),
 ];
