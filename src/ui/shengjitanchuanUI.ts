@@ -55,7 +55,8 @@ export const shengjitanchuanUI: LayoutDef = {
             height: 1284,
             children: [
               { type: 'image', skin: 'uiimage/title.png', x: 139, y: -28 },
-              { type: 'image', skin: 'uiimage/shengji01.png', x: 281, y: -25 },
+              // Centred on the ribbon (its middle at 354).
+              { type: 'image', skin: 'uiimage/shengji01.png', x: 354 - 220 / 2, y: -25 },
             ],
           },
           {

@@ -157,7 +157,8 @@ const chinese = [
   ui('combo0.png', 250, 90),
   ui('classicmode.png', 240, 64),
   ui('challengemode.png', 240, 64),
-  ui('shengji01.png', 146, 60),
+  // As wide as its English needs at the height of the menu's other captions.
+  ui('shengji01.png', 220, 60),
   ui('fubentitle.png', 260, 60),
   ui('challenge.png', 100, 48),
   ui('shifang.png', 100, 44),
