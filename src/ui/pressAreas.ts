@@ -28,7 +28,7 @@ export interface PressItem {
 }
 
 type Axis = 0 | 1;
-const LO = [
+const EDGES = [
   ['x0', 'x1'],
   ['y0', 'y1'],
 ] as const;
@@ -37,11 +37,11 @@ const LO = [
 const PASSES = 24;
 const EPS = 1e-6;
 
-const lo = (b: Box, a: Axis): number => b[LO[a][0]];
-const hi = (b: Box, a: Axis): number => b[LO[a][1]];
+const lo = (b: Box, a: Axis): number => b[EDGES[a][0]];
+const hi = (b: Box, a: Axis): number => b[EDGES[a][1]];
 function setSpan(b: Box, a: Axis, l: number, h: number): void {
-  b[LO[a][0]] = l;
-  b[LO[a][1]] = h;
+  b[EDGES[a][0]] = l;
+  b[EDGES[a][1]] = h;
 }
 
 function overlapOn(p: Box, q: Box, a: Axis): number {
