@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../engine/storage';
 import { memoryBackend } from '../game/testing';
-import { addScore, best, bestScores } from './bestScores';
+import { addScore, best, bestScores, offerStageScore, stageBest } from './bestScores';
 
 const day = (d: number) => new Date(2025, 2, d, 12);
 let backend: ReturnType<typeof memoryBackend>;
@@ -77,5 +77,37 @@ describe('a damaged record', () => {
     start({ bestScores: { value: rows } });
     const read = bestScores();
     expect([read.length, read[0].score, read[9].score]).toEqual([10, 110, 101]);
+  });
+});
+
+describe("a stage's own best", () => {
+  it('keeps each stage apart, raises it only by a higher score, and leaves the classic list alone', () => {
+    expect(stageBest(1, 2)).toBe(0);
+    expect([offerStageScore(1, 2, 700.6), offerStageScore(1, 2, 500), offerStageScore(2, 1, 300)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect([stageBest(1, 2), stageBest(2, 1), stageBest(2, 2)]).toEqual([700, 300, 0]);
+    expect(JSON.parse(backend.data.get('stageBests') ?? 'null')).toEqual({
+      value: { '1-2': 700, '2-1': 300 },
+    });
+    expect(backend.data.has('bestScores')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '{"value":[5,6]}'],
+    ['entries of nothing', '{"value":{"1-2":"800","x":900,"2-1":-4}}'],
+  ])('%s reads as no best, and a new score is kept', (_n, text) => {
+    backend.data.set('stageBests', text);
+    expect(stageBest(1, 2)).toBe(0);
+    expect(offerStageScore(1, 2, 50)).toBe(true);
+    expect(stageBest(1, 2)).toBe(50);
+  });
+
+  it.each([[0], [-1], [Number.NaN]])('a score of %s is not kept', (score) => {
+    expect(offerStageScore(1, 1, score)).toBe(false);
+    expect(backend.data.has('stageBests')).toBe(false);
   });
 });

@@ -81,3 +81,39 @@ export function replaceScore(previous: number, score: number, date: Date = today
   }
   return addScore(score, date);
 }
+
+// Each small stage's own best score, kept apart from the classic list: the record
+// "stageBests" { value: { "<big>-<small>": score } }, written when a stage battle ends with
+// a score above the stage's best. An unreadable entry reads as no best for that stage.
+const STAGE_KEY = 'stageBests';
+
+function stageKey(big: number, small: number): string {
+  return `${big}-${small}`;
+}
+
+function stageRows(): Record<string, number> {
+  const v = storage.getRecord(STAGE_KEY)?.value;
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return {};
+  const rows: Record<string, number> = {};
+  for (const [k, s] of Object.entries(v)) {
+    if (/^\d+-\d+$/.test(k) && typeof s === 'number' && Number.isFinite(s) && s > 0) rows[k] = Math.floor(s);
+  }
+  return rows;
+}
+
+/** A small stage's best score, 0 with none yet. */
+export function stageBest(big: number, small: number): number {
+  return stageRows()[stageKey(big, small)] ?? 0;
+}
+
+/** Offers a stage battle's score to its stage's best; true when it is the new best. */
+export function offerStageScore(big: number, small: number, score: number): boolean {
+  if (!Number.isFinite(score) || score <= 0 || big <= 0 || small <= 0) return false;
+  const rows = stageRows();
+  const key = stageKey(big, small);
+  const s = Math.floor(score);
+  if ((rows[key] ?? 0) >= s) return false;
+  rows[key] = s;
+  storage.setJSON(STAGE_KEY, { value: rows });
+  return true;
+}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { HINT_WIDTH, hasMargins, showsTurnHint, visibleRows } from './backdrop';
-import { computeLayout } from './stage';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createBackdrop, HINT_WIDTH, hasMargins, showsTurnHint, visibleRows } from './backdrop';
+import { setPageLanguage } from './locale';
+import { computeLayout, stage } from './stage';
 
 describe('the backdrop beside the stage', () => {
   it.each([
@@ -28,5 +29,28 @@ describe('the backdrop beside the stage', () => {
     expect(showsTurnHint(desktop, l, HINT_WIDTH)).toBe(hint);
     // The hint fits in the margin, never over the stage.
     if (hint) expect(HINT_WIDTH).toBeLessThan(l.left);
+  });
+});
+
+describe('the turn hint', () => {
+  afterEach(() => {
+    stage.configure(true, 750, 1334);
+    document.body.replaceChildren();
+    setPageLanguage('zh');
+  });
+
+  it("speaks the page's language, and follows it when it changes", () => {
+    stage.configure(false, 844, 390);
+    const b = createBackdrop(document.body, () => null);
+    const shown = () =>
+      [...b.hint.querySelectorAll<HTMLElement>('[lang]')]
+        .filter((l) => l.style.display !== 'none')
+        .map((l) => l.textContent);
+    setPageLanguage('en');
+    b.update();
+    expect([b.hint.style.display, shown()]).toEqual(['block', ['Turn your phone upright for a bigger view']]);
+    setPageLanguage('zh');
+    b.update();
+    expect(shown()).toEqual(['竖屏游戏 画面更大']);
   });
 });

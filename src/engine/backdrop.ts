@@ -36,6 +36,17 @@ export function showsTurnHint(isDesktop: boolean, l: StageLayout, hintWidth: num
 
 export const HINT_WIDTH = 140;
 
+/** The turn hint in each language the page may have: language, text, font size. */
+export const TURN_HINT = [
+  ['zh-CN', '竖屏游戏 画面更大', 15],
+  ['en', 'Turn your phone upright for a bigger view', 13],
+] as const;
+
+/** The hint's language for the page's: English for an English page, else Chinese. */
+export function hintLanguage(pageLang: string): 'zh-CN' | 'en' {
+  return pageLang.toLowerCase().startsWith('en') ? 'en' : 'zh-CN';
+}
+
 export function createBackdrop(parent: HTMLElement, picture: () => Image | null): Backdrop {
   const doc = parent.ownerDocument;
   // A picture behind the game's canvas (the page keeps one canvas: the game's), a little
@@ -50,15 +61,15 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
 
   const hint = doc.createElement('div');
   hint.setAttribute('role', 'note');
-  for (const [text, size] of [
-    ['竖屏游戏 画面更大', 15],
-    ['Turn your phone upright for a bigger view', 12],
-  ] as const) {
+  // In the page's language (the game's, once it has one), which may change while it shows.
+  const lines = TURN_HINT.map(([lang, text, size]) => {
     const line = doc.createElement('div');
+    line.lang = lang;
     line.textContent = text;
     line.style.fontSize = `${size}px`;
     hint.appendChild(line);
-  }
+    return line;
+  });
   hint.style.cssText = `position:absolute;width:${HINT_WIDTH}px;color:rgba(255,255,255,0.85);font:14px/1.4 sans-serif;text-align:center;pointer-events:none;display:none;text-shadow:0 1px 3px #000`;
   const phone = doc.createElement('div');
   phone.style.cssText =
@@ -74,11 +85,13 @@ export function createBackdrop(parent: HTMLElement, picture: () => Image | null)
     const img = picture();
     const tex: Texture | undefined = img?.skin ? getTexture(img.skin) : undefined;
     const showHint = showsTurnHint(stage.isDesktop, l, HINT_WIDTH);
-    const next = `${margins}|${tex?.uid ?? ''}|${img?.y ?? 0}|${stage.height}|${stage.windowWidth}x${stage.windowHeight}|${showHint}`;
+    const hintLang = hintLanguage(doc.documentElement.lang);
+    const next = `${margins}|${tex?.uid ?? ''}|${img?.y ?? 0}|${stage.height}|${stage.windowWidth}x${stage.windowHeight}|${showHint}|${hintLang}`;
     if (next === key) return;
     key = next;
     el.style.display = margins ? 'block' : 'none';
     hint.style.display = showHint ? 'block' : 'none';
+    for (const line of lines) line.style.display = line.lang === hintLang ? 'block' : 'none';
     if (showHint) {
       hint.style.left = `${(l.left - HINT_WIDTH) / 2}px`;
       hint.style.top = `${l.top + l.cssHeight / 2 - 40}px`;

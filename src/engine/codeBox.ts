@@ -1,6 +1,7 @@
 // A small HTML box over the canvas for what the canvas cannot do well: show a long text the
 // player can select and copy, and take a pasted one (a phone's keyboard and paste menu come
 // with a real text field). One box at a time; it takes every touch and key while it shows.
+import { GAME_FONT } from './fonts';
 
 export interface BoxButton {
   label: string;
@@ -48,11 +49,16 @@ export function openBoxElement(): HTMLElement | null {
 const PANEL =
   'box-sizing:border-box;width:min(92vw,520px);max-height:90vh;overflow:auto;padding:20px 20px 16px;' +
   'background:#fff3d6;color:#6b3a12;border:4px solid #6b3a12;border-radius:22px;' +
-  'font:18px/1.4 system-ui,"Microsoft YaHei","PingFang SC",sans-serif;text-align:center;' +
+  `font:18px/1.4 ${GAME_FONT};text-align:center;` +
   'user-select:text;-webkit-user-select:text;';
 const BUTTON =
   'min-width:120px;margin:6px 8px 0;padding:10px 18px;border:3px solid #6b3a12;border-radius:999px;' +
-  'font:bold 18px system-ui,"Microsoft YaHei",sans-serif;color:#fff;cursor:pointer;';
+  `font:bold 18px ${GAME_FONT};color:#fff;cursor:pointer;`;
+/**
+ * A code is one long word of letters in a typewriter face, broken anywhere to fit; the hint
+ * shown in the empty field is words, in the box's own face, broken between them.
+ */
+const FIELD_CSS = `[data-box-field]::placeholder{font:16px/1.4 ${GAME_FONT};letter-spacing:0;color:#a0784e;opacity:1}`;
 
 export function openBox(opts: BoxOptions): Promise<BoxAnswer> {
   closeOpen?.();
@@ -86,9 +92,12 @@ export function openBox(opts: BoxOptions): Promise<BoxAnswer> {
       field.spellcheck = false;
       field.autocapitalize = 'characters';
       field.setAttribute('autocomplete', 'off');
+      const css = d.createElement('style');
+      css.textContent = FIELD_CSS;
+      panel.append(css);
       field.style.cssText =
         'box-sizing:border-box;width:100%;resize:none;padding:10px;border:2px solid #b07a3c;border-radius:12px;' +
-        'font:17px/1.4 ui-monospace,Menlo,Consolas,monospace;letter-spacing:1px;word-break:break-all;' +
+        'font:17px/1.4 ui-monospace,Menlo,Consolas,monospace;letter-spacing:1px;overflow-wrap:anywhere;' +
         'background:#fff;color:#3a2008;user-select:text;-webkit-user-select:text;';
       panel.append(field);
     }

@@ -153,3 +153,11 @@ export const stage = {
 export function getD(): number {
   return stage.D;
 }
+
+/** The least side of a press area in CSS pixels: about a fingertip. */
+export const MIN_PRESS_CSS = 44;
+
+/** That side in design units on the stage as it is shown now: more units on a smaller screen. */
+export function minPressUnits(): number {
+  return MIN_PRESS_CSS / stage.layout.scale;
+}

@@ -8,6 +8,7 @@ import { battle, profile } from '../core/state';
 import { Animation } from '../engine/Animation';
 import { clock } from '../engine/clock';
 import { Pool } from '../engine/pool';
+import { stage } from '../engine/stage';
 import { timer } from '../engine/timer';
 import { tweens } from '../engine/tween';
 import { Circle } from '../shapes/Circle';
@@ -273,6 +274,21 @@ describe('kinds', () => {
     // Taken again as an enemy, the same actor takes none.
     chick.init('enemy', 1, 1, 5, 1, 1);
     expect(pressed(chick, 0, 0)).toBe(false);
+  });
+
+  it('takes presses on at least a fingertip: larger on a phone on its side, where the stage is small', () => {
+    // 844 x 390: the stage is shown at 0.29 CSS pixels a unit, and 44 pixels are 150 units.
+    stage.configure(false, 844, 390);
+    try {
+      const chick = role('own', 1, 1, 5);
+      expect([pressed(chick, -74, 74), pressed(chick, 74, 0), pressed(chick, 0, -77)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    } finally {
+      stage.configure(true, 750, 1334);
+    }
   });
 
   it('takes a special chick’s drift from its row and a vertical reach of 40 to 99', () => {

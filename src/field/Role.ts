@@ -22,6 +22,7 @@ import { parkOffStage } from '../engine/parking';
 import { Pool } from '../engine/pool';
 import { randomInt } from '../engine/random';
 import { StillSprite } from '../engine/StillSprite';
+import { minPressUnits } from '../engine/stage';
 import { timer } from '../engine/timer';
 import { Easing, type TweenHandle, tweens } from '../engine/tween';
 import { Circle } from '../shapes/Circle';
@@ -89,7 +90,7 @@ const STAGE_LOOK: Record<number, [string, number, number]> = {
   4: ['enemy_2_move', 35, 38.5],
 };
 
-/** The side of a launched chick's square touch area, centred on it. */
+/** The side of a launched chick's square touch area, centred on it; at least a fingertip. */
 const PRESS_SIDE = 100;
 
 /**
@@ -270,7 +271,7 @@ export class Role extends Container {
       body.visible = true;
       this.playAction('move');
       if (this.isOwn) {
-        this.ensureBodySp().visible = true;
+        this.fitTouchArea(this.ensureBodySp()).visible = true;
         this.eventMode = 'static';
       }
       if (this.isSmallBoss) {
@@ -648,6 +649,15 @@ export class Role extends Container {
     this.on('pointerdown', (e) => {
       if (sp.visible) sp.emit('pointerdown', e);
     });
+    return sp;
+  }
+
+  /** The touch square for the screen as it is now: a phone on its side shows the stage small. */
+  private fitTouchArea(sp: Container): Container {
+    const side = Math.max(PRESS_SIDE, minPressUnits());
+    sp.hitArea = new Rectangle(0, 0, side, side);
+    sp.pivot.set(side / 2, side / 2);
+    this.hitArea = new Rectangle(-side / 2, -side / 2, side, side);
     return sp;
   }
 

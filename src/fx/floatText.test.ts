@@ -3,6 +3,7 @@ import { Container, type Particle } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { battle } from '../core/state';
 import { clock } from '../engine/clock';
+import { GAME_FONT } from '../engine/fonts';
 import { GlyphField } from '../engine/GlyphField';
 import { Pool } from '../engine/pool';
 import { stage } from '../engine/stage';
@@ -122,14 +123,16 @@ describe('error texts', () => {
     const [a, b] = labs();
     expect([a.text, b.text]).toEqual(['您的能量还未充满', '您的金币不足！']);
     expect(popupLayer().getChildIndex(b)).toBeGreaterThan(popupLayer().getChildIndex(a));
-    expect([b.x, b.y, b.scale.x, b.alpha, b.pivot.x, b.pivot.y, b.font, b.color]).toEqual([
+    // In the labels' own face, bold: a face the browser lacks would fall back to a serif.
+    expect([b.x, b.y, b.scale.x, b.alpha, b.pivot.x, b.pivot.y, b.font, b.bold, b.color]).toEqual([
       375,
       650,
       0.1,
       0,
       200,
       20,
-      'SimHei',
+      GAME_FONT,
+      true,
       '#ff0000',
     ]);
 
@@ -200,7 +203,7 @@ describe('pooled labels', () => {
     lab.font = 'numFont';
     lab.text = '1';
     expect([lab.shown, lab.glyphCount, glyphs().length]).toEqual(['1', 1, 1]);
-    lab.font = 'SimHei';
+    lab.font = GAME_FONT;
     lab.text = '您的金币不足！';
     expect([lab.shown, lab.glyphCount, glyphs().length]).toEqual(['您的金币不足！', 0, 0]);
     expect(lab.children.filter((c) => c.visible)).toHaveLength(1);

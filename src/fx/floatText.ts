@@ -1,6 +1,7 @@
 import { Container, type Rectangle, Text, TextStyle, type TextStyleAlign } from 'pixi.js';
 import { tr } from '../core/english';
 import { battle } from '../core/state';
+import { GAME_FONT } from '../engine/fonts';
 import { GlyphField, type GlyphLine } from '../engine/GlyphField';
 import { keepIn } from '../engine/parking';
 import { Pool } from '../engine/pool';
@@ -21,8 +22,9 @@ export class Lab extends Container {
   boxHeight = 0;
   color = '#ffffff';
   align: TextStyleAlign = 'left';
-  font = 'SimHei';
+  font = GAME_FONT;
   fontSize = 20;
+  bold = false;
   stroke = 0;
   strokeColor = '#000000';
   /** Given back to the pool while still a child of the labels layer. */
@@ -106,6 +108,8 @@ export class Lab extends Container {
 function restyle(lab: Lab, st: TextStyle): void {
   if (st.fontFamily !== lab.font) st.fontFamily = lab.font;
   if (st.fontSize !== lab.fontSize) st.fontSize = lab.fontSize;
+  const weight = lab.bold ? 'bold' : 'normal';
+  if (st.fontWeight !== weight) st.fontWeight = weight;
   if (st.fill !== lab.color) st.fill = lab.color;
   const stroke = st.stroke as { color?: unknown; width?: number } | undefined;
   const width = Math.max(0, lab.stroke);
@@ -172,6 +176,8 @@ export function takePopup(): Lab {
   tweens.clearAll(lab.scale);
   lab.parked = false;
   lab.visible = true;
+  // Bold only where the taker says so again.
+  lab.bold = false;
   keepIn(popupLayer(), lab);
   return lab;
 }
@@ -235,8 +241,12 @@ export function noticeTxt(str: string): void {
   centreTxt(str, '#00a000');
 }
 
+/** Messages in the middle: the labels' own face, bold, in an outline that keeps to the letters. */
 function centreTxt(str: string, color: string): void {
-  const lab = takeLab(400, 40, color, 'center', 'SimHei');
+  const lab = takeLab(400, 40, color, 'center', GAME_FONT);
+  lab.bold = true;
+  lab.stroke = 4;
+  lab.strokeColor = '#ffffff';
   lab.pivot.set(200, 20);
   lab.text = str;
   lab.position.set(375, 650);

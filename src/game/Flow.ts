@@ -1,4 +1,4 @@
-import { replaceScore } from '../core/bestScores';
+import { offerStageScore, replaceScore } from '../core/bestScores';
 import { GlobalFunction } from '../core/GlobalFunction';
 import { isGuideShown, markGuideShown, setCurGKIndex, unmarkGuideShown } from '../core/profile';
 import { battle, type NumField, profile, resetBattleState } from '../core/state';
@@ -265,6 +265,8 @@ export class Flow {
   openOverPanel2(type = 1): void {
     if (this.battleEnded) return;
     if (type === 2) feel('stageWon');
+    // Before the dialog shows, so its best counts this battle (a boss fought by its ad included).
+    offerStageScore(battle.bigIndex, battle.smallIndex, battle.AllScore);
     this.endBattle('sceneOver1', type);
   }
 

@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import { best } from '../core/bestScores';
 import { saveCoin } from '../core/profile';
 import { battle, profile } from '../core/state';
 import { host } from '../host/bridge';
@@ -12,7 +11,7 @@ import { countTo } from './countUp';
 import { type PressHandler, Scene } from './Scene';
 import type { CoinShow, FlowDoors } from './screenDeps';
 
-/** Shown for the best score while no classic score is kept. */
+/** Shown for the best score while none is kept. */
 export const NO_BEST = '暂无';
 
 export function bestText(score: number): string {
@@ -61,7 +60,6 @@ export abstract class OverDialog extends Scene {
     this.ani1.play(0, true);
     countTo(this.labScore1, battle.AllScore);
     countTo(this.coinT, battle.curCoin);
-    this.labScore2.text = bestText(best());
   }
 
   protected override closed(): void {

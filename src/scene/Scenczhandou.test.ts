@@ -80,6 +80,14 @@ describe('battle start', () => {
     expect(foot.y).toBeCloseTo(1624 - 357 - 69 + 180, 5);
     const glowTop = stagePoint(hud.effec2).y;
     expect(glowTop).toBeCloseTo(873 + 290, 5);
+    // Around the button's middle, whole on the stage, and under the caption it lights.
+    const left = stagePoint(hud.effec2).x;
+    const right = stagePoint(hud.effec2, hud.effec2.width / hud.effec2.scale.x, 0).x;
+    const middle = stagePoint(hud.btn1, hud.btn1.layoutWidth / 2, hud.btn1.layoutHeight / 2).x;
+    expect([(left + right) / 2, right <= 750]).toEqual([middle, true]);
+    const view = hud.effec2.parent;
+    const buttons = hud.btn1.parent;
+    expect(view?.getChildIndex(hud.effec2)).toBeLessThan(view?.getChildIndex(buttons as Container) ?? -1);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initLanguage } from '../core/language';
 import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
@@ -8,7 +9,9 @@ import type { Game } from '../game/Game';
 import { newTestGame } from '../game/testing';
 import { host } from '../host/bridge';
 import { setDevChannel } from '../host/platform';
-import { stagePoint, tapAt } from '../ui/testSetup';
+import { Label } from '../ui/Label';
+import { stagePoint, tapAt, updateTransforms } from '../ui/testSetup';
+import { installTexts } from '../ui/texts';
 import { registerScreens } from './index';
 import { SceneOver } from './SceneOver';
 import { SceneOver1 } from './SceneOver1';
@@ -34,6 +37,21 @@ function battleWith(big: number, small: number, score: number, coin: number): vo
 }
 
 const over = () => madeScreen('sceneOver', SceneOver);
+
+/** The label showing a text (in the game's Chinese) somewhere under root. */
+function findLabel(root: Container, text: string): Label {
+  const walk = (c: Container): Label | null => {
+    if (c instanceof Label && c.text === text) return c;
+    for (const k of c.children) {
+      const f = walk(k);
+      if (f) return f;
+    }
+    return null;
+  };
+  const found = walk(root);
+  if (!found) throw new Error(`no label ${text}`);
+  return found;
+}
 const over1 = () => madeScreen('sceneOver1', SceneOver1);
 const coinRecord = () => storage.getRecord('coin')?.value;
 
@@ -79,13 +97,68 @@ describe('classic game over', () => {
   });
 
   it.each([
-    ['a kept classic score', { value: [{ score: 900, date: '2025-01-01' }] }, '900'],
-    ['no kept score', undefined, '暂无'],
-  ])('a stage result shows the best from the kept scores: %s', (_n, kept, best) => {
-    if (kept) storage.setJSON('bestScores', kept);
-    battleWith(1, 1, 300, 0);
+    // kept records, stage, this battle's score, best shown, the stage's record after
+    ['nothing kept', {}, [1, 2], 300, '300', 300],
+    ['nothing kept and nothing scored', {}, [1, 2], 0, '暂无', undefined],
+    [
+      'only a classic best',
+      { bestScores: { value: [{ score: 900, date: '2025-01-01' }] } },
+      [1, 2],
+      300,
+      '300',
+      300,
+    ],
+    ['a better best of this stage', { stageBests: { value: { '1-2': 800 } } }, [1, 2], 300, '800', 800],
+    ['a worse best of this stage', { stageBests: { value: { '1-2': 200 } } }, [1, 2], 300, '300', 300],
+    [
+      'a better best of another stage',
+      { stageBests: { value: { '1-3': 800, '2-2': 900 } } },
+      [1, 2],
+      300,
+      '300',
+      300,
+    ],
+    ['a damaged record', { stageBests: { value: { '1-2': 'lots' } } }, [1, 2], 300, '300', 300],
+  ])("a stage result shows that stage's own best: %s", (_n, kept, [big, small], score, best, after) => {
+    for (const [k, v] of Object.entries(kept)) storage.setJSON(k, v);
+    battleWith(big, small, score, 0);
     game.openOverPanel2(1);
     expect(over1().labScore2.text).toBe(best);
+    expect(
+      (storage.getRecord('stageBests')?.value as Record<string, unknown> | undefined)?.[`${big}-${small}`],
+    ).toBe(after);
+  });
+
+  it('a stage battle leaves the classic best alone, and a boss fought by its ad counts for its stage', () => {
+    storage.setJSON('bestScores', { value: [{ score: 100, date: '2025-01-01' }] });
+    battleWith(3, 4, 5000, 0);
+    battle.attackBossByGuanggao = true;
+    game.winBossStage();
+    expect(over1().labScore2.text).toBe('5000');
+    expect(storage.getRecord('stageBests')?.value).toEqual({ '3-4': 5000 });
+    expect(storage.getRecord('bestScores')?.value).toEqual([{ score: 100, date: '2025-01-01' }]);
+    game.onBack(true);
+    battleWith(0, 0, 50, 0);
+    game.openOverPanel();
+    expect(over().labScore2.text).toBe('100');
+  });
+
+  it.each([
+    ['Chinese', 'zh-CN'],
+    ['English', 'en-US'],
+  ])('the best score follows its caption closely in %s', (_n, language) => {
+    initLanguage([language]);
+    installTexts();
+    storage.setJSON('bestScores', { value: [{ score: 4321, date: '2025-01-01' }] });
+    battleWith(0, 0, 10, 0);
+    game.openOverPanel();
+    const caption = findLabel(over(), '最高得分:');
+    updateTransforms();
+    const captionEnd = caption.getBounds().right;
+    const valueStart = over().labScore2.getBounds().left;
+    expect(valueStart - captionEnd).toBeGreaterThanOrEqual(0);
+    expect(valueStart - captionEnd).toBeLessThan(12);
+    initLanguage(['zh-CN']);
   });
 
   it('counts to the coins earned and doubles them once', () => {

@@ -1,10 +1,11 @@
 import type { Container } from 'pixi.js';
+import { stageBest } from '../core/bestScores';
 import { battle } from '../core/state';
 import type { Image } from '../engine/Image';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { gameovertanchuang1UI } from '../ui/gameovertanchuang1UI';
-import { OverDialog, type OverDialogDeps } from './OverDialog';
+import { bestText, OverDialog, type OverDialogDeps } from './OverDialog';
 import type { PressHandler } from './Scene';
 import type { DialogDoors, FlowDoors } from './screenDeps';
 
@@ -45,6 +46,9 @@ export class SceneOver1 extends OverDialog {
     for (const sp of [this.itemsp1, this.itemsp2]) sp.size(100, 100);
     for (const c of [this.itemsp1, this.itemsp2, this.itemback1, this.itemback2]) c.visible = false;
     super.opened();
+    // This stage's own best, this battle's included even where it could not be recorded.
+    const own = stageBest(battle.bigIndex, battle.smallIndex);
+    this.labScore2.text = bestText(Math.max(own, Math.floor(battle.AllScore)));
     const won = this.m_type === VICTORY;
     this.btnRestart.visible = !won;
     this.failureTitle.visible = !won;

@@ -78,8 +78,8 @@ export class itemBox {
   get btnClassUp(): Button {
     return this.c.btnClassUp as Button;
   }
-  get spMask(): Button {
-    return this.c.spMask as Button;
+  get spMask(): Container {
+    return this.c.spMask;
   }
   private img(name: string): Image {
     return this.c[name] as Image;

@@ -1,5 +1,6 @@
-import { Container, type FederatedPointerEvent, Rectangle } from 'pixi.js';
+import { Container, type FederatedPointerEvent } from 'pixi.js';
 import { Image } from '../engine/Image';
+import { PressArea } from './pressAreas';
 import type { Sized } from './size';
 
 /** How far a pressed button shrinks, as visible feedback. */
@@ -7,13 +8,15 @@ export const PRESSED_SCALE = 0.92;
 
 /**
  * A pressable control: a background skin with caption children in `face`. It is
- * the hit target over its whole box, shrinks about its middle while held, and
- * stops the press there so nothing underneath (the slingshot) sees it.
+ * the hit target over its press area (its box, grown to a fingertip where it is smaller),
+ * shrinks about its middle while held, and stops the press there so nothing underneath
+ * (the slingshot) sees it.
  */
 export class Button extends Container implements Sized {
   /** Holds the background and captions; scaled about the middle while pressed. */
   readonly face = new Container();
   readonly bg: Image;
+  readonly pressArea: PressArea = new PressArea(this);
   private w: number;
   private h: number;
   private held = false;
@@ -78,7 +81,8 @@ export class Button extends Container implements Sized {
     if (this.w > 0 && this.h > 0) this.bg.size(this.w, this.h);
     this.face.pivot.set(this.w / 2, this.h / 2);
     this.face.position.set(this.w / 2, this.h / 2);
-    this.hitArea = new Rectangle(0, 0, this.w, this.h);
+    this.pressArea.reset();
+    this.hitArea = this.pressArea;
   }
 
   /**

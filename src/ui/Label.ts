@@ -1,4 +1,5 @@
 import { Container, Text, type TextStyleOptions } from 'pixi.js';
+import { GAME_FONT } from '../engine/fonts';
 import { GlyphText } from '../engine/GlyphText';
 import type { Sized } from './size';
 
@@ -21,8 +22,6 @@ export interface LabelOptions {
   width?: number;
   height?: number;
 }
-
-const SYSTEM_FONT = 'Arial, "PingFang SC", "Microsoft YaHei", sans-serif';
 
 /**
  * A line of text in a box of a set size, in a bitmap font (numFont, num1Font) or a
@@ -126,7 +125,7 @@ export class Label extends Container implements Sized {
     const o = this.opts;
     const bitmapSize = o.font ? BITMAP_FONT_SIZES[o.font] : undefined;
     const style: TextStyleOptions = {
-      fontFamily: o.font || SYSTEM_FONT,
+      fontFamily: o.font || GAME_FONT,
       fontSize: o.fontSize ?? bitmapSize ?? 24,
       fontWeight: o.bold ? 'bold' : 'normal',
       align: o.align ?? 'left',

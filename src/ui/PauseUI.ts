@@ -2,6 +2,7 @@ import type { LayoutDef } from './layout';
 import { captionButton, musicSwitch, soundSwitch, titledPanel } from './soundSwitchDefs';
 
 // The pause dialog over the battle: the two sound switches, resume and back to the menu.
+// Resume keeps a fingertip's room between the switches and back even on a phone on its side.
 export const PauseUI: LayoutDef = {
   view: {
     type: 'box',
@@ -11,8 +12,8 @@ export const PauseUI: LayoutDef = {
     centerY: 0,
     children: [
       { ...titledPanel(180, 444, 391, 415, { skin: 'uiimage/33.png', w: 96, h: 44 }), name: 'bg' },
-      musicSwitch(252, 520),
-      soundSwitch(411, 520),
+      musicSwitch(252, 516),
+      soundSwitch(411, 516),
       captionButton(
         'btnResume',
         'uiimage/btn7.png',
@@ -27,7 +28,7 @@ export const PauseUI: LayoutDef = {
         'uiimage/btn4.png',
         { skin: 'uiimage/overback.png', w: 90, h: 42 },
         268,
-        752,
+        756,
         210,
         69,
       ),

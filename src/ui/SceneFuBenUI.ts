@@ -2,6 +2,9 @@ import { fubenSingleUI } from './fubenSingleUI';
 import type { LayoutDef } from './layout';
 
 // The stage select: the four big stages in one list on a panel, centred on the stage.
+
+/** How far below the list's top room the panel begins, so its ribbon keeps clear of the stage's top. */
+const TOP_ROOM = 16;
 export const SceneFuBenUI: LayoutDef = {
   view: {
     type: 'box',
@@ -17,14 +20,16 @@ export const SceneFuBenUI: LayoutDef = {
         width: 720,
         height: 1276,
         children: [
+          // The panel's top and its title ribbon keep clear of the stage's top edge on a stage
+          // no taller than the design; its foot stays where it was.
           {
             type: 'image',
             skin: 'uiimage/PanelBg1.png',
             sizeGrid: '30,30,30,30',
             x: 7,
-            y: -25,
+            y: -25 + TOP_ROOM,
             width: 707,
-            height: 1297,
+            height: 1297 - TOP_ROOM,
             children: [
               { type: 'image', skin: 'uiimage/title.png', x: 139, y: -28 },
               { type: 'image', skin: 'uiimage/fubentitle.png', x: 224, y: -25 },
@@ -33,7 +38,7 @@ export const SceneFuBenUI: LayoutDef = {
           {
             type: 'box',
             x: 638,
-            y: -29,
+            y: -29 + TOP_ROOM,
             width: 92,
             height: 74,
             children: [

@@ -45,7 +45,7 @@ function coinDay(d: number): ControlDef {
     y,
     width: 120,
     height: 130,
-    blocksTouch: true,
+    press: true,
     children: [
       { type: 'image', skin: 'uiimage/icon.png', width: 120, height: 130 },
       { type: 'image', skin: 'uiimage/coin.png', x: 29, y: 7 },
@@ -76,7 +76,7 @@ const day7: ControlDef = {
   y: DAY_PLACES[6][1],
   width: 120,
   height: 130,
-  blocksTouch: true,
+  press: true,
   children: [
     { type: 'image', name: 'imgback1', skin: 'uiimage/icon.png', width: 120, height: 130 },
     { type: 'image', name: 'imgitem1', skin: 'uiimage/baoxiang2.png', x: 9, y: 21 },
@@ -122,12 +122,13 @@ export const SignDialogUI: LayoutDef = {
               { type: 'image', skin: 'uiimage/signTitle.png', x: 252, y: -26, scaleX: 1.2, scaleY: 1.2 },
             ],
           },
+          // Above the third day's box, so its press area may reach left over the panel's top.
           {
             type: 'button',
             name: 'closeBtn',
             skin: 'uiimage/btntuichu.png',
             x: 542,
-            y: -9,
+            y: -18,
             width: 78,
             height: 80,
           },

@@ -77,18 +77,20 @@ const topCom: ControlDef = {
         digit('img3', 292),
       ],
     },
+    // The stage target over the sky and its clouds: large, bold, in a heavy dark outline.
     {
       type: 'text',
       name: 'needScore',
       text: '',
-      x: 400,
-      y: 131,
-      width: 285,
-      height: 40,
-      fontSize: 26,
+      x: 365,
+      y: 126,
+      width: 320,
+      height: 50,
+      fontSize: 32,
+      bold: true,
       color: '#ffffff',
-      stroke: 4,
-      strokeColor: '#5a2d00',
+      stroke: 7,
+      strokeColor: '#4a2200',
       align: 'right',
       valign: 'middle',
     },
@@ -145,6 +147,10 @@ function uprightWord(
     ...(scale !== 1 ? { scaleX: scale, scaleY: scale } : {}),
   };
 }
+
+/** The fire button's middle across the stage (the turned box's 69 run left of x 740), and its glow's width. */
+const GLOW_MIDDLE_X = 740 - 69 / 2;
+const GLOW_W = 2 * (750 - GLOW_MIDDLE_X);
 
 /** Turned 90 degrees: the fire and ad buttons stand upright under the energy bar. */
 const buttonBox: ControlDef = {
@@ -218,8 +224,8 @@ export const ZhandouUI: LayoutDef = {
       },
       topCom,
       energyBox,
-      buttonBox,
-      // Glow over the fire button, kept on it on tall screens (at y 873 on a 1334 stage).
+      // The glow behind the fire button, kept on it on tall screens (at y 873 on a 1334 stage):
+      // as wide as the stage leaves right of the button's middle, and under its caption.
       {
         type: 'anim',
         name: 'effec2',
@@ -231,14 +237,15 @@ export const ZhandouUI: LayoutDef = {
           'effect/UIEff05_04.png',
         ],
         interval: 100,
-        x: 646,
+        x: GLOW_MIDDLE_X - GLOW_W / 2,
         bottom: 1334 - 873 - 114 * 2.2,
         width: 120,
         height: 114,
-        scaleX: 1,
+        scaleX: GLOW_W / 120,
         scaleY: 2.2,
         visible: false,
       },
+      buttonBox,
     ],
   },
   timelines: [

@@ -6,6 +6,7 @@ import { Button } from './Button';
 import { Label } from './Label';
 import { List, type ListCell } from './List';
 import type { ControlDef, LayoutDef } from './layout';
+import { PressArea, pressRoot } from './pressAreas';
 import { setSize, sizeOf } from './size';
 import { Timeline } from './Timeline';
 
@@ -194,6 +195,7 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
       resolveAnchors(p.c, p.def, ps.width, ps.height);
     } else applyPivot(p.c, p.def);
     if (p.def.blocksTouch) fitHitArea(p.c);
+    if (p.c.hitArea instanceof PressArea) p.c.hitArea.reset();
   };
 
   /** Places the anchored controls of placed[from, to) again. */
@@ -232,7 +234,7 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
       placeOf.set(pic, placed.length - 1);
       pic.onSizeChange(follow);
     }
-    let interactive = d.type === 'button' || d.type === 'list' || d.blocksTouch === true;
+    let interactive = d.type === 'button' || d.type === 'list' || d.blocksTouch === true || d.press === true;
     const holder = c instanceof Button ? c.face : c;
     for (const childDef of d.children ?? []) {
       const child = build(childDef, c);
@@ -256,6 +258,13 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
     p.end = placed.length;
     if (c instanceof Button || c instanceof List) {
       // Their own handlers set the mode; children inside a button are never targets.
+    } else if (d.press) {
+      c.eventMode = 'static';
+      c.cursor = 'pointer';
+      const area = new PressArea(c);
+      area.reset();
+      c.hitArea = area;
+      c.on('pointerdown', stopPress);
     } else if (d.blocksTouch) {
       c.eventMode = 'static';
       fitHitArea(c);
@@ -270,6 +279,10 @@ function buildTree(rootDef: ControlDef, onStage: boolean): Omit<BuiltLayout, 'ti
   if (root.eventMode === 'none') root.eventMode = 'passive';
 
   relayout();
-  if (onStage && placed.some((p) => hasAnchors(p.def))) stage.onResize(relayout);
+  if (onStage) {
+    // The screen its controls' press areas are worked out in.
+    pressRoot(root);
+    if (placed.some((p) => hasAnchors(p.def))) stage.onResize(relayout);
+  }
   return { view: root, controls, relayout };
 }

@@ -1,3 +1,4 @@
+import { besideIcon, PLAY_ICON_W } from './gameoverParts';
 import type { ControlDef } from './layout';
 
 // One big stage in the stage select: its picture, its four small stages with
@@ -15,7 +16,7 @@ function smallStage(n: number): ControlDef {
     y: 72,
     width: 100,
     height: 100,
-    blocksTouch: true,
+    press: true,
     children: [
       { type: 'image', skin: 'uiimage/icon.png', x: 0, y: 0, width: 100, height: 100 },
       {
@@ -101,7 +102,14 @@ export const fubenSingleUI: ControlDef = {
               scaleX: 0.8,
               scaleY: 0.8,
             },
-            { type: 'image', skin: 'uiimage/challenge.png', x: 137, y: 47, anchorX: 0.5, anchorY: 0.5 },
+            {
+              type: 'image',
+              skin: 'uiimage/challenge.png',
+              x: 215 / 2 + besideIcon(14 + PLAY_ICON_W * 0.8, 215, 94),
+              y: 47,
+              anchorX: 0.5,
+              anchorY: 0.5,
+            },
           ],
         },
       ],

@@ -50,8 +50,18 @@ function bigNumber(name: string, y: number): ControlDef {
 export const scoreRow: ControlDef[] = [
   { type: 'image', skin: 'uiimage/coin1.png', x: 228, y: 430 },
   bigNumber('labScore1', 430),
-  { type: 'text', text: '最高得分:', fontSize: 30, color: '#7a4a1c', x: 242, y: 507 },
-  { type: 'text', name: 'labScore2', text: '0', fontSize: 30, color: '#7a4a1c', x: 375, y: 503 },
+  // Ends where the best score begins, in either language.
+  {
+    type: 'text',
+    text: '最高得分:',
+    fontSize: 30,
+    color: '#7a4a1c',
+    x: 228,
+    y: 507,
+    width: 142,
+    align: 'right',
+  },
+  { type: 'text', name: 'labScore2', text: '0', fontSize: 30, color: '#7a4a1c', x: 375, y: 507 },
   { type: 'image', skin: 'uiimage/coin.png', x: 225, y: 612 },
   bigNumber('coinT', 619),
 ];
@@ -109,8 +119,19 @@ export const backButton = (y: number) =>
 export const reviveButton = (y: number) =>
   boxButton('btnFuHuo', 'uiimage/btn3.png', 389, y, 215, 94, [
     { type: 'image', skin: 'uiimage/btnplay.png', x: 22, y: 94 / 2, anchorY: 0.5, scaleX: 0.8, scaleY: 0.8 },
-    caption('uiimage/overfuhuo.png', 215, 94, 30),
+    caption('uiimage/overfuhuo.png', 215, 94, besideIcon(22 + PLAY_ICON_W * 0.8, 215, 94)),
   ]);
+
+/** The width of the play icon's picture ("uiimage/btnplay.png"). */
+export const PLAY_ICON_W = 84;
+
+/**
+ * How far right of a button's middle the middle of the room right of its icon lies: from the
+ * icon's right edge to the button's outline (a button picture's outline is 6% of its height).
+ */
+export function besideIcon(iconRight: number, width: number, height: number): number {
+  return (iconRight + width - height * 0.06) / 2 - width / 2;
+}
 
 /** The double button pulses as long as it shows. */
 export const pulseTimeline = {

@@ -28,7 +28,7 @@ const chest: ControlDef = {
   width: 110,
   height: 110,
   visible: false,
-  blocksTouch: true,
+  press: true,
   children: [
     { type: 'image', name: 'imgback1', skin: 'uiimage/icon.png', x: 0, y: 0, width: 110, height: 110 },
     { type: 'image', name: 'imgItem1', skin: 'uiimage/baoxiang2.png', x: 5, y: 7 },

@@ -53,6 +53,11 @@ export interface ControlDef extends LabelOptions {
   crop?: ClipRect;
   /** Takes every touch on its area though it has no handler (dialog backdrops). */
   blocksTouch?: boolean;
+  /**
+   * A box pressed by a finger (a button always is): it takes presses over its press area,
+   * its box grown to a fingertip where it is smaller (pressAreas.ts), and stops them there.
+   */
+  press?: boolean;
   // Frame animations: a registered template or frames to register under this name.
   template?: string;
   frames?: string[];

@@ -20,7 +20,7 @@ function tab(
     y,
     width: 205,
     height: 57,
-    blocksTouch: true,
+    press: true,
     children: [
       { type: 'image', name: idleName, skin: idle, x: 0, y: 0 },
       { type: 'image', name: chosenName, skin: chosen, x: 0, y: 0, visible: false },
@@ -55,7 +55,8 @@ export const shengjitanchuanUI: LayoutDef = {
             height: 1284,
             children: [
               { type: 'image', skin: 'uiimage/title.png', x: 139, y: -28 },
-              { type: 'image', skin: 'uiimage/shengji01.png', x: 281, y: -25 },
+              // Centred on the ribbon (its middle at 354).
+              { type: 'image', skin: 'uiimage/shengji01.png', x: 354 - 220 / 2, y: -25 },
             ],
           },
           {
@@ -102,8 +103,18 @@ export const shengjitanchuanUI: LayoutDef = {
               },
             ],
           },
-          { type: 'image', skin: 'uiimage/coin.png', x: 453, y: 90 },
-          { type: 'text', name: 'coinT', text: '0', font: 'numFont', x: 522, y: 103 },
+          // The coins owned on a plate like the tab bar's: the light digits would fade on the cream.
+          {
+            type: 'image',
+            skin: 'uiimage/btnBase.png',
+            sizeGrid: '22,22,22,22',
+            x: 446,
+            y: 92,
+            width: 236,
+            height: 60,
+          },
+          { type: 'image', skin: 'uiimage/coin.png', x: 450, y: 90, scaleX: 0.9, scaleY: 0.9 },
+          { type: 'text', name: 'coinT', text: '0', font: 'numFont', x: 516, y: 100 },
           {
             type: 'list',
             name: 'list',

@@ -151,15 +151,17 @@ export const singleUpGradeUI: ControlDef = {
       height: 50,
       children: [...face('upimage1', 'uiimage/btn8.png', 'upimage2'), ...price('upcostCoin')],
     },
+    // The fragments a rank-up still needs, on a greyed plate in the rank-up's place: a plate
+    // to read, not to press, so a press on it drags the list.
     {
-      type: 'button',
+      type: 'box',
       name: 'spMask',
-      skin: 'uiimage/btn3Mask.png',
       x: 463,
       y: 48,
       width: 170,
       height: 50,
       children: [
+        { type: 'image', skin: 'uiimage/btn3Mask.png', width: 170, height: 50 },
         { type: 'image', name: 'itemImage', skin: 'juese/item1_sp.png', x: 14, y: 5, width: 40, height: 40 },
         {
           type: 'text',

@@ -46,6 +46,8 @@ async function scores(ctx) {
       localStorage.clear();
       localStorage.setItem('guide', seen);
       localStorage.setItem('bestScores', JSON.stringify({ value: best }));
+      // The first small stage's own best, below the classic best.
+      localStorage.setItem('stageBests', JSON.stringify({ value: { '1-1': 2500 } }));
     },
     [GUIDE_SEEN, BEST],
   );
@@ -76,7 +78,7 @@ async function scores(ctx) {
   await waitShown(page, 'over', false, 30000);
   await waitShown(page, 'menu', true, 30000);
 
-  // A stage won: its result shows the best kept score too.
+  // A stage won: its result shows that stage's own best, not the classic one.
   await press(page, 'menu', 'btnFuben');
   await findScreen(page, 'fuben', 'cellAt', 'btnClose', { shown: true, timeout: 30000 });
   await gameMs(page, 500);
@@ -92,7 +94,7 @@ async function scores(ctx) {
   await findScreen(page, 'over1', 'btnXiaYiGuan', 'item1', { shown: true, timeout: 30000 });
   await gameMs(page, 700);
   await ctx.screenshot(page, 'feel-stage-won');
-  ctx.equal(await text(page, 'over1', ['labScore2']), '9000', 'the stage result shows the best kept score');
+  ctx.equal(await text(page, 'over1', ['labScore2']), '2500', "the stage result shows the stage's own best");
   ctx.noErrors(errors);
 }
 

@@ -171,6 +171,29 @@ export default {
     );
     ctx.noErrors(errors);
   },
+  async 'on a phone held sideways a finger just beside the small pause button still pauses'(ctx) {
+    const { page, errors } = await ctx.newPage({ ...PHONE, viewport: { width: 844, height: 390 } });
+    await page.addInitScript(() => {
+      localStorage.setItem('guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true }));
+    });
+    const s = await ctx.openGame(page, '?platform=mobile');
+    ctx.assert(s.ready, 'start-up did not finish');
+    await page.evaluate(() => window.__pipfrayGame.onStart(true));
+    await gameMs(page, 300);
+    const hud = 'root.children.find((c) => c.btnStop && c.visible)';
+    const [left, right] = [
+      await pointOf(page, `${hud}.btnStop`, 0, 0.5),
+      await pointOf(page, `${hud}.btnStop`, 1, 0.5),
+    ];
+    // The letterboxed stage draws the button some 18 pixels wide: its press area is 44.
+    ctx.assert(right.x - left.x < 22, `the pause picture is small here (${right.x - left.x} px)`);
+    await page.touchscreen.tap(right.x + 8, right.y + 8);
+    await page.waitForFunction(() => window.__pipfrayGame.scenePause?.visible === true, null, {
+      timeout: 10000,
+    });
+    ctx.noErrors(errors);
+  },
+
   async 'a flick on the upgrade list carries it on after the finger lifts'(ctx) {
     const { page, errors } = await ctx.newPage(PHONE);
     const s = await ctx.openGame(page, '?platform=mobile');

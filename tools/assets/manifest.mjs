@@ -157,7 +157,8 @@ const chinese = [
   ui('combo0.png', 250, 90),
   ui('classicmode.png', 240, 64),
   ui('challengemode.png', 240, 64),
-  ui('shengji01.png', 146, 60),
+  // As wide as its English needs at the height of the menu's other captions.
+  ui('shengji01.png', 220, 60),
   ui('fubentitle.png', 260, 60),
   ui('challenge.png', 100, 48),
   ui('shifang.png', 100, 44),
@@ -188,7 +189,9 @@ const chinese = [
   ui('baoxiangtitle2.png', 130, 44),
   ...[1, 2, 3, 4].map((n) => ui(`guanqia${n}.png`, 80, 44)),
   ...[1, 2, 3, 4, 5, 6].map((n) => ui(`bulletName${n}.png`, 118, 36)),
-  ...[1, 2, 3, 4].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  ...[1, 2, 3].map((n) => ui(`skillName${n}.png`, 118, 36)),
+  // The shield's English name is long: room for it at the size of the others.
+  ui('skillName4.png', 170, 36),
   ui('exportCode.png', 130, 40),
   ui('importCode.png', 130, 40),
 ];

@@ -88,6 +88,8 @@ const CAPTION_STYLE = {
   'combo0.png': { top: '#fff36b', bottom: '#ff7b1a' },
   'fubentip.png': { top: '#7a4a20', bottom: '#7a4a20', stroke: '#fff3d6', shadow: false },
   'x2.png': { top: '#fff36b', bottom: '#ffb400' },
+  // Wider than the other names, for the long English one: drawn from the left, where they begin.
+  'skillName4.png': { align: 'left' },
 };
 const TITLE_CAPTIONS = new Set([
   'signTitle.png',
@@ -122,7 +124,8 @@ export const ENGLISH = {
   'shengji1up.png': 'Rank',
   'shengji1danyao.png': 'Ammo',
   'shengji1jineng.png': 'Skills',
-  'fubentip.png': 'Clear them in order: the boss waits in the 4th',
+  // As long as the Chinese, so it is drawn as large and as centred.
+  'fubentip.png': 'Clear 1 to 3, then the boss',
   'over.png': 'Game Over',
   'victoryTitle.png': 'Won',
   'failureTitle.png': 'Lost',
@@ -195,25 +198,39 @@ export function drawUi(name, ctx, w, h) {
   return false;
 }
 
+/** How much wider than its font draws it a stacked capital is, and how much bolder, to weigh as a Chinese glyph does. */
+const LETTER_WIDEN = 1.4;
+/** The extra weight as a share of the letter's box. */
+const LETTER_WEIGHT = 0.08;
+
 /** Cell i (cw wide, from `left`) holds the letters of cells[i], one above the other. */
 function letterCells(ctx, n, cells, left, cw, h) {
   cells.forEach((letters, i) => {
     const lh = h / letters.length;
     // Capitals have no descent: a letter's box may reach past its share of the cell, so
     // stacked letters are drawn as large as the cell allows.
-    const box = letters.length > 1 ? lh * 1.3 : lh;
+    const box = letters.length > 1 ? lh * 1.25 : lh;
     [...letters].forEach((ch, j) => {
       ctx.save();
-      ctx.translate(left + i * cw, j * lh - (box - lh) / 2);
-      captionPicture(ctx, n, ch, cw, box);
+      // Latin capitals are narrow beside the glyphs they stand in for: widened about the
+      // cell's middle, with the outline they would have at the cell's full height.
+      ctx.translate(left + (i + 0.5) * cw, j * lh - (box - lh) / 2);
+      const widen = letters.length > 1 ? LETTER_WIDEN * 1.15 : LETTER_WIDEN;
+      ctx.scale(widen, 1);
+      const w = cw / widen;
+      const weight = { lw: Math.round(box * 0.11), embolden: Math.round(box * LETTER_WEIGHT) };
+      caption(ctx, ch, -w / 2, 0, w, box, { ...captionStyle(n), ...weight });
       ctx.restore();
     });
   });
 }
 
+function captionStyle(n) {
+  return CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
+}
+
 function captionPicture(ctx, n, text, w, h) {
-  const style = CAPTION_STYLE[n] ?? (TITLE_CAPTIONS.has(n) ? { top: '#ffffff', bottom: '#ffe27a' } : {});
-  caption(ctx, text, 0, 0, w, h, style);
+  caption(ctx, text, 0, 0, w, h, captionStyle(n));
 }
 
 export function button(ctx, w, h, col) {
@@ -246,12 +263,14 @@ function panel(ctx, w, h, frame, inside) {
   ctx.strokeStyle = darken(frame, 0.35);
   ctx.lineWidth = 3;
   ctx.stroke();
-  // studs in the corners stay inside the 30-unit corners of the grid
+  // Studs on the frame in the corners, inside its rounded outline and the 30-unit corners of the
+  // grid (nearer the edge they would stand outside the rounding).
+  const at = 16;
   for (const [x, y] of [
-    [9, 9],
-    [w - 9, 9],
-    [9, h - 9],
-    [w - 9, h - 9],
+    [at, at],
+    [w - at, at],
+    [at, h - at],
+    [w - at, h - at],
   ]) {
     circ(ctx, x, y, 3);
     ctx.fillStyle = lighten(frame, 0.6);

@@ -141,6 +141,8 @@ export function caption(ctx, str, x, y, w, h, opts = {}) {
     lw = Math.max(3, Math.round(h * 0.14)),
     align = 'center',
     shadow = true,
+    // Extra weight: the fill also stroked this wide, the outline around it (thin Latin capitals).
+    embolden = 0,
   } = opts;
   let size = opts.size ?? Math.round(h * 0.8);
   ctx.save();
@@ -157,18 +159,25 @@ export function caption(ctx, str, x, y, w, h, opts = {}) {
   const tw = ctx.measureText(str).width;
   const tx = align === 'left' ? x + lw / 2 : align === 'right' ? x + w - tw - lw / 2 : x + (w - tw) / 2;
   const ty = y + h / 2 + size * 0.04;
+  ctx.lineJoin = embolden > 0 ? 'round' : ctx.lineJoin;
   if (shadow) {
     ctx.fillStyle = 'rgba(60,30,10,0.35)';
-    ctx.lineWidth = lw;
+    ctx.lineWidth = lw + embolden;
     ctx.strokeStyle = 'rgba(60,30,10,0.35)';
     ctx.strokeText(str, tx, ty + Math.max(2, h * 0.06));
   }
   if (lw > 0) {
-    ctx.lineWidth = lw;
+    ctx.lineWidth = lw + embolden;
     ctx.strokeStyle = stroke;
     ctx.strokeText(str, tx, ty);
   }
-  ctx.fillStyle = lin(ctx, 0, ty - size / 2, 0, ty + size / 2, [top, bottom]);
+  const fill = lin(ctx, 0, ty - size / 2, 0, ty + size / 2, [top, bottom]);
+  if (embolden > 0) {
+    ctx.lineWidth = embolden;
+    ctx.strokeStyle = fill;
+    ctx.strokeText(str, tx, ty);
+  }
+  ctx.fillStyle = fill;
   ctx.fillText(str, tx, ty);
   ctx.restore();
 }
