@@ -29,7 +29,8 @@ function settle(c: Container): void {
   const parent = c.parent;
   // Inside a render group transforms are relative to its root; the root's own is its
   // place in the group above.
-  if (parent && !parent.renderGroup) c.relativeGroupTransform.appendFrom(c.localTransform, parent.relativeGroupTransform);
+  if (parent && !parent.renderGroup)
+    c.relativeGroupTransform.appendFrom(c.localTransform, parent.relativeGroupTransform);
   else c.relativeGroupTransform.copyFrom(c.localTransform);
   const group = c.renderGroup;
   if (!group) return;
