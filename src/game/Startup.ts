@@ -4,6 +4,7 @@ import { readProfile, readSettings } from '../core/profile';
 import { battle, profile, sling } from '../core/state';
 import {
   BatchError,
+  LoadError,
   type BatchItem,
   forgetFailures,
   getText,
@@ -95,8 +96,9 @@ export function setStartupView(v: StartupView | null): void {
   view = v ?? quietView;
 }
 
+/** The files named: the ones that failed, which may sit behind the ones asked for (a font's page). */
 function message(err: unknown, what: string[]): string {
-  const names = err instanceof BatchError ? err.failedUrls : what;
+  const names = err instanceof BatchError ? err.failedUrls : err instanceof LoadError ? [err.file] : what;
   return `加载失败 Could not load: ${names.join(', ')}`;
 }
 
