@@ -4,10 +4,10 @@ import { readProfile, readSettings } from '../core/profile';
 import { battle, profile, sling } from '../core/state';
 import {
   BatchError,
-  LoadError,
   type BatchItem,
   forgetFailures,
   getText,
+  LoadError,
   loadBatch,
   loadBitmapFont,
 } from '../engine/assets';
