@@ -9,8 +9,10 @@ import { codeArrived, reloadForNewVersion } from './engine/reload';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
+import { errorTxt } from './fx/floatText';
 import { Game } from './game/Game';
 import { setBattleLoader, setStartupView } from './game/Startup';
+import { host } from './host/bridge';
 import { installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';
@@ -47,6 +49,11 @@ const status: PipfrayStatus = {
 };
 (window as unknown as { __pipfray: PipfrayStatus }).__pipfray = status;
 
+/** Told in a shell whose answers the page kept from the game. */
+const BRIDGE_BLOCKED = '无法连接应用，广告暂不可用';
+/** The shells' entry points the page kept for itself. */
+let blockedEntries: string[] = [];
+
 async function boot(): Promise<void> {
   initHostAdapter();
   const parent = document.getElementById('game') ?? document.body;
@@ -65,6 +72,8 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
+      // Where a shell is there to answer, the player learns why no ads are offered.
+      if (!status.menu && blockedEntries.length > 0 && host.hasHost()) errorTxt(BRIDGE_BLOCKED);
       if (!status.menu) status.menuAt = performance.now();
       status.menu = true;
     },
@@ -101,8 +110,13 @@ async function boot(): Promise<void> {
   (window as { __pipfrayGame?: Game }).__pipfrayGame = game;
   // The menu's screen comes with the page; every other screen comes with the battle's code.
   registerMenuScreen(game.parts);
-  // The shells may call the six host answers by name, and nothing else of the game.
-  installHostCallbacks(window, game.hostAnswers);
+  // The shells may call the six host answers by name, and nothing else of the game. A page
+  // that took the names first still gets its game, without ads.
+  blockedEntries = installHostCallbacks(window, game.hostAnswers).blocked;
+  if (blockedEntries.length > 0)
+    console.warn(
+      `Pipfray: ${blockedEntries.map((n) => `window.${n}`).join(' and ')} was locked by the page before the game: the app's answers cannot reach it, and no ads are offered.`,
+    );
   // ?host=dev: the stand-in for the native shell, a desktop tool fetched only then.
   if (new URLSearchParams(location.search).get('host') === 'dev')
     (await import('./host/devHost')).installDevHost();

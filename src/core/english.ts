@@ -30,6 +30,8 @@ const EN: Record<string, string> = {
   '无法保存，请稍后再领取': 'Could not save: claim it later',
   暂时无法保存进度: 'Progress cannot be saved for now',
   链接已复制: 'Link copied',
+  '无法分享，也无法复制链接': 'Could not share or copy the link',
+  '无法连接应用，广告暂不可用': 'Cannot reach the app: ads are unavailable',
   // Chicks, enemies and what the upgrades raise (from the balance data).
   嘲笑鸟: 'Mockbird',
   分身鸟: 'Splitbird',

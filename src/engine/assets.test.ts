@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BatchError,
   type BatchItem,
+  failedFile,
   forgetFailures,
   getText,
   getTexture,
@@ -64,6 +65,20 @@ describe('asset batch', () => {
     asked.length = 0;
     await expect(loadBatch(BATCH)).resolves.toBeUndefined();
     expect(asked).toContain('res/atlas/pack2.json');
+  });
+
+  it("names an atlas's picture that failed, not the atlas", async () => {
+    // Each atlas's picture beside it, of its own name.
+    loader.fetchText = async (url) =>
+      JSON.stringify({ frames: {}, meta: { image: url.replace(/^.*\//, '').replace('.json', '.png') } });
+    loader.loadTexture = async (url) => {
+      if (url.endsWith('pack.png')) throw new Error('404');
+      return new Texture();
+    };
+    const err = await loadBatch([...BATCH.slice(0, 2), { url: 'res/atlas/other.json', type: 'atlas' }]).catch(
+      (e: unknown) => e,
+    );
+    expect((err as BatchError).failedUrls).toEqual(['res/atlas/pack.png']);
   });
 
   it('a JSON file that does not parse fails the batch', async () => {
@@ -205,25 +220,48 @@ describe('the loader', () => {
   });
 
   it.each([
-    ['a missing atlas', () => loader.loadAtlas('res/atlas/none.json'), /404/],
-    ['a JSON that is no atlas', () => loader.loadAtlas('res/atlas/odd.json'), /not a texture atlas/],
-    ['an atlas whose picture is missing', () => loader.loadAtlas('res/atlas/pack.json'), /404/],
+    ['a missing atlas', () => loader.loadAtlas('res/atlas/none.json'), /404/, 'res/atlas/none.json'],
+    [
+      'a JSON that is no atlas',
+      () => loader.loadAtlas('res/atlas/odd.json'),
+      /not a texture atlas/,
+      'res/atlas/odd.json',
+    ],
+    [
+      'an atlas whose picture is missing',
+      () => loader.loadAtlas('res/atlas/pack.json'),
+      /404/,
+      'res/atlas/pack.png',
+    ],
     [
       'an error page in place of a font',
       () => loader.loadFont('res/font/page.fnt', 'pageFont'),
       /not a bitmap font/,
+      'res/font/page.fnt',
     ],
-  ])('%s fails, and leaves nothing behind to be found', async (_n, load, error) => {
-    const asked = serve({
-      'res/atlas/odd.json': '{"a":1}',
-      'res/atlas/pack.json': ATLAS,
-      'res/font/page.fnt': '<html>down for maintenance</html>',
-    });
-    await expect(load()).rejects.toThrow(error);
-    expect(Cache.has('pageFont-bitmap')).toBe(false);
-    // A retry asks the network again.
-    const before = asked.length;
-    await expect(load()).rejects.toThrow(error);
-    expect(asked.length).toBeGreaterThan(before);
-  });
+    [
+      'a font whose page is missing',
+      () => loader.loadFont('res/font/digits.fnt', 'pageFont'),
+      /404/,
+      'res/font/digits.png',
+    ],
+  ])(
+    '%s fails, names the file that failed, and leaves nothing behind to be found',
+    async (_n, load, error, file) => {
+      const asked = serve({
+        'res/atlas/odd.json': '{"a":1}',
+        'res/atlas/pack.json': ATLAS,
+        'res/font/page.fnt': '<html>down for maintenance</html>',
+        'res/font/digits.fnt': FONT,
+      });
+      const err = await load().catch((e: unknown) => e);
+      expect(failedFile(err, '')).toBe(file);
+      await expect(load()).rejects.toThrow(error);
+      expect(Cache.has('pageFont-bitmap')).toBe(false);
+      // A retry asks the network again.
+      const before = asked.length;
+      await expect(load()).rejects.toThrow(error);
+      expect(asked.length).toBeGreaterThan(before);
+    },
+  );
 });

@@ -165,6 +165,38 @@ function fetchLoose(skin: string): void {
 // needs none of that loader's resolving, format detection or workers (about 8 KB of the
 // start-up's JavaScript). Pictures decode off the main thread through createImageBitmap.
 
+/** A file that did not come in, named as the game asks for it (without the asset base). */
+export class LoadError extends Error {
+  constructor(
+    readonly file: string,
+    cause?: unknown,
+  ) {
+    super(`could not load ${file}${cause instanceof Error ? `: ${cause.message}` : ''}`, { cause });
+  }
+}
+
+function fileName(url: string): string {
+  return assetBase && url.startsWith(assetBase) ? url.slice(assetBase.length) : url;
+}
+
+/**
+ * Loads the file at url; a fault that names no file of its own is this file's. A file that
+ * comes with others (an atlas's picture, a font's pages) is loaded through here too, so a
+ * failure names the file that failed, not the one that led to it.
+ */
+async function asFile<T>(url: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    throw e instanceof LoadError ? e : new LoadError(fileName(url), e);
+  }
+}
+
+/** The file a failed load names: the one that failed, else the one asked for. */
+export function failedFile(err: unknown, asked: string): string {
+  return err instanceof LoadError ? err.file : asked;
+}
+
 // Through Pixi's adapter, as Pixi itself fetches: a host's adapter plugs its own file access in.
 async function fetchOk(url: string): Promise<Response> {
   const res = await DOMAdapter.get().fetch(url);
@@ -209,25 +241,36 @@ export const loader = {
   },
   /** Frame name to texture of one atlas. */
   async loadAtlas(url: string): Promise<Record<string, Texture>> {
-    const data = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
-    if (!data?.frames || !data.meta?.image) throw new Error(`not a texture atlas: ${url}`);
-    const sheet = new Spritesheet(await loader.loadTexture(beside(url, data.meta.image)), data);
+    const data = await asFile(url, async () => {
+      const d = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
+      if (!d?.frames || !d.meta?.image) throw new Error(`not a texture atlas: ${url}`);
+      return d;
+    });
+    const picture = beside(url, data.meta.image as string);
+    const sheet = new Spritesheet(await asFile(picture, () => loader.loadTexture(picture)), data);
     const frames = (await sheet.parse()) as Record<string, Texture>;
     // Frame names are known to Pixi too, as its own loader left them.
     for (const [name, tex] of Object.entries(frames)) if (!Cache.has(name)) Cache.set(name, tex);
     return frames;
   },
   async loadFont(url: string, name: string): Promise<BitmapFont> {
-    const text = await loader.fetchText(url);
-    const parser = bitmapFontTextParser.test(text)
-      ? bitmapFontTextParser
-      : bitmapFontXMLStringParser.test(text)
-        ? bitmapFontXMLStringParser
-        : null;
-    // An error page served in the font's place is not a font, and is not kept.
-    if (!parser) throw new Error(`not a bitmap font: ${url}`);
-    const data = parser.parse(text);
-    const textures = await Promise.all(data.pages.map((p) => loader.loadTexture(beside(url, p.file))));
+    const data = await asFile(url, async () => {
+      const text = await loader.fetchText(url);
+      const parser = bitmapFontTextParser.test(text)
+        ? bitmapFontTextParser
+        : bitmapFontXMLStringParser.test(text)
+          ? bitmapFontXMLStringParser
+          : null;
+      // An error page served in the font's place is not a font, and is not kept.
+      if (!parser) throw new Error(`not a bitmap font: ${url}`);
+      return parser.parse(text);
+    });
+    const textures = await Promise.all(
+      data.pages.map((p) => {
+        const page = beside(url, p.file);
+        return asFile(page, () => loader.loadTexture(page));
+      }),
+    );
     const font = new BitmapFont({ data, textures }, url);
     // Bitmap texts find their font as "<family>-bitmap": known as `name` whatever face the file declares.
     Cache.set(`${name}-bitmap`, font);
@@ -289,6 +332,7 @@ export interface BatchItem {
 }
 
 export class BatchError extends Error {
+  /** The files that failed (an atlas's picture where that failed, not its atlas). */
   constructor(readonly failedUrls: string[]) {
     super(`could not load ${failedUrls.join(', ')}`);
   }
@@ -298,13 +342,16 @@ async function loadOne(item: BatchItem): Promise<void> {
   const url = /^[a-z]+:/i.test(item.url) ? item.url : assetBase + item.url;
   switch (item.type) {
     case 'json': {
-      const text = await loader.fetchText(url);
-      JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+      const text = await asFile(url, async () => {
+        const t = await loader.fetchText(url);
+        JSON.parse(t.charCodeAt(0) === 0xfeff ? t.slice(1) : t);
+        return t;
+      });
       setText(item.url, text);
       return;
     }
     case 'atlas':
-      registerAtlas(item.url, await loader.loadAtlas(url));
+      registerAtlas(item.url, await asFile(url, () => loader.loadAtlas(url)));
       return;
     case 'image':
       // A loose picture wanted at once (a background): registered under its skin name. One
@@ -331,18 +378,19 @@ async function loadOne(item: BatchItem): Promise<void> {
  */
 export async function loadBatch(items: BatchItem[], onProgress?: (fraction: number) => void): Promise<void> {
   let done = 0;
-  const bad: string[] = [];
+  const bad = new Map<BatchItem, string>();
   onProgress?.(0);
   await Promise.all(
     items.map(async (item) => {
       try {
         await loadOne(item);
-      } catch {
-        bad.push(item.url);
+      } catch (e) {
+        bad.set(item, failedFile(e, item.url));
       }
       done++;
       onProgress?.(done / items.length);
     }),
   );
-  if (bad.length > 0) throw new BatchError(items.map((i) => i.url).filter((u) => bad.includes(u)));
+  // In the batch's order, whichever failed first.
+  if (bad.size > 0) throw new BatchError(items.flatMap((i) => bad.get(i) ?? []));
 }

@@ -1,7 +1,12 @@
+import { copyText } from './clipboard';
+
 // The browser's own ways to pass the game's address on, for a page without a native shell:
 // the system share sheet where there is one, else a copied link.
 
 export type ShareWay = 'share' | 'copy';
+
+/** What the player got: the sheet (used or closed by them), the link copied, or neither. */
+export type ShareResult = 'shared' | 'cancelled' | 'copied' | 'failed';
 
 interface ShareNavigator {
   share?: (data: { title?: string; url?: string }) => Promise<void>;
@@ -26,20 +31,23 @@ export function gameLink(): string {
   return loc ? `${loc.origin}${loc.pathname}` : '';
 }
 
+const closedByPlayer = (e: unknown): boolean => (e as { name?: unknown } | null)?.name === 'AbortError';
+
 /**
- * Shares the game's link the way this browser can; resolves with the way used, or null
- * when nothing was shared (none available, the player closed the sheet, the copy refused).
+ * Shares the game's link: the share sheet where there is one; where there is none, or it
+ * refuses (no permission, a sheet already up, a page it does not serve), the link is copied.
  */
-export async function shareGame(title: string): Promise<ShareWay | null> {
+export async function shareGame(title: string): Promise<ShareResult> {
   const n = nav();
-  const way = shareWay();
   const url = gameLink();
-  try {
-    if (way === 'share' && n?.share) await n.share({ title, url });
-    else if (way === 'copy' && n?.clipboard?.writeText) await n.clipboard.writeText(url);
-    else return null;
-  } catch {
-    return null;
+  if (typeof n?.share === 'function') {
+    try {
+      await n.share({ title, url });
+      return 'shared';
+    } catch (e) {
+      // Closing the sheet is the player's own answer: nothing is copied behind their back.
+      if (closedByPlayer(e)) return 'cancelled';
+    }
   }
-  return way;
+  return (await copyText(url)) ? 'copied' : 'failed';
 }

@@ -206,6 +206,34 @@ describe('start-up', () => {
     expect(loading.order).not.toContain('res/gl.json');
   });
 
+  it.each([
+    ['a font page', 'res/font/num1.png', 'num1.fnt'],
+    ['an atlas picture', 'res/atlas/uiimage.png', 'uiimage.json'],
+  ])('%s that fails is named itself, not the file that led to it', async (_n, missing, leader) => {
+    const game = newTestGame();
+    stubLoader();
+    // The real reading of fonts and atlases, on the files of res/.
+    loader.loadFont = real.loadFont;
+    loader.loadAtlas = real.loadAtlas;
+    loader.fetchText = async (url) => readFileSync(url, 'utf8');
+    loader.loadTexture = async (url) => {
+      if (url === missing) throw new Error('404');
+      return Texture.EMPTY;
+    };
+    const v = view();
+    game.loadMenu();
+    await until(() => v.settled.length > 0);
+    const ran: number[] = [];
+    afterRest(() => ran.push(1));
+    expect(v.failures).toHaveLength(1);
+    expect(v.failures[0]).toContain(missing);
+    expect(v.failures[0]).not.toContain(leader);
+    loader.loadTexture = async () => Texture.EMPTY;
+    v.retry?.();
+    await until(() => ran.length > 0);
+    expect(ran).toEqual([1]);
+  });
+
   it('asks for the battle code once the menu is up, and the rest is in only with it', async () => {
     const game = newTestGame();
     const { order } = stubLoader();

@@ -7,6 +7,7 @@ import {
   type BatchItem,
   forgetFailures,
   getText,
+  LoadError,
   loadBatch,
   loadBitmapFont,
 } from '../engine/assets';
@@ -108,8 +109,9 @@ export function setStartupView(v: StartupView | null): void {
   view = v ?? quietView;
 }
 
+/** The files named: the ones that failed, which may sit behind the ones asked for (a font's page). */
 function message(err: unknown, what: string[]): string {
-  const names = err instanceof BatchError ? err.failedUrls : what;
+  const names = err instanceof BatchError ? err.failedUrls : err instanceof LoadError ? [err.file] : what;
   return `加载失败 Could not load: ${names.join(', ')}`;
 }
 

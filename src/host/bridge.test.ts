@@ -31,7 +31,7 @@ beforeEach(() => {
   setHostEnvironment({ root: page, userAgent: ANDROID_UA });
   bridge = new HostBridge();
   answers = recordAnswers();
-  shell = installHostCallbacks(page, answers, bridge);
+  shell = installHostCallbacks(page, answers, bridge).entries;
 });
 afterEach(() => setHostEnvironment(null));
 
@@ -329,6 +329,60 @@ describe('what the shell can reach', () => {
   it('answers returning nothing to the shell', () => {
     bridge.showAD2(ME);
     expect(shell.setEngryByGD()).toBeUndefined();
+  });
+});
+
+describe('a page that took the names first', () => {
+  type Lock = (p: Record<string, unknown>) => void;
+  const locked =
+    (name: string, desc: PropertyDescriptor): Lock =>
+    (p) =>
+      Object.defineProperty(p, name, { configurable: false, ...desc });
+  const GI = 'gameInstance';
+  it.each<[string, Lock[], string[]]>([
+    ['a frozen object at gameInstance', [locked(GI, { value: Object.freeze({}), writable: false })], [GI]],
+    ['a getter at gameInstance', [locked(GI, { get: () => 42 })], [GI]],
+    [
+      'a locked reply function',
+      [locked('pipfrayHostReply', { value: () => {}, writable: false })],
+      ['pipfrayHostReply'],
+    ],
+    ['an open object at gameInstance, locked in place', [locked(GI, { value: {}, writable: false })], []],
+    [
+      'a writable but fixed gameInstance',
+      [locked(GI, { value: null, writable: true, enumerable: false })],
+      [],
+    ],
+    [
+      'a setter that keeps what it is given',
+      [
+        (p) => {
+          let kept: unknown;
+          locked(GI, {
+            get: () => kept,
+            set: (v) => {
+              kept = v;
+            },
+          })(p);
+        },
+      ],
+      [],
+    ],
+  ])('%s: the game starts, and what stays out of reach is named', (_name, locks, blocked) => {
+    const p = androidPage();
+    for (const lock of locks) lock(p);
+    setHostEnvironment({ root: p, userAgent: ANDROID_UA });
+    const b = new HostBridge();
+    const rec = recordAnswers();
+    const installed = installHostCallbacks(p, rec, b);
+    expect(installed.blocked).toEqual(blocked);
+    // No ad whose reward could not arrive.
+    expect(b.adsAvailable()).toBe(blocked.length === 0);
+    if (blocked.includes(GI)) return;
+    // The shells' way in works: a named answer through whatever object the page left.
+    b.showAD2(ME);
+    (p.gameInstance as Record<string, () => void>).setEngryByGD();
+    expect(rec.calls).toEqual([['setEngryByGD']]);
   });
 });
 

@@ -42,6 +42,7 @@ function asId(v: unknown): number | undefined {
 
 export class HostBridge {
   private answers: HostAnswers | null = null;
+  private reachable = true;
   private nextId = 1;
   /** One open request per method. */
   private open = new Map<HostMethod, OpenRequest>();
@@ -50,6 +51,11 @@ export class HostBridge {
 
   setAnswers(answers: HostAnswers | null): void {
     this.answers = answers;
+  }
+
+  /** Whether the shells can reach the game's answers (the page may have kept them out). */
+  setReachable(reachable: boolean): void {
+    this.reachable = reachable;
   }
 
   /** A shell (or the dev host) is there to ask. */
@@ -63,7 +69,8 @@ export class HostBridge {
    * channel of their own.
    */
   adsAvailable(): boolean {
-    return this.hasHost();
+    // An ad whose answer cannot reach the game would pay nothing for the player's time.
+    return this.reachable && this.hasHost();
   }
 
   /** Ask whether the menu offers the share button; answered by setShareBtn. */

@@ -1,7 +1,7 @@
-import type { Container } from 'pixi.js';
+import type { Container, FederatedPointerEvent } from 'pixi.js';
 import { battle } from '../core/state';
 import { shareGame, shareWay } from '../engine/share';
-import { noticeTxt } from '../fx/floatText';
+import { errorTxt, noticeTxt } from '../fx/floatText';
 import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
@@ -10,6 +10,8 @@ import type { FlowDoors, MenuDoors, RestWait } from './screenDeps';
 
 /** Told after the game's link went to the clipboard. */
 export const LINK_COPIED = '链接已复制';
+/** Told when neither the share sheet nor the clipboard took the link. */
+export const SHARE_FAILED = '无法分享，也无法复制链接';
 
 /** What the menu's buttons open. */
 export interface ScencDengluDeps {
@@ -32,6 +34,8 @@ export class ScencDenglu extends Scene {
   declare readonly btnSign: Button;
 
   isInit = false;
+  /** Stops waiting for the release of a press on the share button. */
+  private dropRelease: (() => void) | null = null;
 
   constructor(private readonly deps: ScencDengluDeps) {
     super(ScencDengluUI);
@@ -58,7 +62,7 @@ export class ScencDenglu extends Scene {
       [this.btnLevelUp, () => this.afterRest(() => this.deps.menus.onLevelup())],
       [this.btnPaiHang, () => this.afterRest(() => this.deps.menus.onPaiHang())],
       [this.btnSet, () => this.afterRest(() => this.deps.menus.onSetting())],
-      [this.btnShare, () => this.onShare()],
+      [this.btnShare, (e) => this.onShare(e)],
       [this.btnSign, () => this.afterRest(() => this.deps.menus.onSign())],
     ];
   }
@@ -67,14 +71,38 @@ export class ScencDenglu extends Scene {
     this.btnShare.visible = show;
   }
 
-  private onShare(): void {
+  private onShare(e: FederatedPointerEvent): void {
     if (host.hasHost()) {
       this.afterRest(() => this.deps.menus.onShare());
       return;
     }
-    void shareGame('Pipfray').then((way) => {
-      if (way === 'copy') noticeTxt(LINK_COPIED);
+    // A browser opens its share sheet for a touch at the finger's release, not at the press.
+    if (e.pointerType === 'mouse') this.shareLink();
+    else this.atRelease(this.btnShare, () => this.shareLink());
+  }
+
+  private shareLink(): void {
+    void shareGame('Pipfray').then((result) => {
+      if (result === 'copied') noticeTxt(LINK_COPIED);
+      else if (result === 'failed') errorTxt(SHARE_FAILED);
     });
+  }
+
+  /** Runs fn once when the press now on `c` ends, on it or off it. */
+  private atRelease(c: Container, fn: () => void): void {
+    // A press whose release never came (a cancelled touch) waits no more.
+    this.dropRelease?.();
+    const types = ['pointerup', 'pointerupoutside'] as const;
+    const drop = (): void => {
+      for (const t of types) c.off(t, end);
+      this.dropRelease = null;
+    };
+    const end = (): void => {
+      drop();
+      fn();
+    };
+    for (const t of types) c.on(t, end);
+    this.dropRelease = drop;
   }
 
   private afterRest(door: () => void): void {

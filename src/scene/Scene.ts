@@ -1,5 +1,6 @@
 import { Container, type FederatedPointerEvent } from 'pixi.js';
 import { stage } from '../engine/stage';
+import { settleTransforms } from '../engine/transforms';
 import { host } from '../host/bridge';
 import { type BuiltLayout, buildLayout } from '../ui/buildLayout';
 import type { LayoutDef } from '../ui/layout';
@@ -44,6 +45,9 @@ export abstract class Scene extends Container {
       this.visible = true;
       this.opened(type);
       this.attachHandlers();
+      // Shown in a press handler, the screen takes the next press of this frame where it
+      // will be drawn, not at the canvas's top left.
+      settleTransforms(this);
     } else {
       this.detachHandlers();
       this.visible = false;

@@ -9,7 +9,7 @@ import { bootGame, endFuzz, type FuzzGame, finishStartup, middleOf, touch } from
 import { SOAK_RECORDS } from '../sim/records';
 import { startMode } from '../sim/session';
 import { BACK_ALONE_X, BACK_X } from '../ui/gameoverParts';
-import { LINK_COPIED } from './ScencDenglu';
+import { LINK_COPIED, SHARE_FAILED } from './ScencDenglu';
 import { UNREADY_ALPHA } from './Scenczhandou';
 import { isShowing, peekScreen, type ScreenName } from './screens';
 
@@ -267,5 +267,46 @@ describe('the menu share button', () => {
         | undefined;
       expect(notice?.color).toBe('#00a000');
     }
+  });
+
+  const refused = () => Promise.reject(Object.assign(new Error('refused'), { name: 'NotAllowedError' }));
+  it.each([
+    [
+      'a refused sheet copies the link',
+      { share: refused, clipboard: { writeText: async () => {} } },
+      LINK_COPIED,
+      '#00a000',
+    ],
+    [
+      'a refused sheet and clipboard say so',
+      { share: refused, clipboard: { writeText: refused } },
+      SHARE_FAILED,
+      '#ff0000',
+    ],
+    ['a refused clipboard says so', { clipboard: { writeText: refused } }, SHARE_FAILED, '#ff0000'],
+  ])('%s', async (_name, nav, text, color) => {
+    vi.stubGlobal('navigator', nav);
+    start(false);
+    pressAt(ctl('sceneDengLu', 'btnShare'));
+    await new Promise((r) => setTimeout(r, 0));
+    const told = popupLayer().children.filter(
+      (c) => c instanceof Lab && (c.text === LINK_COPIED || c.text === SHARE_FAILED),
+    );
+    expect(told.map((c) => [(c as Lab).text, (c as Lab).color])).toEqual([[text, color]]);
+  });
+
+  it('opens the share sheet at the release of a touch, once a press', () => {
+    const share = vi.fn(async () => {});
+    vi.stubGlobal('navigator', { share });
+    start(false);
+    const p = middleOf(ctl('sceneDengLu', 'btnShare'));
+    touch('pointerdown', 1, p.x, p.y);
+    expect(share).not.toHaveBeenCalled();
+    // Released off the button: the press still counts, as every press of the game does.
+    touch('pointerupoutside', 1, p.x + 300, p.y);
+    expect(share).toHaveBeenCalledTimes(1);
+    touch('pointerdown', 1, p.x, p.y);
+    touch('pointerup', 1, p.x, p.y);
+    expect(share).toHaveBeenCalledTimes(2);
   });
 });

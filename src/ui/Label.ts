@@ -63,7 +63,12 @@ export class Label extends Container implements Sized {
   relabel(): void {
     const shown = Label.translate(this._text);
     if (shown === this.view.text) return;
-    this.restyle({});
+    // The same view takes the new words: a view made anew for each switch would sit, destroyed,
+    // in the change list of a screen that is not drawn until it first shows, one per switch.
+    const v = this.view;
+    if (v instanceof Text) v.style.fontSize = this.opts.fontSize ?? 24;
+    v.text = shown;
+    this.realign();
   }
 
   get font(): string {

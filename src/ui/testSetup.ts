@@ -106,7 +106,26 @@ export function pointerAt(
   timeStamp?: number,
 ): void {
   hitAt(x, y);
-  const b = boundary!;
+  send(type, x, y, timeStamp);
+}
+
+/**
+ * A press and its release at one point, with the stage as the last draw left it: as a
+ * browser delivers a second press of the same frame, before anything new is drawn.
+ */
+export function tapUndrawn(x: number, y: number): void {
+  send('pointerdown', x, y);
+  send('pointerup', x, y);
+}
+
+function send(
+  type: 'pointerdown' | 'pointerup' | 'pointermove',
+  x: number,
+  y: number,
+  timeStamp?: number,
+): void {
+  if (!boundary || boundary.rootTarget !== stage.root) boundary = new EventBoundary(stage.root);
+  const b = boundary;
   const e = new FederatedPointerEvent(b);
   if (timeStamp !== undefined) e.nativeEvent = { timeStamp } as PointerEvent;
   e.type = type;

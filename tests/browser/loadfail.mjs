@@ -36,11 +36,12 @@ const tests = {
 };
 
 // Files that load behind the menu, and the name the failure message gives each: an atlas,
-// a bitmap font's description, a font's page (named by its font) and the battle's code.
+// an atlas's picture, a bitmap font's description, a font's page and the battle's code.
 const BEHIND = [
   ['res/atlas/juese.json', 'res/atlas/juese.json'],
+  ['res/atlas/uiimage.png', 'res/atlas/uiimage.png'],
   ['res/font/num.fnt', 'res/font/num.fnt'],
-  ['res/font/num1*.png', 'res/font/num1'],
+  ['res/font/num1*.png', 'res/font/num1.png'],
   // The battle's own code, a chunk of its own.
   ['assets/battle-*.js', 'battle code'],
 ];
