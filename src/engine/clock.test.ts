@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, FRAME_MS, GameClock, MAX_CATCH_UP_MS } from './clock';
+import { clock, FRAME_MS, GameClock, MAX_CATCH_UP_MS, STEPS_PER_FRAME } from './clock';
 import { timer } from './timer';
 import { tweens } from './tween';
 
@@ -78,6 +78,56 @@ describe('game clock', () => {
     expect(c.steps - before).toBe(15);
     // and the next normal frame is a normal frame again
     expect(c.tick(1000 / 60)).toBe(1);
+  });
+
+  /**
+   * A phone whose steps cost stepMs of real time each and whose drawing costs drawMs: each
+   * frame lasts its drawing and its steps (at least a 60 Hz frame), after a first stall of
+   * stallMs. Gives the steps of every frame and the game time against the real time.
+   */
+  function slowPhone(stepMs: number, drawMs: number, stallMs: number, seconds = 10) {
+    let real = 0;
+    const c = new GameClock(() => real);
+    c.add(() => {
+      real += stepMs;
+    });
+    const steps: number[] = [];
+    let elapsed = stallMs;
+    let total = 0;
+    while (total < seconds * 1000) {
+      total += elapsed;
+      const start = real;
+      const n = c.tick(elapsed);
+      steps.push(n);
+      elapsed = Math.max(FRAME_MS, real - start + drawMs);
+    }
+    return { steps, gameToReal: c.now / total };
+  }
+
+  // Steps that cost more than a quarter of their time would spiral: each frame of many steps
+  // lasts longer and needs more steps in the next. They run a few a frame, the rest of a slow
+  // frame's time carried to the next frames; real time still holds where a few a frame can
+  // keep it, and slips only beyond the cap of what is owed.
+  it.each([
+    // step cost, draw cost, first stall (ms): time kept?
+    [12, 10, 250, true],
+    [9, 14, 250, true],
+    [6, 30, 250, true],
+    [20, 10, 0, false],
+  ])(
+    'steps of %f ms, drawing %f ms, a stall of %f ms: a few steps a frame, time kept %s',
+    (stepMs, drawMs, stallMs, kept) => {
+      const { steps, gameToReal } = slowPhone(stepMs, drawMs, stallMs);
+      expect(Math.max(...steps)).toBe(STEPS_PER_FRAME);
+      if (kept) expect(gameToReal).toBeGreaterThanOrEqual(0.95);
+      else expect(gameToReal).toBeLessThan(0.95);
+    },
+  );
+
+  it('cheap steps behind a slow drawing keep real time, many a frame', () => {
+    const { steps, gameToReal } = slowPhone(1, 190, 0);
+    expect(gameToReal).toBeGreaterThanOrEqual(0.98);
+    expect(Math.min(...steps.slice(1))).toBeGreaterThan(STEPS_PER_FRAME);
   });
 
   it('ignores zero, negative and NaN elapsed times', () => {
