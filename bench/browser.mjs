@@ -349,31 +349,40 @@ export async function frames(
 }
 
 /**
- * The page's heap while the bot plays classic battles on a fast-forwarded clock: after
- * garbage collection at the end of the warm-up and at every mark after it. The first
- * simulated minutes fill the pools up to the crowds of a harder field and let the
- * engine compile the game's hot code; a snapshot after them shows the later growth is
- * compiled code, not game objects.
+ * The page's heap over rounds of crowded play on a fast-forwarded clock (crowded battles lost,
+ * revived, restarted, every screen opened and closed: bench/page/heapPlay.ts), after garbage
+ * collection at the end of the warm-up and at every mark after it. The warm-up fills the pools
+ * up to the crowds and lets the engine compile the game's hot code.
  */
 export async function heap(browser, url, { warmMinutes = 10, minutes = 30, every = 5 } = {}) {
   const errors = [];
   const { ctx, page, cdp } = await openPage(browser, `${url}?heap`, errors);
   try {
-    await page.waitForFunction(() => window.__pipfrayDemo?.battles > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__heapPlay?.battles > 0, null, { timeout: 30000 });
     await cdp.send('HeapProfiler.enable');
     const t0 = Date.now();
     const start = await page.evaluate(() => window.__bench.steps());
     const marks = [];
+    // Each mark once the play is next back on the menu after a round: the same state each time.
     const mark = async (minute) => {
       await page.evaluate((s) => window.__bench.advanceTo(s), start + Math.round(minute * 3600));
+      const at = await page.evaluate(() => window.__bench.advanceToMenu(10 * 3600));
+      minute = Math.round(((at - start) / 3600) * 10) / 10;
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const h = await cdp.send('Runtime.getHeapUsage');
-      const { battles, held } = await page.evaluate(() => ({
-        battles: window.__pipfrayDemo.battles,
+      const { play, held } = await page.evaluate(() => ({
+        play: { ...window.__heapPlay },
         held: window.__bench.held(),
       }));
-      marks.push({ minute, heapBytes: h.usedSize, totalBytes: h.totalSize, battles, held });
+      marks.push({
+        minute,
+        heapBytes: h.usedSize,
+        totalBytes: h.totalSize,
+        battles: play.battles,
+        play,
+        held,
+      });
     };
     await mark(warmMinutes);
     for (let m = warmMinutes + every; m <= warmMinutes + minutes; m += every) await mark(m);

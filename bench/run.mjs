@@ -251,7 +251,16 @@ function browserHeapRows(h) {
       Math.abs(h.growthBytes) <= 1024 * 1024,
     ),
     row('  highest above warm', mb(h.maxAboveWarmBytes)),
-    row('  battles played', String(last.battles)),
+    row(
+      '  played',
+      `${last.play.rounds} rounds: ${last.play.battles} crowded battles, ${last.play.losses} lost, ${last.play.revives} revived, ${last.play.restarts} restarted, ${last.play.screens} screens opened`,
+    ),
+    row(
+      '  held at the end',
+      Object.entries(last.held ?? {})
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', '),
+    ),
   ];
 }
 

@@ -1,6 +1,6 @@
 // The shipped start-up, then the demo once the menu is up: `?stress` crowds the field
-// for the frame figures, `?heap` lets the bot play while the bench fast-forwards the
-// clock. The page runs the game's own clock: a slow frame is caught up in the next, as on
+// for the frame figures, `?heap` plays rounds of crowded battles and screens (heapPlay.ts)
+// while the bench fast-forwards the clock. The page runs the game's own clock: a slow frame is caught up in the next, as on
 // a phone. The logic steps are timed here (first and last listener of each step), so the
 // benchmark can tell the update from the render within a displayed frame; the stress
 // field's top-up (its spawns) is timed apart to be shown, and counts in the frame.
@@ -25,6 +25,7 @@ import { stage } from '../../src/engine/stage';
 import { tweens } from '../../src/engine/tween';
 import type { Game } from '../../src/game/Game';
 import { startDemo } from '../../src/sim/demo';
+import { type HeapPlayStatus, heapPlay } from './heapPlay';
 
 /** A picture a drawn item takes its texture from: an image by its address, else only its size. */
 export interface DrawSource {
@@ -71,10 +72,13 @@ const w = window as unknown as {
   __pipfray?: { ready: boolean };
   __pipfrayGame?: Game;
   __logic: { ms: number; steps: number; harnessMs: number };
+  __heapPlay?: HeapPlayStatus;
   __bench: {
     scene(): SceneCounts;
     drawList(): DrawList;
     advanceTo(steps: number): Promise<number>;
+    advanceToMenu(limit: number): Promise<number>;
+    nodesByPath(): Record<string, number>;
     steps(): number;
     held(): Record<string, number>;
   };
@@ -272,6 +276,44 @@ function advanceTo(target: number): Promise<number> {
   });
 }
 
+/** Steps the clock on until the heap play is back on the menu after a round (the same state at every mark). */
+function advanceToMenu(limit: number): Promise<number> {
+  return new Promise((done) => {
+    const end = clock.steps + limit;
+    // Back on the menu means having left it first.
+    let left = w.__heapPlay?.phase !== 'menu';
+    const slice = (): void => {
+      for (let i = 0; i < 120; i++) {
+        if (w.__heapPlay?.phase !== 'menu') left = true;
+        else if (left) {
+          done(clock.steps);
+          return;
+        }
+        if (clock.steps >= end) {
+          done(clock.steps);
+          return;
+        }
+        clock.stepFrames(1);
+      }
+      requestAnimationFrame(slice);
+    };
+    slice();
+  });
+}
+
+/** Display objects by their path of labels or class names, for finding what grows. */
+function nodesByPath(): Record<string, number> {
+  const out: Record<string, number> = {};
+  const walk = (c: Container, path: string, depth: number): void => {
+    const name = c.label || c.constructor.name;
+    const p = depth < 4 ? `${path}/${name}` : path;
+    out[p] = (out[p] ?? 0) + 1;
+    for (const ch of c.children) walk(ch, p, depth + 1);
+  };
+  walk(stage.root, '', 0);
+  return out;
+}
+
 /** What the game holds: pools, running tweens, actors, bodies, display objects. */
 function held(): Record<string, number> {
   const g = w.__pipfrayGame;
@@ -282,16 +324,29 @@ function held(): Record<string, number> {
     tweens: tweens.count(),
     actors: g?.roleArr.size ?? 0,
     bodies: g?.engine.world.bodies.length ?? 0,
+    bodiesFree: g?.physics.bodies.counts().free ?? 0,
+    bodiesCooling: g?.physics.bodies.counts().cooling ?? 0,
     nodes: countScene().nodes,
   };
 }
 
-w.__bench = { scene: countScene, drawList, advanceTo, steps: () => clock.steps, held };
+w.__bench = {
+  scene: countScene,
+  drawList,
+  advanceTo,
+  advanceToMenu,
+  nodesByPath,
+  steps: () => clock.steps,
+  held,
+};
 
 const stress = new URLSearchParams(location.search).has('stress');
+
+const heap = new URLSearchParams(location.search).has('heap');
 
 const wait = setInterval(() => {
   if (!w.__pipfray?.ready || !w.__pipfrayGame) return;
   clearInterval(wait);
-  startDemo(w.__pipfrayGame, { stress });
+  if (heap) w.__heapPlay = heapPlay(w.__pipfrayGame);
+  else startDemo(w.__pipfrayGame, { stress });
 }, 20);
