@@ -354,7 +354,7 @@ export async function frames(
  * collection at the end of the warm-up and at every mark after it. The warm-up fills the pools
  * up to the crowds and lets the engine compile the game's hot code.
  */
-export async function heap(browser, url, { warmMinutes = 10, minutes = 30, every = 5 } = {}) {
+export async function heap(browser, url, { warmMinutes = 20, minutes = 30, every = 5 } = {}) {
   const errors = [];
   const { ctx, page, cdp } = await openPage(browser, `${url}?heap`, errors);
   try {

@@ -369,7 +369,7 @@ async function main() {
       const page = await preview(BENCH_OUT);
       try {
         result.browser = await frames(browser, page.url, { seconds: quick ? 4 : 8 });
-        result.browserHeap = await heap(browser, page.url, { minutes: quick ? 10 : 30 });
+        result.browserHeap = await heap(browser, page.url, quick ? { warmMinutes: 5, minutes: 10 } : {});
       } finally {
         await page.stop();
       }
