@@ -6,14 +6,15 @@ export const FRAME_MS = 1000 / 60;
 // it (a hidden tab, a debugger stop, a phone that cannot keep up) the rest is dropped instead
 // of replayed as a burst.
 export const MAX_CATCH_UP_MS = 250;
-// A frame that is behind always runs this many steps; more only while they are cheap beside
-// the frame. On a slow phone whose steps are dear, a frame of many steps would take longer
-// and need more steps in the next (the catch-up spiral): its time is carried to the next
-// frames instead, which catch it up a few steps at a time. A phone slow only at drawing still
-// keeps time: its steps are cheap.
+// A frame that is behind always runs this many steps; more only while the steps taken cost
+// less than a share of the real time the frame stands for. On a slow phone whose steps are
+// dear, a frame of many steps would take longer and need more steps in the next (the
+// catch-up spiral): the rest of its time is carried to the next frames instead, which catch
+// it up a few steps at a time, and half of every frame is left for drawing and input. A phone
+// slow only at drawing still keeps time: its steps are cheap beside its long frames.
 export const STEPS_PER_FRAME = 4;
-/** A step is cheap while it costs at most this share of the real time it stands for. */
-export const CHEAP_STEP_SHARE = 0.25;
+/** The share of a frame's real time that its steps beyond STEPS_PER_FRAME may fill. */
+export const CATCH_UP_SHARE = 0.5;
 
 export type StepListener = (now: number) => void;
 
@@ -69,10 +70,11 @@ export class GameClock {
     this.realAt = realNow ?? null;
     if (!(elapsedMs > 0)) return 0;
     this.acc = Math.min(this.acc + elapsedMs, MAX_CATCH_UP_MS);
+    const budget = Math.min(elapsedMs, MAX_CATCH_UP_MS) * CATCH_UP_SHARE;
     const t0 = this.realTime();
     let n = 0;
     while (this.acc >= FRAME_MS - 0.01) {
-      if (n >= STEPS_PER_FRAME && this.realTime() - t0 > n * FRAME_MS * CHEAP_STEP_SHARE) break;
+      if (n >= STEPS_PER_FRAME && this.realTime() - t0 > budget) break;
       this.acc -= FRAME_MS;
       this.step();
       n++;
