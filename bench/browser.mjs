@@ -11,17 +11,46 @@ import { median, quantile } from './lib.mjs';
 export const BUDGET_60 = 1000 / 60;
 const VIEWPORT = { width: 750, height: 900 };
 
-// Every animation-frame callback is timed and summed by its frame time stamp: the
-// game clock's steps, the display hooks and the render all run inside them. The
-// stress page counts the time of the logic steps apart (window.__logic), and within
-// them the stress field's top-up, which is no part of the game and left out. Pixi's
-// rebuilds of a render group's draw instructions are counted per frame as well.
+// Every animation-frame callback is timed and summed by its frame time stamp: the game
+// clock's steps, the stress field's top-up, the display hooks and the render all run inside
+// them. The stress page counts the time of the logic steps apart (window.__logic), and within
+// them the top-up's. WebGL draw calls and texture binds are counted per frame, and Pixi's
+// rebuilds of a render group's draw instructions.
 const TIME_FRAMES = () => {
   const raf = window.requestAnimationFrame.bind(window);
   const w = window;
   w.__frames = [];
   w.__timing = false;
-  let cur = { ts: -1, ms: 0, logicMs: 0, harnessMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
+  const gl = { draws: 0, binds: 0 };
+  for (const P of [window.WebGL2RenderingContext?.prototype, window.WebGLRenderingContext?.prototype]) {
+    if (!P) continue;
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const f = P[name];
+      if (!f) continue;
+      P[name] = function (...a) {
+        gl.draws++;
+        return f.apply(this, a);
+      };
+    }
+    const bind = P.bindTexture;
+    P.bindTexture = function (target, texture) {
+      if (texture) gl.binds++;
+      return bind.call(this, target, texture);
+    };
+  }
+  const fresh = (ts) => ({
+    ts,
+    ms: 0,
+    logicMs: 0,
+    harnessMs: 0,
+    steps: 0,
+    draws: 0,
+    binds: 0,
+    rebuilds: 0,
+    rebuilt: 0,
+    rebuildMs: 0,
+  });
+  let cur = fresh(-1);
   w.__PIXI_RENDERER_INIT__ = (renderer) => {
     w.__renderer = renderer;
     const sys = renderer.renderGroup;
@@ -58,19 +87,22 @@ const TIME_FRAMES = () => {
     }
     return raf((ts) => {
       if (cur.ts !== ts) {
-        cur = { ts, ms: 0, logicMs: 0, harnessMs: 0, steps: 0, rebuilds: 0, rebuilt: 0, rebuildMs: 0 };
+        cur = fresh(ts);
         if (w.__timing) w.__frames.push(cur);
       }
       const l0 = w.__logic ? { ...w.__logic } : { ms: 0, steps: 0, harnessMs: 0 };
+      const d0 = gl.draws;
+      const b0 = gl.binds;
       const t0 = performance.now();
       try {
         cb(ts);
       } finally {
-        const harness = w.__logic ? w.__logic.harnessMs - l0.harnessMs : 0;
-        cur.ms += performance.now() - t0 - harness;
-        cur.harnessMs += harness;
+        cur.ms += performance.now() - t0;
+        cur.draws += gl.draws - d0;
+        cur.binds += gl.binds - b0;
         if (w.__logic) {
-          cur.logicMs += w.__logic.ms - l0.ms - harness;
+          cur.harnessMs += w.__logic.harnessMs - l0.harnessMs;
+          cur.logicMs += w.__logic.ms - l0.ms;
           cur.steps += w.__logic.steps - l0.steps;
         }
       }
@@ -112,6 +144,7 @@ async function timeWindow(page, seconds) {
 
 /** A frame just after a page is let go runs the work its wait held back. */
 const SETTLE_MS = 300;
+const FRAME_MS = 1000 / 60;
 
 /**
  * `seconds` of displayed frames on each page at a CPU throttle rate, in turns of `rounds`
@@ -120,7 +153,7 @@ const SETTLE_MS = 300;
  * carry the other's work (the GPU process serves both).
  */
 async function timeInTurns(pages, seconds, throttle, rounds) {
-  const out = pages.map(() => ({ frames: [], gpuMs: 0, rebuildBy: {} }));
+  const out = pages.map(() => ({ frames: [], gpuMs: 0, rebuildBy: {}, steps: 0, spanMs: 0 }));
   for (const p of pages) await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   try {
     for (let r = 0; r < rounds; r++) {
@@ -131,6 +164,12 @@ async function timeInTurns(pages, seconds, throttle, rounds) {
         const o = out[i];
         o.frames.push(...w.frames);
         o.gpuMs += w.gpuMs;
+        // Game time against real time: the steps of every frame after the first, against the
+        // real time from the first frame to the last.
+        if (w.frames.length > 1) {
+          o.spanMs += w.frames.at(-1).ts - w.frames[0].ts;
+          o.steps += w.frames.slice(1).reduce((n, f) => n + f.steps, 0);
+        }
         for (const [k, e] of Object.entries(w.rebuildBy ?? {})) {
           const t = (o.rebuildBy[k] ??= { n: 0, ms: 0, size: 0 });
           t.n += e.n;
@@ -149,6 +188,7 @@ async function timeInTurns(pages, seconds, throttle, rounds) {
     const stats = frameStats(o.frames, seconds);
     return {
       ...stats,
+      gameTimeRatio: o.spanMs > 0 ? (o.steps * FRAME_MS) / o.spanMs : Number.NaN,
       gpuMsPerFrame: o.gpuMs / Math.max(1, stats.displayedFrames),
       rebuildBy: o.rebuildBy,
       throttle,
@@ -156,16 +196,14 @@ async function timeInTurns(pages, seconds, throttle, rounds) {
   });
 }
 
-// A slow frame makes the clock catch up with more logic steps in the next one, and so
-// on: the frame figures with verdicts count one logic step per frame, as at 60 fps
-// (render time plus that frame's mean step). The raw sums are kept beside them.
-const oneStep = (f) => f.ms - f.logicMs + (f.steps > 0 ? f.logicMs / f.steps : 0);
-
+// Each frame as the page ran it: its clock's steps, the stress field's top-up, the render.
 function frameStats(done, seconds) {
-  const raw = done.map((f) => f.ms).sort((a, b) => a - b);
-  const sorted = done.map(oneStep).sort((a, b) => a - b);
+  const sorted = done.map((f) => f.ms).sort((a, b) => a - b);
   const logic = done.map((f) => f.logicMs).sort((a, b) => a - b);
   const render = done.map((f) => f.ms - f.logicMs).sort((a, b) => a - b);
+  const stepsSorted = done.map((f) => f.steps).sort((a, b) => a - b);
+  const draws = done.map((f) => f.draws).sort((a, b) => a - b);
+  const binds = done.map((f) => f.binds).sort((a, b) => a - b);
   const steps = done.reduce((n, f) => n + f.steps, 0);
   const n = Math.max(1, sorted.length);
   return {
@@ -176,17 +214,18 @@ function frameStats(done, seconds) {
     p95Ms: quantile(sorted, 0.95),
     maxMs: sorted.at(-1),
     overBudget: sorted.filter((ms) => ms > BUDGET_60).length / n,
-    rawMedianMs: quantile(raw, 0.5),
-    rawP95Ms: quantile(raw, 0.95),
-    rawOverBudget: raw.filter((ms) => ms > BUDGET_60).length / n,
     logicMedianMs: quantile(logic, 0.5),
     logicP95Ms: quantile(logic, 0.95),
     renderMedianMs: quantile(render, 0.5),
     renderP95Ms: quantile(render, 0.95),
     logicStepsPerFrame: steps / n,
+    logicStepsMedian: quantile(stepsSorted, 0.5),
+    logicStepsP95: quantile(stepsSorted, 0.95),
     logicMsPerStep: done.reduce((s, f) => s + f.logicMs, 0) / Math.max(1, steps),
-    /** The stress field's top-up, left out of every figure above. */
+    /** The stress field's top-up (its spawns), counted in every figure above. */
     harnessMsPerFrame: done.reduce((s, f) => s + f.harnessMs, 0) / n,
+    drawsMedian: quantile(draws, 0.5),
+    bindsMedian: quantile(binds, 0.5),
     rebuildsPerFrame: done.reduce((s, f) => s + f.rebuilds, 0) / n,
     framesWithRebuild: done.filter((f) => f.rebuilds > 0).length / n,
     rebuiltInstructionsPerFrame: done.reduce((s, f) => s + f.rebuilt, 0) / n,
@@ -216,24 +255,29 @@ async function openPage(browser, url, errors) {
   return { ctx, page, cdp };
 }
 
-/** The stress page's counts of alive actors and of the drawn scene, sampled every 250 ms until read. */
-async function sampleScene(page) {
-  await page.evaluate(() => {
+/**
+ * The stress page's counts of alive actors and of the drawn scene, sampled every 250 ms
+ * until read; with lists, its whole draw list at each sample as well.
+ */
+async function sampleScene(page, lists = false) {
+  await page.evaluate((lists) => {
     window.__counts = [];
     window.__scenes = [];
+    window.__lists = [];
     window.__countTimer = setInterval(() => {
       window.__counts.push(window.__pipfrayDemo.stress.counts());
       window.__scenes.push(window.__bench.scene());
+      if (lists) window.__lists.push(window.__bench.drawList());
     }, 250);
-  });
+  }, lists);
   return async () => {
     const r = await page.evaluate(() => {
       clearInterval(window.__countTimer);
-      return { counts: window.__counts, scenes: window.__scenes };
+      return { counts: window.__counts, scenes: window.__scenes, lists: window.__lists };
     });
     const avg = (xs, k) => xs.reduce((sum, c) => sum + c[k], 0) / Math.max(1, xs.length);
     return {
-      scenes: r.scenes,
+      lists: r.lists,
       alive: {
         enemies: avg(r.counts, 'enemies'),
         specials: avg(r.counts, 'specials'),
@@ -248,14 +292,18 @@ async function sampleScene(page) {
   };
 }
 
-/** How long the stress page's scene is sampled to set up the baseline. */
+/** How long the stress page's draw lists are sampled for the baseline to replay. */
 const SCENE_SAMPLE_MS = 8000;
 
 /**
- * The stress battle, and the baseline page set up with as many sprites as the battle drew,
- * from the same frames; then both timed in turns at each throttle rate.
+ * The stress battle on the page's own clock, and the baseline page replaying the battle's
+ * draw lists; then both timed in turns at each throttle rate.
  */
-export async function frames(browser, url, { seconds = 6, warmup = 2, throttles = [1, 4], rounds = 4 } = {}) {
+export async function frames(
+  browser,
+  url,
+  { seconds = 6, warmup = 2, throttles = [1, 4, 6], rounds = 4 } = {},
+) {
   const errors = [];
   const game = await openPage(browser, `${url}?stress`, errors);
   const out = { game: {}, baseline: {}, errors };
@@ -265,39 +313,26 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
     await page.waitForFunction(() => window.__pipfrayDemo?.stress, null, { timeout: 30000 });
     out.isolated = await page.evaluate(() => window.crossOriginIsolated);
     await page.waitForTimeout(warmup * 1000);
-    const seen = await sampleScene(page);
+    const seen = await sampleScene(page, true);
     await page.waitForTimeout(SCENE_SAMPLE_MS);
-    const { scenes } = await seen();
-    if (!scenes.length) return out;
-    // The sample with the median count sets the baseline's sprites. The stress field has bursts
-    // of about a second every ten in which twice as much is drawn: a short sample could land
-    // in one and give the baseline twice the sprites.
-    const typical = [...scenes].sort((a, b) => a.drawn - b.drawn)[scenes.length >> 1];
-    const setup = await page.evaluate(
-      (frameNames) => {
-        const rd = window.__renderer;
-        const c = rd.canvas;
-        const atlases = performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => /\/res\/atlas\/[^/]+\.json$/.test(p));
-        return {
-          atlases: [...new Set(atlases)],
-          frames: frameNames,
-          drawn: frameNames.length,
-          width: rd.width,
-          height: rd.height,
-          resolution: rd.resolution,
-          cssWidth: c.clientWidth,
-          cssHeight: c.clientHeight,
-        };
-      },
-      typical.frames.concat(Array(Math.max(0, typical.drawn - typical.frames.length)).fill('')),
-    );
+    const { lists } = await seen();
+    if (!lists.length) return out;
+    const setup = await page.evaluate((lists) => {
+      const rd = window.__renderer;
+      const c = rd.canvas;
+      return {
+        lists,
+        width: rd.width,
+        height: rd.height,
+        resolution: rd.resolution,
+        cssWidth: c.clientWidth,
+        cssHeight: c.clientHeight,
+      };
+    }, lists);
     base = await openPage(browser, `${url}baseline.html`, errors);
     await base.page.waitForFunction(() => window.__baselineReady, null, { timeout: 30000 });
     out.baseline.sprites = await base.page.evaluate((s) => window.__setup(s), setup);
-    out.baseline.atlases = setup.atlases;
+    out.baseline.lists = lists.length;
     await base.page.waitForTimeout(warmup * 1000);
     for (const rate of throttles) {
       const read = await sampleScene(page);
@@ -314,31 +349,40 @@ export async function frames(browser, url, { seconds = 6, warmup = 2, throttles 
 }
 
 /**
- * The page's heap while the bot plays classic battles on a fast-forwarded clock: after
- * garbage collection at the end of the warm-up and at every mark after it. The first
- * simulated minutes fill the pools up to the crowds of a harder field and let the
- * engine compile the game's hot code; a snapshot after them shows the later growth is
- * compiled code, not game objects.
+ * The page's heap over rounds of crowded play on a fast-forwarded clock (crowded battles lost,
+ * revived, restarted, every screen opened and closed: bench/page/heapPlay.ts), after garbage
+ * collection at the end of the warm-up and at every mark after it. The warm-up fills the pools
+ * up to the crowds and lets the engine compile the game's hot code.
  */
-export async function heap(browser, url, { warmMinutes = 10, minutes = 30, every = 5 } = {}) {
+export async function heap(browser, url, { warmMinutes = 20, minutes = 30, every = 5 } = {}) {
   const errors = [];
   const { ctx, page, cdp } = await openPage(browser, `${url}?heap`, errors);
   try {
-    await page.waitForFunction(() => window.__pipfrayDemo?.battles > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__heapPlay?.battles > 0, null, { timeout: 30000 });
     await cdp.send('HeapProfiler.enable');
     const t0 = Date.now();
     const start = await page.evaluate(() => window.__bench.steps());
     const marks = [];
+    // Each mark once the play is next back on the menu after a round: the same state each time.
     const mark = async (minute) => {
       await page.evaluate((s) => window.__bench.advanceTo(s), start + Math.round(minute * 3600));
+      const at = await page.evaluate(() => window.__bench.advanceToMenu(10 * 3600));
+      minute = Math.round(((at - start) / 3600) * 10) / 10;
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       const h = await cdp.send('Runtime.getHeapUsage');
-      const { battles, held } = await page.evaluate(() => ({
-        battles: window.__pipfrayDemo.battles,
+      const { play, held } = await page.evaluate(() => ({
+        play: { ...window.__heapPlay },
         held: window.__bench.held(),
       }));
-      marks.push({ minute, heapBytes: h.usedSize, totalBytes: h.totalSize, battles, held });
+      marks.push({
+        minute,
+        heapBytes: h.usedSize,
+        totalBytes: h.totalSize,
+        battles: play.battles,
+        play,
+        held,
+      });
     };
     await mark(warmMinutes);
     for (let m = warmMinutes + every; m <= warmMinutes + minutes; m += every) await mark(m);

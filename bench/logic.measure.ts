@@ -1,7 +1,7 @@
 // Every picture of the manifest is in, as in the browser after start-up: without them
 // each image would wait for its texture forever, and the waits would fill the heap.
 import '../src/ui/testSetup';
-import { Bodies, type Body, Composite, Engine, Body as MBody } from 'matter-js';
+import { Bodies, type Body, Composite, Constraint, Engine, Body as MBody, type Vector } from 'matter-js';
 import { clock, FRAME_MS } from '../src/engine/clock';
 import { newTestGame } from '../src/game/testing';
 import { SOAK_RECORDS } from '../src/sim/records';
@@ -9,51 +9,137 @@ import { stressBattle } from '../src/sim/stress';
 import { quantile } from './report';
 
 // One logic frame of a crowded classic battle, stepped as fast as it goes, against a bare
-// matter step of a copy of the same world timed in the same frames: the ratio of the two
+// matter step of an exact copy of the same world (outlines, constraints, the game's own
+// patched matter) timed in the same frames: the ratio of the two
 // stays put when the machine is busy, the absolute times do not. This module runs bundled
 // (see logic.run.ts), as the game ships: matter is loaded as it is, and the game's code
 // must not pay for Vitest's module transform, which turns every read of another module's
 // binding into a property getter.
 const WARMUP = 1200;
 
-/** A bare matter world kept a body-for-body copy of the game's: same shapes, filters and places. */
-function twinWorld() {
+type Kin = Body & {
+  positionPrev: { x: number; y: number };
+  anglePrev: number;
+  inverseMass: number;
+  inverseInertia: number;
+  positionImpulse: { x: number; y: number };
+  constraintImpulse: { x: number; y: number; angle: number };
+  deltaTime: number;
+  _original: unknown;
+};
+type Link = Constraint & { angleA: number; angleB: number; angularStiffness: number; damping: number };
+
+const copyXY = (to: { x: number; y: number }, from: { x: number; y: number }): void => {
+  to.x = from.x;
+  to.y = from.y;
+};
+
+/** Brings a twin to the very state of its body: outline, place, motion, mass, material, filter. */
+function copyBody(t: Kin, b: Kin): void {
+  if (t.isStatic !== b.isStatic) MBody.setStatic(t, b.isStatic);
+  for (let i = 0; i < b.vertices.length; i++) copyXY(t.vertices[i] as Vector, b.vertices[i] as Vector);
+  for (let i = 0; i < b.axes.length; i++) copyXY(t.axes[i] as Vector, b.axes[i] as Vector);
+  copyXY(t.bounds.min, b.bounds.min);
+  copyXY(t.bounds.max, b.bounds.max);
+  copyXY(t.position, b.position);
+  copyXY(t.positionPrev, b.positionPrev);
+  copyXY(t.velocity, b.velocity);
+  copyXY(t.force, b.force);
+  copyXY(t.positionImpulse, b.positionImpulse);
+  t.constraintImpulse.x = b.constraintImpulse.x;
+  t.constraintImpulse.y = b.constraintImpulse.y;
+  t.constraintImpulse.angle = b.constraintImpulse.angle;
+  t.angle = b.angle;
+  t.anglePrev = b.anglePrev;
+  const rw = t as unknown as Record<'angularVelocity' | 'speed' | 'angularSpeed', number>;
+  rw.angularVelocity = b.angularVelocity;
+  rw.speed = b.speed;
+  rw.angularSpeed = b.angularSpeed;
+  t.torque = b.torque;
+  t.mass = b.mass;
+  t.inverseMass = b.inverseMass;
+  t.inertia = b.inertia;
+  t.inverseInertia = b.inverseInertia;
+  t.density = b.density;
+  t.restitution = b.restitution;
+  t.friction = b.friction;
+  t.frictionStatic = b.frictionStatic;
+  t.frictionAir = b.frictionAir;
+  t.deltaTime = b.deltaTime;
+  t.isSensor = b.isSensor;
+  t.label = b.label;
+  t.collisionFilter.group = b.collisionFilter.group;
+  t.collisionFilter.category = b.collisionFilter.category;
+  t.collisionFilter.mask = b.collisionFilter.mask;
+}
+
+/**
+ * A bare matter world kept an exact copy of the game's, in the game's own matter (the same
+ * patched broadphase): every body with its very outline (a static body's stays where it was
+ * made while the game moves its place), place, motion, mass and filter, and every constraint
+ * (the bands, the pointer) on the twins of its bodies.
+ */
+function twinWorld(game: Engine) {
   const engine = Engine.create({ enableSleeping: false });
-  const twins = new Map<number, Body>();
+  const twins = new Map<number, Kin>();
+  const links = new Map<number, Link>();
   const seen = new Set<number>();
-  const copy = (b: Body): Body => {
+  const make = (b: Body): Kin => {
     const r = (b as Body & { circleRadius?: number }).circleRadius;
-    const w = b.bounds.max.x - b.bounds.min.x;
-    const h = b.bounds.max.y - b.bounds.min.y;
-    const opts = { collisionFilter: { ...b.collisionFilter }, isSensor: b.isSensor, label: b.label };
-    const t = r
-      ? Bodies.circle(b.position.x, b.position.y, r, opts)
-      : Bodies.rectangle(b.position.x, b.position.y, w, h, opts);
-    MBody.setMass(t, b.isStatic ? 1 : b.mass);
-    if (b.isStatic) MBody.setStatic(t, true);
+    const t = (
+      r
+        ? Bodies.circle(0, 0, r, {}, (b as Body & { vertices: Vector[] }).vertices.length)
+        : Bodies.fromVertices(0, 0, [b.vertices.map((v) => ({ x: v.x, y: v.y }))])
+    ) as Kin;
+    if (t.vertices.length !== b.vertices.length || t.axes.length !== b.axes.length)
+      throw new Error(`the twin of body ${b.id} has another outline`);
     Composite.add(engine.world, t);
     return t;
   };
   return {
     engine,
-    /** Brings the copy to the game world's bodies, places and velocities (untimed). */
-    sync(world: Composite): void {
+    /** Brings the copy to the game world's bodies and constraints as they stand (untimed). */
+    sync(): void {
+      engine.timing.timeScale = game.timing.timeScale;
       seen.clear();
-      for (const b of Composite.allBodies(world)) {
+      for (const b of Composite.allBodies(game.world) as Kin[]) {
         seen.add(b.id);
         let t = twins.get(b.id);
-        if (!t || t.isStatic !== b.isStatic) {
-          if (t) Composite.remove(engine.world, t);
-          t = copy(b);
+        if (!t) {
+          t = make(b);
           twins.set(b.id, t);
         }
-        MBody.setPosition(t, b.position);
-        if (!b.isStatic) MBody.setVelocity(t, b.velocity);
+        copyBody(t, b);
       }
       for (const [id, t] of twins) {
         if (seen.has(id)) continue;
         Composite.remove(engine.world, t);
         twins.delete(id);
+      }
+      seen.clear();
+      for (const c of Composite.allConstraints(game.world) as Link[]) {
+        seen.add(c.id);
+        let t = links.get(c.id);
+        if (!t) {
+          t = Constraint.create({ pointA: { x: 0, y: 0 }, pointB: { x: 0, y: 0 }, length: 1 }) as Link;
+          links.set(c.id, t);
+          Composite.add(engine.world, t);
+        }
+        t.bodyA = (c.bodyA && twins.get(c.bodyA.id)) ?? (null as unknown as Body);
+        t.bodyB = (c.bodyB && twins.get(c.bodyB.id)) ?? (null as unknown as Body);
+        copyXY(t.pointA, c.pointA);
+        copyXY(t.pointB, c.pointB);
+        t.length = c.length;
+        t.stiffness = c.stiffness;
+        t.damping = c.damping;
+        t.angularStiffness = c.angularStiffness;
+        t.angleA = c.angleA;
+        t.angleB = c.angleB;
+      }
+      for (const [id, t] of links) {
+        if (seen.has(id)) continue;
+        Composite.remove(engine.world, t);
+        links.delete(id);
       }
     },
   };
@@ -77,7 +163,7 @@ export interface Crowd {
 export function measure(enemies: number, frames: number): Crowd {
   const game = newTestGame({ seed: 42, records: SOAK_RECORDS });
   const stress = stressBattle({ game, enemies });
-  const twin = twinWorld();
+  const twin = twinWorld(game.engine);
   const times: number[] = [];
   const bare: number[] = [];
   const ratios: number[] = [];
@@ -87,7 +173,7 @@ export function measure(enemies: number, frames: number): Crowd {
   for (let f = 0; f < warm + frames; f++) {
     stress.topUp();
     const c = stress.counts();
-    twin.sync(game.engine.world);
+    twin.sync();
     // Either one first in turn, so neither always finds the caches the other left.
     let bdt = 0;
     let dt = 0;

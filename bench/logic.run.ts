@@ -10,7 +10,7 @@ const FRAMES = Number(process.env.BENCH_FRAMES) || 12_000;
 /** Crowds measured for the ratio; the first also gives the absolute figures. */
 const CROWDS = [60, 400] as const;
 /** The game's logic step may cost this many bare matter steps of the same world. */
-const TARGET_RATIO = 5;
+const TARGET_RATIO = 4;
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, 'node_modules', '.cache', 'pipfray-logic');

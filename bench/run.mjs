@@ -90,21 +90,33 @@ function logicRows(l) {
 
 function frameRows(b) {
   if (!b) return [];
+  const rows = [];
+  const perFrame = (g, k) => (Number.isFinite(g[k]) ? g[k].toFixed(0) : '-');
   const g1 = b.game[1];
   const b1 = b.baseline[1];
-  const g4 = b.game[4];
-  const b4 = b.baseline[4];
-  const rows = [];
   if (g1 && b1) {
-    rows.push(ratioRow('browser frame, median', g1.medianMs, b1.medianMs, 3));
-    rows.push(ratioRow('  p95', g1.p95Ms, b1.p95Ms));
+    rows.push(ratioRow('browser frame, median', g1.medianMs, b1.medianMs, 2.5));
+    rows.push(ratioRow('  p95', g1.p95Ms, b1.p95Ms, 3));
     rows.push(row('  update / render, median', `${ms(g1.logicMedianMs)} / ${ms(g1.renderMedianMs)}`));
+    rows.push(row('  of it the stress top-up (spawns)', `${ms(g1.harnessMsPerFrame)} a frame`));
+    rows.push(
+      row(
+        '  draw calls / texture binds a frame',
+        `${perFrame(g1, 'drawsMedian')} / ${perFrame(g1, 'bindsMedian')}`,
+        `${perFrame(b1, 'drawsMedian')} / ${perFrame(b1, 'bindsMedian')}`,
+      ),
+    );
     // Shown, no verdict: the drawing itself, on the CPU under software GL (a phone's GPU work).
     if (Number.isFinite(g1.gpuMsPerFrame))
       rows.push(ratioRow('  GPU process a frame (software GL)', g1.gpuMsPerFrame, b1.gpuMsPerFrame));
-    // One a frame: the bench page steps the clock once a displayed frame.
-    rows.push(row('  logic steps a frame', g1.logicStepsPerFrame.toFixed(2), '', '', '1'));
-    rows.push(row('  stress top-up, left out', `${ms(g1.harnessMsPerFrame)} a frame`));
+    rows.push(
+      row(
+        '  logic steps a frame, median (mean)',
+        `${g1.logicStepsMedian} (${g1.logicStepsPerFrame.toFixed(2)})`,
+        '',
+        `game time ${times(g1.gameTimeRatio)} real`,
+      ),
+    );
     rows.push(
       row(
         '  draw-list rebuilds',
@@ -115,7 +127,7 @@ function frameRows(b) {
       row(
         '  drawn (median, mean) / display objects',
         `${(g1.scene.drawnMedian ?? Number.NaN).toFixed(0)}, ${g1.scene.drawn.toFixed(0)} / ${g1.scene.nodes.toFixed(0)}`,
-        `${b.baseline.sprites} sprites`,
+        `${b.baseline.sprites} items, ${b.baseline.lists} lists`,
       ),
     );
     const a = g1.alive;
@@ -136,21 +148,59 @@ function frameRows(b) {
       ),
     );
   }
+  // Under a CPU throttle the verdicts are on shares and counts, never on an absolute time.
+  const g4 = b.game[4];
+  const b4 = b.baseline[4];
   if (g4 && b4) {
     rows.push(
       row(
-        '4x CPU throttle: frame, p95',
-        ms(g4.p95Ms),
-        ms(b4.p95Ms),
-        times(g4.p95Ms / b4.p95Ms),
-        '<= 16.7 ms',
-        g4.p95Ms <= 1000 / 60,
+        '4x CPU throttle: frames over 16.7 ms',
+        pct(g4.overBudget),
+        pct(b4.overBudget),
+        '',
+        '<= baseline + 2 points',
+        g4.overBudget <= b4.overBudget + 0.02,
+      ),
+    );
+    rows.push(ratioRow('  median', g4.medianMs, b4.medianMs));
+    rows.push(ratioRow('  p95', g4.p95Ms, b4.p95Ms));
+    rows.push(
+      row(
+        '  logic steps a frame, median (mean)',
+        `${g4.logicStepsMedian} (${g4.logicStepsPerFrame.toFixed(2)})`,
+        '',
+        `game time ${times(g4.gameTimeRatio)} real`,
+      ),
+    );
+    rows.push(row('  displayed frames', `${g4.fps.toFixed(0)} fps`, `${b4.fps.toFixed(0)} fps`));
+  }
+  const g6 = b.game[6];
+  const b6 = b.baseline[6];
+  if (g6 && b6) {
+    rows.push(
+      row(
+        '6x CPU throttle: game time / real time',
+        g6.gameTimeRatio.toFixed(3),
+        '',
+        '',
+        '>= 0.95',
+        g6.gameTimeRatio >= 0.95,
       ),
     );
     rows.push(
-      row('  frames over 16.7 ms', pct(g4.overBudget), pct(b4.overBudget), '', '< 1 %', g4.overBudget < 0.01),
+      row(
+        '  logic steps a frame, median (mean, p95)',
+        String(g6.logicStepsMedian),
+        '',
+        `${g6.logicStepsPerFrame.toFixed(2)}, ${g6.logicStepsP95}`,
+        '<= 4',
+        g6.logicStepsMedian <= 4,
+      ),
     );
-    rows.push(ratioRow('  median', g4.medianMs, b4.medianMs));
+    rows.push(ratioRow('  frame, median', g6.medianMs, b6.medianMs));
+    rows.push(ratioRow('  p95', g6.p95Ms, b6.p95Ms));
+    rows.push(row('  frames over 16.7 ms', pct(g6.overBudget), pct(b6.overBudget)));
+    rows.push(row('  displayed frames', `${g6.fps.toFixed(0)} fps`, `${b6.fps.toFixed(0)} fps`));
   }
   if (b.errors.length) rows.push(row('  page errors', String(b.errors.length), '', '', '0', false));
   return rows;
@@ -201,7 +251,16 @@ function browserHeapRows(h) {
       Math.abs(h.growthBytes) <= 1024 * 1024,
     ),
     row('  highest above warm', mb(h.maxAboveWarmBytes)),
-    row('  battles played', String(last.battles)),
+    row(
+      '  played',
+      `${last.play.rounds} rounds: ${last.play.battles} crowded battles, ${last.play.losses} lost, ${last.play.revives} revived, ${last.play.restarts} restarted, ${last.play.screens} screens opened`,
+    ),
+    row(
+      '  held at the end',
+      Object.entries(last.held ?? {})
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', '),
+    ),
   ];
 }
 
@@ -310,7 +369,7 @@ async function main() {
       const page = await preview(BENCH_OUT);
       try {
         result.browser = await frames(browser, page.url, { seconds: quick ? 4 : 8 });
-        result.browserHeap = await heap(browser, page.url, { minutes: quick ? 10 : 30 });
+        result.browserHeap = await heap(browser, page.url, quick ? { warmMinutes: 5, minutes: 10 } : {});
       } finally {
         await page.stop();
       }

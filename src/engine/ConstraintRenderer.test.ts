@@ -1,10 +1,10 @@
 import { Bodies, Composite, Constraint, Engine } from 'matter-js';
-import { Container } from 'pixi.js';
+import { Container, Texture } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { ConstraintRenderer } from './ConstraintRenderer';
 
 describe('band renderer', () => {
-  it('draws only the constraints whose render.visible is true, 5 wide in the band colour', () => {
+  it('draws only the constraints whose render.visible is true, 5 wide in the band colour, end to end', () => {
     const engine = Engine.create();
     const chick = Bodies.circle(380, 920, 30);
     const band = (x: number, visible: boolean) =>
@@ -13,20 +13,26 @@ describe('band renderer', () => {
     const layer = new Container();
     const r = new ConstraintRenderer(engine, layer);
     r.draw();
-    const strokes = r.graphics.context.instructions.filter((i) => i.action === 'stroke');
-    expect(r.graphics.parent?.parent).toBe(layer);
-    expect(strokes).toHaveLength(2);
-    for (const s of strokes) {
-      const style = (s.data as { style: { width: number; color: number } }).style;
-      expect(style.width).toBe(5);
-      expect(style.color).toBe(0xdfa417);
+    const lines = r.lines();
+    expect(lines).toHaveLength(2);
+    for (const [line, x] of [
+      [lines[0], 292],
+      [lines[1], 458],
+    ] as const) {
+      expect(line?.map((v) => Math.round(v * 1e6) / 1e6)).toEqual([x, 895, 380, 920]);
     }
-    // Redrawing replaces the old drawing instead of piling up.
+    for (const sp of r.bandSprites) {
+      expect(sp.parent).toBe(layer);
+      expect(sp.texture).toBe(Texture.WHITE);
+      expect(sp.height).toBeCloseTo(5, 9);
+      expect(sp.tint).toBe(0xdfa417);
+    }
+    // Drawing again keeps the same sprites instead of piling up.
     r.draw();
-    expect(r.graphics.context.instructions.filter((i) => i.action === 'stroke')).toHaveLength(2);
+    expect(layer.children).toHaveLength(2);
   });
 
-  it('redraws only when a band moved, showed or hid', () => {
+  it('moves its sprites only when a band moved, showed or hid, and never adds or hides one again', () => {
     const engine = Engine.create();
     const chick = Bodies.circle(380, 920, 30);
     const left = Constraint.create({
@@ -36,24 +42,28 @@ describe('band renderer', () => {
       render: { visible: true },
     });
     Composite.add(engine.world, [chick, left]);
-    const r = new ConstraintRenderer(engine, new Container());
-    let redraws = 0;
-    r.graphics.context.on('update', () => redraws++);
-    const strokes = () => r.graphics.context.instructions.filter((i) => i.action === 'stroke').length;
+    const layer = new Container();
+    const r = new ConstraintRenderer(engine, layer);
     r.draw();
-    const first = redraws;
-    expect(first).toBeGreaterThan(0);
+    const sp = r.bandSprites[0];
+    if (!sp) throw new Error('no band sprite');
+    let writes = 0;
+    const set = sp.position.set.bind(sp.position);
+    sp.position.set = (x?: number, y?: number) => {
+      writes++;
+      return set(x, y);
+    };
     r.draw();
     r.draw();
-    expect(redraws).toBe(first);
+    expect(writes).toBe(0);
     chick.position.y += 40;
     r.draw();
-    expect(redraws).toBeGreaterThan(first);
-    expect(strokes()).toBe(1);
-    const moved = redraws;
+    expect(writes).toBeGreaterThan(0);
+    expect(r.lines()[0]?.[3]).toBeCloseTo(960, 9);
     left.render.visible = false;
     r.draw();
-    expect(redraws).toBeGreaterThan(moved);
-    expect(strokes()).toBe(0);
+    expect(r.lines()).toHaveLength(0);
+    // A hidden band keeps its sprite, shown and in its layer, at no length.
+    expect([sp.visible, sp.parent, layer.children.length]).toEqual([true, layer, 1]);
   });
 });

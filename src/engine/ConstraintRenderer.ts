@@ -1,14 +1,16 @@
 import { type Body, Composite, type Constraint, type Engine } from 'matter-js';
-import { Container, Graphics } from 'pixi.js';
+import { type Container, Sprite, Texture } from 'pixi.js';
 
 // Draws the world's visible constraints (the elastic bands) into a layer. Bodies
 // are never drawn: the game's own sprites show them.
 const BAND_WIDTH = 5;
-const BAND_COLOR = '#dfa417';
+const BAND_COLOR = 0xdfa417;
 
-// A drawing that changes makes Pixi rebuild the draw list of its whole render group, so
-// the bands are drawn in a group of their own, and only when they have moved: at rest
-// or hidden they cost nothing.
+// Each band is a sprite of Pixi's white texture, stretched from end to end and turned: it is
+// drawn in the batch of the pictures around it, and moving it changes only its transform. A
+// drawing that changed would make Pixi rebuild the draw list it is in, and a drawing kept in
+// a group of its own to spare that would split the field's batch in two. A sprite with no band
+// to draw keeps its place at no length: hiding it would rebuild the list too.
 
 /** Where a body's picture is drawn this frame, if it has one. */
 export type ShownAt = (body: Body) => { readonly x: number; readonly y: number } | undefined;
@@ -33,9 +35,11 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return true;
 }
 
+/** A drawn band's two ends, x, y, x, y. */
+export type BandLine = [number, number, number, number];
+
 export class ConstraintRenderer {
-  readonly graphics = new Graphics();
-  private readonly group = new Container({ isRenderGroup: true });
+  private readonly sprites: Sprite[] = [];
   /** Ends of the bands as drawn, and as they are now. */
   private drawn: number[] = [];
   private ends: number[] = [];
@@ -46,15 +50,9 @@ export class ConstraintRenderer {
    */
   constructor(
     private readonly engine: Engine,
-    layer: Container,
+    private readonly layer: Container,
     private readonly shownAt: ShownAt = () => undefined,
-  ) {
-    // Two bands with round caps are a few vertices over what Pixi batches by itself, and
-    // drawn apart they cost a shader switch and a draw of their own every frame.
-    this.graphics.context.batchMode = 'batch';
-    this.group.addChild(this.graphics);
-    layer.addChild(this.group);
-  }
+  ) {}
 
   /** Redraws the constraints whose render.visible is true if they moved; call once a display frame. */
   draw(): void {
@@ -67,16 +65,50 @@ export class ConstraintRenderer {
     if (sameNumbers(ends, this.drawn)) return;
     this.ends = this.drawn;
     this.drawn = ends;
-    const g = this.graphics;
-    g.clear();
-    for (let i = 0; i < ends.length; i += 4) {
-      g.moveTo(ends[i] as number, ends[i + 1] as number)
-        .lineTo(ends[i + 2] as number, ends[i + 3] as number)
-        .stroke({ width: BAND_WIDTH, color: BAND_COLOR, cap: 'round' });
+    const n = ends.length / 4;
+    for (let i = this.sprites.length; i < n; i++) {
+      const sp = new Sprite(Texture.WHITE);
+      sp.tint = BAND_COLOR;
+      sp.anchor.set(0, 0.5);
+      sp.eventMode = 'none';
+      this.sprites.push(sp);
+      this.layer.addChild(sp);
+    }
+    for (let i = 0; i < this.sprites.length; i++) {
+      const sp = this.sprites[i] as Sprite;
+      if (i >= n) {
+        sp.width = 0;
+        continue;
+      }
+      const x1 = ends[4 * i] as number;
+      const y1 = ends[4 * i + 1] as number;
+      const dx = (ends[4 * i + 2] as number) - x1;
+      const dy = (ends[4 * i + 3] as number) - y1;
+      sp.position.set(x1, y1);
+      sp.rotation = Math.atan2(dy, dx);
+      sp.width = Math.sqrt(dx * dx + dy * dy);
+      sp.height = BAND_WIDTH;
     }
   }
 
+  /** The bands drawn now, each by its two ends (tests, tools). */
+  lines(): BandLine[] {
+    const out: BandLine[] = [];
+    for (const sp of this.sprites) {
+      if (sp.width === 0) continue;
+      const len = sp.width;
+      out.push([sp.x, sp.y, sp.x + Math.cos(sp.rotation) * len, sp.y + Math.sin(sp.rotation) * len]);
+    }
+    return out;
+  }
+
+  /** The sprites the bands are drawn with. */
+  get bandSprites(): readonly Sprite[] {
+    return this.sprites;
+  }
+
   destroy(): void {
-    this.group.destroy({ children: true });
+    for (const sp of this.sprites) sp.destroy();
+    this.sprites.length = 0;
   }
 }

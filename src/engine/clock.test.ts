@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clock, FRAME_MS, GameClock, MAX_CATCH_UP_MS } from './clock';
+import { CATCH_UP_SHARE, clock, FRAME_MS, GameClock, MAX_CATCH_UP_MS, STEPS_PER_FRAME } from './clock';
 import { timer } from './timer';
 import { tweens } from './tween';
 
@@ -78,6 +78,68 @@ describe('game clock', () => {
     expect(c.steps - before).toBe(15);
     // and the next normal frame is a normal frame again
     expect(c.tick(1000 / 60)).toBe(1);
+  });
+
+  /**
+   * A phone whose steps cost stepMs of real time each and whose drawing costs drawMs: each
+   * frame lasts its drawing and its steps (at least a 60 Hz frame), after a first stall of
+   * stallMs. Gives every frame's steps and length, and the game time against the real time.
+   */
+  function slowPhone(stepMs: number, drawMs: number, stallMs: number, seconds = 10) {
+    let real = 0;
+    const c = new GameClock(() => real);
+    c.add(() => {
+      real += stepMs;
+    });
+    const frames: Array<{ ms: number; steps: number }> = [];
+    let elapsed = stallMs || FRAME_MS;
+    let total = 0;
+    while (total < seconds * 1000) {
+      total += elapsed;
+      const start = real;
+      frames.push({ ms: elapsed, steps: c.tick(elapsed) });
+      elapsed = Math.max(FRAME_MS, real - start + drawMs);
+    }
+    const steps = frames.map((f) => f.steps).sort((a, b) => a - b);
+    return { frames, median: steps[steps.length >> 1] as number, gameToReal: c.now / total };
+  }
+
+  // Steps dearer than the time they stand for can never keep up: a frame runs a few and the
+  // game slows, instead of ever longer frames of 15 steps each.
+  it('steps dearer than real time: four a frame, and the game slows', () => {
+    const { frames, median, gameToReal } = slowPhone(20, 10, 0);
+    expect(median).toBe(STEPS_PER_FRAME);
+    expect(Math.max(...frames.map((f) => f.steps))).toBe(STEPS_PER_FRAME);
+    expect(gameToReal).toBeLessThan(0.95);
+  });
+
+  // Dear steps that can keep up: after a stall, no frame fills more than half its time with
+  // steps beyond the first four, the rest is carried to the next frames, and real time holds.
+  it.each([
+    // step cost, draw cost, first stall (ms)
+    [12, 10, 250],
+    [9, 14, 250],
+    [5, 150, 0],
+    [6, 30, 250],
+  ])(
+    'steps of %f ms, drawing %f ms, a stall of %f ms: half of each frame left, time kept',
+    (stepMs, drawMs, stallMs) => {
+      const { frames, gameToReal } = slowPhone(stepMs, drawMs, stallMs);
+      for (const f of frames) {
+        const most = Math.max(
+          STEPS_PER_FRAME,
+          Math.floor((Math.min(f.ms, MAX_CATCH_UP_MS) * CATCH_UP_SHARE) / stepMs) + 1,
+        );
+        expect(f.steps).toBeLessThanOrEqual(most);
+      }
+      expect(gameToReal).toBeGreaterThanOrEqual(0.95);
+    },
+  );
+
+  it('cheap steps behind a slow drawing keep real time, many a frame', () => {
+    const { frames, gameToReal } = slowPhone(1, 190, 0);
+    expect(gameToReal).toBeGreaterThanOrEqual(0.98);
+    expect(Math.min(...frames.slice(1).map((f) => f.steps))).toBeGreaterThan(STEPS_PER_FRAME);
   });
 
   it('ignores zero, negative and NaN elapsed times', () => {

@@ -2,10 +2,19 @@
 // timers, tweens and frame animations all read the same millisecond time, so a
 // test that steps frames sees exactly what a player would.
 export const FRAME_MS = 1000 / 60;
-// A slow display frame is caught up in whole steps, up to this much real time; beyond it
-// (a hidden tab, a debugger stop) the rest is dropped instead of replayed as a burst.
+// A slow display frame is caught up in whole steps, up to this much real time behind; beyond
+// it (a hidden tab, a debugger stop, a phone that cannot keep up) the rest is dropped instead
+// of replayed as a burst.
 export const MAX_CATCH_UP_MS = 250;
-const MAX_STEPS_PER_TICK = Math.round(MAX_CATCH_UP_MS / FRAME_MS);
+// A frame that is behind always runs this many steps; more only while the steps taken cost
+// less than a share of the real time the frame stands for. On a slow phone whose steps are
+// dear, a frame of many steps would take longer and need more steps in the next (the
+// catch-up spiral): the rest of its time is carried to the next frames instead, which catch
+// it up a few steps at a time, and half of every frame is left for drawing and input. A phone
+// slow only at drawing still keeps time: its steps are cheap beside its long frames.
+export const STEPS_PER_FRAME = 4;
+/** The share of a frame's real time that its steps beyond STEPS_PER_FRAME may fill. */
+export const CATCH_UP_SHARE = 0.5;
 
 export type StepListener = (now: number) => void;
 
@@ -25,6 +34,9 @@ export class GameClock {
   private listeners: Entry[] = [];
   private dirty = false;
   private inStep = false;
+
+  /** realTime: the page's clock in ms, read to know what this frame's steps cost. */
+  constructor(private readonly realTime: () => number = () => performance.now()) {}
 
   /**
    * Adds a per-step callback. Lower order runs first: timers and tweens (0),
@@ -57,15 +69,18 @@ export class GameClock {
   tick(elapsedMs: number, realNow?: number): number {
     this.realAt = realNow ?? null;
     if (!(elapsedMs > 0)) return 0;
-    this.acc += Math.min(elapsedMs, MAX_CATCH_UP_MS);
+    this.acc = Math.min(this.acc + elapsedMs, MAX_CATCH_UP_MS);
+    const budget = Math.min(elapsedMs, MAX_CATCH_UP_MS) * CATCH_UP_SHARE;
+    const t0 = this.realTime();
     let n = 0;
-    while (this.acc >= FRAME_MS - 0.01 && n < MAX_STEPS_PER_TICK) {
+    while (this.acc >= FRAME_MS - 0.01) {
+      if (n >= STEPS_PER_FRAME && this.realTime() - t0 > budget) break;
       this.acc -= FRAME_MS;
       this.step();
       n++;
     }
-    // What is left is less than a step (or dropped with the rest of a long gap).
-    this.acc = n === MAX_STEPS_PER_TICK ? 0 : Math.max(0, this.acc);
+    // Less than a step is left, or what this frame's steps could not take at their cost.
+    this.acc = Math.max(0, this.acc);
     return n;
   }
 

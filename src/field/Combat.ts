@@ -34,13 +34,13 @@ import type { Payment } from './Payment';
 import { chickKind, pairOutcome, targetKind } from './pairing';
 import { Role } from './Role';
 import type { Spawner } from './Spawner';
-import { markSeen, sweepStart, sweptContact } from './sweep';
+import { forgetSeen, markSeen, sweepStart, sweptContact } from './sweep';
 
 /** What the hit resolution and removal use of the rest of the game. */
 export interface CombatDeps {
   readonly field: Pick<FieldState, 'bulletsArr' | 'elastic' | 'elastic2' | 'roleArr'>;
   readonly layers: Pick<Layers, 'roleBox'>;
-  readonly physics: Pick<Physics, 'engine'>;
+  readonly physics: Pick<Physics, 'engine' | 'bodies'>;
   readonly eggs: Pick<Eggs, 'clearAllEgg' | 'cleareggEffectByIndex'>;
   readonly flow: Pick<BattleFlow, 'openOverPanel' | 'openOverPanel2' | 'winBossStage'>;
   readonly payment: Pick<Payment, 'updateZhandouUI' | 'xiaoguaiAddScore' | 'clearLianjiCount'>;
@@ -314,11 +314,18 @@ function releaseActors(
   }
 }
 
-function removeLabelled(physics: Pick<Physics, 'engine'>, labels: readonly string[]): void {
+/** Takes a body out of the world and gives it back to the pool, as new to the hit test. */
+function giveBack(physics: Pick<Physics, 'engine' | 'bodies'>, body: Body): void {
+  Composite.remove(physics.engine.world, body);
+  forgetSeen(body);
+  physics.bodies.release(body);
+}
+
+function removeLabelled(physics: Pick<Physics, 'engine' | 'bodies'>, labels: readonly string[]): void {
   for (const body of worldBodies(physics)) {
     if (!labels.includes(body.label)) continue;
     stopBodyTweens(body);
-    Composite.remove(physics.engine.world, body);
+    giveBack(physics, body);
   }
 }
 
@@ -335,7 +342,7 @@ export class Combat {
       releaseActor(field, body.id, role);
     }
     stopBodyTweens(body);
-    Composite.remove(physics.engine.world, body);
+    giveBack(physics, body);
     if (body.label === 'own' && body === sling._curPaodan) {
       // Lost on the bands: the slingshot reloads at its next step.
       sling.isClickPaoDan = false;
@@ -667,7 +674,7 @@ export class Combat {
       if (!isEnemy(role) || body.position.y <= 500) continue;
       stopBodyTweens(body);
       releaseActor(field, body.id, role);
-      Composite.remove(physics.engine.world, body);
+      giveBack(physics, body);
     }
   }
 

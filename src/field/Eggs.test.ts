@@ -145,4 +145,20 @@ describe('eggs', () => {
     expect(game.egg2Back1).toBe(nest);
     expect(game.egg2Back1?.visible).toBe(true);
   });
+
+  it('lost without breaking and made again, many times, leave the egg layer as it was', () => {
+    const { game } = newField();
+    game.createEgg();
+    breakEgg(game, 2);
+    clock.advanceMs(1000);
+    game.createEgg();
+    const layer = game.eggBox.children.length;
+    for (let i = 0; i < 5; i++) {
+      // The nests lost to a small boss: the eggs go, their break frames never play.
+      game.clearAllEgg();
+      game.createEgg();
+    }
+    expect(game.eggBox.children.length).toBe(layer);
+    expect(bodiesLabelled(game, 'egg')).toHaveLength(3);
+  });
 });

@@ -73,6 +73,15 @@ export class Eggs {
       this.nest(n, 1);
       this.deps.spawner.createRole(body, 'egg', 1, 5, -1, n);
 
+      // The break frames of an egg that never broke (the nests were lost another way) go
+      // back to the pool: left in the layer, they would stay there, unreferenced, for good.
+      const key: BreakKey = `Eggeffect${n}`;
+      const old = this[key];
+      if (old && !old.isPlaying) {
+        old.removeFromParent();
+        old.clear();
+        Pool.recover('effect2', old);
+      }
       const anim = Pool.getItemByClass('effect2', Animation);
       anim.offComplete();
       anim.scale.set(1, 1);
@@ -82,7 +91,7 @@ export class Eggs {
       anim.visible = false;
       anim.position.set(x - 35, 1204 - 63 + stage.D);
       this.deps.layers.eggBox.addChild(anim);
-      this[`Eggeffect${n}` as BreakKey] = anim;
+      this[key] = anim;
 
       this.nest(n, 2);
     }

@@ -2,8 +2,10 @@ import { Container } from 'pixi.js';
 import { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 
-// A layer whose children come and go during play is a render group of its own: a
-// spawn, a kill or an effect then rebuilds that layer's draw list, not the stage's.
+// The actors' layer is a render group of its own: a spawn or a kill shows and hides an
+// actor's parts, which rebuilds that layer's draw list, not the stage's. The other layers
+// park what they show (effects) or change only now and then (the freeze tint, the laser), and
+// drawn in the stage's own list they join its batches: a group always starts a batch of its own.
 function sprite(label: string, isRenderGroup = false): Container {
   return new Container({ isRenderGroup, label });
 }
@@ -32,10 +34,10 @@ export class Layers {
   readonly gameWorld = sprite('gameWorld');
   readonly eggBox = sprite('eggBox');
   readonly roleBox = sprite('roleBox', true);
-  readonly iceBox = sprite('iceBox', true);
+  readonly iceBox = sprite('iceBox');
   readonly heiseBox = new Image();
-  readonly jiguangBox = sprite('jiguangBox', true);
-  readonly effectBox = sprite('effectBox', true);
+  readonly jiguangBox = sprite('jiguangBox');
+  readonly effectBox = sprite('effectBox');
 
   constructor() {
     this.heiseBox.visible = false;

@@ -307,13 +307,7 @@ describe('band drawing', () => {
   /** The drawn bands' ends on the chick's side, as x, y pairs. */
   function drawnChickEnds(g: ReturnType<typeof startTestBattle>): Array<[number, number]> {
     g.physicsRender.draw();
-    const ends: Array<[number, number]> = [];
-    for (const ins of g.physicsRender.graphics.context.instructions) {
-      if (ins.action !== 'stroke') continue;
-      const path = (ins.data as { path: { instructions: Array<{ action: string; data: number[] }> } }).path;
-      const line = path.instructions.filter((p) => p.action === 'lineTo').at(-1);
-      if (line) ends.push([line.data[0] as number, line.data[1] as number]);
-    }
+    const ends: Array<[number, number]> = g.physicsRender.lines().map((l) => [l[2], l[3]]);
     return ends;
   }
 

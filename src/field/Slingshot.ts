@@ -12,7 +12,6 @@ import {
   CAT_OWN,
   categoryBall,
   createGroundBody,
-  createPaodanBody,
   GRAB_LASER,
   GRAB_PAODAN,
   LABEL_OWN,
@@ -20,6 +19,7 @@ import {
   LAUNCH_SET,
   MASK_LAUNCHED,
   PULL_SET,
+  takePaodanBody,
 } from './bodies';
 import type { Combat } from './Combat';
 import type { Eggs } from './Eggs';
@@ -29,7 +29,7 @@ import type { Spawner } from './Spawner';
 /** What the slingshot uses of the rest of the game. */
 export interface SlingshotDeps {
   readonly field: Pick<FieldState, 'elastic' | 'elastic2' | 'ground' | 'jiguangMovePos' | 'roleArr'>;
-  readonly physics: Pick<Physics, 'engine'>;
+  readonly physics: Pick<Physics, 'engine' | 'bodies'>;
   readonly pointer: PhysicsPointer;
   readonly combat: Pick<Combat, 'doBulletJi' | 'removeRole'>;
   readonly eggs: Pick<Eggs, 'createEgg'>;
@@ -152,7 +152,7 @@ export class Slingshot {
     const old = sling.paodan;
     if (old && old.label === LABEL_PAODAN && old !== sling._curPaodan && inWorld(physics, old))
       this.deps.combat.removeRole(old);
-    const body = createPaodanBody(sling.qiuX, sling.qiuY);
+    const body = takePaodanBody(physics.bodies, sling.qiuX, sling.qiuY);
     Composite.add(physics.engine.world, body);
     this.deps.spawner.createRole(body, 'own', 1, 5);
     sling.paodan = body;

@@ -5,6 +5,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseConfig, setGlobal } from '../core/config';
 import { Enemy, Group } from '../core/kinds';
 import { battle } from '../core/state';
+import { BodyPool } from '../engine/physics';
 import { Pool } from '../engine/pool';
 import type { Role } from './Role';
 import { Spawner, type SpawnerDeps } from './Spawner';
@@ -19,7 +20,7 @@ function fakeDeps(log: string[], tag: string): Deps {
   return {
     field: { roleArr: new Map() },
     layers: { eggBox: new Container(), roleBox: new Container() },
-    physics: { engine: Engine.create() },
+    physics: { engine: Engine.create(), bodies: new BodyPool() },
     combat: { removeRole: (b: Body) => log.push(`${tag} removeRole:${b.id}`) },
     payment: {
       xiaoguaiAddScore: (r: Role) => log.push(`${tag} score:${r.roleType}`),

@@ -10,13 +10,13 @@ import type { GameEffect } from '../fx/GameEffect';
 import type { SoundUtil } from '../fx/SoundUtil';
 import { Circle } from '../shapes/Circle';
 import {
-  createChildBody,
-  createFieldBody,
   FILTER_DEFAULT,
   FILTER_ENEMY,
   FILTER_SMALL_BOSS,
   LABEL_EGG,
   LABEL_ENEMY,
+  takeChildBody,
+  takeFieldBody,
 } from './bodies';
 import { tweenBodyTo } from './bodyTween';
 import type { FieldState } from './FieldState';
@@ -28,7 +28,7 @@ import { Role, type RoleHooks } from './Role';
 export interface SpawnerDeps {
   readonly field: Pick<FieldState, 'roleArr'>;
   readonly layers: Pick<Layers, 'eggBox' | 'roleBox'>;
-  readonly physics: Pick<Physics, 'engine'>;
+  readonly physics: Pick<Physics, 'engine' | 'bodies'>;
   // Combat makes a split's children here: its removal is named, not imported, so neither imports the other.
   readonly combat: { removeRole(body: Body): void };
   readonly payment: Pick<Payment, 'xiaoguaiAddScore' | 'updateZhandouUI'>;
@@ -120,7 +120,7 @@ export class Spawner {
       y = kinds.isEnemy(kind) ? 0 : 200;
     }
     const filter = isStageBoss || isSide ? FILTER_DEFAULT : isSmallBoss ? FILTER_SMALL_BOSS : FILTER_ENEMY;
-    const body = createFieldBody(x, y, type, filter);
+    const body = takeFieldBody(physics.bodies, x, y, type, filter);
     Composite.add(physics.engine.world, body);
 
     const role = this.takeRole();
@@ -202,8 +202,9 @@ export class Spawner {
   }
 
   createOwnRole(x: number, y: number, fangxiang = 0, ro = 0): Body {
-    const body = createChildBody(x, y);
-    Composite.add(this.deps.physics.engine.world, body);
+    const { physics } = this.deps;
+    const body = takeChildBody(physics.bodies, x, y);
+    Composite.add(physics.engine.world, body);
     this.createRole(body, 'own', 1, 5, fangxiang, -1, ro);
     return body;
   }

@@ -1,5 +1,5 @@
 import { Bodies, Body, type ICollisionFilter } from 'matter-js';
-import { setFreedMaterial } from '../engine/physics';
+import { type BodyKind, type BodyPool, setFreedMaterial } from '../engine/physics';
 
 // Body labels, collision categories and the factories of every body on the field.
 // Only a launched chick is ever moved by the engine; all else is static and moved
@@ -153,4 +153,36 @@ export function createFieldBody(x: number, y: number, label: string, filter: ICo
 
 export function createChildBody(x: number, y: number): Body {
   return createFieldBody(x, y, LABEL_OWN, FILTER_CHILD);
+}
+
+// The bodies a battle makes again and again, taken from the game's pool: each kind is one
+// factory, and a body taken again is what that factory makes.
+const FIELD_BODY: BodyKind = { make: (x, y) => createFieldBody(x, y, LABEL_ENEMY, FILTER_ENEMY) };
+const PAODAN_BODY: BodyKind = { make: createPaodanBody };
+
+/** createFieldBody, from the pool. */
+export function takeFieldBody(
+  pool: BodyPool,
+  x: number,
+  y: number,
+  label: string,
+  filter: ICollisionFilter,
+): Body {
+  const b = pool.take(FIELD_BODY, x, y);
+  b.label = label;
+  const f = b.collisionFilter;
+  f.group = filter.group;
+  f.category = filter.category;
+  f.mask = filter.mask;
+  b.isSensor = filter.category === CAT_SMALL_BOSS;
+  return b;
+}
+
+export function takeChildBody(pool: BodyPool, x: number, y: number): Body {
+  return takeFieldBody(pool, x, y, LABEL_OWN, FILTER_CHILD);
+}
+
+/** createPaodanBody, from the pool. */
+export function takePaodanBody(pool: BodyPool, x: number, y: number): Body {
+  return pool.take(PAODAN_BODY, x, y);
 }

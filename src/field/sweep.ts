@@ -14,6 +14,11 @@ export function sweepStart(body: Body): { x: number; y: number } | undefined {
   return lastSeen.get(body);
 }
 
+/** Forgets a body given back: taken again, it is a new chick that no hit test has seen. */
+export function forgetSeen(body: Body): void {
+  lastSeen.delete(body);
+}
+
 /** Remembers the chick's place for the next hit test. */
 export function markSeen(body: Body): void {
   const p = lastSeen.get(body);

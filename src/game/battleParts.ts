@@ -1,4 +1,5 @@
 import { Composite } from 'matter-js';
+import { sling } from '../core/state';
 import { ConstraintRenderer } from '../engine/ConstraintRenderer';
 import { onDisplayFrame } from '../engine/display';
 import { input } from '../engine/input';
@@ -48,7 +49,7 @@ export type BattleDeps = SlingshotDeps &
   LaserDeps &
   FrameLoopDeps & {
     readonly layers: Pick<Layers, 'gameWorld'>;
-    readonly field: Pick<FieldState, 'roleArr'>;
+    readonly field: Pick<FieldState, 'roleArr' | 'elastic' | 'elastic2'>;
   };
 
 /** What the battle's code asks of the game itself: to undo what it hooks into the engine. */
@@ -73,6 +74,18 @@ export function makeBattleParts(parts: BattleDeps, host: BattleHost): BattlePart
   pointer.setGrabFilter(GRAB_PAODAN);
   Composite.add(physics.engine.world, pointer.constraint);
   input.setSink(pointer);
+  // Whatever may still hold a body the field gave back: an aim, the slingshot, a band, the pointer.
+  physics.bodies.heldBy((mark) => {
+    for (const r of parts.field.roleArr.values()) {
+      mark(r.targetBody);
+      mark(r.sourceBody);
+    }
+    mark(sling.paodan);
+    mark(sling._curPaodan);
+    mark(parts.field.elastic?.bodyB);
+    mark(parts.field.elastic2?.bodyB);
+    mark(pointer.constraint.bodyB);
+  });
   const slingshot = new Slingshot(parts);
   host.addDisposer(() => slingshot.dispose());
   const laser = new Laser(parts);

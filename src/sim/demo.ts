@@ -29,7 +29,8 @@ export interface DemoStatus {
 /** Steps a result dialog stays up before the demo answers it. */
 const END_PAUSE = 90;
 
-function memoryStorage(): void {
+/** The demo plays on a profile in memory, every guide step seen: the player's records are never touched. */
+export function memoryStorage(): void {
   const data = new Map<string, string>([['guide', JSON.stringify({ 1: true, 2: true, 3: true, 4: true })]]);
   storage.setBackend({
     getItem: (k) => data.get(k) ?? null,
