@@ -25,6 +25,7 @@ export class GameClock {
   private listeners: Entry[] = [];
   private dirty = false;
   private inStep = false;
+  private held = false;
 
   /**
    * Adds a per-step callback. Lower order runs first: timers and tweens (0),
@@ -56,7 +57,7 @@ export class GameClock {
    */
   tick(elapsedMs: number, realNow?: number): number {
     this.realAt = realNow ?? null;
-    if (!(elapsedMs > 0)) return 0;
+    if (!(elapsedMs > 0) || this.held) return 0;
     this.acc += Math.min(elapsedMs, MAX_CATCH_UP_MS);
     let n = 0;
     while (this.acc >= FRAME_MS - 0.01 && n < MAX_STEPS_PER_TICK) {
@@ -67,6 +68,15 @@ export class GameClock {
     // What is left is less than a step (or dropped with the rest of a long gap).
     this.acc = n === MAX_STEPS_PER_TICK ? 0 : Math.max(0, this.acc);
     return n;
+  }
+
+  /**
+   * Held, the display's frames no longer move the clock: only stepFrames and advanceMs do
+   * (browser tests that take pictures step the game to a fixed point whatever the machine).
+   */
+  hold(on: boolean): void {
+    this.held = on;
+    this.acc = 0;
   }
 
   /** Advance exactly n logic steps (tests, benchmarks). */
