@@ -92,7 +92,9 @@ const MENU_DIALOGS = [
 /** A dialog's fades, slides and counts are over by then. */
 const SETTLE_MS = 1000;
 
-const isGameFile = (url) => /\/(res|assets)\//.test(new URL(url).pathname) && !/\/assets\/index-/.test(url);
+// What the game loads: its files under res/ and the battle's code. The page's own scripts (the
+// renderer's chunks among them) are the page, not files it waits for.
+const isGameFile = (url) => /^\/(res\/|assets\/battle-)/.test(new URL(url).pathname);
 
 /** Holds the game's files at the network; lets them through one at a time or all at once. */
 class Gate {
@@ -104,7 +106,15 @@ class Gate {
   }
 
   async install() {
+    this.inFlight = 0;
+    const ended = (r) => {
+      if (isGameFile(r.url()) && r.gated) this.inFlight--;
+    };
+    this.page.on('requestfinished', ended);
+    this.page.on('requestfailed', ended);
     await this.page.route(isGameFile, (route) => {
+      route.request().gated = true;
+      this.inFlight++;
       if (this.holding) this.held.push(route);
       else route.continue().catch(() => {});
     });
@@ -244,12 +254,27 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
       else delete window.PipfrayHost;
     }, on);
 
+  // One pixel per CSS pixel. At a pixel ratio of 1 the shot is taken directly, by the quicker
+  // PNG writer (the same pixels, half the time). Otherwise Playwright's scale: 'css' shot: a
+  // scaled capture asked of Chromium directly leaves the page at another resolution.
+  const { width, height } = shape.page.viewport;
+  const cdp = (shape.page.deviceScaleFactor ?? 1) === 1 ? await page.context().newCDPSession(page) : null;
+  const capture = async () => {
+    if (!cdp) return page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' });
+    const shot = await cdp.send('Page.captureScreenshot', {
+      format: 'png',
+      optimizeForSpeed: true,
+      clip: { x: 0, y: 0, width, height, scale: 1 },
+    });
+    return Buffer.from(shot.data, 'base64');
+  };
   const take = async (name) => {
     const start = Date.now();
     stepped = true;
     await drawn();
-    const png = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' });
-    const r = compareWithReference(`${shapeName}/${lang}/${name}`, png);
+    // The HTML loading screen's bar slides for a moment of real time.
+    await game(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    const r = compareWithReference(`${shapeName}/${lang}/${name}`, await capture());
     results.push(r);
     costs.push([name, Date.now() - start]);
     if (!r.ok) ctx.step(r.note);
@@ -335,8 +360,9 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
   if (early) {
     gate.hold();
     await page.goto(ctx.url(query));
+    // Nothing in yet: the loading screen, over the stage once it is up.
     await page.waitForSelector('#loading');
-    // Nothing in yet: the loading screen.
+    await until(() => !!window.__pipfrayGame, null, 'the stage mounted');
     await take('loading');
     // The menu's atlas fails, the rest of the menu's files let through: its message and retry.
     const menuAtlas = (u) => /\/menu\.json$/.test(u);
@@ -344,6 +370,12 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
       (u) => !menuAtlas(u),
       async () => heldUrls().some(menuAtlas),
       'no menu atlas asked for',
+    );
+    // Everything else of the menu in first, so the bar stands where it always stands.
+    await letThrough(
+      (u) => !menuAtlas(u),
+      async () => gate.held.length === 1 && gate.inFlight === 1,
+      'menu files',
     );
     await gate.fail(/\/menu\.json$/);
     const failedShows = () => game(() => document.querySelector('#loading')?.dataset.state === 'failed');
