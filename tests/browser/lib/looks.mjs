@@ -541,7 +541,15 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, `${shapeName}-${lang}-${early ? 'early' : 'late'}.json`),
-    `${JSON.stringify({ walkMs: Date.now() - walkStart, pictures: Object.fromEntries(costs) }, null, 1)}\n`,
+    `${JSON.stringify(
+      {
+        walkMs: Date.now() - walkStart,
+        pictures: Object.fromEntries(costs),
+        differing: Object.fromEntries(results.filter((r) => r.count > 0).map((r) => [r.name, r.count])),
+      },
+      null,
+      1,
+    )}\n`,
   );
   if (failed.length > 0) throw new Error(`pictures differ:\n  ${failed.map((r) => r.note).join('\n  ')}`);
   // The one file the early walk failed on purpose.

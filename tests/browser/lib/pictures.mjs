@@ -13,10 +13,10 @@ export const LOOKS = join(ROOT, 'tests', 'browser', 'looks');
 const RESULTS = join(ROOT, 'test-results', 'looks');
 export const UPDATING = process.env.PICTURES === 'update';
 export const COLOURS = 32;
-/** Differing pixels allowed: a few stray edge pixels, far fewer than a changed word or a moved button. */
-export const TOLERANCE = 24;
+/** Differing pixels allowed: the drawing repeats exactly (no pixel differed in repeated runs); a stray few. */
+export const TOLERANCE = 4;
 /** Colour distance (summed over the channels) under which two palette entries count as the same. */
-const NEAR = 48;
+const NEAR = 24;
 
 /** How far two palette entries lie apart. */
 function distance(palette, a, b) {
@@ -65,7 +65,7 @@ export function compareWithReference(name, png) {
   const shot = readPng(png);
   const ref = existsSync(file) ? readReference(readFileSync(file), COLOURS) : null;
   const diff = ref ? differences(ref, shot) : { count: Number.POSITIVE_INFINITY };
-  if (diff.count <= TOLERANCE) return { name, ok: true, changed: 0 };
+  if (diff.count <= TOLERANCE) return { name, ok: true, changed: 0, count: diff.count };
   if (UPDATING) {
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, toPalettePng(shot, COLOURS));
