@@ -1,10 +1,12 @@
-import { detectWebp } from './engine/assets';
+import { setSignClock } from './core/signDate';
+import { detectWebp, waitingCount } from './engine/assets';
 import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
 import { browserIsDesktop } from './engine/platform';
+import { setSeed } from './engine/random';
 import { codeArrived, reloadForNewVersion } from './engine/reload';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
@@ -13,7 +15,7 @@ import { errorTxt } from './fx/floatText';
 import { Game } from './game/Game';
 import { setBattleLoader, setStartupView } from './game/Startup';
 import { host } from './host/bridge';
-import { installHostCallbacks } from './host/callbacks';
+import { BRIDGE_BLOCKED, installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';
 import { startTexts } from './ui/texts';
@@ -32,6 +34,17 @@ interface PipfrayStatus {
   /** Game clock milliseconds: browser tests wait on game time, never on the wall clock. */
   readonly time: number;
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
+  /** Only with ?still: the browser tests' pictures step the game themselves. */
+  still?: StillControls;
+}
+
+interface StillControls {
+  /** Steps the held clock this many milliseconds. */
+  advance(ms: number): void;
+  /** Seeds the random source again. */
+  seed(n: number): void;
+  /** Pictures asked for and not yet in. */
+  waiting(): number;
 }
 
 const status: PipfrayStatus = {
@@ -49,10 +62,22 @@ const status: PipfrayStatus = {
 };
 (window as unknown as { __pipfray: PipfrayStatus }).__pipfray = status;
 
-/** Told in a shell whose answers the page kept from the game. */
-const BRIDGE_BLOCKED = '无法连接应用，广告暂不可用';
 /** The shells' entry points the page kept for itself. */
 let blockedEntries: string[] = [];
+// ?still=<seed>: the browser tests that compare pictures. The game clock moves only when the
+// test steps it, the random source and the sign-in day are fixed, so a picture is the same at
+// every run whatever the machine's speed. A page without the flag never reaches this.
+const still = new URLSearchParams(location.search).get('still');
+if (still !== null) {
+  clock.hold(true);
+  setSeed(Number(still) || 1);
+  setSignClock(() => new Date(2025, 4, 11, 12));
+  status.still = {
+    advance: (ms) => clock.advanceMs(ms),
+    seed: (n) => setSeed(n),
+    waiting: () => waitingCount(),
+  };
+}
 
 async function boot(): Promise<void> {
   initHostAdapter();

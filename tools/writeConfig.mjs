@@ -1,8 +1,9 @@
 // Writes res/gl.json, the balance data, as 2-space JSON in UTF-8 with a byte-order mark.
 // The BOM is deliberate: the loader must cope with files saved by editors that add one.
-// Run: node tools/writeConfig.mjs
+// Run: node tools/writeConfig.mjs (tools/writeConfig.test.ts fails while res/gl.json differs
+// from what this writes).
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const frames = (prefix, n, ext = '.png') =>
@@ -312,6 +313,13 @@ const config = {
   },
 };
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'gl.json');
-writeFileSync(out, `\uFEFF${JSON.stringify(config, null, 2)}\n`, 'utf8');
-console.log(`wrote ${out}`);
+/** The file's text as this writes it. */
+export const configText = () => `\uFEFF${JSON.stringify(config, null, 2)}\n`;
+
+export const CONFIG_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', 'res', 'gl.json');
+
+// Written only when run, not when a test imports the tables.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeFileSync(CONFIG_FILE, configText(), 'utf8');
+  console.log(`wrote ${CONFIG_FILE}`);
+}

@@ -90,6 +90,16 @@ const EN: Record<string, string> = {
   '可冻住敌人,暂停敌人的行动。升级可提高冰冻持续的时间。':
     'Freezes the enemies in place. Upgrades freeze them longer.',
   '消灭屏幕中的全部敌人。': 'Wipes out every enemy on the screen.',
+  // Written in both languages where they show, before a language is chosen (the engine's
+  // screens, the offline page): the English beside each must be this one.
+  '竖屏游戏 画面更大': 'Turn your phone upright for a bigger view',
+  画面已中断: 'The picture was lost.',
+  '点击屏幕重新加载，进度已保存': 'Tap to reload; your progress is saved.',
+  重试: 'Retry',
+  加载失败: 'Could not load',
+  此浏览器无法显示游戏: 'This browser cannot show the game',
+  '离线：此页面暂时无法打开': 'Offline: this page cannot be opened now',
+  返回游戏: 'Back to the game',
   // Progress codes.
   导出进度: 'Export progress',
   导入进度: 'Import progress',

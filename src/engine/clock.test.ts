@@ -142,6 +142,19 @@ describe('game clock', () => {
     expect(Math.min(...frames.slice(1).map((f) => f.steps))).toBeGreaterThan(STEPS_PER_FRAME);
   });
 
+  it('held, takes no time from display frames, only from steps; let go, it counts frames again', () => {
+    const c = new GameClock();
+    c.tick(10);
+    c.hold(true);
+    expect(c.tick(100)).toBe(0);
+    c.advanceMs(50);
+    expect(c.steps).toBe(3);
+    c.hold(false);
+    // The 10 ms before the hold are not carried over into the next frame.
+    expect(c.tick(10)).toBe(0);
+    expect(c.tick(1000 / 60)).toBe(1);
+  });
+
   it('ignores zero, negative and NaN elapsed times', () => {
     const c = new GameClock();
     for (const ms of [0, -50, Number.NaN]) expect(c.tick(ms)).toBe(0);

@@ -34,6 +34,7 @@ export class GameClock {
   private listeners: Entry[] = [];
   private dirty = false;
   private inStep = false;
+  private held = false;
 
   /** realTime: the page's clock in ms, read to know what this frame's steps cost. */
   constructor(private readonly realTime: () => number = () => performance.now()) {}
@@ -68,7 +69,7 @@ export class GameClock {
    */
   tick(elapsedMs: number, realNow?: number): number {
     this.realAt = realNow ?? null;
-    if (!(elapsedMs > 0)) return 0;
+    if (!(elapsedMs > 0) || this.held) return 0;
     this.acc = Math.min(this.acc + elapsedMs, MAX_CATCH_UP_MS);
     const budget = Math.min(elapsedMs, MAX_CATCH_UP_MS) * CATCH_UP_SHARE;
     const t0 = this.realTime();
@@ -82,6 +83,15 @@ export class GameClock {
     // Less than a step is left, or what this frame's steps could not take at their cost.
     this.acc = Math.max(0, this.acc);
     return n;
+  }
+
+  /**
+   * Held, the display's frames no longer move the clock: only stepFrames and advanceMs do
+   * (browser tests that take pictures step the game to a fixed point whatever the machine).
+   */
+  hold(on: boolean): void {
+    this.held = on;
+    this.acc = 0;
   }
 
   /** Advance exactly n logic steps (tests, benchmarks). */

@@ -51,6 +51,9 @@ function answersOnto(found: unknown, entries: HostEntryPoints): boolean {
  * it takes them. Whatever stays out of reach is named in `blocked`, and the bridge then
  * offers no ads: an ad whose reward could not arrive is not shown.
  */
+/** Told in a shell whose answers the page kept from the game (a floating text, in the player's language). */
+export const BRIDGE_BLOCKED = '无法连接应用，广告暂不可用';
+
 export function installHostCallbacks(
   target: object,
   answers: HostAnswers,

@@ -13,35 +13,67 @@ import { Label } from './Label';
 import { installTexts, relabel } from './texts';
 
 const HAN = /[\u4e00-\u9fff]/;
+/** A run of Chinese (with its full-width punctuation and the spaces inside it). */
+const CHINESE_RUN = /[\u3000-\u9fff\uff00-\uffef]+(?:[ \t]+[\u3000-\u9fff\uff00-\uffef]+)*/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((f) => {
     const p = join(dir, f);
     if (statSync(p).isDirectory()) return sources(p);
-    return p.endsWith('.ts') && !p.endsWith('.test.ts') && !p.endsWith('texts.ts') ? [p] : [];
+    const test = /\.test\.ts$|Fixture\.ts$|testSetup\.ts$|testing\.ts$/.test(p);
+    return p.endsWith('.ts') && !test && !p.endsWith('english.ts') ? [p] : [];
   });
 }
 
-/** Chinese text literals of the game's code (comments left out), and every Chinese text of the balance data. */
-function chineseTexts(): string[] {
-  const out = new Set<string>();
-  // The engine's HTML screens (loading, a lost picture, the margins' hint) show before a
-  // language is chosen and are written in both.
-  for (const file of sources('src').filter((f) => !f.startsWith(join('src', 'engine')))) {
-    const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
-    for (const m of code.matchAll(/'([^'\n]*)'|`([^`]*)`/g)) {
-      const s = m[1] ?? m[2];
-      // Texts already written in both languages (the HTML screens) stand as they are.
-      if (HAN.test(s) && !/[A-Za-z]{4}/.test(s.replace(/\$\{[^}]*\}/g, ''))) out.add(s);
+/** The string literals of a file, comments left out: quoted both ways and templates. */
+function literals(file: string): string[] {
+  const code = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|(^|[^:'"`])\/\/.*$/gm, '$1');
+  return [...code.matchAll(/'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`([^`]*)`/g)].map(
+    (m) => m[1] ?? m[2] ?? m[3],
+  );
+}
+
+// Screens shown before a language is chosen (loading, a failed file, a lost picture, the
+// turn hint, the offline page) are written in both languages at once.
+const BOTH_LANGUAGES = [join('src', 'engine'), join('src', 'main.ts'), join('tools', 'pwa.ts')];
+const writtenInBoth = (file: string, text: string): boolean =>
+  BOTH_LANGUAGES.some((d) => file.startsWith(d)) ||
+  /[A-Za-z]{4}/.test(text.replace(/<[^>]*>|\$\{[^}]*\}/g, ''));
+
+interface Found {
+  file: string;
+  text: string;
+}
+
+/** Chinese texts of the game's code: those the table translates, and those written in both. */
+function codeTexts(): { translated: Found[]; both: Found[] } {
+  const translated: Found[] = [];
+  const both: Found[] = [];
+  for (const file of [...sources('src'), join('tools', 'pwa.ts')])
+    for (const text of literals(file)) {
+      if (!HAN.test(text)) continue;
+      (writtenInBoth(file, text) ? both : translated).push({ file, text });
     }
-  }
+  return { translated, both };
+}
+
+/** Every Chinese text of the balance data (names, descriptions, guide steps). */
+function configTexts(): string[] {
+  const out: string[] = [];
   const walk = (v: unknown): void => {
-    if (typeof v === 'string' && HAN.test(v)) out.add(v);
+    if (typeof v === 'string' && HAN.test(v)) out.push(v);
     else if (v && typeof v === 'object') for (const x of Object.values(v)) walk(x);
   };
   walk(JSON.parse(readFileSync('res/gl.json', 'utf8').replace(/^\uFEFF/, '')));
-  return [...out];
+  return out;
 }
+
+/** Chinese texts the game shows through the table. */
+function chineseTexts(): string[] {
+  return [...new Set([...codeTexts().translated.map((f) => f.text), ...configTexts()])];
+}
+
+const HAS_HAN_OR_EMPTY = (s: string): boolean => HAN.test(s) || s.trim() === '';
 
 afterEach(() => {
   storage.setBackend(memoryBackend());
@@ -60,6 +92,22 @@ describe('English texts', () => {
       .map((t) => t.replace(/\$\{[^}]*\}/g, '120'))
       .filter((t) => HAN.test(tr(t)) || tr(t).trim() === '');
     expect(missing).toEqual([]);
+  });
+
+  it('a screen written in both languages shows the English the table gives each of its Chinese texts', () => {
+    initLanguage(['en-US']);
+    const { both } = codeTexts();
+    expect(both.length).toBeGreaterThan(4);
+    const wrong: string[] = [];
+    for (const { file, text } of both) {
+      const page = readFileSync(file, 'utf8').replace(/\s+/g, ' ');
+      for (const [zh] of text.matchAll(CHINESE_RUN)) {
+        const en = tr(zh);
+        if (HAS_HAN_OR_EMPTY(en)) wrong.push(`${file}: "${zh}" has no English in src/core/english.ts`);
+        else if (!page.includes(en)) wrong.push(`${file}: "${zh}" shows without its English "${en}"`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it('every picture with Chinese in it has an English twin drawn, and no other', () => {
