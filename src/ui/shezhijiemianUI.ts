@@ -17,8 +17,9 @@ export const shezhijiemianUI: LayoutDef = {
         type: 'button',
         name: 'btnClose',
         skin: 'uiimage/btntuichu.png',
+        // Clear of the switch row's pictures, so each keeps its own press area on a phone on its side.
         x: 566,
-        y: 461,
+        y: 440,
         width: 78,
         height: 80,
       },
