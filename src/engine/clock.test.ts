@@ -113,8 +113,9 @@ describe('game clock', () => {
     expect(gameToReal).toBeLessThan(0.95);
   });
 
-  // Dear steps that can keep up: after a stall, no frame fills more than half its time with
-  // steps beyond the first four, the rest is carried to the next frames, and real time holds.
+  // Dear steps that can keep up: after a stall, no frame fills more than three quarters of its
+  // time with steps beyond the first four, the rest is carried to the next frames, and real
+  // time holds.
   it.each([
     // step cost, draw cost, first stall (ms)
     [12, 10, 250],
@@ -122,7 +123,7 @@ describe('game clock', () => {
     [5, 150, 0],
     [6, 30, 250],
   ])(
-    'steps of %f ms, drawing %f ms, a stall of %f ms: half of each frame left, time kept',
+    'steps of %f ms, drawing %f ms, a stall of %f ms: a quarter of each frame left, time kept',
     (stepMs, drawMs, stallMs) => {
       const { frames, gameToReal } = slowPhone(stepMs, drawMs, stallMs);
       for (const f of frames) {

@@ -10,11 +10,11 @@ export const MAX_CATCH_UP_MS = 250;
 // less than a share of the real time the frame stands for. On a slow phone whose steps are
 // dear, a frame of many steps would take longer and need more steps in the next (the
 // catch-up spiral): the rest of its time is carried to the next frames instead, which catch
-// it up a few steps at a time, and half of every frame is left for drawing and input. A phone
+// it up a few steps at a time, and a quarter of every frame is left for drawing and input. A phone
 // slow only at drawing still keeps time: its steps are cheap beside its long frames.
 export const STEPS_PER_FRAME = 4;
 /** The share of a frame's real time that its steps beyond STEPS_PER_FRAME may fill. */
-export const CATCH_UP_SHARE = 0.5;
+export const CATCH_UP_SHARE = 0.75;
 
 export type StepListener = (now: number) => void;
 
