@@ -82,12 +82,22 @@ const RECORDS = {
 
 /** The menu's dialogs, each opened by its button; a walk starts them at an offset of its own. */
 const MENU_DIALOGS = [
-  { name: 'sign-in', door: 'btnSign', field: 'sceneSign', close: 'closeBtn' },
-  { name: 'settings', door: 'btnSet', field: 'sceneSet', close: 'btnClose' },
-  { name: 'leaderboard', door: 'btnPaiHang', field: 'scenePaiHang', close: 'btnClose' },
-  { name: 'upgrade', door: 'btnLevelUp', field: 'sceneLevelUp', close: 'btnClose', tab: 'btnBuff' },
-  { name: 'stage-select', door: 'btnFuben', field: 'sceneFuben', close: 'btnClose' },
+  { name: 'sign-in', door: 'btnSign', op: 'onSign', field: 'sceneSign', close: 'closeBtn' },
+  { name: 'settings', door: 'btnSet', op: 'onSetting', field: 'sceneSet', close: 'btnClose' },
+  { name: 'leaderboard', door: 'btnPaiHang', op: 'onPaiHang', field: 'scenePaiHang', close: 'btnClose' },
+  {
+    name: 'upgrade',
+    door: 'btnLevelUp',
+    op: 'onLevelup',
+    field: 'sceneLevelUp',
+    close: 'btnClose',
+    tab: 'btnBuff',
+  },
+  { name: 'stage-select', door: 'btnFuben', op: 'openFuBen', field: 'sceneFuben', close: 'btnClose' },
 ];
+
+/** A picture (an atlas, a loose picture; not a font's page): what a layout made before it arrives must follow. */
+const isPicture = (u) => !/\/font\//.test(u) && (/\.(png|jpg|webp)$/.test(u) || /\/atlas\//.test(u));
 
 /** A dialog's fades, slides and counts are over by then. */
 const SETTLE_MS = 1000;
@@ -395,10 +405,19 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
     await take('menu');
   } else await shoot('menu');
 
-  // The menu's dialogs, from a different one first in each walk.
+  // The menu's dialogs, from a different one first in each walk. In the early walk the first
+  // is made before its pictures: the battle's code and the fonts let in, the atlases held, it
+  // is opened by its operation at once (the menu's own button would wait for all of them).
   for (let i = 0; i < MENU_DIALOGS.length; i++) {
     const d = MENU_DIALOGS[(i + offset) % MENU_DIALOGS.length];
-    const held = await open(d.field, () => press('sceneDengLu', d.door));
+    let held = true;
+    if (early && i === 0) {
+      const picturesAsked = async () =>
+        heldUrls().some((u) => /\/atlas\//.test(u)) && (await game(() => window.__pipfrayGame.hasBattle));
+      await letThrough((u) => !isPicture(u), picturesAsked, 'the battle code and fonts');
+      await game((op) => window.__pipfrayGame[op](), d.op);
+      await untilShown(d.field);
+    } else held = await open(d.field, () => press('sceneDengLu', d.door));
     await advance(SETTLE_MS);
     await shoot(d.name, !early || held);
     if (d.tab) {
