@@ -223,17 +223,21 @@ const PATHS: Record<string, PathCase> = {
     },
   },
   'sign-in claimed plainly': {
-    path: (f) => {
+    path: (f, seen) => {
+      const before = stored(f, 'coin').value;
       f.game.onSign();
       press('sceneSign', 'day2');
       press('sceneConfirm', 'btnNo');
+      claimed(f, seen, before, 1);
     },
   },
   'sign-in claimed doubled': {
-    path: (f) => {
+    path: (f, seen) => {
+      const before = stored(f, 'coin').value;
       f.game.onSign();
       press('sceneSign', 'shareBtn');
       answer(f, 'showADSign');
+      claimed(f, seen, before, 2);
     },
   },
   'the seventh day claimed plainly': {
@@ -332,6 +336,14 @@ const PATHS: Record<string, PathCase> = {
     },
   },
 };
+
+/** Day 2 paid: the coins its box shows (twice when doubled) are stored, it is stored claimed and shows its tick. */
+function claimed(f: FuzzGame, seen: Seen, coinsBefore: number, times: number): void {
+  const coins = stored(f, 'coin').value - coinsBefore;
+  seen.checks.push(['coins of the day', coins, times * Number(textOf('sceneSign', 'coin2T'))]);
+  const day = [stored(f, 'sign').day2, control('sceneSign', 'gou2').visible];
+  seen.checks.push(['the day paid: stored claimed, shown ticked', day, [2, true]]);
+}
 
 function dayStates(claimed: number): Rec {
   return Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((d) => [`day${d}`, d <= claimed ? 2 : 0]));

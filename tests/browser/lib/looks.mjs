@@ -5,10 +5,12 @@
 // A walk goes the same way twice, as a player would: once with every file in before the
 // menu (late), once with every file held at the network until the screen that needs it has
 // opened (early): the loading screen with nothing in, a failed file and its retry, the menu
-// with the rest still on its way, then each screen opened by its own door while the files it
-// waits for are let through one at a time, and the rest only after it showed. An early shot
+// with the rest still on its way, a first dialog made before its pictures (the battle's code
+// and the fonts in, the atlases held), then each screen opened by its own door while the files
+// it waits for are let through one at a time, and the rest only after it showed. An early shot
 // waits for the pictures to arrive and must equal the late one; a screen whose files were all
-// in when it opened is the late picture already and is not taken again.
+// in when it opened is the late picture already and is not taken again. The first dialog
+// differs from walk to walk (`offset`), so the set of walks makes each one early once.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../../../scripts/headless.mjs';
@@ -82,12 +84,22 @@ const RECORDS = {
 
 /** The menu's dialogs, each opened by its button; a walk starts them at an offset of its own. */
 const MENU_DIALOGS = [
-  { name: 'sign-in', door: 'btnSign', field: 'sceneSign', close: 'closeBtn' },
-  { name: 'settings', door: 'btnSet', field: 'sceneSet', close: 'btnClose' },
-  { name: 'leaderboard', door: 'btnPaiHang', field: 'scenePaiHang', close: 'btnClose' },
-  { name: 'upgrade', door: 'btnLevelUp', field: 'sceneLevelUp', close: 'btnClose', tab: 'btnBuff' },
-  { name: 'stage-select', door: 'btnFuben', field: 'sceneFuben', close: 'btnClose' },
+  { name: 'sign-in', door: 'btnSign', op: 'onSign', field: 'sceneSign', close: 'closeBtn' },
+  { name: 'settings', door: 'btnSet', op: 'onSetting', field: 'sceneSet', close: 'btnClose' },
+  { name: 'leaderboard', door: 'btnPaiHang', op: 'onPaiHang', field: 'scenePaiHang', close: 'btnClose' },
+  {
+    name: 'upgrade',
+    door: 'btnLevelUp',
+    op: 'onLevelup',
+    field: 'sceneLevelUp',
+    close: 'btnClose',
+    tab: 'btnBuff',
+  },
+  { name: 'stage-select', door: 'btnFuben', op: 'openFuBen', field: 'sceneFuben', close: 'btnClose' },
 ];
+
+/** A picture (an atlas, a loose picture; not a font's page): what a layout made before it arrives must follow. */
+const isPicture = (u) => !/\/font\//.test(u) && (/\.(png|jpg|webp)$/.test(u) || /\/atlas\//.test(u));
 
 /** A dialog's fades, slides and counts are over by then. */
 const SETTLE_MS = 1000;
@@ -166,9 +178,6 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
     // A native shell that shows rewarded ads, plugged in and out by the walk (see shell()).
     window.__shellPosts = [];
   }, RECORDS);
-  await page.addInitScript(() => {
-    sessionStorage.setItem('navs', String(Number(sessionStorage.getItem('navs') ?? 0) + 1));
-  });
   const gate = new Gate(page);
   await gate.install();
   const results = [];
@@ -302,32 +311,13 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
       // Nothing held and nothing showing yet: the page is still working on what came in.
       if (!(await gate.next())) await wall(50);
       if (tries > 400) {
+        // What the press met, to tell a lost press from a screen that waits.
         const state = await game(
           ([f, p]) => ({
-            under: document.elementFromPoint(p.x, p.y)?.outerHTML.slice(0, 80),
+            under: document.elementFromPoint(p.x, p.y)?.tagName,
             loading: document.querySelector('#loading')?.dataset.state,
-            ready: window.__pipfray.ready,
             made: !!window.__pipfrayGame[f],
-            waiting: window.__pipfray.still.waiting(),
-            navs: sessionStorage.getItem('navs'),
-            menu: window.__pipfrayGame.sceneDengLu?.visible,
-            door: (() => {
-              const m = window.__pipfrayGame.sceneDengLu;
-              const names = [
-                'btnStart',
-                'btnFuben',
-                'btnLevelUp',
-                'btnPaiHang',
-                'btnSet',
-                'btnShare',
-                'btnSign',
-              ];
-              return names.map((n) => `${n}:${m[n].listenerCount('pointerdown')}:${m[n].visible}`).join(' ');
-            })(),
-            top: window.__pipfrayGame.bg.parent.children
-              .filter((c) => c.visible)
-              .map((c) => c.constructor.name)
-              .join(','),
+            shown: window.__pipfrayGame.bg.parent.children.filter((c) => c.visible).length,
           }),
           [field, lastPress],
         );
@@ -395,10 +385,19 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
     await take('menu');
   } else await shoot('menu');
 
-  // The menu's dialogs, from a different one first in each walk.
+  // The menu's dialogs, from a different one first in each walk. In the early walk the first
+  // is made before its pictures: the battle's code and the fonts let in, the atlases held, it
+  // is opened by its operation at once (the menu's own button would wait for all of them).
   for (let i = 0; i < MENU_DIALOGS.length; i++) {
     const d = MENU_DIALOGS[(i + offset) % MENU_DIALOGS.length];
-    const held = await open(d.field, () => press('sceneDengLu', d.door));
+    let held = true;
+    if (early && i === 0) {
+      const picturesAsked = async () =>
+        heldUrls().some((u) => /\/atlas\//.test(u)) && (await game(() => window.__pipfrayGame.hasBattle));
+      await letThrough((u) => !isPicture(u), picturesAsked, 'the battle code and fonts');
+      await game((op) => window.__pipfrayGame[op](), d.op);
+      await untilShown(d.field);
+    } else held = await open(d.field, () => press('sceneDengLu', d.door));
     await advance(SETTLE_MS);
     await shoot(d.name, !early || held);
     if (d.tab) {
