@@ -25,3 +25,21 @@ export const SOAK_RECORDS: Record<string, unknown> = {
   },
   coin: { value: 500 },
 };
+
+/** Ten split-chick fragments and none of the others. */
+export const TEN_FRAGMENTS = { num1: 10, num2: 0, num3: 0, num4: 0, num5: 0, num6: 0, num7: 0, num8: 0 };
+
+/** A sign-in record with its first day claimed twice over and the second once. */
+export const TWO_DAYS_SIGNED = {
+  day1: 2,
+  day2: 1,
+  day3: 0,
+  day4: 0,
+  day5: 0,
+  day6: 0,
+  day7: 0,
+  signTime1: 5,
+  signTime2: 10,
+  item1: 0,
+  item2: 0,
+};

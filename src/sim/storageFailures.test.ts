@@ -12,6 +12,7 @@ import { CLAIM_NOT_SAVED, SceneSign } from '../scene/SceneSign';
 import { madeScreen } from '../scene/screens';
 import { Bot } from './Bot';
 import { bootGame, endFuzz, finishStartup, rawBackend } from './fuzzFixture';
+import { TEN_FRAGMENTS, TWO_DAYS_SIGNED } from './records';
 import { startMode } from './session';
 
 // Storage that fails in the ways browsers fail, for each record the game keeps: nothing
@@ -40,21 +41,9 @@ const RECORDS: Record<string, unknown> = {
     dunjiItemLv: 0,
     chanjiaojiItemLv: 0,
   },
-  itemNum: { num1: 10, num2: 0, num3: 0, num4: 0, num5: 0, num6: 0, num7: 0, num8: 0 },
+  itemNum: TEN_FRAGMENTS,
   guide: { 1: true, 2: true, 3: true, 4: true },
-  sign: {
-    day1: 2,
-    day2: 1,
-    day3: 0,
-    day4: 0,
-    day5: 0,
-    day6: 0,
-    day7: 0,
-    signTime1: 5,
-    signTime2: 10,
-    item1: 0,
-    item2: 0,
-  },
+  sign: TWO_DAYS_SIGNED,
 };
 
 type Failure = 'read throws at start' | 'write throws for one record' | 'quota reached mid-purchase';

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEN_FRAGMENTS, TWO_DAYS_SIGNED } from './records';
 
 // Two tabs of one profile: two whole games, each with its own copy of every module (as two
 // pages have), on one shared storage. Whatever order their writes come in, nothing earned is
@@ -6,21 +7,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const START: Record<string, unknown> = {
   coin: { value: 5000 },
-  itemNum: { num1: 10, num2: 0, num3: 0, num4: 0, num5: 0, num6: 0, num7: 0, num8: 0 },
+  itemNum: TEN_FRAGMENTS,
   guide: { 1: true, 2: true, 3: true, 4: true },
-  sign: {
-    day1: 2,
-    day2: 1,
-    day3: 0,
-    day4: 0,
-    day5: 0,
-    day6: 0,
-    day7: 0,
-    signTime1: 5,
-    signTime2: 10,
-    item1: 0,
-    item2: 0,
-  },
+  sign: TWO_DAYS_SIGNED,
 };
 
 /** One page of the game on the shared storage, with its own modules. */
