@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JS data module
 import { englishTwins } from '../../tools/assets/manifest.mjs';
-import { ENGLISH_PICTURES, pictureIn, tr } from '../core/english';
+import { ENGLISH_PICTURES, englishEntries, pictureIn, tr } from '../core/english';
 import { chooseAndSave, initLanguage } from '../core/language';
 import { Image } from '../engine/Image';
 import { storage } from '../engine/storage';
@@ -38,7 +38,7 @@ function literals(file: string): string[] {
 const BOTH_LANGUAGES = [join('src', 'engine'), join('src', 'main.ts'), join('tools', 'pwa.ts')];
 const writtenInBoth = (file: string, text: string): boolean =>
   BOTH_LANGUAGES.some((d) => file.startsWith(d)) ||
-  /[A-Za-z]{4}/.test(text.replace(/<[^>]*>|\$\{[^}]*\}/g, ''));
+  (/[A-Za-z]{4}/.test(text.replace(/<[^>]*>|\$\{[^}]*\}/g, '')) && !Object.hasOwn(englishEntries(), text));
 
 interface Found {
   file: string;
