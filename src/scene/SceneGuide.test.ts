@@ -13,7 +13,7 @@ import { newTestGame } from '../game/testing';
 import { hitAt, tapAt } from '../ui/testSetup';
 import { registerScreens } from './index';
 import { Scenczhandou } from './Scenczhandou';
-import { SceneGuide } from './SceneGuide';
+import { GUIDE_SETTLE_MS, SceneGuide } from './SceneGuide';
 import { isShowing, madeScreen, resetScreens } from './screens';
 
 let game: Game | undefined;
@@ -41,6 +41,12 @@ function framesRun(n: number): number {
   return battle.frameCount - before;
 }
 
+/** A tap once the step has been up long enough to take it. */
+function tapGuide(x: number, y: number): void {
+  clock.advanceMs(GUIDE_SETTLE_MS);
+  tapAt(x, y);
+}
+
 afterEach(() => game?.stopGame());
 
 describe('first battle guide', () => {
@@ -56,7 +62,7 @@ describe('first battle guide', () => {
     expect([guide().finger.x, guide().finger.y]).toEqual([50, 100]);
     // A tap inside the cut-out is the guide's too: it starts the battle, the chick stays put.
     expect(hitAt(376, 1000)).toBe(guide());
-    tapAt(376, 1000);
+    tapGuide(376, 1000);
     expect(isShowing('sceneGuide')).toBe(false);
     expect(guide().isInGuide).toBe(false);
     expect([guide().img1.alpha, guide().img2.alpha, guide().ani1.isPlaying]).toEqual([0, 0, false]);
@@ -67,7 +73,7 @@ describe('first battle guide', () => {
   it('does not come back: the second battle starts at once', () => {
     const g = setUp();
     g.onStart(true);
-    tapAt(100, 100);
+    tapGuide(100, 100);
     g.onBack(false);
     g.onStart(false);
     expect(isShowing('sceneGuide')).toBe(false);
@@ -114,15 +120,30 @@ describe('guide steps in a battle', () => {
     g.openGuidePanel(4);
     expect(guide()._guideIndex).toBe(2);
     expect(guide().desc.text).toBe(global.guide['2'].desc);
-    tapAt(375, 200);
+    tapGuide(375, 200);
     expect(isShowing('sceneGuide')).toBe(true);
     expect(guide()._guideIndex).toBe(4);
     expect(guide().desc.text).toBe(global.guide['4'].desc);
     expect(framesRun(10)).toBe(0);
-    tapAt(375, 200);
+    tapGuide(375, 200);
     expect(isShowing('sceneGuide')).toBe(false);
     expect(framesRun(10)).toBe(10);
     expect(readGuide()).toEqual({ 1: true, 2: true, 3: false, 4: true });
+  });
+
+  it('a press as a step comes up, aimed at the next shot, leaves it showing until a later tap', () => {
+    const g = running({ 1: true, 2: false, 3: false, 4: false });
+    battle.AllEngry = 100;
+    g.updateZhandouUI();
+    tapAt(sling.qiuX, sling.qiuY);
+    clock.advanceMs(GUIDE_SETTLE_MS - 50);
+    tapAt(375, 200);
+    expect(isShowing('sceneGuide')).toBe(true);
+    expect(battle.isTimePasued).toBe(true);
+    clock.advanceMs(50);
+    tapAt(375, 200);
+    expect(isShowing('sceneGuide')).toBe(false);
+    expect(battle.isTimePasued).toBe(false);
   });
 
   it('step 2 pauses the battle at the first full energy only', () => {
@@ -134,7 +155,7 @@ describe('guide steps in a battle', () => {
     expect(guide().ani2.isPlaying).toBe(true);
     expect(battle.isTimePasued).toBe(true);
     expect(framesRun(10)).toBe(0);
-    tapAt(375, 200);
+    tapGuide(375, 200);
     expect(battle.isTimePasued).toBe(false);
     expect(framesRun(10)).toBe(10);
     // A later fill shows nothing.
@@ -163,7 +184,7 @@ describe('guide steps in a battle', () => {
     expect(Math.hypot(t1.x - sling.qiuX, t1.y - sling.qiuY)).toBeLessThan(50);
     clock.advanceMs(1200);
     expect(guide().sp.y).toBeGreaterThan(796);
-    tapAt(375, 200);
+    tapGuide(375, 200);
     battle.AllEngry = 100;
     g.updateZhandouUI();
     expect(guide()._guideIndex).toBe(2);
@@ -205,7 +226,7 @@ describe('guide steps in a battle', () => {
     expect(guide().cover!.containsPoint({ x: 376, y: 1000 })).toBe(true);
     expect(battle.isTimePasued).toBe(true);
     expect(framesRun(10)).toBe(0);
-    tapAt(375, 200);
+    tapGuide(375, 200);
     expect(isShowing('sceneGuide')).toBe(false);
     expect(framesRun(10)).toBe(10);
     expect(readGuide()?.['4']).toBe(true);

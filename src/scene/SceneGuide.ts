@@ -1,5 +1,6 @@
 import { type Container, Graphics, Rectangle } from 'pixi.js';
 import { global } from '../core/config';
+import { clock, FRAME_MS } from '../engine/clock';
 import type { Image } from '../engine/Image';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, stage } from '../engine/stage';
 import { GuideUI } from '../ui/GuideUI';
@@ -17,6 +18,13 @@ const SP_Y = 796;
 const TIP_X = 34;
 const TIP_Y = 3;
 const FINGER_W = 80;
+/**
+ * A step comes up in play, often under a finger about to press for the next shot: for this
+ * long after it shows, a press is the guide's but does not dismiss it, so nobody loses a step
+ * to a press aimed at the field.
+ */
+export const GUIDE_SETTLE_MS = 400;
+const SETTLE_STEPS = Math.round(GUIDE_SETTLE_MS / FRAME_MS);
 
 /** Top-left of the finger picture so its tip taps the middle of a cut-out shifted by D. */
 export function fingerTipOn(
@@ -56,6 +64,8 @@ export class SceneGuide extends Scene {
   isInGuide = false;
   _guideIndex = 0;
   cover: Graphics | null = null;
+  /** The logic step the showing step came up at. */
+  private shownAt = 0;
 
   constructor(private readonly deps: SceneGuideDeps) {
     super(GuideUI);
@@ -72,6 +82,7 @@ export class SceneGuide extends Scene {
   }
 
   protected override opened(): void {
+    this.shownAt = clock.steps;
     if (!this.cover) {
       this.cover = new Graphics();
       this.addChildAt(this.cover, 0);
@@ -126,6 +137,7 @@ export class SceneGuide extends Scene {
   private onClick(e: { stopPropagation(): void }): void {
     // Nothing under the guide (the slingshot) sees the tap.
     e.stopPropagation();
+    if (clock.steps - this.shownAt < SETTLE_STEPS) return;
     const step = this._guideIndex;
     this.hideGuide();
     this.deps.flow.guideDismissed(step);

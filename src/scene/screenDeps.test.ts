@@ -1,3 +1,4 @@
+import { clock } from '../engine/clock';
 import '../ui/testSetup';
 import type { Container } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,7 +11,7 @@ import type { Scene } from './Scene';
 import { SceneBaoXiang } from './SceneBaoXiang';
 import { CONFIRM_BOSS_CHEST, CONFIRM_SIGN, SceneConfirm } from './SceneConfirm';
 import { SceneFuben } from './SceneFuben';
-import { SceneGuide } from './SceneGuide';
+import { GUIDE_SETTLE_MS, SceneGuide } from './SceneGuide';
 import { SceneLevelUp } from './SceneLevelUp';
 import { SceneOver } from './SceneOver';
 import { SceneOver1, VICTORY } from './SceneOver1';
@@ -225,7 +226,10 @@ describe('each screen reaches only the parts it is given', () => {
       'the guide hands its step back',
       (d) => new SceneGuide(d),
       3,
-      (s: SceneGuide) => press(s),
+      (s: SceneGuide) => {
+        clock.advanceMs(GUIDE_SETTLE_MS);
+        press(s);
+      },
       ['flow.guideDismissed(3)'],
     ],
     [
@@ -262,6 +266,7 @@ describe('each screen reaches only the parts it is given', () => {
     const deps = recordingDeps();
     const s = new SceneGuide(deps);
     s.onShow(true, 3);
+    clock.advanceMs(GUIDE_SETTLE_MS);
     press(s);
     expect(deps.flow.guideStep).toBe(0);
   });

@@ -58,6 +58,8 @@ function field() {
 }
 
 const MAX_PULL = 250;
+/** A guide step takes its tap once it has been up this long (the game holds 400 ms). */
+const GUIDE_UP_MS = 450;
 
 /** A mouse: press, drag in a few steps, release. */
 function mouseFinger(page) {
@@ -126,7 +128,8 @@ async function shootUntilFull(ctx, page, timeoutMs, finger = mouseFinger(page), 
     }
     ctx.assert(f.t < end, `energy ${f.energy} after ${shots} shots in ${timeoutMs} ms of the game`);
     if (f.guide) {
-      guides.push(f.guide);
+      // A step takes its tap only once it has been up a moment: a tap before that leaves it.
+      if (guides.at(-1) !== f.guide) guides.push(f.guide);
       await ctx.screenshot(page, `battle-guide-${f.guide}`);
       await finger.tap(css(375, 500));
       await gameMs(page, 200);
@@ -357,8 +360,9 @@ export default {
     await shootUntilFull(ctx, page, 150000, finger, guides);
     ctx.equal(guides.filter((g) => g !== 4).join(' '), '1', 'guide steps met before the full bar');
 
-    // The full bar brings guide step 2, which holds the battle until the tap.
-    await gameMs(page, 300);
+    // The full bar brings guide step 2, which holds the battle until the tap (taken once the
+    // step has been up a moment).
+    await gameMs(page, GUIDE_UP_MS);
     const atFull = await page.evaluate(() => ({
       step: window.__pipfrayGame.guideStep,
       record: localStorage.getItem('guide'),
@@ -370,6 +374,7 @@ export default {
     await gameMs(page, 300);
     // A small boss that came in the same frame as the full bar shows its step next.
     if ((await page.evaluate(field)).guide === 4) {
+      await gameMs(page, GUIDE_UP_MS);
       await finger.tap(css(375, 500));
       await gameMs(page, 300);
     }
@@ -382,7 +387,7 @@ export default {
 
     // Firing brings guide step 3; after its tap a held touch turns the beam.
     await finger.tap(await controlPoint(page, 'hud', 'btn1', 90, 35));
-    await gameMs(page, 300);
+    await gameMs(page, GUIDE_UP_MS);
     ctx.assert((await page.evaluate(laserState)).showing, 'the beam shows after the fire button');
     ctx.equal((await page.evaluate(field)).guide, 3, 'guide step after firing');
     await ctx.screenshot(page, 'battle-phone-guide-3');
