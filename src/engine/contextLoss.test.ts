@@ -64,6 +64,10 @@ describe('a lost drawing context', () => {
     vi.advanceTimersByTime(1000);
     const screen = watch.reloadScreen;
     expect(screen?.textContent).toContain('Tap to reload');
+    // The lift of a finger that was down before the screen came up is not a tap on it.
+    screen?.dispatchEvent(new Event('pointerup'));
+    expect(reload).not.toHaveBeenCalled();
+    screen?.dispatchEvent(new Event('pointerdown'));
     screen?.dispatchEvent(new Event('pointerup'));
     expect(reload).toHaveBeenCalled();
     fire('webglcontextrestored');

@@ -80,7 +80,15 @@ export function watchContextLoss(opts: ContextLossOptions): ContextWatch {
     screen.innerHTML =
       '<div style="font-size:22px;font-weight:700">画面已中断</div><div>点击屏幕重新加载，进度已保存</div>' +
       '<div style="opacity:.75">The picture was lost. Tap to reload; your progress is saved.</div>';
-    screen.addEventListener('pointerup', reload);
+    // A finger already down when the screen came up lifts without meaning to reload: only a
+    // press that began on the screen counts.
+    let pressed = false;
+    screen.addEventListener('pointerdown', () => {
+      pressed = true;
+    });
+    screen.addEventListener('pointerup', () => {
+      if (pressed) reload();
+    });
     screen.addEventListener('click', reload);
     doc.body.appendChild(screen);
   };

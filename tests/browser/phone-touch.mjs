@@ -217,41 +217,70 @@ export default {
     // lifts. Sent from inside the page, as a remote touch per frame arrives too late here;
     // paced by real time, as the game's clock keeps real time at any frame rate.
     const from = await pointOf(page, list, 0.3, 0.6);
-    await page.evaluate(
-      ([x, y]) =>
-        new Promise((done) => {
-          const c = document.querySelector('canvas');
-          const send = (type, cy) =>
-            c.dispatchEvent(
-              new PointerEvent(type, {
-                clientX: x,
-                clientY: cy,
-                pointerId: 7,
-                pointerType: 'touch',
-                isPrimary: true,
-                bubbles: true,
-                buttons: type === 'pointerup' ? 0 : 1,
-              }),
-            );
-          send('pointerdown', y);
-          let i = 0;
-          const frame = () => {
-            i++;
-            if (i <= 3) {
-              send('pointermove', y - i * 20);
-              setTimeout(frame, 16);
-            } else {
-              send('pointerup', y - 60);
-              done();
-            }
-          };
-          setTimeout(frame, 16);
-        }),
-      [from.x, from.y],
-    );
-    const released = (await state()).y;
-    await gameMs(page, 1500);
-    const after = await state();
+    const flick = () =>
+      page.evaluate(
+        ([x, y, src]) =>
+          new Promise((done) => {
+            // Found now: the page's own policy refuses code made from text in its timers.
+            const l = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
+            const c = document.querySelector('canvas');
+            const sent = [];
+            const send = (type, cy) => {
+              sent.push(performance.now());
+              c.dispatchEvent(
+                new PointerEvent(type, {
+                  clientX: x,
+                  clientY: cy,
+                  pointerId: 7,
+                  pointerType: 'touch',
+                  isPrimary: true,
+                  bubbles: true,
+                  buttons: type === 'pointerup' ? 0 : 1,
+                }),
+              );
+            };
+            send('pointerdown', y);
+            let i = 0;
+            const frame = () => {
+              i++;
+              if (i <= 3) {
+                send('pointermove', y - i * 20);
+                setTimeout(frame, 16);
+              } else {
+                send('pointerup', y - 60);
+                done({
+                  // Where the finger left it: a busy page may carry it on before a later read.
+                  released: l.scrollY,
+                  // The longest wait between two events: a stalled page sends a slow drag.
+                  gap: Math.max(...sent.slice(1).map((t, k) => t - sent[k])),
+                });
+              }
+            };
+            setTimeout(frame, 16);
+          }),
+        [from.x, from.y, list],
+      );
+    // A busy machine can stall the page mid-flick, which turns it into a slow drag that
+    // rightly stops where it lifts: such a try is flicked again.
+    let released;
+    let after;
+    for (let tries = 1; ; tries++) {
+      if (tries > 1) {
+        await page.evaluate((src) => {
+          const l = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
+          l.stopFling();
+          l.scrollY = 0;
+        }, list);
+      }
+      const { gap, released: at } = await flick();
+      released = at;
+      await gameMs(page, 1500);
+      after = await state();
+      if (gap < 40 || tries === 5) {
+        ctx.step(`flick ${tries}: longest gap between events ${Math.round(gap)} ms`);
+        break;
+      }
+    }
     ctx.assert(
       after.y > released + 40 || (after.y === after.max && after.y > released),
       `the list carried on after the release (${released} to ${after.y} of ${after.max})`,
