@@ -4,6 +4,8 @@
 import { findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
+/** The steps the game clock always runs in a frame that is behind (its STEPS_PER_FRAME). */
+const STEPS_PER_FRAME = 4;
 const BEST = [9000, 7000, 5200, 4100, 3000, 2500, 1800, 1200, 900, 400].map((score, i) => ({
   score,
   date: `2026-12-${String(10 + i).padStart(2, '0')}`,
@@ -165,9 +167,12 @@ async function clock(ctx) {
   for (const r of rows) {
     if (!r.ran) continue;
     const at = `cpu ${r.rate}x (${r.fps.toFixed(1)} fps, frames up to ${r.longestFrameMs.toFixed(0)} ms)`;
+    // Every frame behind runs at least STEPS_PER_FRAME steps; beyond those, a page whose steps
+    // are dear (a very slow phone, a loaded machine) drops time instead of spiralling.
+    const kept = Math.min(r.owedPerSecond, r.fps * STEPS_PER_FRAME);
     ctx.assert(
-      r.stepsPerSecond >= r.owedPerSecond * 0.85,
-      `${at}: ${r.stepsPerSecond.toFixed(1)} steps/s of ${r.owedPerSecond.toFixed(1)} owed`,
+      r.stepsPerSecond >= kept * 0.85,
+      `${at}: ${r.stepsPerSecond.toFixed(1)} steps/s of ${r.owedPerSecond.toFixed(1)} owed (${kept.toFixed(1)} kept at least)`,
     );
     ctx.assert(
       r.stepsPerSecond <= 60 * 1.05,
