@@ -8,6 +8,7 @@ import { createBackdrop } from './backdrop';
 import { clock } from './clock';
 import type { Image } from './Image';
 import { stage } from './stage';
+import { tweens } from './tween';
 
 // The browser's side of the stage: one Pixi application whose logical size is the
 // design stage, scaled by CSS to fit the window and rendered at the device pixel
@@ -121,8 +122,11 @@ function capBatchTextures(app: Application): void {
  * at 100 ms (below 10 fps): the raw elapsedMS lets the clock keep time, it caps the catch-up.
  */
 export function driveClock(ticker: Ticker): void {
+  // What only the display needs of the frame's steps is shown once, after them.
+  tweens.showPerFrame(true);
   ticker.add((t) => {
     clock.tick(t.elapsedMS, t.lastTime);
+    tweens.show();
     runDisplayFrame();
   });
 }

@@ -133,6 +133,28 @@ const PLACED = new Set([
 
 type Fields = Record<string, unknown>;
 
+/** A template's fields resetBody copies: plain values, and objects copied field by field. */
+interface CopiedFields {
+  values: string[];
+  objects: string[];
+}
+const copied = new WeakMap<Body, CopiedFields>();
+
+/** Read once a template: a template is never in a world, and nothing changes it. */
+function copiedFields(template: Body): CopiedFields {
+  let c = copied.get(template);
+  if (c) return c;
+  c = { values: [], objects: [] };
+  const t = template as unknown as Fields;
+  for (const k of Object.keys(t)) {
+    if (PLACED.has(k)) continue;
+    const v = t[k];
+    (v !== null && typeof v === 'object' ? c.objects : c.values).push(k);
+  }
+  copied.set(template, c);
+  return c;
+}
+
 /**
  * Makes a used body again what its factory makes at (x, y), from the template that factory
  * made at (0, 0), under a new id: a body's id keys its actor and its pairs, so a body taken
@@ -144,14 +166,17 @@ type Fields = Record<string, unknown>;
 export function resetBody(body: Body, template: Body, x: number, y: number): void {
   const b = body as unknown as Fields;
   const t = template as unknown as Fields;
-  for (const k of Object.keys(t)) {
-    if (PLACED.has(k)) continue;
-    const v = t[k];
-    if (v !== null && typeof v === 'object') {
-      const own = b[k];
-      if (own !== null && typeof own === 'object') Object.assign(own, v);
-      else b[k] = { ...v };
-    } else b[k] = v;
+  const { values, objects } = copiedFields(template);
+  for (let i = 0; i < values.length; i++) {
+    const k = values[i] as string;
+    b[k] = t[k];
+  }
+  for (let i = 0; i < objects.length; i++) {
+    const k = objects[i] as string;
+    const v = t[k] as object;
+    const own = b[k];
+    if (own !== null && typeof own === 'object') Object.assign(own, v);
+    else b[k] = { ...v };
   }
   const orig = t._original as Fields | null;
   b._original = orig ? { ...orig } : null;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clock, FRAME_MS } from './clock';
 import { Easing, type TweenHandle, tweens } from './tween';
 
@@ -118,6 +118,72 @@ describe('tween runner', () => {
     clock.advanceMs(2000);
     for (const o of kept) expect(o.v).toBe(1);
     expect(tweens.count()).toBe(0);
+  });
+});
+
+describe('display-only updates, once a displayed frame', () => {
+  beforeEach(() => tweens.showPerFrame(true));
+  afterEach(() => tweens.showPerFrame(false));
+
+  const watch = (o: { x: number }, seen: number[], ms = 10 * FRAME_MS) =>
+    tweens.to(o, { x: 100 }, ms, {
+      onShow: () => seen.push(Math.round(o.x)),
+      onComplete: () => seen.push(-1),
+    });
+
+  it('shows the latest values once a frame, only after a move, and the last ones before the completion', () => {
+    const o = { x: 0 };
+    const seen: number[] = [];
+    watch(o, seen);
+    clock.stepFrames(3);
+    expect(seen).toEqual([]);
+    tweens.show();
+    tweens.show();
+    expect(seen).toEqual([30]);
+    clock.stepFrames(7);
+    // Ended between frames: shown at its end, before what follows it.
+    expect(seen).toEqual([30, 100, -1]);
+    tweens.show();
+    expect(seen).toEqual([30, 100, -1]);
+  });
+
+  it.each([
+    ['stopped', (h: TweenHandle) => h.stop()],
+    ['cleared', (h: TweenHandle) => tweens.clearAll(h.target)],
+  ])('a tween %s between frames shows where it had got to', (_how, end) => {
+    const o = { x: 0 };
+    const seen: number[] = [];
+    const h = watch(o, seen);
+    clock.stepFrames(4);
+    end(h);
+    expect(seen).toEqual([40]);
+    clock.stepFrames(2);
+    tweens.show();
+    expect(seen).toEqual([40]);
+  });
+
+  it('cleared to be shown later, what waited is shown at the frame, with the values then', () => {
+    const o = { x: 0 };
+    const seen: number[] = [];
+    watch(o, seen);
+    clock.stepFrames(2);
+    tweens.clearAll(o, true);
+    expect(seen).toEqual([]);
+    // The caller's next run starts from here.
+    o.x = 55;
+    tweens.show();
+    expect(seen).toEqual([55]);
+  });
+
+  it('turned off, what waits is shown and every move shows at once', () => {
+    const o = { x: 0 };
+    const seen: number[] = [];
+    watch(o, seen);
+    clock.stepFrames(2);
+    tweens.showPerFrame(false);
+    expect(seen).toEqual([20]);
+    clock.stepFrames(1);
+    expect(seen).toEqual([20, 30]);
   });
 });
 

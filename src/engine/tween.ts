@@ -23,6 +23,12 @@ export interface TweenOptions {
   ease?: Ease;
   delay?: number;
   onUpdate?: () => void;
+  /**
+   * What only the display needs of the values (a count's digits, a bar's size): once a displayed
+   * frame in which the tween moved, and at its end or stop, before onComplete. Without a
+   * display driving the runner (tests, tools stepping the clock), after every move.
+   */
+  onShow?: () => void;
   onComplete?: () => void;
 }
 
@@ -36,6 +42,8 @@ class Tween implements TweenHandle {
   /** In the runner's list; false once finished, stopped or cleared. */
   live = true;
   paused = false;
+  /** Moved since its onShow last ran. */
+  unshown = false;
   private pausedAt = 0;
   private readonly keys: string[] = [];
   private readonly from: number[] = [];
@@ -56,6 +64,7 @@ class Tween implements TweenHandle {
     private startAt: number,
     private readonly ease: Ease,
     private readonly onUpdate: (() => void) | undefined,
+    private readonly onShow: (() => void) | undefined,
     private readonly onComplete: (() => void) | undefined,
   ) {
     // Start values are read now, even for a delayed tween.
@@ -98,7 +107,15 @@ class Tween implements TweenHandle {
 
   private end(): void {
     this.live = false;
+    // Whoever stops a tween may read what it shows (a count starting from the number shown).
+    this.show();
     this.runner.ended(this.target);
+  }
+
+  show(): void {
+    if (!this.unshown) return;
+    this.unshown = false;
+    this.onShow?.();
   }
 
   /** Moves the target to time now, and ends the tween at its end. */
@@ -129,6 +146,7 @@ class Tween implements TweenHandle {
       }
     }
     this.onUpdate?.();
+    if (this.onShow) this.runner.moved(this);
     // An update may have stopped it.
     if (!this.live || k < 1) return;
     this.end();
@@ -142,6 +160,9 @@ export class Tweens {
   /** Live tweens by target: most actors that die have none to stop. */
   private perTarget = new Map<object, number>();
   private updating = false;
+  /** Tweens moved since the last displayed frame, whose onShow waits for it. */
+  private unshown: Tween[] = [];
+  private showOnFrames = false;
 
   constructor() {
     clock.add(this.update, 0);
@@ -158,6 +179,7 @@ export class Tweens {
       clock.now + delay,
       opts.ease ?? linear,
       opts.onUpdate,
+      opts.onShow,
       opts.onComplete,
     );
     this.list.push(tw);
@@ -167,19 +189,64 @@ export class Tweens {
     return tw;
   }
 
-  /** Stops every tween whose target is target. */
-  clearAll(target: object): void {
+  /**
+   * Stops every tween whose target is target. `showLater`: what they have yet to show is shown at
+   * the next displayed frame instead of now, for a caller that starts a new tween of the same
+   * display at once from the target's own values (a count run on to a new number).
+   */
+  clearAll(target: object, showLater = false): void {
     if (!this.perTarget.has(target)) return;
     const list = this.list;
     for (let i = 0; i < list.length; i++) {
       const tw = list[i] as Tween;
-      if (tw.target === target && tw.live) tw.stop();
+      if (tw.target !== target || !tw.live) continue;
+      if (!showLater) {
+        tw.stop();
+        continue;
+      }
+      // Still in the list of what waits for the frame, if it was.
+      const waits = tw.unshown;
+      tw.unshown = false;
+      tw.stop();
+      tw.unshown = waits;
+    }
+  }
+
+  /**
+   * On, onShow runs once a displayed frame (`show`), not after every move: the display turns it
+   * on when it starts driving the clock. Turned off, what waits is shown at once.
+   */
+  showPerFrame(on: boolean): void {
+    this.showOnFrames = on;
+    if (!on) this.show();
+  }
+
+  /** Runs the onShow of every tween moved since the last call: once a displayed frame. */
+  show(): void {
+    const list = this.unshown;
+    // A show may move or start others: they join this pass.
+    for (let i = 0; i < list.length; i++) (list[i] as Tween).show();
+    list.length = 0;
+  }
+
+  /** A tween with an onShow moved. */
+  moved(tw: Tween): void {
+    if (!this.showOnFrames) {
+      tw.unshown = true;
+      tw.show();
+    } else if (!tw.unshown) {
+      tw.unshown = true;
+      this.unshown.push(tw);
     }
   }
 
   /** Drops every tween at once (a test starting a new game). */
   reset(): void {
-    for (const tw of this.list) tw.live = false;
+    for (const tw of this.list) {
+      tw.live = false;
+      tw.unshown = false;
+    }
+    this.unshown.length = 0;
     this.list = [];
     this.deadCount = 0;
     this.perTarget.clear();

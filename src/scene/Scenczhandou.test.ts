@@ -5,6 +5,7 @@ import { battle, profile } from '../core/state';
 import { clock } from '../engine/clock';
 import { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
+import { tweens } from '../engine/tween';
 import type { Game } from '../game/Game';
 import { newTestGame } from '../game/testing';
 import { setDevChannel } from '../host/platform';
@@ -153,6 +154,35 @@ describe('counters', () => {
     expect(next).toBeLessThan(shown + 100);
     clock.advanceMs(COUNT_MS);
     expect(hud.scoreT.text).toBe('1200');
+  });
+
+  it('shown once a displayed frame, a refresh between frames runs on from where the counts had got to', () => {
+    const run = (perFrame: boolean) => {
+      tweens.showPerFrame(perFrame);
+      try {
+        startBattle();
+        battle.AllScore = 1000;
+        battle.AllEngry = 80;
+        game.updateZhandouUI();
+        clock.advanceMs(COUNT_MS / 4);
+        tweens.show();
+        // Moved on since the last frame was shown.
+        clock.advanceMs(COUNT_MS / 4);
+        battle.AllScore = 1200;
+        battle.AllEngry = 20;
+        game.updateZhandouUI();
+        clock.stepFrames(1);
+        tweens.show();
+        return [hud.scoreT.text, hud.engry.imgWidth];
+      } finally {
+        tweens.showPerFrame(false);
+      }
+    };
+    const [text, width] = run(true);
+    const [stepText, stepWidth] = run(false);
+    expect(text).toBe(stepText);
+    // The clock has run on between the two: its sums of thirds of a millisecond round apart.
+    expect(width).toBeCloseTo(stepWidth as number, 6);
   });
 
   it('a second refresh to the same numbers lets the running counts go on to their time', () => {

@@ -27,6 +27,8 @@ export const UNREADY_ALPHA = 0.5;
 /** The warning swings from three quarters of the boss bar on. */
 export const BOSS_WARN_H = BOSS_BAR_H * 0.75;
 
+const barHeight = (h: number): number => Math.min(Math.max(0, h), BOSS_BAR_H);
+
 /** A running count: the value it is at and the one it runs to. */
 interface Count {
   v: number;
@@ -111,13 +113,14 @@ export class Scenczhandou extends Scene implements BattleHud {
     countTo(this.scoreT, score);
     const e = this.energyCount;
     this.labEngry.text = `${energy}/100`;
-    const from = (this.engry.imgWidth * 100) / ENERGY_W;
-    if (tweens.count(e) > 0 ? e.to === energy : from === energy) return;
+    const shown = (): number => (this.engry.imgWidth * 100) / ENERGY_W;
+    if (tweens.count(e) > 0 ? e.to === energy : shown() === energy) return;
+    // Stopped, a run shows where it had got to: the next one starts there.
     tweens.clearAll(e);
-    e.v = from;
+    e.v = shown();
     e.to = energy;
     tweens.to(e, { v: energy }, COUNT_MS, {
-      onUpdate: () => this.engry.size((ENERGY_W * e.v) / 100, ENERGY_H),
+      onShow: () => this.engry.size((ENERGY_W * e.v) / 100, ENERGY_H),
     });
   }
 
@@ -194,7 +197,8 @@ export class Scenczhandou extends Scene implements BattleHud {
     tweens.clearAll(b);
     b.v = (this.bossTime.imgHeight * period) / BOSS_BAR_H;
     tweens.to(b, { v: battle.bossComeTime }, COUNT_MS, {
-      onUpdate: () => this.showBossLevel((BOSS_BAR_H * b.v) / period),
+      onUpdate: () => this.warnBoss((BOSS_BAR_H * b.v) / period),
+      onShow: () => this.setBossHeight(barHeight((BOSS_BAR_H * b.v) / period)),
     });
   }
 
@@ -262,14 +266,14 @@ export class Scenczhandou extends Scene implements BattleHud {
     tweens.clearAll(img);
     this.rolling.set(img, to);
     // Each digit shows only what lies in its slot.
-    const onUpdate = (): void => img.applyClip();
+    const onShow = (): void => img.applyClip();
     tweens.to(img, { y: -img.imgHeight }, ROLL_MS, {
-      onUpdate,
+      onShow,
       onComplete: () => {
         img.y = DIGIT_BELOW_Y;
         this.setDigit(img, to.label, to.d);
         tweens.to(img, { y: DIGIT_REST_Y }, ROLL_MS, {
-          onUpdate,
+          onShow,
           onComplete: () => {
             if (img.label === to.label) this.rolling.delete(img);
             else this.roll(img, to);
@@ -284,9 +288,9 @@ export class Scenczhandou extends Scene implements BattleHud {
     this.bossTime.pivot.y = h;
   }
 
-  private showBossLevel(h: number): void {
-    const height = Math.min(Math.max(0, h), BOSS_BAR_H);
-    this.setBossHeight(height);
+  /** The warning swings from three quarters of the bar on; the bar's height is the display's. */
+  private warnBoss(h: number): void {
+    const height = barHeight(h);
     if (height >= BOSS_WARN_H && !this.ani1.isPlaying) {
       this.bossJG.visible = true;
       this.ani1.play(0, true);

@@ -29,13 +29,17 @@ export function countTo(label: Label, target: number, ms = COUNT_MS): void {
     state = { v: 0, to: 0 };
     running.set(label, state);
   }
-  if (tweens.count(state) > 0 ? state.to === target : shownNumber(label) === target) return;
-  tweens.clearAll(state);
-  state.v = shownNumber(label);
+  const counting = tweens.count(state) > 0;
+  if (counting ? state.to === target : shownNumber(label) === target) return;
+  // A running count goes on from the number it has got to, shown or not yet: the new one
+  // shows it at the next frame.
+  const from = counting ? Math.floor(state.v) : shownNumber(label);
+  tweens.clearAll(state, true);
+  state.v = from;
   state.to = target;
   const s = state;
   tweens.to(s, { v: target }, ms, {
-    onUpdate: () => {
+    onShow: () => {
       label.text = String(Math.floor(s.v));
     },
     onComplete: () => {
