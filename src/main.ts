@@ -1,4 +1,5 @@
-import { detectWebp } from './engine/assets';
+import PICTURE_FORMS from './core/pictureForms.json';
+import { detectPictureForms, setPictureForms } from './engine/assets';
 import { clock } from './engine/clock';
 import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
@@ -24,6 +25,8 @@ interface PipfrayStatus {
   menuAt: number;
   /** The menu is up and every file behind it is in: the game may be driven at once. */
   ready: boolean;
+  /** Everything a battle needs is in and nothing loads: the offline copy may be fetched now. */
+  idle: boolean;
   failed: boolean;
   progress: number[];
   /** Game clock milliseconds: browser tests wait on game time, never on the wall clock. */
@@ -35,6 +38,7 @@ const status: PipfrayStatus = {
   menu: false,
   menuAt: 0,
   ready: false,
+  idle: false,
   failed: false,
   progress: [],
   get time() {
@@ -72,6 +76,10 @@ async function boot(): Promise<void> {
     },
     settled(allIn) {
       status.ready = allIn;
+    },
+    // The offline copy fetches the whole build: only once nothing a player waits for loads.
+    idle() {
+      status.idle = true;
       if (import.meta.env.PROD) registerServiceWorker(window);
     },
   });
@@ -108,7 +116,8 @@ async function boot(): Promise<void> {
   input.attach(stage.root, window);
   setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));
   installPhoneSupport(window, game, app);
-  await detectWebp();
+  setPictureForms(PICTURE_FORMS);
+  await detectPictureForms();
   game.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))

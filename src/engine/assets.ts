@@ -9,6 +9,7 @@ import {
   type SpritesheetData,
   Texture,
 } from 'pixi.js';
+import { files, type Job } from './loadQueue';
 import { sound } from './sound';
 
 // Images by skin name. Atlas frames are keyed by their full skin name
@@ -52,31 +53,53 @@ function isLooseFile(skin: string): boolean {
   return skin.startsWith('res/');
 }
 
-// Every loose .jpg has a lossy WebP twin of about half its size; browsers that decode
-// WebP get the twin. Atlases stay PNG: reduced to a palette they are smaller than WebP.
-let webpDecodes = false;
-const WEBP_PIXEL = 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
+// A picture may have smaller twins in newer forms (the asset tools write the table: a
+// background's AVIF and WebP, a sheet's lossless WebP); the browser gets the smallest it
+// decodes, and the file itself where it decodes none.
+let forms: Readonly<Record<string, readonly string[]>> = {};
+const decodes = new Set<string>();
+const PIXELS: Record<string, string> = {
+  webp: 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA',
+  avif: 'data:image/avif;base64,AAAAIGZ0eXBhdmlmAAAAAGF2aWZtaWYxbWlhZk1BMUEAAADrbWV0YQAAAAAAAAAhaGRscgAAAAAAAAAAcGljdAAAAAAAAAAAAAAAAAAAAAAOcGl0bQAAAAAAAQAAAB5pbG9jAAAAAEQAAAEAAQAAAAEAAAETAAAAIAAAAChpaW5mAAAAAAABAAAAGmluZmUCAAAAAAEAAGF2MDFDb2xvcgAAAABqaXBycAAAAEtpcGNvAAAAFGlzcGUAAAAAAAAAAQAAAAEAAAAQcGl4aQAAAAADCAgIAAAADGF2MUOBIAAAAAAAE2NvbHJuY2x4AAEADQAGgAAAABdpcG1hAAAAAAAAAAEAAQQBAoMEAAAAKG1kYXQSAAoHOAAGkBDQaTITGUJjBMPPPPNBIACQQRnsduDvYA==',
+};
 
-/** Finds out once whether the browser decodes WebP; until then the .jpg files are used. */
-export async function detectWebp(): Promise<boolean> {
+/** The twins each picture has, by file ("res/bg.jpg": ["avif", "webp"]), smallest first. */
+export function setPictureForms(table: Readonly<Record<string, readonly string[]>>): void {
+  forms = table;
+}
+
+/** The forms the browser decodes; until told, none: every picture comes in its own form. */
+export function setPictureDecodes(list: readonly string[]): void {
+  decodes.clear();
+  for (const f of list) decodes.add(f);
+}
+
+async function decodesPixel(uri: string): Promise<boolean> {
   try {
     const img = new window.Image();
-    img.src = WEBP_PIXEL;
+    img.src = uri;
     await img.decode();
-    webpDecodes = img.naturalWidth === 1;
+    return img.naturalWidth === 1;
   } catch {
-    webpDecodes = false;
+    return false;
   }
-  return webpDecodes;
 }
 
-export function setWebp(on: boolean): void {
-  webpDecodes = on;
+/** Finds out once which of the newer picture forms the browser decodes. */
+export async function detectPictureForms(): Promise<string[]> {
+  const kinds = Object.keys(PIXELS);
+  const ok = await Promise.all(kinds.map((k) => decodesPixel(PIXELS[k] as string)));
+  const list = kinds.filter((_, i) => ok[i]);
+  setPictureDecodes(list);
+  return list;
 }
 
-/** The file a loose skin is fetched from: its WebP twin where that decodes. */
-export function pictureUrl(skin: string): string {
-  return webpDecodes && skin.endsWith('.jpg') ? `${skin.slice(0, -4)}.webp` : skin;
+/** The file a picture is fetched from: its smallest twin the browser decodes, else itself. */
+export function pictureUrl(file: string): string {
+  const base = assetBase && file.startsWith(assetBase) ? assetBase : '';
+  const rel = file.slice(base.length);
+  for (const ext of forms[rel] ?? []) if (decodes.has(ext)) return base + rel.replace(/\.\w+$/, `.${ext}`);
+  return file;
 }
 
 /** The texture of a skin if it is in; undefined until then. */
@@ -147,18 +170,33 @@ export function requestTexture(
   if (isLooseFile(skin) && list.length === 1 && !failed.has(skin)) fetchLoose(skin);
 }
 
+// A loose picture a screen asks for is fetched at once, ahead of the queue; a pack that
+// names it shares the one fetch.
 function fetchLoose(skin: string): void {
   if (!loader.enabled) return;
-  loader
-    .loadTexture(assetBase + pictureUrl(skin))
-    .then((tex) => registerTexture(skin, tex))
-    .catch(() => {
-      failed.add(skin);
-      console.warn(`image missing: ${skin}`);
-      const fns = onMissing.get(skin);
-      onMissing.delete(skin);
-      if (fns) for (const fn of fns) fn();
-    });
+  files.now(imageJob(skin));
+}
+
+function imageJob(skin: string): Job {
+  return {
+    key: skin,
+    // One that does not load shows its stand-in (see `Image.fallback`); it never fails a pack.
+    optional: true,
+    load: () =>
+      hasTexture(skin)
+        ? Promise.resolve()
+        : loader.loadTexture(pictureUrl(assetBase + skin)).then(
+            (tex) => registerTexture(skin, tex),
+            (e: unknown) => {
+              failed.add(skin);
+              console.warn(`image missing: ${skin}`);
+              const fns = onMissing.get(skin);
+              onMissing.delete(skin);
+              if (fns) for (const fn of fns) fn();
+              throw e;
+            },
+          ),
+  };
 }
 
 // The game's own loading, not Pixi's asset loader: it fetches four kinds of file by name and
@@ -207,11 +245,20 @@ export const loader = {
   async fetchText(url: string): Promise<string> {
     return (await fetchOk(url)).text();
   },
-  /** Frame name to texture of one atlas. */
+  /**
+   * Frame name to texture of one atlas. Its picture is fetched alongside its frames, from
+   * the name it has by custom (x.json beside x.png, in its smallest form): on a slow link
+   * every file waited for in turn costs a round trip.
+   */
   async loadAtlas(url: string): Promise<Record<string, Texture>> {
+    const guess = url.replace(/\.json$/, '.png');
+    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess));
+    early?.catch(() => {});
     const data = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
     if (!data?.frames || !data.meta?.image) throw new Error(`not a texture atlas: ${url}`);
-    const sheet = new Spritesheet(await loader.loadTexture(beside(url, data.meta.image)), data);
+    const file = beside(url, data.meta.image);
+    const picture = early && file === guess ? await early : await loader.loadTexture(pictureUrl(file));
+    const sheet = new Spritesheet(picture, data);
     const frames = (await sheet.parse()) as Record<string, Texture>;
     // Frame names are known to Pixi too, as its own loader left them.
     for (const [name, tex] of Object.entries(frames)) if (!Cache.has(name)) Cache.set(name, tex);
@@ -227,7 +274,9 @@ export const loader = {
     // An error page served in the font's place is not a font, and is not kept.
     if (!parser) throw new Error(`not a bitmap font: ${url}`);
     const data = parser.parse(text);
-    const textures = await Promise.all(data.pages.map((p) => loader.loadTexture(beside(url, p.file))));
+    const textures = await Promise.all(
+      data.pages.map((p) => loader.loadTexture(pictureUrl(beside(url, p.file)))),
+    );
     const font = new BitmapFont({ data, textures }, url);
     // Bitmap texts find their font as "<family>-bitmap": known as `name` whatever face the file declares.
     Cache.set(`${name}-bitmap`, font);
@@ -240,6 +289,7 @@ export const loader = {
 export function forgetFailures(): void {
   const again = [...failed].filter((skin) => pending.has(skin));
   failed.clear();
+  files.retry();
   for (const skin of again) fetchLoose(skin);
 }
 
@@ -309,19 +359,21 @@ async function loadOne(item: BatchItem): Promise<void> {
     case 'image':
       // A loose picture wanted at once (a background): registered under its skin name. One
       // that does not load shows its stand-in (see `Image.fallback`); it never fails the batch.
-      if (hasTexture(item.url)) return;
-      try {
-        registerTexture(item.url, await loader.loadTexture(assetBase + pictureUrl(item.url)));
-      } catch {
-        failed.add(item.url);
-        console.warn(`image missing: ${item.url}`);
-      }
+      await imageJob(item.url)
+        .load()
+        .catch(() => {});
       return;
     case 'sound':
       // A sound that does not load plays as silence; it never fails the batch.
       await sound.preload(url);
       return;
   }
+}
+
+/** One file of a batch as a job of the page's queue, known by its URL. */
+export function batchJob(item: BatchItem): Job {
+  if (item.type === 'image') return imageJob(item.url);
+  return { key: item.url, load: () => loadOne(item) };
 }
 
 /**

@@ -123,11 +123,9 @@ export const GAME_OPERATIONS = {
   onResize: 'startup',
   loadMenu: 'startup',
   loadFont: 'startup',
-  onFontLoaded: 'startup',
-  onFontLoaded1: 'startup',
   InitGlobalData: 'startup',
   onLoaded: 'startup',
-  afterRest: 'startup',
+  afterFiles: 'startup',
   isBlockingScreenShowing: 'flow',
   onMenu: 'flow',
   updateGkBG: 'flow',
@@ -286,7 +284,7 @@ export class Game {
       Object.defineProperty(parts, name, {
         get: () => {
           const p = this.battle[name];
-          if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterRest`);
+          if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterFiles`);
           return p;
         },
         set: (p: BattleParts[typeof name]) => {
@@ -310,7 +308,7 @@ export class Game {
 
   /**
    * Gives the game its battle parts; the page does it when their code is in, behind the menu,
-   * and a headless test at once. Every way into a battle waits for it (`afterRest`).
+   * and a headless test at once. Every way into a battle waits for it (`afterFiles`).
    */
   attachBattle(make: (parts: GameParts, host: BattleHost) => BattleParts): void {
     if (this.hasBattle) return;

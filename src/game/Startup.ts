@@ -2,15 +2,9 @@ import { parseConfig, setGlobal } from '../core/config';
 import { isEnglish } from '../core/language';
 import { readProfile, readSettings } from '../core/profile';
 import { battle, profile, sling } from '../core/state';
-import {
-  BatchError,
-  type BatchItem,
-  forgetFailures,
-  getText,
-  loadBatch,
-  loadBitmapFont,
-} from '../engine/assets';
+import { type BatchItem, batchJob, forgetFailures, getText, loadBitmapFont } from '../engine/assets';
 import { isMiniGameHost } from '../engine/host';
+import { files, type Job, PackError } from '../engine/loadQueue';
 import type { PhysicsPointer } from '../engine/PhysicsPointer';
 import { sound } from '../engine/sound';
 import { stage } from '../engine/stage';
@@ -19,7 +13,7 @@ import type { FieldState } from '../field/FieldState';
 import { type Layers, setBackground } from '../field/Layers';
 import { errorTxt } from '../fx/floatText';
 import { ICE_TINT } from '../fx/GameEffect';
-import { remoteMenuMusicUrl } from '../fx/SoundUtil';
+import { effectUrl, remoteMenuMusicUrl } from '../fx/SoundUtil';
 
 /** The way to the menu once start-up is through. */
 export interface MenuDoor {
@@ -45,35 +39,75 @@ export const FONTS = [
 const FONT_SPACE_WIDTH = 10;
 /** The notice that storage failed: what is won now lasts only until the page closes. */
 export const SAVE_TROUBLE = '暂时无法保存进度';
-export const MENU_ATLAS_URL = 'res/atlas/menu.json';
-/** The English twins of the menu's captions: with the menu in English, behind it in Chinese. */
-export const MENU_EN_ATLAS_URL = 'res/atlas/menuEn.json';
 export const MENU_BG = 'res/bg.jpg';
 
-/** What the menu shows, loaded first: the configuration, the menu's own atlas, its background. */
+/** A sheet in the player's language: the menu's and the dialogs' come whole in each. */
+const sheet = (name: string, english = isEnglish()): BatchItem => ({
+  url: `res/atlas/${name}${english ? 'En' : ''}.json`,
+  type: 'atlas',
+});
+
+/** The stage select's pictures of the four big stages. */
+const STAGE_PICTURES = [1, 2, 3, 4].map((n): BatchItem => ({ url: `res/stage${n}.jpg`, type: 'image' }));
+
+/** The sounds a battle's first seconds play: a shot, a kill, an enemy at the eggs. */
+export const FIRST_SOUNDS = ['shot.ogg', 'animal_die.ogg', 'laoying.ogg', 'huangshulang.ogg'];
+/** Every other effect, so none of them is fetched while it should play. */
+export const LATER_SOUNDS = [
+  'reward.ogg',
+  'skill_ice.ogg',
+  'skill_time.ogg',
+  'scream.ogg',
+  'boss_show.ogg',
+  'boss_hit.ogg',
+  'boss_die2.ogg',
+  'boss_die.ogg',
+];
+function sounds(list: readonly string[]): BatchItem[] {
+  return list.flatMap((f): BatchItem[] => {
+    const url = effectUrl(f);
+    return url ? [{ url, type: 'sound' }] : [];
+  });
+}
+
+/** What the menu shows, loaded first: the configuration, the menu's own sheet, its background. */
 export function menuBatch(): BatchItem[] {
-  return [
-    { url: CONFIG_URL, type: 'json' },
-    { url: MENU_ATLAS_URL, type: 'atlas' },
-    ...(isEnglish() ? [{ url: MENU_EN_ATLAS_URL, type: 'atlas' } as const] : []),
-    { url: MENU_BG, type: 'image' },
-  ];
+  return [{ url: CONFIG_URL, type: 'json' }, sheet('menu'), { url: MENU_BG, type: 'image' }];
 }
 
 /**
- * The rest, loaded while the menu shows: the three atlases and the freeze tint. The browser
- * fetches the menu music at the first tap (it could not play before); inside the mini-game
- * host it comes ahead from the remote sound location.
+ * The packs behind the menu, in the order they load. Each names everything its need waits
+ * for; a file two packs name loads once.
+ *   doors: what the menu's dialogs show, their code and the fonts (right after the menu);
+ *   field: what a battle's first seconds draw and play, and its code;
+ *   music: the music asked for, once it may play (added when asked);
+ *   rest:  the powers, the bosses, the result dialogs, the freeze tint, the other sounds;
+ *   later: the menu and the dialogs in the other language (a switch in the settings).
  */
-export function assetBatch(): BatchItem[] {
-  const atlases: BatchItem[] = [
-    { url: 'res/atlas/uiimage.json', type: 'atlas' },
-    { url: 'res/atlas/effect.json', type: 'atlas' },
-    { url: 'res/atlas/juese.json', type: 'atlas' },
-    ...(isEnglish() ? [] : [{ url: MENU_EN_ATLAS_URL, type: 'atlas' } as const]),
-    { url: ICE_TINT, type: 'image' },
-  ];
-  return isMiniGameHost() ? [{ url: remoteMenuMusicUrl(), type: 'sound' }, ...atlases] : atlases;
+export const PACKS = ['doors', 'field', 'music', 'rest', 'later'] as const;
+export type PackName = (typeof PACKS)[number];
+/** What a press may wait for. */
+export type Need = 'doors' | 'field';
+const rank = (name: PackName): number => 1 + PACKS.indexOf(name);
+
+export function packBatch(name: Exclude<PackName, 'music'>): BatchItem[] {
+  switch (name) {
+    case 'doors':
+      return [sheet('doors'), ...STAGE_PICTURES];
+    case 'field':
+      return [{ url: 'res/atlas/field.json', type: 'atlas' }, ...sounds(FIRST_SOUNDS)];
+    case 'rest':
+      return [
+        ...(isMiniGameHost() ? [{ url: remoteMenuMusicUrl(), type: 'sound' } as const] : []),
+        { url: 'res/atlas/juese.json', type: 'atlas' },
+        { url: 'res/atlas/effect.json', type: 'atlas' },
+        { url: 'res/atlas/uiimage.json', type: 'atlas' },
+        { url: ICE_TINT, type: 'image' },
+        ...sounds(LATER_SOUNDS),
+      ];
+    case 'later':
+      return [sheet('menu', !isEnglish()), sheet('doors', !isEnglish())];
+  }
 }
 
 /** What the page shows while loading; the browser start-up plugs its loading screen in. */
@@ -84,11 +118,20 @@ export interface StartupView {
   done(): void;
   /** Shows the loading screen again while something waits for the rest. */
   busy(): void;
-  /** The menu is up and the rest is in (allIn) or failed: the page may do its own work. */
+  /** The menu is up and the rest is in (allIn) or failed. */
   settled(allIn: boolean): void;
+  /** Everything a battle needs is in and nothing loads: the page may fetch its own things (the offline copy). */
+  idle(): void;
 }
 
-const quietView: StartupView = { progress() {}, fail() {}, done() {}, busy() {}, settled() {} };
+const quietView: StartupView = {
+  progress() {},
+  fail() {},
+  done() {},
+  busy() {},
+  settled() {},
+  idle() {},
+};
 let view: StartupView = quietView;
 
 export function setStartupView(v: StartupView | null): void {
@@ -96,28 +139,9 @@ export function setStartupView(v: StartupView | null): void {
 }
 
 function message(err: unknown, what: string[]): string {
-  const names = err instanceof BatchError ? err.failedUrls : what;
+  const names = err instanceof PackError ? err.failedKeys : what;
   return `加载失败 Could not load: ${names.join(', ')}`;
 }
-
-// A retry tries every file again, the ones that failed before too.
-function failed(err: unknown, what: string[], retry: () => void): void {
-  view.fail(message(err, what), () => {
-    forgetFailures();
-    retry();
-  });
-}
-
-// The rest loads behind the menu. Whatever needs it waits here: the loading screen comes
-// back with the rest's progress, and a failure is shown with its retry only then.
-const rest = {
-  loading: false,
-  fraction: 0,
-  waiters: [] as Array<() => void>,
-  failure: null as null | { text: string; retry: () => void },
-  /** The battle's code on its way, from the moment the menu is up. */
-  code: null as Promise<void> | null,
-};
 
 /** How the page loads the battle's code (a chunk of its own); a headless game has it already. */
 let loadBattleCode: () => Promise<void> = () => Promise.resolve();
@@ -127,64 +151,73 @@ export const BATTLE_CODE = 'battle code';
 
 export function setBattleLoader(load: (() => Promise<void>) | null): void {
   loadBattleCode = load ?? (() => Promise.resolve());
-  rest.code = null;
 }
 
-// Fetched once; a failed fetch is fetched again by the retry that follows it.
-function battleCode(): Promise<void> {
-  if (!rest.code) {
-    rest.code = loadBattleCode();
-    rest.code.catch(() => {
-      rest.code = null;
-    });
-  }
-  return rest.code;
+// The packs behind the menu load while it shows. A press that needs one waits here: the
+// loading screen comes back with that pack's progress, its files go first, and a failure
+// is shown with its retry only then.
+const behind = {
+  /** The packs behind the menu are queued (a headless game never queues them: nothing waits). */
+  queued: false,
+  waiting: null as null | { need: Need; fn: () => void },
+  failure: null as null | { text: string; retry: () => void },
+  /** What settled last told: every pack in, or some failed; null before they all settled. */
+  allIn: null as null | boolean,
+};
+
+/** Forgets every file and pack and whatever waited for them (a test's fresh page). */
+export function resetFiles(): void {
+  files.reset();
+  sound.setLoadGate(null);
+  behind.queued = false;
+  behind.waiting = null;
+  behind.failure = null;
+  behind.allIn = null;
 }
 
-/** True while the rest has not come in; a headless game never loads it, so is never waiting. */
-export function restPending(): boolean {
-  return rest.loading;
+/** True while the pack a press needs has not come in; a headless game is never waiting. */
+export function filesPending(need: Need): boolean {
+  return behind.queued && !files.isIn(need);
 }
 
 /**
- * Runs fn now when the rest is in; otherwise once it is, with the loading screen up
+ * Runs fn now when what it needs is in; otherwise once it is, with the loading screen up
  * meanwhile (a second call while waiting replaces the first: one press, one start).
  */
-export function afterRest(fn: () => void): void {
-  if (!rest.loading) {
+export function afterFiles(need: Need, fn: () => void): void {
+  if (!filesPending(need)) {
     fn();
     return;
   }
-  rest.waiters = [fn];
+  behind.waiting = { need, fn };
+  behind.failure = null;
   view.busy();
-  view.progress(rest.fraction);
-  if (rest.failure) view.fail(rest.failure.text, rest.failure.retry);
+  view.progress(files.fraction(need));
+  files.whenIn(
+    need,
+    () => {
+      if (behind.waiting?.need !== need) return;
+      const w = behind.waiting;
+      behind.waiting = null;
+      view.done();
+      w.fn();
+    },
+    (e) => {
+      if (behind.waiting?.need === need) showFailure(e);
+    },
+    true,
+  );
 }
 
-function restProgress(f: number): void {
-  rest.fraction = f;
-  if (rest.waiters.length > 0) view.progress(f);
-}
-
-function restFailed(err: unknown, what: string[], retry: () => void): void {
-  const again = (): void => {
-    rest.failure = null;
+function showFailure(err: unknown): void {
+  const retry = (): void => {
+    behind.failure = null;
     forgetFailures();
-    retry();
+    const w = behind.waiting;
+    if (w) afterFiles(w.need, w.fn);
   };
-  rest.failure = { text: message(err, what), retry: again };
-  if (rest.waiters.length > 0) view.fail(rest.failure.text, again);
-  view.settled(false);
-}
-
-function restIn(): void {
-  rest.loading = false;
-  rest.failure = null;
-  const waiting = rest.waiters;
-  rest.waiters = [];
-  if (waiting.length > 0) view.done();
-  view.settled(true);
-  for (const fn of waiting) fn();
+  behind.failure = { text: message(err, []), retry };
+  view.fail(behind.failure.text, retry);
 }
 
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
@@ -202,9 +235,9 @@ export function placeField(layers: StartupDeps['layers'], field: StartupDeps['fi
 export class Startup {
   constructor(private readonly deps: StartupDeps) {}
 
-  /** Runs fn once the files behind the menu are in (see afterRest). */
-  afterRest(fn: () => void): void {
-    afterRest(fn);
+  /** Runs fn once the files it needs are in (see afterFiles). */
+  afterFiles(need: Need, fn: () => void): void {
+    afterFiles(need, fn);
   }
 
   /**
@@ -221,62 +254,75 @@ export class Startup {
     placeField(d.layers, d.field);
   }
 
-  // The menu comes first; the bitmap fonts and the rest follow behind it, fonts before the
-  // atlases. Nothing that names a bitmap font is built before they are in: every way out of
-  // the menu waits for the rest (`afterRest`).
+  // The menu comes first, then everything else behind it in the order a player needs it.
+  // Nothing that names a bitmap font is built before they are in: every way out of the menu
+  // waits for a pack that holds them (`afterFiles`).
   loadMenu(): void {
     const batch = menuBatch();
-    view.progress(0);
-    loadBatch(batch, (f) => view.progress(f)).then(
+    files.add('menu', batch.map(batchJob), 0);
+    view.progress(files.fraction('menu'));
+    const stop = files.watch(() => view.progress(files.fraction('menu')));
+    files.whenIn(
+      'menu',
       () => {
-        rest.loading = true;
-        this.onLoaded();
-        // The code comes alongside the fonts and pictures; a failure shows with theirs.
-        battleCode().catch(() => {});
+        stop();
+        // Queued first, so whatever the menu asks for (its music) waits behind them.
         this.loadFont();
+        this.onLoaded();
       },
-      (e) =>
-        failed(
-          e,
-          batch.map((i) => i.url),
-          () => this.loadMenu(),
-        ),
+      (e) => {
+        stop();
+        view.fail(
+          message(
+            e,
+            batch.map((i) => i.url),
+          ),
+          () => {
+            forgetFailures();
+            this.loadMenu();
+          },
+        );
+      },
+      true,
     );
   }
 
+  /** Queues the packs behind the menu; the fonts and the battle's code come first in the first two. */
   loadFont(): void {
-    restProgress(0);
-    loadBitmapFont(FONTS[0].url, FONTS[0].name, FONT_SPACE_WIDTH).then(
-      () => this.onFontLoaded(),
-      (e) => restFailed(e, [FONTS[0].url], () => this.loadFont()),
-    );
+    if (behind.queued) return;
+    behind.queued = true;
+    const fonts: Job[] = FONTS.map((f) => ({
+      key: f.url,
+      load: () => loadBitmapFont(f.url, f.name, FONT_SPACE_WIDTH).then(() => {}),
+    }));
+    const code: Job = { key: BATTLE_CODE, load: () => loadBattleCode() };
+    for (const name of PACKS) {
+      if (name === 'music') continue;
+      const own = packBatch(name).map(batchJob);
+      files.add(name, name === 'doors' || name === 'field' ? [...fonts, code, ...own] : own, rank(name));
+    }
+    // The music waits for its turn: it plays while the battle runs, never before its pictures.
+    let asked = 0;
+    sound.setLoadGate((url, load) => files.add('music', [{ key: `${url}#${++asked}`, load }], rank('music')));
+    const stop = files.watch(() => {
+      const w = behind.waiting;
+      if (w) view.progress(files.fraction(w.need));
+      this.checkSettled();
+      if (behind.allIn && files.idle) {
+        stop();
+        view.idle();
+      }
+    });
   }
 
-  onFontLoaded(): void {
-    restProgress(0.1);
-    loadBitmapFont(FONTS[1].url, FONTS[1].name, FONT_SPACE_WIDTH).then(
-      () => this.onFontLoaded1(),
-      (e) => restFailed(e, [FONTS[1].url], () => this.onFontLoaded()),
-    );
-  }
-
-  onFontLoaded1(): void {
-    const batch = assetBatch();
-    // The fonts count as the first fifth of the rest, a tenth each.
-    restProgress(0.2);
-    loadBatch(batch, (f) => restProgress(0.2 + 0.8 * f)).then(
-      () =>
-        battleCode().then(
-          () => restIn(),
-          (e) => restFailed(e, [BATTLE_CODE], () => this.onFontLoaded1()),
-        ),
-      (e) =>
-        restFailed(
-          e,
-          batch.map((i) => i.url),
-          () => this.onFontLoaded1(),
-        ),
-    );
+  /** Tells the page once every pack a battle uses has loaded or failed, and again when a retry brings them in. */
+  private checkSettled(): void {
+    const packs = ['doors', 'field', 'rest'] as const;
+    if (!packs.every((p) => files.isSettled(p))) return;
+    const allIn = packs.every((p) => files.isIn(p));
+    if (behind.allIn === allIn) return;
+    behind.allIn = allIn;
+    view.settled(allIn);
   }
 
   InitGlobalData(): void {

@@ -50,16 +50,17 @@ export class ScencDenglu extends Scene {
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
-    // The menu shows before the rest of the pictures and the fonts are in: every screen
-    // it opens waits for them (at once when they are in already).
+    // The menu shows before the dialogs' pictures, the fonts and the battle's are in: a
+    // dialog waits for the dialogs' files, a battle for its first seconds' (at once when
+    // they are in already).
     return [
-      [this.btnStart, () => this.afterRest(() => this.onStart())],
-      [this.btnFuben, () => this.afterRest(() => this.deps.flow.openFuBen())],
-      [this.btnLevelUp, () => this.afterRest(() => this.deps.menus.onLevelup())],
-      [this.btnPaiHang, () => this.afterRest(() => this.deps.menus.onPaiHang())],
-      [this.btnSet, () => this.afterRest(() => this.deps.menus.onSetting())],
+      [this.btnStart, () => this.afterFiles('field', () => this.onStart())],
+      [this.btnFuben, () => this.afterFiles('doors', () => this.deps.flow.openFuBen())],
+      [this.btnLevelUp, () => this.afterFiles('doors', () => this.deps.menus.onLevelup())],
+      [this.btnPaiHang, () => this.afterFiles('doors', () => this.deps.menus.onPaiHang())],
+      [this.btnSet, () => this.afterFiles('doors', () => this.deps.menus.onSetting())],
       [this.btnShare, () => this.onShare()],
-      [this.btnSign, () => this.afterRest(() => this.deps.menus.onSign())],
+      [this.btnSign, () => this.afterFiles('doors', () => this.deps.menus.onSign())],
     ];
   }
 
@@ -69,7 +70,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(): void {
     if (host.hasHost()) {
-      this.afterRest(() => this.deps.menus.onShare());
+      this.afterFiles('doors', () => this.deps.menus.onShare());
       return;
     }
     void shareGame('Pipfray').then((way) => {
@@ -77,8 +78,8 @@ export class ScencDenglu extends Scene {
     });
   }
 
-  private afterRest(door: () => void): void {
-    this.deps.startup.afterRest(door);
+  private afterFiles(need: 'doors' | 'field', door: () => void): void {
+    this.deps.startup.afterFiles(need, door);
   }
 
   /** Classic mode, whatever the last battle was (a boss fought through an ad included). */

@@ -34,8 +34,8 @@ function recordingDeps(): ScreenDeps {
     };
   return {
     startup: {
-      afterRest: (door) => {
-        calls.push('startup.afterRest');
+      afterFiles: (need, door) => {
+        calls.push(`startup.afterFiles(${need})`);
         door();
       },
     },
@@ -110,21 +110,24 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new ScencDenglu(d),
       true,
       (s: ScencDenglu) => press(s.btnStart),
-      ['startup.afterRest', 'flow.updateGkBG()', 'flow.onStart(true)'],
+      ['startup.afterFiles(field)', 'flow.updateGkBG()', 'flow.onStart(true)'],
     ],
     [
       'the menu opens the stage select',
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => press(s.btnFuben),
-      ['startup.afterRest', 'flow.openFuBen()'],
+      ['startup.afterFiles(doors)', 'flow.openFuBen()'],
     ],
     [
       'the menu opens the upgrades, leaderboard, settings and sign-in',
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => [s.btnLevelUp, s.btnPaiHang, s.btnSet, s.btnSign].forEach(press),
-      ['onLevelup', 'onPaiHang', 'onSetting', 'onSign'].flatMap((m) => ['startup.afterRest', `menus.${m}()`]),
+      ['onLevelup', 'onPaiHang', 'onSetting', 'onSign'].flatMap((m) => [
+        'startup.afterFiles(doors)',
+        `menus.${m}()`,
+      ]),
     ],
     [
       'the HUD pauses and resumes',

@@ -6,9 +6,9 @@ import type { SoundUtil } from '../fx/SoundUtil';
 // their shapes are named here, each with only what some screen calls, and the parts satisfy
 // them as they are.
 
-/** The start-up: a door of the menu opens once the files behind it are in. */
+/** The start-up: a door of the menu opens once the files it needs are in (a dialog's, or a battle's first seconds). */
 export interface RestWait {
-  afterRest(fn: () => void): void;
+  afterFiles(need: 'doors' | 'field', fn: () => void): void;
 }
 
 /** The battle's ways in and out, and the flow's fields a screen reads or clears. */

@@ -1,0 +1,245 @@
+// Files in the order the player needs them. Packs name the files of one need (what the menu
+// shows, what a battle's first seconds draw); each file loads once however many packs name
+// it. A few files load at a time, taken from the first pack that still has some, so the
+// bytes the player waits for are not shared with ones he does not wait for yet, and a pack
+// someone waits for goes to the front.
+
+/** One file (or one piece of work) to load, known by its key. */
+export interface Job {
+  key: string;
+  load: () => Promise<void>;
+  /** A file whose failure does not fail its packs (a picture with a stand-in); a retry still fetches it again. */
+  optional?: boolean;
+}
+
+type JobState = 'queued' | 'loading' | 'done' | 'failed';
+
+interface Pack {
+  name: string;
+  keys: string[];
+  rank: number;
+  seq: number;
+  /** Someone waits for it: until it is in, no other pack's file starts. */
+  urgent: boolean;
+  waiters: Array<{ resolve: () => void; reject: (e: PackError) => void }>;
+}
+
+/** A pack that could not load: the keys of its files that failed, in its order. */
+export class PackError extends Error {
+  constructor(readonly failedKeys: string[]) {
+    super(`could not load ${failedKeys.join(', ')}`);
+  }
+}
+
+/** How many files load at once: enough to keep a slow link busy through its round trips. */
+export const LOADING_AT_ONCE = 4;
+
+export class LoadQueue {
+  private readonly jobs = new Map<string, { job: Job; state: JobState }>();
+  private packs: Pack[] = [];
+  private seq = 0;
+  private loading = 0;
+  private readonly watchers = new Set<() => void>();
+
+  /**
+   * Adds a pack at its rank (lower loads first; equal ranks in the order added). A file
+   * another pack named already is shared. Adding a pack again replaces its files.
+   */
+  add(name: string, jobs: readonly Job[], rank: number): void {
+    for (const job of jobs) if (!this.jobs.has(job.key)) this.jobs.set(job.key, { job, state: 'queued' });
+    const old = this.packs.find((p) => p.name === name);
+    const keys = jobs.map((j) => j.key);
+    if (old) {
+      const gone = old.keys.filter((k) => !keys.includes(k));
+      old.keys = keys;
+      this.forget(gone);
+    } else this.packs.push({ name, keys, rank, seq: this.seq++, urgent: false, waiters: [] });
+    this.settle();
+    this.pump();
+  }
+
+  /** Forgets a pack that is no longer wanted; its files that have not started are dropped. */
+  drop(name: string): void {
+    const pack = this.packs.find((p) => p.name === name);
+    if (!pack) return;
+    this.packs = this.packs.filter((p) => p !== pack);
+    this.forget(pack.keys);
+  }
+
+  /** Files no pack names any more that have not started are dropped. */
+  private forget(keys: readonly string[]): void {
+    for (const key of keys) {
+      const j = this.jobs.get(key);
+      if (j?.state === 'queued' && !this.packs.some((p) => p.keys.includes(key))) this.jobs.delete(key);
+    }
+  }
+
+  has(name: string): boolean {
+    return this.packs.some((p) => p.name === name);
+  }
+
+  /** Every file of the pack is in (false for a pack never added). */
+  isIn(name: string): boolean {
+    const pack = this.packs.find((p) => p.name === name);
+    return !!pack && pack.keys.every((k) => this.settled(k, true));
+  }
+
+  /** Every file of the pack has loaded or failed. */
+  isSettled(name: string): boolean {
+    const pack = this.packs.find((p) => p.name === name);
+    return !!pack && pack.keys.every((k) => this.settled(k, false));
+  }
+
+  /** The share of the pack's files that are in. */
+  fraction(name: string): number {
+    const pack = this.packs.find((p) => p.name === name);
+    if (!pack || pack.keys.length === 0) return pack ? 1 : 0;
+    return pack.keys.filter((k) => this.settled(k, true)).length / pack.keys.length;
+  }
+
+  /** The keys of the pack's files that failed and wait for a retry. */
+  failed(name: string): string[] {
+    const pack = this.packs.find((p) => p.name === name);
+    return pack ? pack.keys.filter((k) => this.settled(k, false) && !this.settled(k, true)) : [];
+  }
+
+  /**
+   * Calls `ok` once every file of the pack is in, or `fail` with the failed ones once each
+   * has loaded or failed; at once if it is so already. The call comes before any other file
+   * starts, so what it asks for (a battle's own music) is queued first. `first` moves the
+   * pack to the front: someone waits for it now.
+   */
+  whenIn(name: string, ok: () => void, fail: (e: PackError) => void, first = false): void {
+    const pack = this.packs.find((p) => p.name === name);
+    if (!pack) throw new Error(`no such pack: ${name}`);
+    pack.waiters.push({ resolve: ok, reject: fail });
+    if (first) this.promote(pack);
+    this.settle();
+  }
+
+  /** whenIn as a promise (its answer comes a little later). */
+  when(name: string, first = false): Promise<void> {
+    return new Promise((resolve, reject) => this.whenIn(name, resolve, reject, first));
+  }
+
+  /**
+   * Moves the pack ahead of every other; until it is in, only the files of packs someone
+   * waits for start (what already loads goes on).
+   */
+  promote(name: string | Pack): void {
+    const pack = typeof name === 'string' ? this.packs.find((p) => p.name === name) : name;
+    if (!pack) return;
+    pack.urgent = !this.isSettled(pack.name);
+    const top = Math.min(...this.packs.map((p) => p.rank));
+    if (pack.rank > top || this.packs.some((p) => p !== pack && p.rank === top && p.seq < pack.seq))
+      pack.rank = top - 1;
+    this.pump();
+  }
+
+  /** Loads one file now, ahead of any queue (a picture a screen asks for by name); shared with any pack naming it. */
+  now(job: Job): void {
+    let j = this.jobs.get(job.key);
+    if (!j) this.jobs.set(job.key, (j = { job, state: 'queued' }));
+    if (j.state === 'queued') this.start(j);
+  }
+
+  /** Failed files of the packs are queued again (the player's retry); one no pack names is forgotten, for its next ask. */
+  retry(): void {
+    for (const [key, j] of this.jobs)
+      if (j.state === 'failed') {
+        if (this.packs.some((p) => p.keys.includes(key))) j.state = 'queued';
+        else this.jobs.delete(key);
+      }
+    this.pump();
+  }
+
+  /** Nothing is loading and nothing waits to load. */
+  get idle(): boolean {
+    return this.loading === 0 && ![...this.jobs.values()].some((j) => j.state === 'queued');
+  }
+
+  /** Calls fn after every file that loads or fails. Returns the way to stop. */
+  watch(fn: () => void): () => void {
+    this.watchers.add(fn);
+    return () => this.watchers.delete(fn);
+  }
+
+  /** Empty again (a test's fresh start). */
+  reset(): void {
+    this.jobs.clear();
+    this.packs = [];
+    this.loading = 0;
+    this.watchers.clear();
+  }
+
+  /** The file has loaded or failed; with `ok`, loaded or failed without harm. */
+  private settled(key: string, ok: boolean): boolean {
+    const j = this.jobs.get(key);
+    if (!j) return false;
+    if (j.state === 'done') return true;
+    return j.state === 'failed' && (!ok || !!j.job.optional);
+  }
+
+  private pump(): void {
+    if (this.loading >= LOADING_AT_ONCE) return;
+    // Packs overlap at their ends, so no round trip goes unused, unless someone waits for one.
+    for (const p of this.packs) if (p.urgent && this.isSettled(p.name)) p.urgent = false;
+    const urgent = this.packs.filter((p) => p.urgent);
+    const order = (urgent.length > 0 ? urgent : [...this.packs]).sort(
+      (a, b) => a.rank - b.rank || a.seq - b.seq,
+    );
+    for (const pack of order)
+      for (const key of pack.keys) {
+        if (this.loading >= LOADING_AT_ONCE) return;
+        const j = this.jobs.get(key);
+        if (j?.state === 'queued') this.start(j);
+      }
+  }
+
+  private start(j: { job: Job; state: JobState }): void {
+    j.state = 'loading';
+    this.loading++;
+    let p: Promise<void>;
+    try {
+      p = j.job.load();
+    } catch (e) {
+      p = Promise.reject(e);
+    }
+    p.then(
+      () => this.finish(j, 'done'),
+      () => this.finish(j, 'failed'),
+    );
+  }
+
+  private finish(j: { job: Job; state: JobState }, state: JobState): void {
+    // A reset while it loaded: the file belongs to no queue any more.
+    if (this.jobs.get(j.job.key) !== j) return;
+    j.state = state;
+    this.loading--;
+    this.settle();
+    for (const fn of [...this.watchers]) fn();
+    this.pump();
+  }
+
+  /** Answers the waiters of every pack whose files have all loaded or failed. */
+  private settle(): void {
+    for (const pack of this.packs) {
+      if (pack.waiters.length === 0) continue;
+      if (!pack.keys.every((k) => this.settled(k, false))) continue;
+      const waiters = pack.waiters.splice(0);
+      const bad = pack.keys.filter((k) => !this.settled(k, true));
+      for (const w of waiters) {
+        // One waiter's fault stops neither the others nor the queue.
+        try {
+          if (bad.length > 0) w.reject(new PackError(bad));
+          else w.resolve();
+        } catch (e) {
+          console.error(e);
+        }
+      }
+    }
+  }
+}
+
+/** The page's one queue of files. */
+export const files = new LoadQueue();
