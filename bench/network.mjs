@@ -120,11 +120,13 @@ async function shapedPage(browser, net) {
       flatten: false,
     });
   }
-  /** What had been fetched by the page's moment `ms` (its performance.now()); with `from`, only what was asked after that one. */
-  const upTo = async (ms, from = 0) => {
+  /** What had been fetched by the page's moment `ms` (its performance.now()); with `from`, only what was not in by that one. */
+  const upTo = async (ms, from = -1) => {
     const origin = await page.evaluate(() => performance.timeOrigin);
     const at = (r, ts) => (ts + r.wall) * 1000 - origin;
-    const all = [...reqs.values()].filter((r) => at(r, r.start) <= ms && at(r, r.start) >= from);
+    const all = [...reqs.values()].filter(
+      (r) => at(r, r.start) <= ms && !(r.end !== null && at(r, r.end) <= from),
+    );
     // A request done by then counts whole (headers too); one still loading counts what came.
     const done = (r) => r.end !== null && at(r, r.end) <= ms;
     const bytesOf = (r) =>
@@ -223,10 +225,18 @@ function dialogOpen(screen) {
   const empty = (t) => !t || t === t.constructor.EMPTY;
   let missing = 0;
   const walk = (o) => {
-    if (!o.visible || o.alpha <= 0) return;
+    if (!o.visible) return;
     const image = typeof o.skin === 'string' && 'fallback' in o;
     if (image && o.skin && o.texture === null && onStage(o)) missing++;
-    else if (!image && typeof o.skin === 'string' && o.skin && empty(o.texture) && onStage(o)) missing++;
+    else if (
+      !image &&
+      typeof o.skin === 'string' &&
+      o.skin &&
+      o.texture !== undefined &&
+      empty(o.texture) &&
+      onStage(o)
+    )
+      missing++;
     else if (typeof o.framesTotal === 'number' && o.framesTotal > 0 && empty(o.texture) && onStage(o))
       missing++;
     for (const c of o.children ?? []) walk(c);
@@ -247,10 +257,30 @@ async function pressedStart(browser, url, net, door) {
     await press(page, 'sceneDengLu', door ? door.button : 'btnStart');
     let at = 0;
     for (const end = Date.now() + 120000; !at && Date.now() < end; ) {
-      const h = await page.waitForFunction(door ? dialogOpen : battleState, door?.screen, {
-        polling: 10,
-        timeout: 120000,
-      });
+      const h = await page
+        .waitForFunction(door ? dialogOpen : battleState, door?.screen, { polling: 10, timeout: 120000 })
+        .catch(() => null);
+      // Never there: reported as a failed start, not a stop of the bench.
+      if (!h) {
+        const seen = await page.evaluate(() => ({
+          screen: getComputedStyle(document.getElementById('loading')).display,
+          message: document.querySelector('#loading .msg')?.textContent,
+          files: window.__pipfray.loading,
+          shown: window.__pipfrayGame?.bg.parent.children.filter((c) => c.visible).length,
+          inBattle: window.__pipfrayGame?.inBattle,
+        }));
+        console.error(
+          `${door ? `door ${door.name}` : 'battle'}: not there after 120 s ${JSON.stringify(seen)}`,
+        );
+        return {
+          menuAt,
+          pressAt: 0,
+          at: Number.POSITIVE_INFINITY,
+          ms: Number.POSITIVE_INFINITY,
+          failed: true,
+          ...(await upTo(0)),
+        };
+      }
       const v = await h.jsonValue();
       // The guide of a first battle waits for a tap, which a player gives as soon as it shows.
       if (v === 'guide') await page.mouse.click(375, 700);
@@ -291,9 +321,11 @@ Promise.all(urls.map((u) => fetch(u, { cache: 'no-store' }).then((r) => r.arrayB
   }
 }
 
-async function withFloor(browser, url, net, run) {
+async function withFloor(browser, url, net, run, what) {
   const r = await run();
-  return { ...r, floorMs: await floor(browser, url, net, r.urls) };
+  const floorMs = await floor(browser, url, net, r.urls);
+  console.error(`  ${what}: ${(r.ms / 1000).toFixed(2)} s, floor ${(floorMs / 1000).toFixed(2)} s`);
+  return { ...r, floorMs };
 }
 
 /** Fast cold starts for the bytes, slow ones for the time, then the pressed starts. */
@@ -304,18 +336,24 @@ export async function network(browser, url, { runs = 3, slowRuns = 2, battleRuns
   for (let i = 0; i < slowRuns; i++) slow.push(await coldStart(browser, url, SLOW));
   const battle = { slow: [], mid: [] };
   for (let i = 0; i < battleRuns; i++) {
-    battle.slow.push(await withFloor(browser, url, SLOW, () => pressedStart(browser, url, SLOW)));
-    battle.mid.push(await withFloor(browser, url, MID, () => pressedStart(browser, url, MID)));
+    battle.slow.push(
+      await withFloor(browser, url, SLOW, () => pressedStart(browser, url, SLOW), 'battle, slow'),
+    );
+    battle.mid.push(
+      await withFloor(browser, url, MID, () => pressedStart(browser, url, MID), 'battle, 1.6 Mbit/s'),
+    );
   }
   const doors = [];
   for (const door of DOORS) {
     const tries = [];
     for (let i = 0; i < doorRuns; i++)
-      tries.push(await withFloor(browser, url, MID, () => pressedStart(browser, url, MID, door)));
+      tries.push(
+        await withFloor(browser, url, MID, () => pressedStart(browser, url, MID, door), `door ${door.name}`),
+      );
     doors.push({ name: door.name, runs: tries });
   }
-  const both = [...fast, ...slow, ...battle.slow, ...battle.mid, ...doors.flatMap((d) => d.runs)];
   const timed = (list) => ({
+    failed: list.some((s) => s.failed),
     msMax: Math.max(...list.map((s) => s.ms)),
     msMedian: median(list.map((s) => s.ms)),
     floorMsMedian: median(list.map((s) => s.floorMs)),
@@ -326,7 +364,7 @@ export async function network(browser, url, { runs = 3, slowRuns = 2, battleRuns
     files: list[0]?.files ?? [],
   });
   return {
-    failed: both.some((s) => s.failed),
+    failed: [...fast, ...slow].some((s) => s.failed),
     battleSlow: timed(battle.slow),
     battleMid: timed(battle.mid),
     doors: doors.map((d) => ({ name: d.name, ...timed(d.runs) })),
@@ -349,7 +387,8 @@ export async function network(browser, url, { runs = 3, slowRuns = 2, battleRuns
 export function networkRows(n) {
   const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
   const sec = (v) => `${(v / 1000).toFixed(2)} s`;
-  const ok = (b) => (b && !n.failed ? 'ok' : 'OVER');
+  // A start that failed fails its own rows: the menu's, or the one of its timed kind.
+  const ok = (b, failed = n.failed) => (b && !failed ? 'ok' : 'OVER');
   const net = (x) => `${x.kbit >= 1000 ? `${x.kbit / 1000} Mbit/s` : `${x.kbit} kbit/s`}, ${x.rttMs} ms RTT`;
   // A timed row: the worst run against the goal, beside the floor of the same bytes.
   const timedRow = (figure, t, goalMs) => [
@@ -358,7 +397,7 @@ export function networkRows(n) {
     `${sec(t.floorMsMedian)} floor`,
     `${t.ratioMax.toFixed(2)}x`,
     `<= ${goalMs / 1000} s`,
-    ok(t.msMax <= goalMs),
+    ok(t.msMax <= goalMs, t.failed),
   ];
   return [
     [
@@ -402,7 +441,10 @@ export function networkRows(n) {
       '',
       '',
       'none',
-      ok(n.battleSlow.precacheRequestsMax === 0 && n.battleMid.precacheRequestsMax === 0),
+      ok(
+        n.battleSlow.precacheRequestsMax === 0 && n.battleMid.precacheRequestsMax === 0,
+        n.battleSlow.failed || n.battleMid.failed,
+      ),
     ],
     ...n.doors.map((d) =>
       timedRow(`  door "${d.name}": press at menu to open (${net(n.mid)})`, d, GOALS.doorMs),

@@ -5,12 +5,13 @@ import { mountStage } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
+import { files } from './engine/loadQueue';
 import { browserIsDesktop } from './engine/platform';
 import { registerServiceWorker } from './engine/serviceWorker';
 import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { Game } from './game/Game';
-import { setBattleLoader, setStartupView } from './game/Startup';
+import { setCodeLoaders, setStartupView, startMenuFiles } from './game/Startup';
 import { installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
 import { registerMenuScreen } from './scene/menuScreen';
@@ -31,6 +32,8 @@ interface PipfrayStatus {
   progress: number[];
   /** Game clock milliseconds: browser tests wait on game time, never on the wall clock. */
   readonly time: number;
+  /** The files on their way, then those waiting their turn. */
+  readonly loading: string[];
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
 }
 
@@ -44,6 +47,9 @@ const status: PipfrayStatus = {
   get time() {
     return clock.now;
   },
+  get loading() {
+    return files.pending();
+  },
   get stage() {
     return { width: stage.width, height: stage.height, D: stage.D, isDesktop: stage.isDesktop };
   },
@@ -52,6 +58,12 @@ const status: PipfrayStatus = {
 
 async function boot(): Promise<void> {
   initHostAdapter();
+  // The menu's files are asked for first, so the stage's set-up (a slow phone's WebGL start
+  // is long) overlaps their way here.
+  startTexts();
+  setPictureForms(PICTURE_FORMS);
+  await detectPictureForms();
+  startMenuFiles();
   const parent = document.getElementById('game') ?? document.body;
   const loading = createLoadingScreen(document.body, 'Pipfray');
   setStartupView({
@@ -100,7 +112,6 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  startTexts();
   const game = new Game();
   made = game;
   // Tests and tools find the whole game under a name no shell uses; the shells see only window.gameInstance.
@@ -114,10 +125,11 @@ async function boot(): Promise<void> {
     (await import('./host/devHost')).installDevHost();
   // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
-  setBattleLoader(() => import('./battle').then((m) => m.installBattle(game)));
+  setCodeLoaders({
+    screens: () => import('./screens').then((m) => m.installScreens(game)),
+    battle: () => import('./battle').then((m) => () => m.installBattle(game)),
+  });
   installPhoneSupport(window, game, app);
-  setPictureForms(PICTURE_FORMS);
-  await detectPictureForms();
   game.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))

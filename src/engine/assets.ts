@@ -182,12 +182,14 @@ function imageJob(skin: string): Job {
     key: skin,
     // One that does not load shows its stand-in (see `Image.fallback`); it never fails a pack.
     optional: true,
-    load: () =>
+    stoppable: true,
+    load: (signal) =>
       hasTexture(skin)
         ? Promise.resolve()
-        : loader.loadTexture(pictureUrl(assetBase + skin)).then(
+        : loader.loadTexture(pictureUrl(assetBase + skin), signal).then(
             (tex) => registerTexture(skin, tex),
             (e: unknown) => {
+              if (signal?.aborted) throw e;
               failed.add(skin);
               console.warn(`image missing: ${skin}`);
               const fns = onMissing.get(skin);
@@ -204,8 +206,8 @@ function imageJob(skin: string): Job {
 // start-up's JavaScript). Pictures decode off the main thread through createImageBitmap.
 
 // Through Pixi's adapter, as Pixi itself fetches: a host's adapter plugs its own file access in.
-async function fetchOk(url: string): Promise<Response> {
-  const res = await DOMAdapter.get().fetch(url);
+async function fetchOk(url: string, signal?: AbortSignal): Promise<Response> {
+  const res = await DOMAdapter.get().fetch(url, signal ? { signal } : undefined);
   if (!res.ok) throw new Error(`${res.status} ${res.statusText}: ${url}`);
   return res;
 }
@@ -226,11 +228,11 @@ function imageElement(url: string): Promise<HTMLImageElement> {
   });
 }
 
-async function fetchTexture(url: string): Promise<Texture> {
+async function fetchTexture(url: string, signal?: AbortSignal): Promise<Texture> {
   // Straight alpha in the picture, premultiplied on upload: what the renderer expects.
   const resource =
     typeof globalThis.createImageBitmap === 'function'
-      ? await createImageBitmap(await (await fetchOk(url)).blob(), { premultiplyAlpha: 'none' })
+      ? await createImageBitmap(await (await fetchOk(url, signal)).blob(), { premultiplyAlpha: 'none' })
       : await imageElement(url);
   const source = new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url });
   return new Texture({ source, label: url });
@@ -239,32 +241,37 @@ async function fetchTexture(url: string): Promise<Texture> {
 /** Network side of loading, swapped out in tests (which have no files to fetch). */
 export const loader = {
   enabled: typeof window !== 'undefined' && typeof (window as any).WebGLRenderingContext !== 'undefined',
-  loadTexture(url: string): Promise<Texture> {
-    return fetchTexture(url);
+  loadTexture(url: string, signal?: AbortSignal): Promise<Texture> {
+    return fetchTexture(url, signal);
   },
-  async fetchText(url: string): Promise<string> {
-    return (await fetchOk(url)).text();
+  async fetchText(url: string, signal?: AbortSignal): Promise<string> {
+    return (await fetchOk(url, signal)).text();
   },
   /**
    * Frame name to texture of one atlas. Its picture is fetched alongside its frames, from
    * the name it has by custom (x.json beside x.png, in its smallest form): on a slow link
    * every file waited for in turn costs a round trip.
    */
-  async loadAtlas(url: string): Promise<Record<string, Texture>> {
+  async loadAtlas(url: string, signal?: AbortSignal): Promise<Record<string, Texture>> {
     const guess = url.replace(/\.json$/, '.png');
-    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess));
+    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess), signal);
     early?.catch(() => {});
-    const data = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
+    const data = JSON.parse(await loader.fetchText(url, signal)) as SpritesheetData;
     if (!data?.frames || !data.meta?.image) throw new Error(`not a texture atlas: ${url}`);
     const file = beside(url, data.meta.image);
-    const picture = early && file === guess ? await early : await loader.loadTexture(pictureUrl(file));
+    const picture =
+      early && file === guess ? await early : await loader.loadTexture(pictureUrl(file), signal);
     const sheet = new Spritesheet(picture, data);
     const frames = (await sheet.parse()) as Record<string, Texture>;
     // Frame names are known to Pixi too, as its own loader left them.
     for (const [name, tex] of Object.entries(frames)) if (!Cache.has(name)) Cache.set(name, tex);
     return frames;
   },
+  /** A bitmap font; its one page is fetched alongside it, by custom (x.fnt beside x.png), as an atlas's picture is. */
   async loadFont(url: string, name: string): Promise<BitmapFont> {
+    const guess = url.replace(/\.fnt$/, '.png');
+    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess));
+    early?.catch(() => {});
     const text = await loader.fetchText(url);
     const parser = bitmapFontTextParser.test(text)
       ? bitmapFontTextParser
@@ -275,7 +282,10 @@ export const loader = {
     if (!parser) throw new Error(`not a bitmap font: ${url}`);
     const data = parser.parse(text);
     const textures = await Promise.all(
-      data.pages.map((p) => loader.loadTexture(pictureUrl(beside(url, p.file)))),
+      data.pages.map((p) => {
+        const file = beside(url, p.file);
+        return early && file === guess ? early : loader.loadTexture(pictureUrl(file));
+      }),
     );
     const font = new BitmapFont({ data, textures }, url);
     // Bitmap texts find their font as "<family>-bitmap": known as `name` whatever face the file declares.
@@ -344,17 +354,17 @@ export class BatchError extends Error {
   }
 }
 
-async function loadOne(item: BatchItem): Promise<void> {
+async function loadOne(item: BatchItem, signal?: AbortSignal): Promise<void> {
   const url = /^[a-z]+:/i.test(item.url) ? item.url : assetBase + item.url;
   switch (item.type) {
     case 'json': {
-      const text = await loader.fetchText(url);
+      const text = await loader.fetchText(url, signal);
       JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
       setText(item.url, text);
       return;
     }
     case 'atlas':
-      registerAtlas(item.url, await loader.loadAtlas(url));
+      registerAtlas(item.url, await loader.loadAtlas(url, signal));
       return;
     case 'image':
       // A loose picture wanted at once (a background): registered under its skin name. One
@@ -373,7 +383,8 @@ async function loadOne(item: BatchItem): Promise<void> {
 /** One file of a batch as a job of the page's queue, known by its URL. */
 export function batchJob(item: BatchItem): Job {
   if (item.type === 'image') return imageJob(item.url);
-  return { key: item.url, load: () => loadOne(item) };
+  // A sound loads through the audio library, which cannot be stopped.
+  return { key: item.url, stoppable: item.type !== 'sound', load: (signal) => loadOne(item, signal) };
 }
 
 /**

@@ -5,13 +5,20 @@ import { type Job, LOADING_AT_ONCE, LoadQueue, PackError } from './loadQueue';
 function net() {
   const started: string[] = [];
   const open = new Map<string, { ok: () => void; fail: () => void }>();
-  const job = (key: string, optional = false): Job => ({
+  const stopped: string[] = [];
+  const job = (key: string, optional = false, stoppable = false): Job => ({
     key,
     optional,
-    load: () =>
+    stoppable,
+    load: (signal) =>
       new Promise<void>((ok, fail) => {
         started.push(key);
         open.set(key, { ok, fail: () => fail(new Error(`404 ${key}`)) });
+        signal?.addEventListener('abort', () => {
+          stopped.push(key);
+          open.delete(key);
+          fail(new Error('stopped'));
+        });
       }),
   });
   const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -23,7 +30,7 @@ function net() {
     else o.fail();
     await settle();
   };
-  return { started, job, end, settle, loading: () => [...open.keys()] };
+  return { started, stopped, job, end, settle, loading: () => [...open.keys()] };
 }
 
 const keys = (prefix: string, n: number): string[] =>
@@ -82,6 +89,30 @@ describe('the queue of files', () => {
     expect(q.isIn('doors')).toBe(false);
     expect(q.fraction('doors')).toBeCloseTo(3 / 6);
     expect(n.started.slice(6)).toEqual(['d5', 'd6']);
+  });
+
+  it('a pack someone waits for stops the files of others on their way that can be stopped; they come again after it', async () => {
+    const q = new LoadQueue();
+    const n = net();
+    q.add('doors', [n.job('sheet', false, true), n.job('code'), n.job('font', false, true)], 1);
+    q.add('field', [n.job('code'), n.job('field', false, true)], 2);
+    expect(n.loading()).toEqual(['sheet', 'code', 'font', 'field']);
+    const field = q.when('field', true);
+    await n.settle();
+    // The field's own files and the code, which cannot be stopped, go on alone.
+    expect([n.stopped, n.loading()]).toEqual([
+      ['sheet', 'font'],
+      ['code', 'field'],
+    ]);
+    await n.end('code');
+    await n.end('field');
+    await expect(field).resolves.toBeUndefined();
+    // A stop is no failure: the stopped files are fetched again.
+    expect(q.failed('doors')).toEqual([]);
+    expect(n.loading()).toEqual(['sheet', 'font']);
+    await n.end('sheet');
+    await n.end('font');
+    expect(q.isIn('doors')).toBe(true);
   });
 
   it('a pack with a failed file fails once all of its files are settled, naming it; a retry brings it in', async () => {

@@ -7,12 +7,20 @@
 /** One file (or one piece of work) to load, known by its key. */
 export interface Job {
   key: string;
-  load: () => Promise<void>;
+  /** With a signal, the file may be stopped and fetched again later (see `promote`). */
+  load: (signal?: AbortSignal) => Promise<void>;
+  /** The load heeds its signal (a fetch; code and sounds cannot be stopped). */
+  stoppable?: boolean;
   /** A file whose failure does not fail its packs (a picture with a stand-in); a retry still fetches it again. */
   optional?: boolean;
 }
 
 type JobState = 'queued' | 'loading' | 'done' | 'failed';
+interface Entry {
+  job: Job;
+  state: JobState;
+  stop?: AbortController;
+}
 
 interface Pack {
   name: string;
@@ -35,10 +43,11 @@ export class PackError extends Error {
 export const LOADING_AT_ONCE = 4;
 
 export class LoadQueue {
-  private readonly jobs = new Map<string, { job: Job; state: JobState }>();
+  private readonly jobs = new Map<string, Entry>();
   private packs: Pack[] = [];
   private seq = 0;
   private loading = 0;
+  private held = false;
   private readonly watchers = new Set<() => void>();
 
   /**
@@ -124,12 +133,14 @@ export class LoadQueue {
 
   /**
    * Moves the pack ahead of every other; until it is in, only the files of packs someone
-   * waits for start (what already loads goes on).
+   * waits for load: a file of another that is on its way and can be stopped is stopped, and
+   * fetched again later (on a slow link the bytes it would take are the ones waited for).
    */
   promote(name: string | Pack): void {
     const pack = typeof name === 'string' ? this.packs.find((p) => p.name === name) : name;
     if (!pack) return;
     pack.urgent = !this.isSettled(pack.name);
+    if (pack.urgent) this.stopOthers();
     const top = Math.min(...this.packs.map((p) => p.rank));
     if (pack.rank > top || this.packs.some((p) => p !== pack && p.rank === top && p.seq < pack.seq))
       pack.rank = top - 1;
@@ -153,9 +164,27 @@ export class LoadQueue {
     this.pump();
   }
 
+  /** The files on their way, then those waiting their turn (for tools that look). */
+  pending(): string[] {
+    const by = (state: JobState) => [...this.jobs].filter(([, j]) => j.state === state).map(([k]) => k);
+    return [...by('loading'), ...by('queued')];
+  }
+
   /** Nothing is loading and nothing waits to load. */
   get idle(): boolean {
     return this.loading === 0 && ![...this.jobs.values()].some((j) => j.state === 'queued');
+  }
+
+  /** Runs fn with no file starting meanwhile (what it adds starts after it, in order). */
+  holding(fn: () => void): void {
+    const was = this.held;
+    this.held = true;
+    try {
+      fn();
+    } finally {
+      this.held = was;
+      this.pump();
+    }
   }
 
   /** Calls fn after every file that loads or fails. Returns the way to stop. */
@@ -164,11 +193,24 @@ export class LoadQueue {
     return () => this.watchers.delete(fn);
   }
 
+  /** Stops the files on their way that no pack someone waits for names; they are queued again. */
+  private stopOthers(): void {
+    const wanted = new Set(this.packs.filter((p) => p.urgent).flatMap((p) => p.keys));
+    for (const [key, j] of this.jobs) {
+      if (j.state !== 'loading' || !j.stop || wanted.has(key)) continue;
+      j.stop.abort();
+      // A new entry: whatever the stopped load still answers is not heard.
+      this.jobs.set(key, { job: j.job, state: 'queued' });
+      this.loading--;
+    }
+  }
+
   /** Empty again (a test's fresh start). */
   reset(): void {
     this.jobs.clear();
     this.packs = [];
     this.loading = 0;
+    this.held = false;
     this.watchers.clear();
   }
 
@@ -181,7 +223,7 @@ export class LoadQueue {
   }
 
   private pump(): void {
-    if (this.loading >= LOADING_AT_ONCE) return;
+    if (this.held || this.loading >= LOADING_AT_ONCE) return;
     // Packs overlap at their ends, so no round trip goes unused, unless someone waits for one.
     for (const p of this.packs) if (p.urgent && this.isSettled(p.name)) p.urgent = false;
     const urgent = this.packs.filter((p) => p.urgent);
@@ -196,12 +238,13 @@ export class LoadQueue {
       }
   }
 
-  private start(j: { job: Job; state: JobState }): void {
+  private start(j: Entry): void {
     j.state = 'loading';
     this.loading++;
     let p: Promise<void>;
     try {
-      p = j.job.load();
+      if (j.job.stoppable) j.stop = new AbortController();
+      p = j.job.load(j.stop?.signal);
     } catch (e) {
       p = Promise.reject(e);
     }
@@ -211,8 +254,8 @@ export class LoadQueue {
     );
   }
 
-  private finish(j: { job: Job; state: JobState }, state: JobState): void {
-    // A reset while it loaded: the file belongs to no queue any more.
+  private finish(j: Entry, state: JobState): void {
+    // A reset or a stop while it loaded: that load is no longer the file's.
     if (this.jobs.get(j.job.key) !== j) return;
     j.state = state;
     this.loading--;

@@ -39,6 +39,8 @@ interface MenuParts {
   readonly profile: typeof profileOps;
   readonly effects: GameEffect;
   readonly sounds: SoundUtil;
+  /** The coin count to the HUD from the menu's dialogs, which may open before the battle's code is in (no HUD then). */
+  readonly coins: Pick<Payment, 'updateZhandouUI'>;
 }
 
 /** Every part of the run, by the name the tables below give it. */
@@ -277,6 +279,7 @@ export class Game {
       profile: profileOps,
       effects: new GameEffect(layers),
       sounds: new SoundUtil(),
+      coins: { updateZhandouUI: () => this.hasBattle && this.parts.payment.updateZhandouUI() },
       battleLoaded: () => this.hasBattle,
     } as Omit<PartsRecord, keyof BattleParts> as PartsRecord;
     // A battle part used before its code is in is a fault of the caller, named as such.
@@ -353,6 +356,9 @@ export class Game {
   }
   get sounds(): SoundUtil {
     return this.parts.sounds;
+  }
+  get coins(): Pick<Payment, 'updateZhandouUI'> {
+    return this.parts.coins;
   }
   get physics(): Physics {
     return this.part('physics');

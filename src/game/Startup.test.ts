@@ -15,8 +15,9 @@ import {
   afterFiles,
   BATTLE_CODE,
   filesPending,
+  SCREENS_CODE,
   type StartupView,
-  setBattleLoader,
+  setCodeLoaders,
   setStartupView,
 } from './Startup';
 import { lastTestGame, newTestGame } from './testing';
@@ -25,7 +26,7 @@ const real = { ...loader };
 afterEach(() => {
   Object.assign(loader, real);
   setStartupView(null);
-  setBattleLoader(null);
+  setCodeLoaders(null);
 });
 
 /** A battle-code loader that notes its calls in `order`, fails the first `failures` times, and may be held. */
@@ -33,11 +34,17 @@ function codeLoader(order: string[], failures = 0, held = false) {
   let calls = 0;
   let release = (): void => {};
   const gate = held ? new Promise<void>((r) => (release = r)) : Promise.resolve();
-  setBattleLoader(async () => {
-    order.push('battle code');
-    calls++;
-    await gate;
-    if (calls <= failures) throw new Error('chunk failed');
+  setCodeLoaders({
+    screens: async () => {
+      order.push('screens code');
+    },
+    battle: async () => {
+      order.push('battle code');
+      calls++;
+      await gate;
+      if (calls <= failures) throw new Error('chunk failed');
+      return () => {};
+    },
   });
   return { release: () => release(), calls: () => calls };
 }
@@ -127,9 +134,11 @@ describe('start-up', () => {
     const at = (f: string) => order.indexOf(f);
     // The menu's own files before anything behind it.
     expect(order.slice(0, 3)).toEqual(['res/gl.json', atlas('menu'), 'res/bg.jpg']);
-    // The fonts and the code come first in the first two packs behind it, the stage pictures with the dialogs.
-    expect(order.slice(3, 7)).toEqual(['font numFont', 'font num1Font', 'battle code', atlas('doors')]);
+    // The fonts and the screens' code come first behind it, then the dialogs' sheet and the
+    // stage select's pictures; the battle's code with its first seconds.
+    expect(order.slice(3, 7)).toEqual(['font numFont', 'font num1Font', 'screens code', atlas('doors')]);
     expect(at('res/stage4.jpg')).toBeLessThan(at(atlas('field')));
+    expect(at('battle code')).toBeGreaterThan(at(atlas('doors')));
     expect(at(atlas('field'))).toBeLessThan(at(atlas('juese')));
     // The freeze tint and the other atlases with the rest, the menu and dialogs in English behind all.
     for (const f of [atlas('effect'), atlas('uiimage'), 'res/ice.png'])
@@ -178,9 +187,11 @@ describe('start-up', () => {
     expect(v.settled).toEqual([true]);
   });
 
-  it('a door waits for the dialogs files only; one press, one door', async () => {
+  it('a door waits for the dialogs files and the screens code only; one press, one door', async () => {
     const game = newTestGame();
     const loading = stubLoader([], [atlas('doors'), atlas('field')]);
+    // The battle's code, matter-js and all, never comes here: the doors do not wait for it.
+    codeLoader(loading.order, 0, true);
     const v = view();
     game.loadMenu();
     await until(() => loading.order.includes(atlas('doors')));
@@ -191,6 +202,8 @@ describe('start-up', () => {
     loading.release();
     await until(() => ran.length > 0);
     expect([ran, v.done]).toEqual([['second'], 2]);
+    expect(loading.order).toContain(SCREENS_CODE);
+    expect(filesPending('field')).toBe(true);
     afterFiles('doors', () => ran.push('now'));
     expect(ran).toEqual(['second', 'now']);
   });
@@ -335,6 +348,8 @@ describe('start-up', () => {
         [() => bare.physics, 'physics'],
       ] as const)
         expect(ask).toThrow(`The battle is not loaded yet (${part}): wait for afterFiles`);
+      // A dialog's coins (a sign-in reward) before the battle's code: no HUD to show them yet.
+      expect(() => bare.coins.updateZhandouUI()).not.toThrow();
       // A tool looking meanwhile reads a battle part's field as not there yet.
       expect([bare.loopFn, bare.egg1Back1, bare.roleArr.size]).toEqual([undefined, undefined, 0]);
     } finally {

@@ -75,24 +75,33 @@ export function menuBatch(): BatchItem[] {
   return [{ url: CONFIG_URL, type: 'json' }, sheet('menu'), { url: MENU_BG, type: 'image' }];
 }
 
+/** Starts fetching what the menu shows before the game exists: the page's set-up then overlaps the wait. */
+export function startMenuFiles(): void {
+  files.add('menu', menuBatch().map(batchJob), 0);
+  files.promote('menu');
+}
+
 /**
  * The packs behind the menu, in the order they load. Each names everything its need waits
  * for; a file two packs name loads once.
  *   doors: what the menu's dialogs show, their code and the fonts (right after the menu);
+ *   stages: the same and the stage select's pictures of the four big stages;
  *   field: what a battle's first seconds draw and play, and its code;
  *   music: the music asked for, once it may play (added when asked);
  *   rest:  the powers, the bosses, the result dialogs, the freeze tint, the other sounds;
  *   later: the menu and the dialogs in the other language (a switch in the settings).
  */
-export const PACKS = ['doors', 'field', 'music', 'rest', 'later'] as const;
+export const PACKS = ['doors', 'stages', 'field', 'music', 'rest', 'later'] as const;
 export type PackName = (typeof PACKS)[number];
-/** What a press may wait for. */
-export type Need = 'doors' | 'field';
+/** What a press may wait for: a dialog, the stage select (the dialogs and its pictures), a battle. */
+export type Need = 'doors' | 'stages' | 'field';
 const rank = (name: PackName): number => 1 + PACKS.indexOf(name);
 
 export function packBatch(name: Exclude<PackName, 'music'>): BatchItem[] {
   switch (name) {
     case 'doors':
+      return [sheet('doors')];
+    case 'stages':
       return [sheet('doors'), ...STAGE_PICTURES];
     case 'field':
       return [{ url: 'res/atlas/field.json', type: 'atlas' }, ...sounds(FIRST_SOUNDS)];
@@ -143,14 +152,39 @@ function message(err: unknown, what: string[]): string {
   return `加载失败 Could not load: ${names.join(', ')}`;
 }
 
-/** How the page loads the battle's code (a chunk of its own); a headless game has it already. */
-let loadBattleCode: () => Promise<void> = () => Promise.resolve();
+/**
+ * How the page loads the screens' code and the battle's (chunks of their own); a headless
+ * game has both. The battle's is fetched alongside the screens' and installed after them
+ * (its screens are registered first): `battle` fetches it and answers its installer.
+ */
+export interface CodeLoaders {
+  screens: () => Promise<void>;
+  battle: () => Promise<() => void>;
+}
+const inAlready: CodeLoaders = { screens: () => Promise.resolve(), battle: () => Promise.resolve(() => {}) };
+let code: CodeLoaders = inAlready;
+/** The screens' code on its way or in: the battle's waits for it (its screens are registered first). */
+let screensCode: Promise<void> | null = null;
 
-/** The name a failed load of the battle's code is shown by. */
+/** The names a failed load of the code is shown by. */
+export const SCREENS_CODE = 'screens code';
 export const BATTLE_CODE = 'battle code';
 
-export function setBattleLoader(load: (() => Promise<void>) | null): void {
-  loadBattleCode = load ?? (() => Promise.resolve());
+export function setCodeLoaders(loaders: CodeLoaders | null): void {
+  code = loaders ?? inAlready;
+  screensCode = null;
+}
+
+function loadScreensCode(): Promise<void> {
+  if (!screensCode) {
+    const p = code.screens();
+    screensCode = p;
+    // A failed fetch is fetched again by the retry that follows it.
+    p.catch(() => {
+      if (screensCode === p) screensCode = null;
+    });
+  }
+  return screensCode;
 }
 
 // The packs behind the menu load while it shows. A press that needs one waits here: the
@@ -160,7 +194,6 @@ const behind = {
   /** The packs behind the menu are queued (a headless game never queues them: nothing waits). */
   queued: false,
   waiting: null as null | { need: Need; fn: () => void },
-  failure: null as null | { text: string; retry: () => void },
   /** What settled last told: every pack in, or some failed; null before they all settled. */
   allIn: null as null | boolean,
 };
@@ -171,7 +204,6 @@ export function resetFiles(): void {
   sound.setLoadGate(null);
   behind.queued = false;
   behind.waiting = null;
-  behind.failure = null;
   behind.allIn = null;
 }
 
@@ -190,7 +222,6 @@ export function afterFiles(need: Need, fn: () => void): void {
     return;
   }
   behind.waiting = { need, fn };
-  behind.failure = null;
   view.busy();
   view.progress(files.fraction(need));
   files.whenIn(
@@ -211,13 +242,11 @@ export function afterFiles(need: Need, fn: () => void): void {
 
 function showFailure(err: unknown): void {
   const retry = (): void => {
-    behind.failure = null;
     forgetFailures();
     const w = behind.waiting;
     if (w) afterFiles(w.need, w.fn);
   };
-  behind.failure = { text: message(err, []), retry };
-  view.fail(behind.failure.text, retry);
+  view.fail(message(err, []), retry);
 }
 
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
@@ -266,9 +295,12 @@ export class Startup {
       'menu',
       () => {
         stop();
-        // Queued first, so whatever the menu asks for (its music) waits behind them.
-        this.loadFont();
-        this.onLoaded();
+        // Queued first, so whatever the menu asks for (its music) waits behind them, and
+        // started once the menu is up.
+        files.holding(() => {
+          this.loadFont();
+          this.onLoaded();
+        });
       },
       (e) => {
         stop();
@@ -295,11 +327,19 @@ export class Startup {
       key: f.url,
       load: () => loadBitmapFont(f.url, f.name, FONT_SPACE_WIDTH).then(() => {}),
     }));
-    const code: Job = { key: BATTLE_CODE, load: () => loadBattleCode() };
+    const screens: Job = { key: SCREENS_CODE, load: () => loadScreensCode() };
+    const battleCode: Job = {
+      key: BATTLE_CODE,
+      load: () => Promise.all([loadScreensCode(), code.battle()]).then(([, install]) => install()),
+    };
+    const first: Partial<Record<PackName, Job[]>> = {
+      doors: [...fonts, screens],
+      stages: [...fonts, screens],
+      field: [...fonts, screens, battleCode],
+    };
     for (const name of PACKS) {
       if (name === 'music') continue;
-      const own = packBatch(name).map(batchJob);
-      files.add(name, name === 'doors' || name === 'field' ? [...fonts, code, ...own] : own, rank(name));
+      files.add(name, [...(first[name] ?? []), ...packBatch(name).map(batchJob)], rank(name));
     }
     // The music waits for its turn: it plays while the battle runs, never before its pictures.
     let asked = 0;
@@ -317,7 +357,7 @@ export class Startup {
 
   /** Tells the page once every pack a battle uses has loaded or failed, and again when a retry brings them in. */
   private checkSettled(): void {
-    const packs = ['doors', 'field', 'rest'] as const;
+    const packs = ['doors', 'stages', 'field', 'rest'] as const;
     if (!packs.every((p) => files.isSettled(p))) return;
     const allIn = packs.every((p) => files.isIn(p));
     if (behind.allIn === allIn) return;

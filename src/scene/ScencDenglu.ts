@@ -55,7 +55,7 @@ export class ScencDenglu extends Scene {
     // they are in already).
     return [
       [this.btnStart, () => this.afterFiles('field', () => this.onStart())],
-      [this.btnFuben, () => this.afterFiles('doors', () => this.deps.flow.openFuBen())],
+      [this.btnFuben, () => this.afterFiles('stages', () => this.deps.flow.openFuBen())],
       [this.btnLevelUp, () => this.afterFiles('doors', () => this.deps.menus.onLevelup())],
       [this.btnPaiHang, () => this.afterFiles('doors', () => this.deps.menus.onPaiHang())],
       [this.btnSet, () => this.afterFiles('doors', () => this.deps.menus.onSetting())],
@@ -78,7 +78,7 @@ export class ScencDenglu extends Scene {
     });
   }
 
-  private afterFiles(need: 'doors' | 'field', door: () => void): void {
+  private afterFiles(need: 'doors' | 'stages' | 'field', door: () => void): void {
     this.deps.startup.afterFiles(need, door);
   }
 

@@ -22,7 +22,7 @@ export const CLAIM_NOT_SAVED = '无法保存，请稍后再领取';
 /** The sign-in's confirm and chest dialogs, and the coin count it pays into. */
 export interface SceneSignDeps {
   readonly dialogs: Pick<DialogDoors, 'openConfirm' | 'openBaoXiang'>;
-  readonly payment: CoinShow;
+  readonly coins: CoinShow;
 }
 
 /**
@@ -188,7 +188,7 @@ export class SceneSign extends Dialog {
         profile.AllCoin = coins;
       }, [saveRec, saveCoin]);
       if (!paid) errorTxt(CLAIM_NOT_SAVED);
-      else this.deps.payment.updateZhandouUI();
+      else this.deps.coins.updateZhandouUI();
     } else {
       // Claimed before the chest shows: the chest's report saves the record with its fragments.
       claim();

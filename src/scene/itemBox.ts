@@ -58,7 +58,7 @@ const chickRankField = (da: UpLevelEntry): NumField | undefined => chickOf(da).r
 
 /** A purchase shows its coins on the HUD and the screen's count. */
 export interface ItemBoxDeps {
-  readonly payment: CoinShow;
+  readonly coins: CoinShow;
   readonly menus: Pick<MenuDoors, 'updateLvUpData'>;
 }
 
@@ -230,7 +230,7 @@ export class itemBox {
   }
 
   private paid(): void {
-    this.deps.payment.updateZhandouUI();
+    this.deps.coins.updateZhandouUI();
     this.deps.menus.updateLvUpData();
   }
 }

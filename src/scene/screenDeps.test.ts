@@ -72,6 +72,7 @@ function recordingDeps(): ScreenDeps {
     },
     hostAnswers: { askEnergyAd: rec('hostAnswers.askEnergyAd') },
     payment: { updateZhandouUI: rec('payment.updateZhandouUI') },
+    coins: { updateZhandouUI: rec('coins.updateZhandouUI') },
     laser: { fireJiGuang: rec('laser.fireJiGuang') },
     sounds: {
       onMusicResume: rec('sounds.onMusicResume'),
@@ -117,7 +118,7 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => press(s.btnFuben),
-      ['startup.afterFiles(doors)', 'flow.openFuBen()'],
+      ['startup.afterFiles(stages)', 'flow.openFuBen()'],
     ],
     [
       'the menu opens the upgrades, leaderboard, settings and sign-in',
@@ -244,7 +245,7 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new SceneLevelUp(d),
       undefined,
       (s: SceneLevelUp) => s.rowAt(0)!.upLevel(),
-      ['payment.updateZhandouUI()', 'menus.updateLvUpData()'],
+      ['coins.updateZhandouUI()', 'menus.updateLvUpData()'],
     ],
   ])('%s', (_what, make, type, act, expected) => {
     const deps = recordingDeps();

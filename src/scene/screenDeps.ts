@@ -8,7 +8,7 @@ import type { SoundUtil } from '../fx/SoundUtil';
 
 /** The start-up: a door of the menu opens once the files it needs are in (a dialog's, or a battle's first seconds). */
 export interface RestWait {
-  afterFiles(need: 'doors' | 'field', fn: () => void): void;
+  afterFiles(need: 'doors' | 'stages' | 'field', fn: () => void): void;
 }
 
 /** The battle's ways in and out, and the flow's fields a screen reads or clears. */
@@ -55,7 +55,10 @@ export interface HostAsks {
   askEnergyAd(): void;
 }
 
-/** A coin count changed outside a battle's payment: the HUD shows it. */
+/**
+ * A coin count changed outside a battle's payment (a sign-in reward, an upgrade): the HUD
+ * shows it. A dialog may open before the battle's code is in, with no HUD to show it.
+ */
 export type CoinShow = Pick<Payment, 'updateZhandouUI'>;
 
 /** The music and sound switches' effect on what plays. */
@@ -73,6 +76,8 @@ export interface ScreenDeps {
   readonly dialogs: DialogDoors;
   readonly hostAnswers: HostAsks;
   readonly payment: CoinShow;
+  /** The coin count to the HUD, from a dialog that may open before the battle's code is in. */
+  readonly coins: CoinShow;
   readonly laser: Pick<Laser, 'fireJiGuang'>;
   readonly sounds: SoundSwitches;
 }
