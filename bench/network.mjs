@@ -1,8 +1,9 @@
 // Start-up over the network, counted from every request: the page's own, those of its
 // dedicated workers (Pixi decodes images in one) and those of the service worker, through
 // CDP on each target. Cold starts of the shipped build:
-//   fast:    the bytes and requests before the menu is pressable, and what the service
-//            worker fetched by then;
+//   fast:    the bytes and requests the menu waits for (asked before its own files were in:
+//            what comes behind it is asked for only then, and fetched while the menu sets
+//            itself up), and what the service worker fetched by the time it is pressable;
 //   slow:    the same start with 400 kbit/s and 400 ms round trips on every target, timed
 //            until the menu is pressable;
 //   battle:  start pressed as soon as the menu shows (and the guide tapped away as soon as
@@ -120,12 +121,15 @@ async function shapedPage(browser, net) {
       flatten: false,
     });
   }
-  /** What had been fetched by the page's moment `ms` (its performance.now()); with `from`, only what was not in by that one. */
-  const upTo = async (ms, from = -1) => {
+  /**
+   * What had been fetched by the page's moment `ms` (its performance.now()); with `from`, only
+   * what was not in by that one; with `askedBy`, only what was asked for by then.
+   */
+  const upTo = async (ms, from = -1, askedBy = ms) => {
     const origin = await page.evaluate(() => performance.timeOrigin);
     const at = (r, ts) => (ts + r.wall) * 1000 - origin;
     const all = [...reqs.values()].filter(
-      (r) => at(r, r.start) <= ms && !(r.end !== null && at(r, r.end) <= from),
+      (r) => at(r, r.start) <= Math.min(ms, askedBy) && !(r.end !== null && at(r, r.end) <= from),
     );
     // A request done by then counts whole (headers too); one still loading counts what came.
     const done = (r) => r.end !== null && at(r, r.end) <= ms;
@@ -160,8 +164,11 @@ async function coldStart(browser, url, net) {
       await page.waitForFunction(menuOrFailed, null, { polling: 20, timeout: net ? 120000 : 30000 })
     ).jsonValue();
     const failed = await page.evaluate(() => !!window.__pipfray?.failed);
+    // What comes behind the menu is asked for once the menu's own files are in, and fetched
+    // while the menu sets itself up: the menu waits only for what was asked before.
+    const askedBy = await page.evaluate(() => window.__pipfray?.menuFilesAt || Number.POSITIVE_INFINITY);
     await page.waitForTimeout(300);
-    return { ms, failed, ...(await upTo(ms)) };
+    return { ms, failed, ...(await upTo(ms, -1, askedBy)) };
   } finally {
     await ctx.close();
   }
@@ -263,6 +270,8 @@ async function pressedStart(browser, url, net, door) {
       // Never there: reported as a failed start, not a stop of the bench.
       if (!h) {
         const seen = await page.evaluate(() => ({
+          pressed: window.__benchPress ?? 'no press heard',
+          menu: !!window.__pipfrayGame?.sceneDengLu?.visible,
           screen: getComputedStyle(document.getElementById('loading')).display,
           message: document.querySelector('#loading .msg')?.textContent,
           files: window.__pipfray.loading,

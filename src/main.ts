@@ -24,6 +24,8 @@ interface PipfrayStatus {
   menu: boolean;
   /** performance.now() when the menu first came up (benchmarks). */
   menuAt: number;
+  /** performance.now() when the menu's own files were in, and the files behind it were asked for (benchmarks). */
+  menuFilesAt: number;
   /** The menu is up and every file behind it is in: the game may be driven at once. */
   ready: boolean;
   /** Everything a battle needs is in and nothing loads: the offline copy may be fetched now. */
@@ -40,6 +42,7 @@ interface PipfrayStatus {
 const status: PipfrayStatus = {
   menu: false,
   menuAt: 0,
+  menuFilesAt: 0,
   ready: false,
   idle: false,
   failed: false,
@@ -63,7 +66,21 @@ async function boot(): Promise<void> {
   startTexts();
   setPictureForms(PICTURE_FORMS);
   await detectPictureForms();
-  startMenuFiles();
+  // The code behind the menu may come in before the game is made: it is installed into it then.
+  let madeGame: (g: Game) => void = () => {};
+  const gameMade = new Promise<Game>((r) => (madeGame = r));
+  setCodeLoaders({
+    screens: () => Promise.all([import('./screens'), gameMade]).then(([m, g]) => m.installScreens(g)),
+    battle: () =>
+      Promise.all([import('./battle'), gameMade]).then(
+        ([m, g]) =>
+          () =>
+            m.installBattle(g),
+      ),
+  });
+  startMenuFiles(() => {
+    status.menuFilesAt = performance.now();
+  });
   const parent = document.getElementById('game') ?? document.body;
   const loading = createLoadingScreen(document.body, 'Pipfray');
   setStartupView({
@@ -125,10 +142,7 @@ async function boot(): Promise<void> {
     (await import('./host/devHost')).installDevHost();
   // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
-  setCodeLoaders({
-    screens: () => import('./screens').then((m) => m.installScreens(game)),
-    battle: () => import('./battle').then((m) => () => m.installBattle(game)),
-  });
+  madeGame(game);
   installPhoneSupport(window, game, app);
   game.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.

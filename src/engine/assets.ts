@@ -268,11 +268,11 @@ export const loader = {
     return frames;
   },
   /** A bitmap font; its one page is fetched alongside it, by custom (x.fnt beside x.png), as an atlas's picture is. */
-  async loadFont(url: string, name: string): Promise<BitmapFont> {
+  async loadFont(url: string, name: string, signal?: AbortSignal): Promise<BitmapFont> {
     const guess = url.replace(/\.fnt$/, '.png');
-    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess));
+    const early = guess === url ? null : loader.loadTexture(pictureUrl(guess), signal);
     early?.catch(() => {});
-    const text = await loader.fetchText(url);
+    const text = await loader.fetchText(url, signal);
     const parser = bitmapFontTextParser.test(text)
       ? bitmapFontTextParser
       : bitmapFontXMLStringParser.test(text)
@@ -284,7 +284,7 @@ export const loader = {
     const textures = await Promise.all(
       data.pages.map((p) => {
         const file = beside(url, p.file);
-        return early && file === guess ? early : loader.loadTexture(pictureUrl(file));
+        return early && file === guess ? early : loader.loadTexture(pictureUrl(file), signal);
       }),
     );
     const font = new BitmapFont({ data, textures }, url);
@@ -336,8 +336,13 @@ export function setSpaceWidth(font: BitmapFont, width: number): void {
     };
 }
 
-export async function loadBitmapFont(url: string, name: string, spaceWidth: number): Promise<BitmapFont> {
-  const font = await loader.loadFont(assetBase + url, name);
+export async function loadBitmapFont(
+  url: string,
+  name: string,
+  spaceWidth: number,
+  signal?: AbortSignal,
+): Promise<BitmapFont> {
+  const font = await loader.loadFont(assetBase + url, name, signal);
   setSpaceWidth(font, spaceWidth);
   return font;
 }

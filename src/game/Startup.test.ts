@@ -134,9 +134,9 @@ describe('start-up', () => {
     const at = (f: string) => order.indexOf(f);
     // The menu's own files before anything behind it.
     expect(order.slice(0, 3)).toEqual(['res/gl.json', atlas('menu'), 'res/bg.jpg']);
-    // The fonts and the screens' code come first behind it, then the dialogs' sheet and the
-    // stage select's pictures; the battle's code with its first seconds.
-    expect(order.slice(3, 7)).toEqual(['font numFont', 'font num1Font', 'screens code', atlas('doors')]);
+    // The screens' code and the dialogs' sheet come first behind it, then the fonts (the
+    // upgrade's counts) and the stage select's pictures; the battle's code with its first seconds.
+    expect(order.slice(3, 7)).toEqual(['screens code', atlas('doors'), 'font numFont', 'font num1Font']);
     expect(at('res/stage4.jpg')).toBeLessThan(at(atlas('field')));
     expect(at('battle code')).toBeGreaterThan(at(atlas('doors')));
     expect(at(atlas('field'))).toBeLessThan(at(atlas('juese')));
@@ -204,6 +204,8 @@ describe('start-up', () => {
     expect([ran, v.done]).toEqual([['second'], 2]);
     expect(loading.order).toContain(SCREENS_CODE);
     expect(filesPending('field')).toBe(true);
+    // The fonts are the upgrade's: a dialog does not wait for them.
+    expect(loading.order.indexOf('font numFont')).toBeGreaterThan(loading.order.indexOf(atlas('doors')));
     afterFiles('doors', () => ran.push('now'));
     expect(ran).toEqual(['second', 'now']);
   });
@@ -223,7 +225,8 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a missing font', 'num1.fnt', 'res/font/num1.fnt', 'field'],
+    ['a missing font, to a battle', 'num1.fnt', 'res/font/num1.fnt', 'field'],
+    ['a missing font, to the upgrade', 'num.fnt', 'res/font/num.fnt', 'upgrade'],
     ['a missing atlas of the field', 'field.json', 'res/atlas/field.json', 'field'],
     ['a missing atlas of the dialogs', 'doors.json', 'res/atlas/doors.json', 'doors'],
   ] as const)(

@@ -14,6 +14,7 @@ import { type Layers, setBackground } from '../field/Layers';
 import { errorTxt } from '../fx/floatText';
 import { ICE_TINT } from '../fx/GameEffect';
 import { effectUrl, remoteMenuMusicUrl } from '../fx/SoundUtil';
+import type { Need } from '../scene/screenDeps';
 
 /** The way to the menu once start-up is through. */
 export interface MenuDoor {
@@ -75,31 +76,49 @@ export function menuBatch(): BatchItem[] {
   return [{ url: CONFIG_URL, type: 'json' }, sheet('menu'), { url: MENU_BG, type: 'image' }];
 }
 
-/** Starts fetching what the menu shows before the game exists: the page's set-up then overlaps the wait. */
-export function startMenuFiles(): void {
+/**
+ * Starts fetching what the menu shows before the game exists, and what comes behind it as
+ * soon as that is in: the page's set-up overlaps both. `filesIn` hears when the menu's are in.
+ */
+export function startMenuFiles(filesIn?: () => void): void {
   files.add('menu', menuBatch().map(batchJob), 0);
-  files.promote('menu');
+  files.whenIn(
+    'menu',
+    () => {
+      filesIn?.();
+      queueBehindMenu();
+    },
+    // A failure is shown by the menu's own wait (loadMenu), with its retry.
+    () => {},
+    true,
+  );
 }
 
 /**
  * The packs behind the menu, in the order they load. Each names everything its need waits
  * for; a file two packs name loads once.
- *   doors: what the menu's dialogs show, their code and the fonts (right after the menu);
- *   stages: the same and the stage select's pictures of the four big stages;
+ *   doors: what the menu's dialogs show and their code (right after the menu);
+ *   upgrade: the same and the bitmap fonts (its coin count and prices);
+ *   stages: the same as doors and the stage select's pictures of the four big stages;
  *   field: what a battle's first seconds draw and play, and its code;
  *   music: the music asked for, once it may play (added when asked);
  *   rest:  the powers, the bosses, the result dialogs, the freeze tint, the other sounds;
  *   later: the menu and the dialogs in the other language (a switch in the settings).
  */
-export const PACKS = ['doors', 'stages', 'field', 'music', 'rest', 'later'] as const;
+export const PACKS = ['doors', 'upgrade', 'stages', 'field', 'music', 'rest', 'later'] as const;
 export type PackName = (typeof PACKS)[number];
-/** What a press may wait for: a dialog, the stage select (the dialogs and its pictures), a battle. */
-export type Need = 'doors' | 'stages' | 'field';
+/**
+ * What a press may wait for (the screens' `Need`): a dialog; the upgrade (the dialogs and
+ * the fonts its counts are in); the stage select (the dialogs and its pictures); a battle.
+ */
+export type { Need };
+
 const rank = (name: PackName): number => 1 + PACKS.indexOf(name);
 
 export function packBatch(name: Exclude<PackName, 'music'>): BatchItem[] {
   switch (name) {
     case 'doors':
+    case 'upgrade':
       return [sheet('doors')];
     case 'stages':
       return [sheet('doors'), ...STAGE_PICTURES];
@@ -249,6 +268,58 @@ function showFailure(err: unknown): void {
   view.fail(message(err, []), retry);
 }
 
+/**
+ * Queues the packs behind the menu, once; the fonts and the code come first in the first
+ * ones. The page does it as soon as the menu's own files are in: the menu's set-up (its
+ * stage, its screen) then overlaps their way here.
+ */
+export function queueBehindMenu(): void {
+  if (behind.queued) return;
+  behind.queued = true;
+  const fonts: Job[] = FONTS.map((f) => ({
+    key: f.url,
+    stoppable: true,
+    load: (signal) => loadBitmapFont(f.url, f.name, FONT_SPACE_WIDTH, signal).then(() => {}),
+  }));
+  const screens: Job = { key: SCREENS_CODE, load: () => loadScreensCode() };
+  const battleCode: Job = {
+    key: BATTLE_CODE,
+    load: () => Promise.all([loadScreensCode(), code.battle()]).then(([, install]) => install()),
+  };
+  const first: Partial<Record<PackName, Job[]>> = {
+    doors: [screens],
+    upgrade: [screens, ...fonts],
+    stages: [screens],
+    field: [...fonts, screens, battleCode],
+  };
+  for (const name of PACKS) {
+    if (name === 'music') continue;
+    files.add(name, [...(first[name] ?? []), ...packBatch(name).map(batchJob)], rank(name));
+  }
+  // The music waits for its turn: it plays while the battle runs, never before its pictures.
+  let asked = 0;
+  sound.setLoadGate((url, load) => files.add('music', [{ key: `${url}#${++asked}`, load }], rank('music')));
+  const stop = files.watch(() => {
+    const w = behind.waiting;
+    if (w) view.progress(files.fraction(w.need));
+    checkSettled();
+    if (behind.allIn && files.idle) {
+      stop();
+      view.idle();
+    }
+  });
+}
+
+/** Tells the page once every pack a battle uses has loaded or failed, and again when a retry brings them in. */
+function checkSettled(): void {
+  const packs = ['doors', 'upgrade', 'stages', 'field', 'rest'] as const;
+  if (!packs.every((p) => files.isSettled(p))) return;
+  const allIn = packs.every((p) => files.isIn(p));
+  if (behind.allIn === allIn) return;
+  behind.allIn = allIn;
+  view.settled(allIn);
+}
+
 /** The field's pieces that stand on the bottom edge, for the stage's D. */
 export function placeField(layers: StartupDeps['layers'], field: StartupDeps['field']): void {
   const D = stage.D;
@@ -319,50 +390,9 @@ export class Startup {
     );
   }
 
-  /** Queues the packs behind the menu; the fonts and the battle's code come first in the first two. */
+  /** Queues the packs behind the menu (once; the page's start-up may have done it already). */
   loadFont(): void {
-    if (behind.queued) return;
-    behind.queued = true;
-    const fonts: Job[] = FONTS.map((f) => ({
-      key: f.url,
-      load: () => loadBitmapFont(f.url, f.name, FONT_SPACE_WIDTH).then(() => {}),
-    }));
-    const screens: Job = { key: SCREENS_CODE, load: () => loadScreensCode() };
-    const battleCode: Job = {
-      key: BATTLE_CODE,
-      load: () => Promise.all([loadScreensCode(), code.battle()]).then(([, install]) => install()),
-    };
-    const first: Partial<Record<PackName, Job[]>> = {
-      doors: [...fonts, screens],
-      stages: [...fonts, screens],
-      field: [...fonts, screens, battleCode],
-    };
-    for (const name of PACKS) {
-      if (name === 'music') continue;
-      files.add(name, [...(first[name] ?? []), ...packBatch(name).map(batchJob)], rank(name));
-    }
-    // The music waits for its turn: it plays while the battle runs, never before its pictures.
-    let asked = 0;
-    sound.setLoadGate((url, load) => files.add('music', [{ key: `${url}#${++asked}`, load }], rank('music')));
-    const stop = files.watch(() => {
-      const w = behind.waiting;
-      if (w) view.progress(files.fraction(w.need));
-      this.checkSettled();
-      if (behind.allIn && files.idle) {
-        stop();
-        view.idle();
-      }
-    });
-  }
-
-  /** Tells the page once every pack a battle uses has loaded or failed, and again when a retry brings them in. */
-  private checkSettled(): void {
-    const packs = ['doors', 'stages', 'field', 'rest'] as const;
-    if (!packs.every((p) => files.isSettled(p))) return;
-    const allIn = packs.every((p) => files.isIn(p));
-    if (behind.allIn === allIn) return;
-    behind.allIn = allIn;
-    view.settled(allIn);
+    queueBehindMenu();
   }
 
   InitGlobalData(): void {

@@ -6,7 +6,7 @@ import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
 import { type PressHandler, Scene } from './Scene';
-import type { FlowDoors, MenuDoors, RestWait } from './screenDeps';
+import type { FlowDoors, MenuDoors, Need, RestWait } from './screenDeps';
 
 /** Told after the game's link went to the clipboard. */
 export const LINK_COPIED = '链接已复制';
@@ -56,7 +56,7 @@ export class ScencDenglu extends Scene {
     return [
       [this.btnStart, () => this.afterFiles('field', () => this.onStart())],
       [this.btnFuben, () => this.afterFiles('stages', () => this.deps.flow.openFuBen())],
-      [this.btnLevelUp, () => this.afterFiles('doors', () => this.deps.menus.onLevelup())],
+      [this.btnLevelUp, () => this.afterFiles('upgrade', () => this.deps.menus.onLevelup())],
       [this.btnPaiHang, () => this.afterFiles('doors', () => this.deps.menus.onPaiHang())],
       [this.btnSet, () => this.afterFiles('doors', () => this.deps.menus.onSetting())],
       [this.btnShare, () => this.onShare()],
@@ -78,7 +78,7 @@ export class ScencDenglu extends Scene {
     });
   }
 
-  private afterFiles(need: 'doors' | 'stages' | 'field', door: () => void): void {
+  private afterFiles(need: Need, door: () => void): void {
     this.deps.startup.afterFiles(need, door);
   }
 

@@ -125,10 +125,12 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => [s.btnLevelUp, s.btnPaiHang, s.btnSet, s.btnSign].forEach(press),
-      ['onLevelup', 'onPaiHang', 'onSetting', 'onSign'].flatMap((m) => [
-        'startup.afterFiles(doors)',
-        `menus.${m}()`,
-      ]),
+      [
+        ['upgrade', 'onLevelup'],
+        ['doors', 'onPaiHang'],
+        ['doors', 'onSetting'],
+        ['doors', 'onSign'],
+      ].flatMap(([need, m]) => [`startup.afterFiles(${need})`, `menus.${m}()`]),
     ],
     [
       'the HUD pauses and resumes',

@@ -6,9 +6,12 @@ import type { SoundUtil } from '../fx/SoundUtil';
 // their shapes are named here, each with only what some screen calls, and the parts satisfy
 // them as they are.
 
-/** The start-up: a door of the menu opens once the files it needs are in (a dialog's, or a battle's first seconds). */
+/** What a press may wait for: a dialog's files, the upgrade's (and the fonts), the stage select's, a battle's first seconds. */
+export type Need = 'doors' | 'upgrade' | 'stages' | 'field';
+
+/** The start-up: a door of the menu opens once the files it needs are in. */
 export interface RestWait {
-  afterFiles(need: 'doors' | 'stages' | 'field', fn: () => void): void;
+  afterFiles(need: Need, fn: () => void): void;
 }
 
 /** The battle's ways in and out, and the flow's fields a screen reads or clears. */

@@ -260,13 +260,12 @@ export const doorPictures = [
   'uiimage/btnMusicOff.png',
   'uiimage/btnSound.png',
   'uiimage/btnSoundOff.png',
-  'uiimage/btnVibrate.png',
-  'uiimage/btnVibrateOff.png',
   'uiimage/btnLangZh.png',
   'uiimage/btnLangEn.png',
   'uiimage/exportCode.png',
   'uiimage/importCode.png',
-  // upgrade: its tabs, cards and the animated chicks and powers of its rows
+  // upgrade: its tabs, cards and the animated chicks of the rows it opens on (the laser's
+  // row below them and the skills' tab come with the rest)
   'uiimage/btnBase.png',
   'uiimage/btnUpChick1.png',
   'uiimage/btnUpChick2.png',
@@ -287,11 +286,6 @@ export const doorPictures = [
   ...[1, 2, 3, 4].map((n) => `juese/item${n}_sp.png`),
   ...frames('juese/role_', 1, 7),
   ...[1, 2, 3, 4].flatMap((k) => frames(`juese/role${k}_`, 1, 7)),
-  ...frames('effect/laser_', 1, 8),
-  'juese/item5.png',
-  'juese/item6.png',
-  'juese/item8.png',
-  ...frames('juese/item7_time_', 1, 4),
   // stage select
   'uiimage/fubentitle.png',
   'uiimage/fubentip.png',
