@@ -360,12 +360,15 @@ export class Startup {
   loadMenu(): void {
     const batch = menuBatch();
     files.add('menu', batch.map(batchJob), 0);
+    // From nothing: the page may have fetched some of them before the game was made.
+    view.progress(0);
     view.progress(files.fraction('menu'));
     const stop = files.watch(() => view.progress(files.fraction('menu')));
     files.whenIn(
       'menu',
       () => {
         stop();
+        view.progress(1);
         // Queued first, so whatever the menu asks for (its music) waits behind them, and
         // started once the menu is up.
         files.holding(() => {

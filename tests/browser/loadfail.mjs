@@ -35,12 +35,13 @@ const tests = {
   },
 };
 
-// Files that load behind the menu, and the name the failure message gives each: an atlas,
-// a bitmap font's description, a font's page (named by its font) and the battle's code.
+// Files of a battle's first seconds, which load behind the menu, and the name the failure
+// message gives each: its atlas, a bitmap font's description, a font's page (named by its
+// font) and the battle's code.
 const BEHIND = [
-  ['res/atlas/juese.json', 'res/atlas/juese.json'],
+  ['res/atlas/field.json', 'res/atlas/field.json'],
   ['res/font/num.fnt', 'res/font/num.fnt'],
-  ['res/font/num1*.png', 'res/font/num1'],
+  ['res/font/num1.{png,webp}', 'res/font/num1'],
   // The battle's own code, a chunk of its own.
   ['assets/battle-*.js', 'battle code'],
 ];

@@ -77,7 +77,11 @@ export default async function (ctx) {
     timeout: 15000,
     polling: 100,
   });
-  ctx.assert(await page.evaluate(() => window.__pipfray.idle), 'the offline copy after the page went idle');
+  const late = await page.evaluate(() => ({
+    idle: window.__pipfray.idle,
+    loading: window.__pipfray.loading,
+  }));
+  ctx.assert(late.idle, `the offline copy after the page went idle (${JSON.stringify(late)})`);
   // The game starts Pixi without its browser extensions: their chunks are never fetched.
   const unused = asked.filter((f) => /^assets\/(browserAll|init)-/.test(f));
   ctx.equal(unused.join(' '), '', "Pixi's browser extension chunks fetched");
