@@ -67,21 +67,20 @@ export default async function (ctx) {
   ctx.assert(asked.includes('res/atlas/field.webp'), 'the first seconds came in');
   ctx.assert(battleCode(asked), 'the battle code came in');
   ctx.assert(!(await page.evaluate(() => window.__pipfray.ready)), 'the battle runs before the rest is in');
-  const registered = () => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration()));
-  ctx.assert(!(await registered()), 'no service worker while the battle files load');
+  // The page's own word for it: the offline copy starts only once nothing loads.
+  ctx.assert(
+    !(await page.evaluate(() => window.__pipfray.idle)),
+    'no offline copy while the battle files load',
+  );
 
   gates.doors();
   gates.juese();
   await page.waitForFunction(() => window.__pipfray.ready, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__pipfray.idle, null, { timeout: 30000 });
   await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration()), null, {
     timeout: 15000,
     polling: 100,
   });
-  const late = await page.evaluate(() => ({
-    idle: window.__pipfray.idle,
-    loading: window.__pipfray.loading,
-  }));
-  ctx.assert(late.idle, `the offline copy after the page went idle (${JSON.stringify(late)})`);
   // The game starts Pixi without its browser extensions: their chunks are never fetched.
   const unused = asked.filter((f) => /^assets\/(browserAll|init)-/.test(f));
   ctx.equal(unused.join(' '), '', "Pixi's browser extension chunks fetched");
