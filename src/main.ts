@@ -1,7 +1,7 @@
 import PICTURE_FORMS from './core/pictureForms.json';
 import { detectPictureForms, setPictureForms } from './engine/assets';
 import { clock } from './engine/clock';
-import { mountStage } from './engine/display';
+import { mountStage, onDisplayFrame } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
@@ -59,6 +59,9 @@ const status: PipfrayStatus = {
 };
 (window as unknown as { __pipfray: PipfrayStatus }).__pipfray = status;
 
+/** The menu is up and waits for its first frame to be drawn before it counts as pressable. */
+let menuDrawing = false;
+
 async function boot(): Promise<void> {
   initHostAdapter();
   // The menu's files are asked for first, so the stage's set-up (a slow phone's WebGL start
@@ -97,8 +100,17 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
-      if (!status.menu) status.menuAt = performance.now();
-      status.menu = true;
+      if (status.menu || menuDrawing) return;
+      menuDrawing = true;
+      // Up and pressable once drawn: a press finds its button by where the last drawing put
+      // it, so one before the menu's first frame would find none.
+      let frames = 0;
+      const stop = onDisplayFrame(() => {
+        if (++frames < 2) return;
+        stop();
+        status.menuAt = performance.now();
+        status.menu = true;
+      });
     },
     busy() {
       loading.show();
