@@ -128,6 +128,7 @@ export const GAME_OPERATIONS = {
   InitGlobalData: 'startup',
   onLoaded: 'startup',
   afterFiles: 'startup',
+  afterRest: 'startup',
   isBlockingScreenShowing: 'flow',
   onMenu: 'flow',
   updateGkBG: 'flow',

@@ -340,6 +340,11 @@ export class Startup {
     afterFiles(need, fn);
   }
 
+  /** The name tools knew: runs fn once a battle's first seconds are in. */
+  afterRest(fn: () => void): void {
+    afterFiles('field', fn);
+  }
+
   /**
    * Pointer positions arrive in window pixels of the canvas; the scale turns them into design
    * units. A new stage shape (only ever outside a battle: a battle holds its shape) also moves
