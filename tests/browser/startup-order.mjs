@@ -34,6 +34,16 @@ export default async function (ctx) {
   const menuEpoch = await page.evaluate(() => performance.timeOrigin + window.__pipfray.menuAt);
   const atMenu = asked.filter((_, i) => askedAt[i] < menuEpoch);
   const lang = (await page.evaluate(() => document.documentElement.lang)).startsWith('en') ? 'En' : '';
+  for (const f of [`res/atlas/menu${lang}.json`, `res/atlas/menu${lang}.webp`, 'res/gl.json'])
+    ctx.assert(atMenu.includes(f), `${f} before the menu`);
+  ctx.assert(
+    atMenu.includes('res/bg.avif') && !atMenu.includes('res/bg.jpg') && !atMenu.includes('res/bg.webp'),
+    'the background as AVIF alone',
+  );
+  ctx.assert(
+    !atMenu.some((f) => f.endsWith('.png')),
+    `no PNG where the browser takes WebP: ${atMenu.join(' ')}`,
+  );
   // What comes behind the menu is asked for once the menu's own files are in, never before.
   const filesEpoch = await page.evaluate(() => performance.timeOrigin + window.__pipfray.menuFilesAt);
   const early = asked.filter((_, i) => askedAt[i] < filesEpoch);
