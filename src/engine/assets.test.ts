@@ -12,14 +12,24 @@ import {
   pictureUrl,
   registerAtlas,
   requestTexture,
-  setWebp,
+  setPictureDecodes,
+  setPictureForms,
 } from './assets';
 
 const real = { ...loader };
 afterEach(() => {
   Object.assign(loader, real);
-  setWebp(false);
+  setPictureDecodes([]);
+  setPictureForms({});
 });
+
+/** The twins the asset tools would list, smallest first. */
+const FORMS = {
+  'res/bg_2.jpg': ['avif', 'webp'],
+  'res/stage3.jpg': ['webp'],
+  'res/stage4.jpg': ['webp'],
+  'res/atlas/pack.png': ['webp'],
+};
 
 function stubLoader(missing: Set<string>) {
   const asked: string[] = [];
@@ -98,6 +108,19 @@ describe('asset batch', () => {
     expect(getTexture('juese/role_02.png')).toBe(b);
   });
 
+  it("a picture two sheets hold keeps the first sheet's, for a screen made before the second and one made after", () => {
+    const first = new Texture();
+    const second = new Texture();
+    const early: Texture[] = [];
+    requestTexture('shared/lock.png', (t) => early.push(t));
+    registerAtlas('res/atlas/doors.json', { 'shared/lock.png': first });
+    registerAtlas('res/atlas/doorsEn.json', { 'shared/lock.png': second, 'shared/lock_en.png': second });
+    expect(early).toHaveLength(1);
+    expect(early[0]).toBe(first);
+    expect(getTexture('shared/lock.png')).toBe(first);
+    expect(getTexture('shared/lock_en.png')).toBe(second);
+  });
+
   it('a loose image that failed is fetched again after the retry forgets the failures', async () => {
     const asked: string[] = [];
     let fail = true;
@@ -127,16 +150,20 @@ describe('asset batch', () => {
   });
 
   it.each([
-    [false, 'res/bg_2.jpg', 'res/bg_2.jpg'],
-    [true, 'res/bg_2.jpg', 'res/bg_2.webp'],
-    [true, 'res/ice.png', 'res/ice.png'],
-  ])('with WebP %s, the skin %s is fetched from %s', (webp, skin, url) => {
-    setWebp(webp);
-    expect(pictureUrl(skin)).toBe(url);
+    [[], 'res/bg_2.jpg', 'res/bg_2.jpg'],
+    [['webp'], 'res/bg_2.jpg', 'res/bg_2.webp'],
+    [['webp', 'avif'], 'res/bg_2.jpg', 'res/bg_2.avif'],
+    [['avif'], 'res/stage3.jpg', 'res/stage3.jpg'],
+    [['webp', 'avif'], 'res/ice.png', 'res/ice.png'],
+  ])('decoding %j, the picture %s is fetched from %s', (forms, file, url) => {
+    setPictureForms(FORMS);
+    setPictureDecodes(forms);
+    expect(pictureUrl(file)).toBe(url);
   });
 
   it('a picture of the batch is fetched from its twin and known by its skin, as is a later request', async () => {
-    setWebp(true);
+    setPictureForms(FORMS);
+    setPictureDecodes(['webp']);
     const asked: string[] = [];
     const tex = new Texture();
     loader.enabled = true;
@@ -204,12 +231,23 @@ describe('the loader', () => {
     'char id=48 x=0 y=0 width=16 height=24 xoffset=0 yoffset=0 xadvance=18 page=0',
   ].join('\n');
 
-  it('an atlas takes its picture from beside its file, and its frames are named', async () => {
-    const asked = serve({ 'res/atlas/pack.json': ATLAS, 'res/atlas/pack.png': 'png' });
+  it('an atlas asks for its picture, in its smallest form, alongside its file, and its frames are named', async () => {
+    setPictureForms(FORMS);
+    setPictureDecodes(['webp']);
+    const asked = serve({ 'res/atlas/pack.json': ATLAS, 'res/atlas/pack.webp': 'webp' });
     const frames = await loader.loadAtlas('res/atlas/pack.json');
-    expect(asked).toEqual(['res/atlas/pack.json', 'res/atlas/pack.png']);
+    // Both asked before either answered: one round trip, not two.
+    expect(asked).toEqual(['res/atlas/pack.webp', 'res/atlas/pack.json']);
     expect(Object.keys(frames)).toEqual(['a.png']);
     expect([frames['a.png'].width, frames['a.png'].height]).toEqual([16, 16]);
+  });
+
+  it('an atlas whose file names another picture takes that one', async () => {
+    const other = ATLAS.replace('pack.png', 'sheet.png');
+    const asked = serve({ 'res/atlas/pack.json': other, 'res/atlas/sheet.png': 'png' });
+    const frames = await loader.loadAtlas('res/atlas/pack.json');
+    expect(asked).toEqual(['res/atlas/pack.png', 'res/atlas/pack.json', 'res/atlas/sheet.png']);
+    expect(Object.keys(frames)).toEqual(['a.png']);
   });
 
   it('a font is known by the name it is loaded as, whatever face its file declares', async () => {
