@@ -461,7 +461,8 @@ export function networkRows(n) {
   ];
 }
 
-// `node bench/network.mjs [--runs N]`: this row alone against a fresh preview of dist/.
+// `node bench/network.mjs [--files]`: these rows alone against a fresh preview of dist/; --files
+// lists what was fetched before the menu, to a running battle and to each door.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { launch, preview, ROOT } = await import('./lib.mjs');
   const { join } = await import('node:path');
@@ -473,6 +474,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (process.argv.includes('--files')) {
       console.log(`before the menu:\n${n.files.join('\n')}`);
       console.log(`to a running battle at ${n.mid.kbit} kbit/s:\n${n.battleMid.files.join('\n')}`);
+      for (const d of n.doors) console.log(`door ${d.name} at ${n.mid.kbit} kbit/s:\n${d.files.join('\n')}`);
     }
   } finally {
     await dist.stop();

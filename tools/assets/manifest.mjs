@@ -267,8 +267,9 @@ export const doorPictures = [
   'uiimage/btnLangEn.png',
   'uiimage/exportCode.png',
   'uiimage/importCode.png',
-  // upgrade: its tabs, cards and the animated chicks of the rows it opens on (the laser's
-  // row below them and the skills' tab come with the rest)
+  // upgrade: its tabs, cards and the chicks of the rows it opens on by their first frame (a
+  // row shows it until the rest of its flaps come with the field's and the later sheets, a
+  // third of this sheet's bytes); the laser's row below them and the skills' tab come with the rest
   'uiimage/btnBase.png',
   'uiimage/btnUpChick1.png',
   'uiimage/btnUpChick2.png',
@@ -287,8 +288,8 @@ export const doorPictures = [
   ...[1, 2, 3, 4, 5, 6].map((n) => `uiimage/bulletName${n}.png`),
   ...[1, 2, 3, 4].map((n) => `uiimage/skillName${n}.png`),
   ...[1, 2, 3, 4].map((n) => `juese/item${n}_sp.png`),
-  ...frames('juese/role_', 1, 7),
-  ...[1, 2, 3, 4].flatMap((k) => frames(`juese/role${k}_`, 1, 7)),
+  'juese/role_01.png',
+  ...[1, 2, 3, 4].map((k) => `juese/role${k}_01.png`),
   // stage select
   'uiimage/fubentitle.png',
   'uiimage/fubentip.png',
