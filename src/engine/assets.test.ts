@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BatchError,
   type BatchItem,
+  batchJob,
   failedFile,
   forgetFailures,
   getText,
@@ -108,18 +109,25 @@ describe('asset batch', () => {
     expect(getTexture('juese/role_02.png')).toBe(b);
   });
 
-  it("a picture two sheets hold keeps the first sheet's, for a screen made before the second and one made after", () => {
-    const first = new Texture();
-    const second = new Texture();
-    const early: Texture[] = [];
-    requestTexture('shared/lock.png', (t) => early.push(t));
-    registerAtlas('res/atlas/doors.json', { 'shared/lock.png': first });
-    registerAtlas('res/atlas/doorsEn.json', { 'shared/lock.png': second, 'shared/lock_en.png': second });
-    expect(early).toHaveLength(1);
-    expect(early[0]).toBe(first);
-    expect(getTexture('shared/lock.png')).toBe(first);
-    expect(getTexture('shared/lock_en.png')).toBe(second);
-  });
+  it.each([
+    ['the first asked comes first', ['first', 'second']],
+    ['the first asked comes second', ['second', 'first']],
+  ] as const)(
+    "a picture two sheets hold is the first asked sheet's whatever came first (%s)",
+    (_n, arrivals) => {
+      const tag = arrivals.join('');
+      const sheets = { first: `res/atlas/${tag}A.json`, second: `res/atlas/${tag}B.json` };
+      const tex = { first: new Texture(), second: new Texture() };
+      const own = { first: new Texture(), second: new Texture() };
+      batchJob({ url: sheets.first, type: 'atlas' });
+      batchJob({ url: sheets.second, type: 'atlas' });
+      for (const k of arrivals)
+        registerAtlas(sheets[k], { [`shared/lock${tag}.png`]: tex[k], [`shared/${k}${tag}.png`]: own[k] });
+      expect(getTexture(`shared/lock${tag}.png`)).toBe(tex.first);
+      // What only one sheet holds is that sheet's.
+      expect(getTexture(`shared/second${tag}.png`)).toBe(own.second);
+    },
+  );
 
   it('a loose image that failed is fetched again after the retry forgets the failures', async () => {
     const asked: string[] = [];

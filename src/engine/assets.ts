@@ -354,17 +354,32 @@ export function setText(url: string, text: string): void {
   texts.set(url, text);
 }
 
+// A picture two sheets hold (the dialogs' and the field's, a sheet and its other language's) is
+// the one of the sheet asked for first, whichever comes in first: each sheet has its own
+// palette, and the same screen then shows the same pixels however the files raced.
+const sheetOrder = new Map<string, number>();
+const skinSheet = new Map<string, number>();
+
+/** The sheet's place in the order sheets were first asked for. */
+function sheetRank(url: string): number {
+  let rank = sheetOrder.get(url);
+  if (rank === undefined) sheetOrder.set(url, (rank = sheetOrder.size));
+  return rank;
+}
+
 /**
  * Registers every frame of an atlas under "<atlas name>/<frame>" unless the frame already has a
- * folder. A picture two sheets hold (the dialogs' and the field's, a sheet and its other
- * language's) keeps the first that came: each sheet has its own palette, and a screen made
- * before the second shows the first, so every screen shows the same pixels whatever the order.
+ * folder; a frame another sheet asked for earlier registered already stays that sheet's.
  */
 export function registerAtlas(url: string, frames: Record<string, Texture>): void {
   const base = url.replace(/^.*\//, '').replace(/\.json$/, '');
+  const rank = sheetRank(url);
   for (const [name, tex] of Object.entries(frames)) {
     const skin = name.includes('/') ? name : `${base}/${name}`;
-    if (!textures.has(skin)) registerTexture(skin, tex);
+    const had = skinSheet.get(skin);
+    if (had !== undefined && had < rank && textures.has(skin)) continue;
+    skinSheet.set(skin, rank);
+    registerTexture(skin, tex);
   }
 }
 
@@ -440,6 +455,7 @@ async function loadOne(item: BatchItem, signal?: AbortSignal): Promise<void> {
 /** One file of a batch as a job of the page's queue, known by its URL. */
 export function batchJob(item: BatchItem): Job {
   if (item.type === 'image') return imageJob(item.url);
+  if (item.type === 'atlas') sheetRank(item.url);
   // A sound loads through the audio library, which cannot be stopped.
   return { key: item.url, stoppable: item.type !== 'sound', load: (signal) => loadOne(item, signal) };
 }

@@ -217,9 +217,12 @@ export default {
     // lifts. Sent from inside the page, as a remote touch per frame arrives too late here;
     // paced by real time, as the game's clock keeps real time at any frame rate.
     const from = await pointOf(page, list, 0.3, 0.6);
-    await page.evaluate(
-      ([x, y]) =>
+    // Where the list stood at the release, read in the same task: on a busy machine the game
+    // may carry it on before another look from here arrives.
+    const released = await page.evaluate(
+      ([x, y, src]) =>
         new Promise((done) => {
+          const l = new Function('root', `return ${src}`)(window.__pipfrayGame.bg.parent);
           const c = document.querySelector('canvas');
           const send = (type, cy) =>
             c.dispatchEvent(
@@ -242,14 +245,13 @@ export default {
               setTimeout(frame, 16);
             } else {
               send('pointerup', y - 60);
-              done();
+              done(l.scrollY);
             }
           };
           setTimeout(frame, 16);
         }),
-      [from.x, from.y],
+      [from.x, from.y, list],
     );
-    const released = (await state()).y;
     await gameMs(page, 1500);
     const after = await state();
     ctx.assert(

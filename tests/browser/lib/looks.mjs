@@ -409,6 +409,14 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
       await letThrough((u) => !isPicture(u), picturesAsked, 'the screens code and fonts');
       await game((op) => window.__pipfrayGame[op](), d.op);
       await untilShown(d.field);
+      // Its own sheet first, as the packs bring it: a picture the field's sheet holds too is
+      // then the dialogs' copy (each sheet has its own palette), as in the late walk.
+      const own = `res/atlas/doors${lang === 'en' ? 'En' : ''}`;
+      await letThrough(
+        (u) => u.includes(`/${own}.`),
+        () => game((key) => !window.__pipfray.loading.includes(key), `${own}.json`),
+        'the dialogs sheet',
+      );
     } else held = await open(d.field, () => press('sceneDengLu', d.door));
     await advance(SETTLE_MS);
     await shoot(d.name, !early || held);
