@@ -306,7 +306,7 @@ const SECTIONS = [
   (r) => logicRows(r.logic),
   (r) => frameRows(r.browser),
   (r) => startupRows(r.startup),
-  (r) => (r.network ? networkRows(r.network).map(([f, v, t, ok]) => [f, v, '', '', t, ok]) : []),
+  (r) => (r.network ? networkRows(r.network) : []),
   (r) => browserHeapRows(r.browserHeap),
   (r) => memoryRows(r.memory),
 ];
@@ -361,7 +361,11 @@ async function main() {
       const dist = await preview(join(ROOT, 'dist'));
       try {
         result.startup = await startup(browser, dist.url, join(ROOT, 'dist'));
-        result.network = await network(browser, dist.url, quick ? { runs: 1, slowRuns: 1 } : {});
+        result.network = await network(
+          browser,
+          dist.url,
+          quick ? { runs: 1, slowRuns: 1, battleRuns: 1, doorRuns: 1 } : {},
+        );
       } finally {
         await dist.stop();
       }

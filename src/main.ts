@@ -1,10 +1,12 @@
+import PICTURE_FORMS from './core/pictureForms.json';
 import { setSignClock } from './core/signDate';
-import { detectWebp, waitingCount } from './engine/assets';
+import { detectPictureForms, setPictureForms, waitingCount } from './engine/assets';
 import { clock } from './engine/clock';
-import { mountStage } from './engine/display';
+import { mountStage, onDisplayFrame } from './engine/display';
 import { initHostAdapter } from './engine/host';
 import { input } from './engine/input';
 import { createLoadingScreen } from './engine/loadingScreen';
+import { files } from './engine/loadQueue';
 import { browserIsDesktop } from './engine/platform';
 import { setSeed } from './engine/random';
 import { codeArrived, reloadForNewVersion } from './engine/reload';
@@ -13,7 +15,7 @@ import { installGestureUnlock } from './engine/sound';
 import { stage } from './engine/stage';
 import { errorTxt } from './fx/floatText';
 import { Game } from './game/Game';
-import { setBattleLoader, setStartupView } from './game/Startup';
+import { setCodeLoaders, setStartupView, startMenuFiles } from './game/Startup';
 import { host } from './host/bridge';
 import { BRIDGE_BLOCKED, installHostCallbacks } from './host/callbacks';
 import { installPhoneSupport } from './phone';
@@ -27,12 +29,18 @@ interface PipfrayStatus {
   menu: boolean;
   /** performance.now() when the menu first came up (benchmarks). */
   menuAt: number;
+  /** performance.now() when the menu's own files were in, and the files behind it were asked for (benchmarks). */
+  menuFilesAt: number;
   /** The menu is up and every file behind it is in: the game may be driven at once. */
   ready: boolean;
+  /** Everything a battle needs is in and nothing loads: the offline copy may be fetched now. */
+  idle: boolean;
   failed: boolean;
   progress: number[];
   /** Game clock milliseconds: browser tests wait on game time, never on the wall clock. */
   readonly time: number;
+  /** The files on their way, then those waiting their turn. */
+  readonly loading: string[];
   readonly stage: { width: number; height: number; D: number; isDesktop: boolean };
   /** Only with ?still: the browser tests' pictures step the game themselves. */
   still?: StillControls;
@@ -50,11 +58,16 @@ interface StillControls {
 const status: PipfrayStatus = {
   menu: false,
   menuAt: 0,
+  menuFilesAt: 0,
   ready: false,
+  idle: false,
   failed: false,
   progress: [],
   get time() {
     return clock.now;
+  },
+  get loading() {
+    return files.pending();
   },
   get stage() {
     return { width: stage.width, height: stage.height, D: stage.D, isDesktop: stage.isDesktop };
@@ -78,9 +91,31 @@ if (still !== null) {
     waiting: () => waitingCount(),
   };
 }
+/** The menu is up and waits for its first frame to be drawn before it counts as pressable. */
+let menuDrawing = false;
 
 async function boot(): Promise<void> {
   initHostAdapter();
+  // The menu's files are asked for first, so the stage's set-up (a slow phone's WebGL start
+  // is long) overlaps their way here.
+  startTexts();
+  setPictureForms(PICTURE_FORMS);
+  await detectPictureForms();
+  // The code behind the menu may come in before the game is made: it is installed into it then.
+  let madeGame: (g: Game) => void = () => {};
+  const gameMade = new Promise<Game>((r) => (madeGame = r));
+  setCodeLoaders({
+    screens: () => Promise.all([import('./screens'), gameMade]).then(([m, g]) => m.installScreens(g)),
+    // Both chunks in: a later new version may bring one reload again.
+    battle: () =>
+      Promise.all([import('./battle'), import('./screens'), gameMade]).then(([m, , g]) => {
+        codeArrived(window);
+        return () => m.installBattle(g);
+      }),
+  });
+  startMenuFiles(() => {
+    status.menuFilesAt = performance.now();
+  });
   const parent = document.getElementById('game') ?? document.body;
   const loading = createLoadingScreen(document.body, 'Pipfray');
   setStartupView({
@@ -97,16 +132,29 @@ async function boot(): Promise<void> {
     },
     done() {
       loading.hide();
+      if (status.menu || menuDrawing) return;
+      menuDrawing = true;
       // Where a shell is there to answer, the player learns why no ads are offered.
-      if (!status.menu && blockedEntries.length > 0 && host.hasHost()) errorTxt(BRIDGE_BLOCKED);
-      if (!status.menu) status.menuAt = performance.now();
-      status.menu = true;
+      if (blockedEntries.length > 0 && host.hasHost()) errorTxt(BRIDGE_BLOCKED);
+      // Up and pressable once drawn: a press finds its button by where the last drawing put
+      // it, so one before the menu's first frame would find none.
+      let frames = 0;
+      const stop = onDisplayFrame(() => {
+        if (++frames < 2) return;
+        stop();
+        status.menuAt = performance.now();
+        status.menu = true;
+      });
     },
     busy() {
       loading.show();
     },
     settled(allIn) {
       status.ready = allIn;
+    },
+    // The offline copy fetches the whole build: only once nothing a player waits for loads.
+    idle() {
+      status.idle = true;
       if (import.meta.env.PROD) registerServiceWorker(window);
     },
     reload: () => reloadForNewVersion(window),
@@ -128,7 +176,6 @@ async function boot(): Promise<void> {
     );
     return;
   }
-  startTexts();
   const game = new Game();
   made = game;
   // Tests and tools find the whole game under a name no shell uses; the shells see only window.gameInstance.
@@ -147,14 +194,8 @@ async function boot(): Promise<void> {
     (await import('./host/devHost')).installDevHost();
   // The stage input feeds the physics pointer once the battle's code is in.
   input.attach(stage.root, window);
-  setBattleLoader(() =>
-    import('./battle').then((m) => {
-      codeArrived(window);
-      m.installBattle(game);
-    }),
-  );
+  madeGame(game);
   installPhoneSupport(window, game, app);
-  await detectWebp();
   game.startup.loadMenu();
   // ?demo: the bot plays by itself (its own chunk, fetched only then); ?demo&stress crowds the field.
   if (new URLSearchParams(location.search).has('demo'))

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BatchError,
   type BatchItem,
+  batchJob,
   failedFile,
   forgetFailures,
   getText,
@@ -12,14 +13,24 @@ import {
   pictureUrl,
   registerAtlas,
   requestTexture,
-  setWebp,
+  setPictureDecodes,
+  setPictureForms,
 } from './assets';
 
 const real = { ...loader };
 afterEach(() => {
   Object.assign(loader, real);
-  setWebp(false);
+  setPictureDecodes([]);
+  setPictureForms({});
 });
+
+/** The twins the asset tools would list, smallest first. */
+const FORMS = {
+  'res/bg_2.jpg': ['avif', 'webp'],
+  'res/stage3.jpg': ['webp'],
+  'res/stage4.jpg': ['webp'],
+  'res/atlas/pack.png': ['webp'],
+};
 
 function stubLoader(missing: Set<string>) {
   const asked: string[] = [];
@@ -98,6 +109,26 @@ describe('asset batch', () => {
     expect(getTexture('juese/role_02.png')).toBe(b);
   });
 
+  it.each([
+    ['the first asked comes first', ['first', 'second']],
+    ['the first asked comes second', ['second', 'first']],
+  ] as const)(
+    "a picture two sheets hold is the first asked sheet's whatever came first (%s)",
+    (_n, arrivals) => {
+      const tag = arrivals.join('');
+      const sheets = { first: `res/atlas/${tag}A.json`, second: `res/atlas/${tag}B.json` };
+      const tex = { first: new Texture(), second: new Texture() };
+      const own = { first: new Texture(), second: new Texture() };
+      batchJob({ url: sheets.first, type: 'atlas' });
+      batchJob({ url: sheets.second, type: 'atlas' });
+      for (const k of arrivals)
+        registerAtlas(sheets[k], { [`shared/lock${tag}.png`]: tex[k], [`shared/${k}${tag}.png`]: own[k] });
+      expect(getTexture(`shared/lock${tag}.png`)).toBe(tex.first);
+      // What only one sheet holds is that sheet's.
+      expect(getTexture(`shared/second${tag}.png`)).toBe(own.second);
+    },
+  );
+
   it('a loose image that failed is fetched again after the retry forgets the failures', async () => {
     const asked: string[] = [];
     let fail = true;
@@ -127,16 +158,20 @@ describe('asset batch', () => {
   });
 
   it.each([
-    [false, 'res/bg_2.jpg', 'res/bg_2.jpg'],
-    [true, 'res/bg_2.jpg', 'res/bg_2.webp'],
-    [true, 'res/ice.png', 'res/ice.png'],
-  ])('with WebP %s, the skin %s is fetched from %s', (webp, skin, url) => {
-    setWebp(webp);
-    expect(pictureUrl(skin)).toBe(url);
+    [[], 'res/bg_2.jpg', 'res/bg_2.jpg'],
+    [['webp'], 'res/bg_2.jpg', 'res/bg_2.webp'],
+    [['webp', 'avif'], 'res/bg_2.jpg', 'res/bg_2.avif'],
+    [['avif'], 'res/stage3.jpg', 'res/stage3.jpg'],
+    [['webp', 'avif'], 'res/ice.png', 'res/ice.png'],
+  ])('decoding %j, the picture %s is fetched from %s', (forms, file, url) => {
+    setPictureForms(FORMS);
+    setPictureDecodes(forms);
+    expect(pictureUrl(file)).toBe(url);
   });
 
   it('a picture of the batch is fetched from its twin and known by its skin, as is a later request', async () => {
-    setWebp(true);
+    setPictureForms(FORMS);
+    setPictureDecodes(['webp']);
     const asked: string[] = [];
     const tex = new Texture();
     loader.enabled = true;
@@ -204,12 +239,23 @@ describe('the loader', () => {
     'char id=48 x=0 y=0 width=16 height=24 xoffset=0 yoffset=0 xadvance=18 page=0',
   ].join('\n');
 
-  it('an atlas takes its picture from beside its file, and its frames are named', async () => {
-    const asked = serve({ 'res/atlas/pack.json': ATLAS, 'res/atlas/pack.png': 'png' });
+  it('an atlas asks for its picture, in its smallest form, alongside its file, and its frames are named', async () => {
+    setPictureForms(FORMS);
+    setPictureDecodes(['webp']);
+    const asked = serve({ 'res/atlas/pack.json': ATLAS, 'res/atlas/pack.webp': 'webp' });
     const frames = await loader.loadAtlas('res/atlas/pack.json');
-    expect(asked).toEqual(['res/atlas/pack.json', 'res/atlas/pack.png']);
+    // Both asked before either answered: one round trip, not two.
+    expect(asked).toEqual(['res/atlas/pack.webp', 'res/atlas/pack.json']);
     expect(Object.keys(frames)).toEqual(['a.png']);
     expect([frames['a.png'].width, frames['a.png'].height]).toEqual([16, 16]);
+  });
+
+  it('an atlas whose file names another picture takes that one', async () => {
+    const other = ATLAS.replace('pack.png', 'sheet.png');
+    const asked = serve({ 'res/atlas/pack.json': other, 'res/atlas/sheet.png': 'png' });
+    const frames = await loader.loadAtlas('res/atlas/pack.json');
+    expect(asked).toEqual(['res/atlas/pack.png', 'res/atlas/pack.json', 'res/atlas/sheet.png']);
+    expect(Object.keys(frames)).toEqual(['a.png']);
   });
 
   it('a font is known by the name it is loaded as, whatever face its file declares', async () => {

@@ -9,6 +9,7 @@ import {
   type SpritesheetData,
   Texture,
 } from 'pixi.js';
+import { files, type Job } from './loadQueue';
 import { sound } from './sound';
 
 // Images by skin name. Atlas frames are keyed by their full skin name
@@ -52,31 +53,53 @@ function isLooseFile(skin: string): boolean {
   return skin.startsWith('res/');
 }
 
-// Every loose .jpg has a lossy WebP twin of about half its size; browsers that decode
-// WebP get the twin. Atlases stay PNG: reduced to a palette they are smaller than WebP.
-let webpDecodes = false;
-const WEBP_PIXEL = 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA';
+// A picture may have smaller twins in newer forms (the asset tools write the table: a
+// background's AVIF and WebP, a sheet's lossless WebP); the browser gets the smallest it
+// decodes, and the file itself where it decodes none.
+let forms: Readonly<Record<string, readonly string[]>> = {};
+const decodes = new Set<string>();
+const PIXELS: Record<string, string> = {
+  webp: 'data:image/webp;base64,UklGRiIAAABXRUJQVlA4IBYAAAAwAQCdASoBAAEADsD+JaQAA3AAAAAA',
+  avif: 'data:image/avif;base64,AAAAIGZ0eXBhdmlmAAAAAGF2aWZtaWYxbWlhZk1BMUEAAADrbWV0YQAAAAAAAAAhaGRscgAAAAAAAAAAcGljdAAAAAAAAAAAAAAAAAAAAAAOcGl0bQAAAAAAAQAAAB5pbG9jAAAAAEQAAAEAAQAAAAEAAAETAAAAIAAAAChpaW5mAAAAAAABAAAAGmluZmUCAAAAAAEAAGF2MDFDb2xvcgAAAABqaXBycAAAAEtpcGNvAAAAFGlzcGUAAAAAAAAAAQAAAAEAAAAQcGl4aQAAAAADCAgIAAAADGF2MUOBIAAAAAAAE2NvbHJuY2x4AAEADQAGgAAAABdpcG1hAAAAAAAAAAEAAQQBAoMEAAAAKG1kYXQSAAoHOAAGkBDQaTITGUJjBMPPPPNBIACQQRnsduDvYA==',
+};
 
-/** Finds out once whether the browser decodes WebP; until then the .jpg files are used. */
-export async function detectWebp(): Promise<boolean> {
+/** The twins each picture has, by file ("res/bg.jpg": ["avif", "webp"]), smallest first. */
+export function setPictureForms(table: Readonly<Record<string, readonly string[]>>): void {
+  forms = table;
+}
+
+/** The forms the browser decodes; until told, none: every picture comes in its own form. */
+export function setPictureDecodes(list: readonly string[]): void {
+  decodes.clear();
+  for (const f of list) decodes.add(f);
+}
+
+async function decodesPixel(uri: string): Promise<boolean> {
   try {
     const img = new window.Image();
-    img.src = WEBP_PIXEL;
+    img.src = uri;
     await img.decode();
-    webpDecodes = img.naturalWidth === 1;
+    return img.naturalWidth === 1;
   } catch {
-    webpDecodes = false;
+    return false;
   }
-  return webpDecodes;
 }
 
-export function setWebp(on: boolean): void {
-  webpDecodes = on;
+/** Finds out once which of the newer picture forms the browser decodes. */
+export async function detectPictureForms(): Promise<string[]> {
+  const kinds = Object.keys(PIXELS);
+  const ok = await Promise.all(kinds.map((k) => decodesPixel(PIXELS[k] as string)));
+  const list = kinds.filter((_, i) => ok[i]);
+  setPictureDecodes(list);
+  return list;
 }
 
-/** The file a loose skin is fetched from: its WebP twin where that decodes. */
-export function pictureUrl(skin: string): string {
-  return webpDecodes && skin.endsWith('.jpg') ? `${skin.slice(0, -4)}.webp` : skin;
+/** The file a picture is fetched from: its smallest twin the browser decodes, else itself. */
+export function pictureUrl(file: string): string {
+  const base = assetBase && file.startsWith(assetBase) ? assetBase : '';
+  const rel = file.slice(base.length);
+  for (const ext of forms[rel] ?? []) if (decodes.has(ext)) return base + rel.replace(/\.\w+$/, `.${ext}`);
+  return file;
 }
 
 /** The texture of a skin if it is in; undefined until then. */
@@ -147,18 +170,35 @@ export function requestTexture(
   if (isLooseFile(skin) && list.length === 1 && !failed.has(skin)) fetchLoose(skin);
 }
 
+// A loose picture a screen asks for is fetched at once, ahead of the queue; a pack that
+// names it shares the one fetch.
 function fetchLoose(skin: string): void {
   if (!loader.enabled) return;
-  loader
-    .loadTexture(assetBase + pictureUrl(skin))
-    .then((tex) => registerTexture(skin, tex))
-    .catch(() => {
-      failed.add(skin);
-      console.warn(`image missing: ${skin}`);
-      const fns = onMissing.get(skin);
-      onMissing.delete(skin);
-      if (fns) for (const fn of fns) fn();
-    });
+  files.now(imageJob(skin));
+}
+
+function imageJob(skin: string): Job {
+  return {
+    key: skin,
+    // One that does not load shows its stand-in (see `Image.fallback`); it never fails a pack.
+    optional: true,
+    stoppable: true,
+    load: (signal) =>
+      hasTexture(skin)
+        ? Promise.resolve()
+        : loader.loadTexture(pictureUrl(assetBase + skin), signal).then(
+            (tex) => registerTexture(skin, tex),
+            (e: unknown) => {
+              if (signal?.aborted) throw e;
+              failed.add(skin);
+              console.warn(`image missing: ${skin}`);
+              const fns = onMissing.get(skin);
+              onMissing.delete(skin);
+              if (fns) for (const fn of fns) fn();
+              throw e;
+            },
+          ),
+  };
 }
 
 // The game's own loading, not Pixi's asset loader: it fetches four kinds of file by name and
@@ -198,8 +238,8 @@ export function failedFile(err: unknown, asked: string): string {
 }
 
 // Through Pixi's adapter, as Pixi itself fetches: a host's adapter plugs its own file access in.
-async function fetchOk(url: string): Promise<Response> {
-  const res = await DOMAdapter.get().fetch(url);
+async function fetchOk(url: string, signal?: AbortSignal): Promise<Response> {
+  const res = await DOMAdapter.get().fetch(url, signal ? { signal } : undefined);
   if (!res.ok) throw new Error(`${res.status} ${res.statusText}: ${url}`);
   return res;
 }
@@ -220,42 +260,60 @@ function imageElement(url: string): Promise<HTMLImageElement> {
   });
 }
 
-async function fetchTexture(url: string): Promise<Texture> {
+async function fetchTexture(url: string, signal?: AbortSignal): Promise<Texture> {
   // Straight alpha in the picture, premultiplied on upload: what the renderer expects.
   const resource =
     typeof globalThis.createImageBitmap === 'function'
-      ? await createImageBitmap(await (await fetchOk(url)).blob(), { premultiplyAlpha: 'none' })
+      ? await createImageBitmap(await (await fetchOk(url, signal)).blob(), { premultiplyAlpha: 'none' })
       : await imageElement(url);
   const source = new ImageSource({ resource, alphaMode: 'premultiply-alpha-on-upload', label: url });
   return new Texture({ source, label: url });
 }
 
+/** A picture that comes with another file, in its smallest form, named as itself when it fails. */
+function pictureFile(file: string, signal?: AbortSignal): Promise<Texture> {
+  const url = pictureUrl(file);
+  return asFile(url, () => loader.loadTexture(url, signal));
+}
+
 /** Network side of loading, swapped out in tests (which have no files to fetch). */
 export const loader = {
   enabled: typeof window !== 'undefined' && typeof (window as any).WebGLRenderingContext !== 'undefined',
-  loadTexture(url: string): Promise<Texture> {
-    return fetchTexture(url);
+  loadTexture(url: string, signal?: AbortSignal): Promise<Texture> {
+    return fetchTexture(url, signal);
   },
-  async fetchText(url: string): Promise<string> {
-    return (await fetchOk(url)).text();
+  async fetchText(url: string, signal?: AbortSignal): Promise<string> {
+    return (await fetchOk(url, signal)).text();
   },
-  /** Frame name to texture of one atlas. */
-  async loadAtlas(url: string): Promise<Record<string, Texture>> {
+  /**
+   * Frame name to texture of one atlas. Its picture is fetched alongside its frames, from
+   * the name it has by custom (x.json beside x.png, in its smallest form): on a slow link
+   * every file waited for in turn costs a round trip.
+   */
+  async loadAtlas(url: string, signal?: AbortSignal): Promise<Record<string, Texture>> {
+    const guess = url.replace(/\.json$/, '.png');
+    const early = guess === url ? null : pictureFile(guess, signal);
+    early?.catch(() => {});
     const data = await asFile(url, async () => {
-      const d = JSON.parse(await loader.fetchText(url)) as SpritesheetData;
+      const d = JSON.parse(await loader.fetchText(url, signal)) as SpritesheetData;
       if (!d?.frames || !d.meta?.image) throw new Error(`not a texture atlas: ${url}`);
       return d;
     });
-    const picture = beside(url, data.meta.image as string);
-    const sheet = new Spritesheet(await asFile(picture, () => loader.loadTexture(picture)), data);
+    const file = beside(url, data.meta.image as string);
+    const picture = early && file === guess ? await early : await pictureFile(file, signal);
+    const sheet = new Spritesheet(picture, data);
     const frames = (await sheet.parse()) as Record<string, Texture>;
     // Frame names are known to Pixi too, as its own loader left them.
     for (const [name, tex] of Object.entries(frames)) if (!Cache.has(name)) Cache.set(name, tex);
     return frames;
   },
-  async loadFont(url: string, name: string): Promise<BitmapFont> {
+  /** A bitmap font; its one page is fetched alongside it, by custom (x.fnt beside x.png), as an atlas's picture is. */
+  async loadFont(url: string, name: string, signal?: AbortSignal): Promise<BitmapFont> {
+    const guess = url.replace(/\.fnt$/, '.png');
+    const early = guess === url ? null : pictureFile(guess, signal);
+    early?.catch(() => {});
     const data = await asFile(url, async () => {
-      const text = await loader.fetchText(url);
+      const text = await loader.fetchText(url, signal);
       const parser = bitmapFontTextParser.test(text)
         ? bitmapFontTextParser
         : bitmapFontXMLStringParser.test(text)
@@ -267,8 +325,8 @@ export const loader = {
     });
     const textures = await Promise.all(
       data.pages.map((p) => {
-        const page = beside(url, p.file);
-        return asFile(page, () => loader.loadTexture(page));
+        const file = beside(url, p.file);
+        return early && file === guess ? early : pictureFile(file, signal);
       }),
     );
     const font = new BitmapFont({ data, textures }, url);
@@ -283,6 +341,7 @@ export const loader = {
 export function forgetFailures(): void {
   const again = [...failed].filter((skin) => pending.has(skin));
   failed.clear();
+  files.retry();
   for (const skin of again) fetchLoose(skin);
 }
 
@@ -295,11 +354,32 @@ export function setText(url: string, text: string): void {
   texts.set(url, text);
 }
 
-/** Registers every frame of an atlas under "<atlas name>/<frame>" unless the frame already has a folder. */
+// A picture two sheets hold (the dialogs' and the field's, a sheet and its other language's) is
+// the one of the sheet asked for first, whichever comes in first: each sheet has its own
+// palette, and the same screen then shows the same pixels however the files raced.
+const sheetOrder = new Map<string, number>();
+const skinSheet = new Map<string, number>();
+
+/** The sheet's place in the order sheets were first asked for. */
+function sheetRank(url: string): number {
+  let rank = sheetOrder.get(url);
+  if (rank === undefined) sheetOrder.set(url, (rank = sheetOrder.size));
+  return rank;
+}
+
+/**
+ * Registers every frame of an atlas under "<atlas name>/<frame>" unless the frame already has a
+ * folder; a frame another sheet asked for earlier registered already stays that sheet's.
+ */
 export function registerAtlas(url: string, frames: Record<string, Texture>): void {
   const base = url.replace(/^.*\//, '').replace(/\.json$/, '');
+  const rank = sheetRank(url);
   for (const [name, tex] of Object.entries(frames)) {
-    registerTexture(name.includes('/') ? name : `${base}/${name}`, tex);
+    const skin = name.includes('/') ? name : `${base}/${name}`;
+    const had = skinSheet.get(skin);
+    if (had !== undefined && had < rank && textures.has(skin)) continue;
+    skinSheet.set(skin, rank);
+    registerTexture(skin, tex);
   }
 }
 
@@ -319,8 +399,13 @@ export function setSpaceWidth(font: BitmapFont, width: number): void {
     };
 }
 
-export async function loadBitmapFont(url: string, name: string, spaceWidth: number): Promise<BitmapFont> {
-  const font = await loader.loadFont(assetBase + url, name);
+export async function loadBitmapFont(
+  url: string,
+  name: string,
+  spaceWidth: number,
+  signal?: AbortSignal,
+): Promise<BitmapFont> {
+  const font = await loader.loadFont(assetBase + url, name, signal);
   setSpaceWidth(font, spaceWidth);
   return font;
 }
@@ -338,12 +423,12 @@ export class BatchError extends Error {
   }
 }
 
-async function loadOne(item: BatchItem): Promise<void> {
+async function loadOne(item: BatchItem, signal?: AbortSignal): Promise<void> {
   const url = /^[a-z]+:/i.test(item.url) ? item.url : assetBase + item.url;
   switch (item.type) {
     case 'json': {
       const text = await asFile(url, async () => {
-        const t = await loader.fetchText(url);
+        const t = await loader.fetchText(url, signal);
         JSON.parse(t.charCodeAt(0) === 0xfeff ? t.slice(1) : t);
         return t;
       });
@@ -351,24 +436,28 @@ async function loadOne(item: BatchItem): Promise<void> {
       return;
     }
     case 'atlas':
-      registerAtlas(item.url, await asFile(url, () => loader.loadAtlas(url)));
+      registerAtlas(item.url, await asFile(url, () => loader.loadAtlas(url, signal)));
       return;
     case 'image':
       // A loose picture wanted at once (a background): registered under its skin name. One
       // that does not load shows its stand-in (see `Image.fallback`); it never fails the batch.
-      if (hasTexture(item.url)) return;
-      try {
-        registerTexture(item.url, await loader.loadTexture(assetBase + pictureUrl(item.url)));
-      } catch {
-        failed.add(item.url);
-        console.warn(`image missing: ${item.url}`);
-      }
+      await imageJob(item.url)
+        .load()
+        .catch(() => {});
       return;
     case 'sound':
       // A sound that does not load plays as silence; it never fails the batch.
       await sound.preload(url);
       return;
   }
+}
+
+/** One file of a batch as a job of the page's queue, known by its URL. */
+export function batchJob(item: BatchItem): Job {
+  if (item.type === 'image') return imageJob(item.url);
+  if (item.type === 'atlas') sheetRank(item.url);
+  // A sound loads through the audio library, which cannot be stopped.
+  return { key: item.url, stoppable: item.type !== 'sound', load: (signal) => loadOne(item, signal) };
 }
 
 /**

@@ -22,8 +22,8 @@ export interface LoopPoints {
 /** Where sounds really play: howler in the browser, a recorder in tests. */
 export interface SoundBackend {
   preload(url: string): Promise<void>;
-  /** Loops the whole file, or between its loop points. */
-  startMusic(url: string, loop?: LoopPoints): MusicTrack;
+  /** Loops the whole file, or between its loop points; `loaded` once it has loaded or failed to. */
+  startMusic(url: string, loop?: LoopPoints, loaded?: () => void): MusicTrack;
   playEffect(url: string): void;
 }
 
@@ -70,13 +70,17 @@ export class MusicChannel {
     this.track = null;
   }
 
-  /** Called by the sound system once audio may play. */
-  begin(backend: SoundBackend): void {
-    if (this._stopped || this._paused || this.track) return;
+  /** Called by the sound system once audio may play (and the file's turn to load has come). */
+  begin(backend: SoundBackend, loaded?: () => void): void {
+    if (this._stopped || this._paused || this.track) {
+      loaded?.();
+      return;
+    }
     try {
-      this.track = backend.startMusic(this.url, this.loop);
+      this.track = backend.startMusic(this.url, this.loop, loaded);
     } catch {
       this.track = null;
+      loaded?.();
     }
   }
 }
@@ -96,14 +100,15 @@ class HowlerBackend implements SoundBackend {
     });
   }
 
-  startMusic(url: string, loop?: LoopPoints): MusicTrack {
+  startMusic(url: string, loop?: LoopPoints, loaded?: () => void): MusicTrack {
     // A sprite that loops plays between the points, sample-exact under Web Audio.
     const h = new Howl({
       src: [url],
       loop: true,
       html5: false,
       sprite: loop ? { loop: [loop.start * 1000, (loop.end - loop.start) * 1000, true] } : undefined,
-      onloaderror: () => {},
+      onload: () => loaded?.(),
+      onloaderror: () => loaded?.(),
       onplayerror: () => {},
     });
     let id = loop ? h.play('loop') : h.play();
@@ -129,10 +134,17 @@ class HowlerBackend implements SoundBackend {
   }
 }
 
+/**
+ * When a music file may start loading: the gate is handed the file and the load, and runs
+ * the load when its turn comes (the page's queue of files). The load ends once the file is in.
+ */
+export type LoadGate = (url: string, load: () => Promise<void>) => void;
+
 export class SoundSystem {
   /** Global effect mute (the "sound" setting off). */
   effectsMuted = false;
   private backend: SoundBackend | null = null;
+  private gate: LoadGate | null = null;
   private unlocked = false;
   private current: MusicChannel | null = null;
   private waiting: MusicChannel | null = null;
@@ -202,13 +214,27 @@ export class SoundSystem {
     this.unlocked = true;
     const ch = this.waiting;
     this.waiting = null;
-    if (ch && ch === this.current) ch.begin(this.be);
+    if (ch) this.startWhenAllowed(ch);
+  }
+
+  /** Music waits for its turn through the gate; without one it loads at once. */
+  setLoadGate(gate: LoadGate | null): void {
+    this.gate = gate;
   }
 
   startWhenAllowed(ch: MusicChannel): void {
     if (ch !== this.current) return;
-    if (this.unlocked) ch.begin(this.be);
-    else this.waiting = ch;
+    if (!this.unlocked) {
+      this.waiting = ch;
+      return;
+    }
+    const gate = this.gate;
+    if (!gate) {
+      ch.begin(this.be);
+      return;
+    }
+    // Whatever was asked meanwhile (a stop, another track), the turn ends when this one is in.
+    gate(ch.url, () => new Promise<void>((done) => (ch === this.current ? ch.begin(this.be, done) : done())));
   }
 }
 

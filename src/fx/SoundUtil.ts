@@ -60,6 +60,13 @@ export function remoteMenuMusicUrl(): string {
 
 const MUSIC = ['', 'bgm_menu.mp3', 'bgm_breegull_beach.mp3', 'bgm_gameover.mp3'];
 
+/** Where an effect ("shot.ogg") plays from in the browser, in a form it plays; none inside the mini-game host (its own audio). */
+export function effectUrl(file: string): string | null {
+  if (soundSettings.inWeiXin ?? isMiniGameHost()) return null;
+  soundSettings.playsOgg ??= browserPlaysOgg();
+  return soundSettings.localBase + (soundSettings.playsOgg ? file : file.replace(/\.ogg$/, '.mp3'));
+}
+
 /** The seamless loop of one of our own music files (the asset tools measure it). */
 export function musicLoop(file: string): LoopPoints | undefined {
   return (MUSIC_LOOPS as Record<string, LoopPoints>)[file.replace(/\.\w+$/, '')];
@@ -190,9 +197,8 @@ export class SoundUtil {
       this.onWeiXinSoundPlay(`${soundSettings.remoteBase}sound1/${file}`, false);
       return;
     }
-    soundSettings.playsOgg ??= browserPlaysOgg();
-    const local = soundSettings.playsOgg ? file : file.replace(/\.ogg$/, '.mp3');
-    this.startEffect(soundSettings.localBase + local);
+    const url = effectUrl(file);
+    if (url) this.startEffect(url);
   }
 
   // A missing or broken file is silence, never a stop of the game.

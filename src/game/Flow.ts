@@ -27,7 +27,7 @@ import {
   type ResultScreen,
 } from '../scene/screens';
 import type { FrameLoop } from './FrameLoop';
-import { afterRest, restPending } from './Startup';
+import { afterFiles, filesPending } from './Startup';
 
 /** What the flow uses of the rest of the game; the battle's parts are read when it runs. */
 export interface FlowDeps {
@@ -180,9 +180,10 @@ export class Flow {
   }
 
   onStart(isFirst = false): void {
-    // A battle needs the pictures that load behind the menu: it waits on the loading screen.
-    if (restPending()) {
-      afterRest(() => this.onStart(isFirst));
+    // A battle needs what its first seconds draw and play: until that is in, it waits on the
+    // loading screen; the rest comes while it runs.
+    if (filesPending('field')) {
+      afterFiles('field', () => this.onStart(isFirst));
       return;
     }
     const d = this.deps;

@@ -41,6 +41,8 @@ interface MenuParts {
   readonly profile: typeof profileOps;
   readonly effects: GameEffect;
   readonly sounds: SoundUtil;
+  /** The coin count to the HUD from the menu's dialogs, which may open before the battle's code is in (no HUD then). */
+  readonly coins: Pick<Payment, 'updateZhandouUI'>;
 }
 
 /** Every part of the run, by the name the tables below give it. */
@@ -125,10 +127,9 @@ export const GAME_OPERATIONS = {
   onResize: 'startup',
   loadMenu: 'startup',
   loadFont: 'startup',
-  onFontLoaded: 'startup',
-  onFontLoaded1: 'startup',
   InitGlobalData: 'startup',
   onLoaded: 'startup',
+  afterFiles: 'startup',
   afterRest: 'startup',
   isBlockingScreenShowing: 'flow',
   onMenu: 'flow',
@@ -281,6 +282,7 @@ export class Game {
       profile: profileOps,
       effects: new GameEffect(layers),
       sounds: new SoundUtil(),
+      coins: { updateZhandouUI: () => this.hasBattle && this.parts.payment.updateZhandouUI() },
       battleLoaded: () => this.hasBattle,
     } as Omit<PartsRecord, keyof BattleParts> as PartsRecord;
     // A battle part used before its code is in is a fault of the caller, named as such.
@@ -288,7 +290,7 @@ export class Game {
       Object.defineProperty(parts, name, {
         get: () => {
           const p = this.battle[name];
-          if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterRest`);
+          if (p === undefined) throw new Error(`The battle is not loaded yet (${name}): wait for afterFiles`);
           return p;
         },
         set: (p: BattleParts[typeof name]) => {
@@ -313,7 +315,7 @@ export class Game {
 
   /**
    * Gives the game its battle parts; the page does it when their code is in, behind the menu,
-   * and a headless test at once. Every way into a battle waits for it (`afterRest`).
+   * and a headless test at once. Every way into a battle waits for it (`afterFiles`).
    */
   attachBattle(make: (parts: GameParts, host: BattleHost) => BattleParts): void {
     if (this.hasBattle) return;
@@ -361,6 +363,9 @@ export class Game {
   }
   get sounds(): SoundUtil {
     return this.parts.sounds;
+  }
+  get coins(): Pick<Payment, 'updateZhandouUI'> {
+    return this.parts.coins;
   }
   get physics(): Physics {
     return this.part('physics');

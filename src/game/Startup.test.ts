@@ -12,14 +12,22 @@ import { storage } from '../engine/storage';
 import { registerMenuScreen } from '../scene/menuScreen';
 import { isShowing, resetScreens } from '../scene/screens';
 import { replaceGame } from './Game';
-import { afterRest, BATTLE_CODE, restPending, setBattleLoader, setStartupView } from './Startup';
+import {
+  afterFiles,
+  BATTLE_CODE,
+  filesPending,
+  SCREENS_CODE,
+  type StartupView,
+  setCodeLoaders,
+  setStartupView,
+} from './Startup';
 import { lastTestGame, memoryBackend, newTestGame } from './testing';
 
 const real = { ...loader };
 afterEach(() => {
   Object.assign(loader, real);
   setStartupView(null);
-  setBattleLoader(null);
+  setCodeLoaders(null);
 });
 
 /** A battle-code loader that notes its calls in `order`, fails the first `failures` times, and may be held. */
@@ -27,11 +35,17 @@ function codeLoader(order: string[], failures = 0, held = false) {
   let calls = 0;
   let release = (): void => {};
   const gate = held ? new Promise<void>((r) => (release = r)) : Promise.resolve();
-  setBattleLoader(async () => {
-    order.push('battle code');
-    calls++;
-    await gate;
-    if (calls <= failures) throw new Error('chunk failed');
+  setCodeLoaders({
+    screens: async () => {
+      order.push('screens code');
+    },
+    battle: async () => {
+      order.push('battle code');
+      calls++;
+      await gate;
+      if (calls <= failures) throw new Error('chunk failed');
+      return () => {};
+    },
   });
   return { release: () => release(), calls: () => calls };
 }
@@ -84,9 +98,26 @@ function view(reloads: boolean[] = []) {
     done: () => v.done++,
     busy: () => v.busy++,
     settled: (allIn) => v.settled.push(allIn),
+    idle: () => {},
     reload: () => Promise.resolve(reloads[v.reloads++] ?? false),
   });
   return v;
+}
+
+/** The view a test's record writes to, to extend with more. */
+function currentView(v: ReturnType<typeof view>): StartupView {
+  return {
+    progress: (f) => v.progress.push(f),
+    fail: (m, r) => {
+      v.failures.push(m);
+      v.retry = r;
+    },
+    done: () => v.done++,
+    busy: () => v.busy++,
+    settled: (allIn) => v.settled.push(allIn),
+    idle: () => {},
+    reload: () => Promise.resolve(false),
+  };
 }
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
@@ -95,32 +126,37 @@ async function until(cond: () => boolean): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('opens the menu on its own batch, then loads both fonts and the rest behind it', async () => {
+  const atlas = (name: string) => `res/atlas/${name}.json`;
+
+  it('opens the menu on its own files, then loads the dialogs, the battle, the rest and the other language, in turn', async () => {
     const game = newTestGame();
     const { order } = stubLoader();
+    const code = codeLoader(order);
     const v = view();
     game.loadMenu();
     await until(() => v.settled.length > 0);
-    expect(order).toEqual([
-      'res/gl.json',
-      'res/atlas/menu.json',
-      'res/bg.jpg',
-      'font numFont',
-      'font num1Font',
-      'res/atlas/uiimage.json',
-      'res/atlas/effect.json',
-      'res/atlas/juese.json',
-      'res/atlas/menuEn.json',
-      // The freeze tint, so the first freeze of a battle does not wait for it.
-      'res/ice.png',
-    ]);
-    // The loading screen went once, at the menu: nothing waited for the rest.
+    await until(() => order.includes(atlas('doorsEn')));
+    const at = (f: string) => order.indexOf(f);
+    // The menu's own files before anything behind it.
+    expect(order.slice(0, 3)).toEqual(['res/gl.json', atlas('menu'), 'res/bg.jpg']);
+    // The screens' code and the dialogs' sheet come first behind it, then the fonts (the
+    // upgrade's counts) and the stage select's pictures; the battle's code with its first seconds.
+    expect(order.slice(3, 7)).toEqual(['screens code', atlas('doors'), 'font numFont', 'font num1Font']);
+    expect(at('res/stage4.jpg')).toBeLessThan(at(atlas('field')));
+    expect(at('battle code')).toBeGreaterThan(at(atlas('doors')));
+    expect(at(atlas('field'))).toBeLessThan(at(atlas('juese')));
+    // The freeze tint and the other atlases with the rest, the menu and dialogs in English behind all.
+    for (const f of [atlas('effect'), atlas('uiimage'), 'res/ice.png'])
+      expect(at(f)).toBeGreaterThan(at(atlas('field')));
+    expect(at(atlas('menuEn'))).toBeGreaterThan(at('res/ice.png'));
+    expect(order.filter((f) => f === 'battle code' || f === 'font numFont')).toHaveLength(2);
+    expect(code.calls()).toBe(1);
+    // The loading screen went once, at the menu: nothing waited.
     expect([v.done, v.busy, v.failures, v.settled]).toEqual([1, 0, [], [true]]);
-    expect(v.progress.at(-1)).toBe(1);
-    expect(restPending()).toBe(false);
+    expect(filesPending('doors') || filesPending('field')).toBe(false);
   });
 
-  it('in English the menu waits for its English captions too, and the rest no longer brings them', async () => {
+  it('in English the menu waits for its English sheet alone, and the Chinese one comes behind everything', async () => {
     const game = newTestGame();
     initLanguage(['en-US']);
     try {
@@ -128,46 +164,55 @@ describe('start-up', () => {
       const v = view();
       game.loadMenu();
       await until(() => v.settled.length > 0);
-      // With the menu's own sheet, before the fonts that wait for the menu.
-      const at = (f: string) => order.indexOf(f);
-      expect(at('res/atlas/menuEn.json')).toBe(at('res/atlas/menu.json') + 1);
-      expect(at('res/atlas/menuEn.json')).toBeLessThan(at('font numFont'));
-      expect(order.filter((f) => f === 'res/atlas/menuEn.json')).toHaveLength(1);
+      await until(() => order.includes(atlas('doors')));
+      expect(order.slice(0, 2)).toEqual(['res/gl.json', atlas('menuEn')]);
+      expect(order.indexOf(atlas('doorsEn'))).toBeLessThan(order.indexOf(atlas('field')));
+      expect(order.indexOf(atlas('menu'))).toBeGreaterThan(order.indexOf('res/ice.png'));
     } finally {
       initLanguage(['zh-CN']);
     }
   });
 
-  it('a press before the rest is in waits on the loading screen, then runs once', async () => {
+  it('a battle pressed at the menu waits for its first seconds only: they jump the dialogs, and the rest comes while it runs', async () => {
     const game = newTestGame();
-    const loading = stubLoader([], ['juese.json']);
+    const loading = stubLoader([], [atlas('doors'), atlas('juese')]);
     const v = view();
     game.loadMenu();
-    await until(() => loading.order.includes('res/atlas/juese.json'));
-    expect([v.done, restPending()]).toEqual([1, true]);
-    const ran: string[] = [];
-    afterRest(() => ran.push('first'));
-    afterRest(() => ran.push('second'));
-    expect([ran, v.busy]).toEqual([[], 2]);
+    await until(() => loading.order.includes(atlas('doors')));
+    expect(filesPending('field')).toBe(true);
+    game.onStart(true);
+    expect([game.inBattle, v.busy]).toEqual([false, 1]);
+    // The field's sheet goes ahead of the dialogs' stage pictures, which still wait.
+    await until(() => loading.order.includes(atlas('field')));
+    await until(() => game.inBattle === true);
+    expect(loading.order).not.toContain('res/stage1.jpg');
+    expect([game.inBattle, v.done, v.settled]).toEqual([true, 2, []]);
     loading.release();
     await until(() => v.settled.length > 0);
-    // One press, one start: the later press replaced the earlier.
-    expect([ran, v.done, v.progress.at(-1)]).toEqual([['second'], 2, 1]);
-    afterRest(() => ran.push('now'));
-    expect(ran).toEqual(['second', 'now']);
+    expect(v.settled).toEqual([true]);
   });
 
-  it('a battle started while the rest loads begins when it is in', async () => {
+  it('a door waits for the dialogs files and the screens code only; one press, one door', async () => {
     const game = newTestGame();
-    const loading = stubLoader([], ['effect.json']);
-    view();
+    const loading = stubLoader([], [atlas('doors'), atlas('field')]);
+    // The battle's code, matter-js and all, never comes here: the doors do not wait for it.
+    codeLoader(loading.order, 0, true);
+    const v = view();
     game.loadMenu();
-    await until(() => loading.order.includes('res/atlas/effect.json'));
-    game.onStart(true);
-    expect(game.inBattle).toBeFalsy();
+    await until(() => loading.order.includes(atlas('doors')));
+    const ran: string[] = [];
+    afterFiles('doors', () => ran.push('first'));
+    afterFiles('doors', () => ran.push('second'));
+    expect([ran, v.busy]).toEqual([[], 2]);
     loading.release();
-    await until(() => game.inBattle);
-    expect(game.inBattle).toBe(true);
+    await until(() => ran.length > 0);
+    expect([ran, v.done]).toEqual([['second'], 2]);
+    expect(loading.order).toContain(SCREENS_CODE);
+    expect(filesPending('field')).toBe(true);
+    // The fonts are the upgrade's: a dialog does not wait for them.
+    expect(loading.order.indexOf('font numFont')).toBeGreaterThan(loading.order.indexOf(atlas('doors')));
+    afterFiles('doors', () => ran.push('now'));
+    expect(ran).toEqual(['second', 'now']);
   });
 
   it('a failed file of the menu names it, and its retry reaches the menu', async () => {
@@ -185,30 +230,38 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a missing font', 'num1.fnt', 'res/font/num1.fnt'],
-    ['a missing atlas', 'juese.json', 'res/atlas/juese.json'],
-  ])('%s of the rest is shown only to a press that waits for it, with its retry', async (_n, file, url) => {
-    const game = newTestGame();
-    const loading = stubLoader([file]);
-    const v = view();
-    game.loadMenu();
-    await until(() => v.settled.length > 0);
-    expect([v.done, v.failures, v.settled]).toEqual([1, [], [false]]);
-    const ran: number[] = [];
-    afterRest(() => ran.push(1));
-    expect(v.failures[0]).toContain(url);
-    loader.loadFont = async () => ({ chars: {} }) as never;
-    loader.loadAtlas = async () => ({});
-    loading.order.length = 0;
-    v.retry?.();
-    await until(() => ran.length > 0);
-    expect(ran).toEqual([1]);
-    expect(loading.order).not.toContain('res/gl.json');
-  });
+    ['a missing font, to a battle', 'num1.fnt', 'res/font/num1.fnt', 'field'],
+    ['a missing font, to the upgrade', 'num.fnt', 'res/font/num.fnt', 'upgrade'],
+    ['a missing atlas of the field', 'field.json', 'res/atlas/field.json', 'field'],
+    ['a missing atlas of the dialogs', 'doors.json', 'res/atlas/doors.json', 'doors'],
+  ] as const)(
+    '%s is shown only to a press that waits for it, with its retry',
+    async (_n, file, url, need) => {
+      const game = newTestGame();
+      const loading = stubLoader([file]);
+      const v = view();
+      game.loadMenu();
+      await until(() => v.settled.length > 0);
+      expect([v.done, v.failures, v.settled]).toEqual([1, [], [false]]);
+      const ran: number[] = [];
+      afterFiles(need, () => ran.push(1));
+      await until(() => v.failures.length > 0);
+      expect(v.failures[0]).toContain(url);
+      loader.loadFont = async () => ({ chars: {} }) as never;
+      loader.loadAtlas = async () => ({});
+      loading.order.length = 0;
+      v.retry?.();
+      await until(() => ran.length > 0);
+      expect(ran).toEqual([1]);
+      expect(loading.order).not.toContain('res/gl.json');
+      await until(() => v.settled.length > 1);
+      expect(v.settled).toEqual([false, true]);
+    },
+  );
 
   it.each([
     ['a font page', 'res/font/num1.png', 'num1.fnt'],
-    ['an atlas picture', 'res/atlas/uiimage.png', 'uiimage.json'],
+    ['an atlas picture', 'res/atlas/field.png', 'field.json'],
   ])('%s that fails is named itself, not the file that led to it', async (_n, missing, leader) => {
     const game = newTestGame();
     stubLoader();
@@ -224,7 +277,7 @@ describe('start-up', () => {
     game.loadMenu();
     await until(() => v.settled.length > 0);
     const ran: number[] = [];
-    afterRest(() => ran.push(1));
+    afterFiles('field', () => ran.push(1));
     expect(v.failures).toHaveLength(1);
     expect(v.failures[0]).toContain(missing);
     expect(v.failures[0]).not.toContain(leader);
@@ -234,21 +287,18 @@ describe('start-up', () => {
     expect(ran).toEqual([1]);
   });
 
-  it('asks for the battle code once the menu is up, and the rest is in only with it', async () => {
+  it('the battle code comes behind the menu, and a battle waits for it', async () => {
     const game = newTestGame();
     const { order } = stubLoader();
     const code = codeLoader(order, 0, true);
     const v = view();
     game.loadMenu();
     await until(() => order.includes('res/ice.png'));
-    await settle();
-    // Asked for with the fonts, after the files of the menu.
-    const at = (f: string) => order.indexOf(f);
-    expect(at('battle code')).toBe(at('font numFont') - 1);
-    expect(at('battle code')).toBeGreaterThan(at('res/atlas/menu.json'));
+    expect(order.indexOf('battle code')).toBeGreaterThan(order.indexOf(atlas('menu')));
     const ran: string[] = [];
-    afterRest(() => ran.push('start'));
-    expect([restPending(), v.settled, ran]).toEqual([true, [], []]);
+    afterFiles('field', () => ran.push('start'));
+    await settle();
+    expect([filesPending('field'), v.settled, ran]).toEqual([true, [], []]);
     code.release();
     await until(() => v.settled.length > 0);
     expect([v.settled, ran, code.calls()]).toEqual([[true], ['start'], 1]);
@@ -257,20 +307,67 @@ describe('start-up', () => {
   it('a failed battle code is shown to a press that waits for it, and its retry fetches it again', async () => {
     const game = newTestGame();
     const { order } = stubLoader();
-    // Its early fetch fails, and so does the one the files' arrival asks for again.
-    const code = codeLoader(order, 2);
+    const code = codeLoader(order, 1);
     const v = view();
     game.loadMenu();
     await until(() => v.settled.length > 0);
     expect([v.settled, v.failures]).toEqual([[false], []]);
     const ran: string[] = [];
-    afterRest(() => ran.push('start'));
+    afterFiles('field', () => ran.push('start'));
     // The page may not reload (it just did): the failure shows.
     await until(() => v.failures.length > 0);
     expect([v.reloads, v.failures[0]]).toEqual([1, expect.stringContaining(BATTLE_CODE)]);
     v.retry?.();
     await until(() => ran.length > 0);
-    expect([ran, code.calls(), v.settled]).toEqual([['start'], 3, [false, true]]);
+    expect([ran, code.calls(), v.settled]).toEqual([['start'], 2, [false, true]]);
+  });
+
+  it('music waits while a battle waits for its files, then comes before the rest; the page idles after both', async () => {
+    const game = newTestGame();
+    const loading = stubLoader([], [atlas('field')]);
+    const started: string[] = [];
+    sound.setBackend({
+      preload: async () => {},
+      startMusic: (url, _loop, loaded) => {
+        started.push(url);
+        loading.order.push(`music ${url}`);
+        setTimeout(() => loaded?.(), 0);
+        return { pause() {}, resume() {}, stop() {} };
+      },
+      playEffect() {},
+    });
+    const v = view();
+    let idle = 0;
+    // The press on start comes as soon as the menu shows; it is the first gesture, so the
+    // menu's music may play from then on.
+    const first = currentView(v);
+    setStartupView({
+      ...first,
+      done: () => {
+        first.done();
+        if (v.done > 1) return;
+        game.onStart(true);
+        sound.unlock();
+      },
+      idle: () => idle++,
+    });
+    try {
+      game.loadMenu();
+      await until(() => loading.order.includes(atlas('field')));
+      await settle();
+      expect([started, game.inBattle]).toEqual([[], false]);
+      loading.release();
+      await until(() => started.length > 0);
+      await until(() => idle > 0);
+      // The menu's music was left before its turn came, and never fetched.
+      expect(started).toEqual(['res/sound/bgm_breegull_beach.mp3']);
+      const at = (f: string) => loading.order.indexOf(f);
+      expect(at(`music ${started[0]}`)).toBeGreaterThan(at(atlas('field')));
+      expect(at(`music ${started[0]}`)).toBeLessThan(at(atlas('juese')));
+      expect([idle, v.settled]).toEqual([1, [true]]);
+    } finally {
+      sound.setBackend(null);
+    }
   });
 
   it.each([
@@ -299,8 +396,8 @@ describe('start-up', () => {
     game.loadMenu();
     await until(() => v.settled.length > 0);
     // Two presses while it fails: one ask for a reload at most.
-    afterRest(() => {});
-    afterRest(() => {});
+    afterFiles('field', () => {});
+    afterFiles('field', () => {});
     await until(() => v.failures.length > 0 === shown && v.reloads >= asked);
     await settle();
     expect([v.reloads, v.failures.length > 0]).toEqual([asked, shown]);
@@ -320,7 +417,9 @@ describe('start-up', () => {
         [() => bare.flow.clearGk(), 'eggs'],
         [() => bare.physics, 'physics'],
       ] as const)
-        expect(ask).toThrow(`The battle is not loaded yet (${part}): wait for afterRest`);
+        expect(ask).toThrow(`The battle is not loaded yet (${part}): wait for afterFiles`);
+      // A dialog's coins (a sign-in reward) before the battle's code: no HUD to show them yet.
+      expect(() => bare.coins.updateZhandouUI()).not.toThrow();
       // A tool looking meanwhile reads a battle part's field as not there yet.
       expect([bare.loopFn, bare.egg1Back1, bare.roleArr.size]).toEqual([undefined, undefined, 0]);
     } finally {

@@ -14,6 +14,7 @@ import { tweens } from '../engine/tween';
 import { makeBattleParts } from './battleParts';
 import type { Game } from './Game';
 import { replaceGame } from './Game';
+import { resetFiles } from './Startup';
 
 // Headless battles for tests: a fresh Game on a clean stage, the real balance data,
 // an in-memory storage and a seeded random source, so a run replays exactly.
@@ -81,6 +82,7 @@ export function newTestGame(opts: TestGameOptions = {}): Game {
   Animation.stopAll();
   input.setSink(null);
   input.clearListeners();
+  resetFiles();
   Pool.clearAll();
   resetStateToDefaults();
   setRandomSource(null);

@@ -6,7 +6,7 @@ import { host } from '../host/bridge';
 import type { Button } from '../ui/Button';
 import { ScencDengluUI } from '../ui/ScencDengluUI';
 import { type PressHandler, Scene } from './Scene';
-import type { FlowDoors, MenuDoors, RestWait } from './screenDeps';
+import type { FlowDoors, MenuDoors, Need, RestWait } from './screenDeps';
 
 /** Told after the game's link went to the clipboard. */
 export const LINK_COPIED = '链接已复制';
@@ -54,16 +54,17 @@ export class ScencDenglu extends Scene {
   }
 
   protected override handlers(): Array<[Container, PressHandler]> {
-    // The menu shows before the rest of the pictures and the fonts are in: every screen
-    // it opens waits for them (at once when they are in already).
+    // The menu shows before the dialogs' pictures, the fonts and the battle's are in: a
+    // dialog waits for the dialogs' files, a battle for its first seconds' (at once when
+    // they are in already).
     return [
-      [this.btnStart, () => this.afterRest(() => this.onStart())],
-      [this.btnFuben, () => this.afterRest(() => this.deps.flow.openFuBen())],
-      [this.btnLevelUp, () => this.afterRest(() => this.deps.menus.onLevelup())],
-      [this.btnPaiHang, () => this.afterRest(() => this.deps.menus.onPaiHang())],
-      [this.btnSet, () => this.afterRest(() => this.deps.menus.onSetting())],
+      [this.btnStart, () => this.afterFiles('field', () => this.onStart())],
+      [this.btnFuben, () => this.afterFiles('stages', () => this.deps.flow.openFuBen())],
+      [this.btnLevelUp, () => this.afterFiles('upgrade', () => this.deps.menus.onLevelup())],
+      [this.btnPaiHang, () => this.afterFiles('doors', () => this.deps.menus.onPaiHang())],
+      [this.btnSet, () => this.afterFiles('doors', () => this.deps.menus.onSetting())],
       [this.btnShare, (e) => this.onShare(e)],
-      [this.btnSign, () => this.afterRest(() => this.deps.menus.onSign())],
+      [this.btnSign, () => this.afterFiles('doors', () => this.deps.menus.onSign())],
     ];
   }
 
@@ -73,7 +74,7 @@ export class ScencDenglu extends Scene {
 
   private onShare(e: FederatedPointerEvent): void {
     if (host.hasHost()) {
-      this.afterRest(() => this.deps.menus.onShare());
+      this.afterFiles('doors', () => this.deps.menus.onShare());
       return;
     }
     // A browser opens its share sheet for a touch at the finger's release, not at the press.
@@ -105,8 +106,8 @@ export class ScencDenglu extends Scene {
     this.dropRelease = drop;
   }
 
-  private afterRest(door: () => void): void {
-    this.deps.startup.afterRest(door);
+  private afterFiles(need: Need, door: () => void): void {
+    this.deps.startup.afterFiles(need, door);
   }
 
   /** Classic mode, whatever the last battle was (a boss fought through an ad included). */

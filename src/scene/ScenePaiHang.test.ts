@@ -8,6 +8,7 @@ import type { Image } from '../engine/Image';
 import { stage } from '../engine/stage';
 import { newTestGame } from '../game/testing';
 import type { Label } from '../ui/Label';
+import { type SheetFrame, sheetFrames } from '../ui/sheetFixture';
 import { hitAt, stagePoint, tapAt } from '../ui/testSetup';
 import { registerScreens } from './index';
 import { ScenePaiHang } from './ScenePaiHang';
@@ -96,9 +97,9 @@ const hex = (c: string): number[] => [1, 3, 5].map((i) => Number.parseInt(c.slic
 
 /** The pixels of the row picture's middle band, where the row's texts stand, from the shipped atlas. */
 async function rowBackdrop(): Promise<number[][]> {
-  const atlas = JSON.parse(readFileSync('res/atlas/uiimage.json', 'utf8'));
-  const f = atlas.frames['uiimage/upGradeItem.png'].frame;
-  const img = await loadImage(readFileSync('res/atlas/uiimage.png'));
+  const sheet = sheetFrames()['uiimage/upGradeItem.png'] as SheetFrame;
+  const f = sheet.frame;
+  const img = await loadImage(readFileSync(sheet.png));
   const ctx = createCanvas(f.w, f.h).getContext('2d');
   ctx.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
   const { data } = ctx.getImageData(0, 0, f.w, f.h);

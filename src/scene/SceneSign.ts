@@ -32,7 +32,7 @@ export const CLAIM_NOT_SAVED = '无法保存，请稍后再领取';
 /** The sign-in's confirm and chest dialogs, and the coin count it pays into. */
 export interface SceneSignDeps {
   readonly dialogs: Pick<DialogDoors, 'openConfirm' | 'openBaoXiang'>;
-  readonly payment: CoinShow;
+  readonly coins: CoinShow;
 }
 
 /**
@@ -212,7 +212,7 @@ export class SceneSign extends Dialog {
         record,
       );
       if (!paid) errorTxt(CLAIM_NOT_SAVED);
-      else this.deps.payment.updateZhandouUI();
+      else this.deps.coins.updateZhandouUI();
     } else {
       // The chest's fragments are drawn here and stored with the claim; the chest then shows them.
       const got = type === 2 ? [drawFragment(), drawFragment()] : [drawFragment()];

@@ -49,7 +49,7 @@ const chickRankField = (da: UpLevelEntry): NumField | undefined => chickOf(da).r
 
 /** A purchase shows its coins on the HUD and the screen's count; it first takes in what another tab stored. */
 export interface ItemBoxDeps {
-  readonly payment: CoinShow;
+  readonly coins: CoinShow;
   readonly menus: Pick<MenuDoors, 'updateLvUpData'>;
   readonly records: RecordDoors;
 }
@@ -228,7 +228,7 @@ export class itemBox {
   }
 
   private paid(): void {
-    this.deps.payment.updateZhandouUI();
+    this.deps.coins.updateZhandouUI();
     this.deps.menus.updateLvUpData();
   }
 }

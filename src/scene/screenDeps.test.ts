@@ -35,8 +35,8 @@ function recordingDeps(): ScreenDeps {
     };
   return {
     startup: {
-      afterRest: (door) => {
-        calls.push('startup.afterRest');
+      afterFiles: (need, door) => {
+        calls.push(`startup.afterFiles(${need})`);
         door();
       },
     },
@@ -79,6 +79,7 @@ function recordingDeps(): ScreenDeps {
     },
     hostAnswers: { askEnergyAd: rec('hostAnswers.askEnergyAd') },
     payment: { updateZhandouUI: rec('payment.updateZhandouUI') },
+    coins: { updateZhandouUI: rec('coins.updateZhandouUI') },
     laser: { fireJiGuang: rec('laser.fireJiGuang') },
     sounds: {
       onMusicResume: rec('sounds.onMusicResume'),
@@ -117,21 +118,26 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new ScencDenglu(d),
       true,
       (s: ScencDenglu) => press(s.btnStart),
-      ['startup.afterRest', 'flow.updateGkBG()', 'flow.onStart(true)'],
+      ['startup.afterFiles(field)', 'flow.updateGkBG()', 'flow.onStart(true)'],
     ],
     [
       'the menu opens the stage select',
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => press(s.btnFuben),
-      ['startup.afterRest', 'flow.openFuBen()'],
+      ['startup.afterFiles(stages)', 'flow.openFuBen()'],
     ],
     [
       'the menu opens the upgrades, leaderboard, settings and sign-in',
       (d) => new ScencDenglu(d),
       undefined,
       (s: ScencDenglu) => [s.btnLevelUp, s.btnPaiHang, s.btnSet, s.btnSign].forEach(press),
-      ['onLevelup', 'onPaiHang', 'onSetting', 'onSign'].flatMap((m) => ['startup.afterRest', `menus.${m}()`]),
+      [
+        ['upgrade', 'onLevelup'],
+        ['doors', 'onPaiHang'],
+        ['doors', 'onSetting'],
+        ['doors', 'onSign'],
+      ].flatMap(([need, m]) => [`startup.afterFiles(${need})`, `menus.${m}()`]),
     ],
     [
       'the HUD pauses and resumes',
@@ -251,7 +257,7 @@ describe('each screen reaches only the parts it is given', () => {
       (d) => new SceneLevelUp(d),
       undefined,
       (s: SceneLevelUp) => s.rowAt(0)!.upLevel(),
-      ['records.syncRecords()', 'payment.updateZhandouUI()', 'menus.updateLvUpData()'],
+      ['records.syncRecords()', 'coins.updateZhandouUI()', 'menus.updateLvUpData()'],
     ],
   ])('%s', (_what, make, type, act, expected) => {
     const deps = recordingDeps();

@@ -6,9 +6,12 @@ import type { SoundUtil } from '../fx/SoundUtil';
 // their shapes are named here, each with only what some screen calls, and the parts satisfy
 // them as they are.
 
-/** The start-up: a door of the menu opens once the files behind it are in. */
+/** What a press may wait for: a dialog's files, the upgrade's (and the fonts), the stage select's, a battle's first seconds. */
+export type Need = 'doors' | 'upgrade' | 'stages' | 'field';
+
+/** The start-up: a door of the menu opens once the files it needs are in. */
 export interface RestWait {
-  afterRest(fn: () => void): void;
+  afterFiles(need: Need, fn: () => void): void;
 }
 
 /** The battle's ways in and out, and the flow's fields a screen reads or clears. */
@@ -62,7 +65,10 @@ export interface HostAsks {
   askEnergyAd(): void;
 }
 
-/** A coin count changed outside a battle's payment: the HUD shows it. */
+/**
+ * A coin count changed outside a battle's payment (a sign-in reward, an upgrade): the HUD
+ * shows it. A dialog may open before the battle's code is in, with no HUD to show it.
+ */
 export type CoinShow = Pick<Payment, 'updateZhandouUI'>;
 
 /** The music and sound switches' effect on what plays. */
@@ -81,6 +87,8 @@ export interface ScreenDeps {
   readonly dialogs: DialogDoors;
   readonly hostAnswers: HostAsks;
   readonly payment: CoinShow;
+  /** The coin count to the HUD, from a dialog that may open before the battle's code is in. */
+  readonly coins: CoinShow;
   readonly laser: Pick<Laser, 'fireJiGuang'>;
   readonly sounds: SoundSwitches;
 }

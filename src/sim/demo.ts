@@ -3,7 +3,7 @@ import { clock } from '../engine/clock';
 import { storage } from '../engine/storage';
 import { restartBattle } from '../game/Flow';
 import type { Game } from '../game/Game';
-import { restPending } from '../game/Startup';
+import { filesPending } from '../game/Startup';
 import { isShowing } from '../scene/screens';
 import { Bot } from './Bot';
 import { startMode } from './session';
@@ -57,7 +57,7 @@ export function startDemo(game: Game, opts: DemoOptions = {}): () => void {
     status.laserShots = bot.laserShots;
     if (!started) {
       // The battle's files load behind the menu: the bot waits for them as a player would.
-      if (!isShowing('sceneDengLu') || restPending()) return;
+      if (!isShowing('sceneDengLu') || filesPending('field')) return;
       started = true;
       status.battles++;
       if (opts.stress) {

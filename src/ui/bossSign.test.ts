@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import type { ControlDef } from './layout';
+import { type SheetFrame, sheetFrames } from './sheetFixture';
 import { ZhandouUI } from './ZhandouUI';
 
 /** The drawn (not transparent) pixels of an atlas picture, as x, y in the picture. */
 async function ink(skin: string): Promise<{ w: number; h: number; px: Array<[number, number]> }> {
-  const atlas = JSON.parse(readFileSync('res/atlas/uiimage.json', 'utf8'));
-  const f = atlas.frames[skin].frame;
-  const img = await loadImage(readFileSync('res/atlas/uiimage.png'));
+  const sheet = sheetFrames()[skin] as SheetFrame;
+  const f = sheet.frame;
+  const img = await loadImage(readFileSync(sheet.png));
   const ctx = createCanvas(f.w, f.h).getContext('2d');
   ctx.drawImage(img, f.x, f.y, f.w, f.h, 0, 0, f.w, f.h);
   const { data } = ctx.getImageData(0, 0, f.w, f.h);

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { type Container, NineSliceSprite, Rectangle, Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getTexture, registerTexture } from '../engine/assets';
@@ -13,6 +11,7 @@ import type { Label } from './Label';
 import type { List } from './List';
 import type { ControlDef, LayoutDef } from './layout';
 import { SceneFuBenUI } from './SceneFuBenUI';
+import { sheetFrames } from './sheetFixture';
 import { shengjitanchuanUI } from './shengjitanchuanUI';
 import { sizeOf } from './size';
 import { hitAt, pointerAt, stagePoint } from './testSetup';
@@ -420,9 +419,7 @@ describe('pictures that arrive after the build', () => {
     expect(placement(early)).toEqual(fresh);
   });
 
-  const atlas = JSON.parse(readFileSync(resolve(process.cwd(), 'res/atlas/uiimage.json'), 'utf8')) as {
-    frames: Record<string, { sourceSize: { w: number; h: number } }>;
-  };
+  const atlas = { frames: sheetFrames() };
 
   it.each([
     ['ZhandouUI', 'btnStop', ZhandouUI],

@@ -35,13 +35,14 @@ const tests = {
   },
 };
 
-// Files that load behind the menu, and the name the failure message gives each: an atlas,
-// an atlas's picture, a bitmap font's description, a font's page and the battle's code.
+// Files of a battle's first seconds, which load behind the menu, and the name the failure
+// message gives each: its atlas, the atlas's picture (in the form this browser takes), a
+// bitmap font's description, a font's page and the battle's code.
 const BEHIND = [
-  ['res/atlas/juese.json', 'res/atlas/juese.json'],
-  ['res/atlas/uiimage.png', 'res/atlas/uiimage.png'],
+  ['res/atlas/field.json', 'res/atlas/field.json'],
+  ['res/atlas/field.webp', 'res/atlas/field.webp'],
   ['res/font/num.fnt', 'res/font/num.fnt'],
-  ['res/font/num1*.png', 'res/font/num1.png'],
+  ['res/font/num1.webp', 'res/font/num1.webp'],
   // The battle's own code, a chunk of its own.
   ['assets/battle-*.js', 'battle code'],
 ];

@@ -158,7 +158,7 @@ const module = {
 
   async 'a missing background shows its colour and says so in the console'(ctx) {
     const { page, errors } = await ctx.newPage();
-    await page.route('**/res/bg.{jpg,webp}', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.route('**/res/bg.{jpg,webp,avif}', (route) => route.fulfill({ status: 404, body: 'missing' }));
     const warnings = [];
     page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await ctx.openGame(page);

@@ -2,8 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import UPNG from 'upng-js';
 import { describe, expect, it } from 'vitest';
+import FORMS from '../../src/core/pictureForms.json';
 // @ts-expect-error plain JS data module
-import { atlases, budgets, fontChars, fonts, icons, loose, sounds } from './manifest.mjs';
+import { atlases, budgets, fontChars, fonts, icons, languagePairs, loose, sounds } from './manifest.mjs';
 
 type Img = { name: string; w: number; h: number };
 type Frame = {
@@ -77,14 +78,31 @@ describe('built atlases', () => {
     });
   });
 
-  it('the menu sheets hold only uiimage frames, each in no other sheet', () => {
+  it('a frame lies in one sheet, or in both sheets of a language pair, or in the field and the dialogs', () => {
     const where = new Map<string, string[]>();
     for (const [atlas, { images }] of atlasEntries)
       for (const i of images) where.set(i.name, [...(where.get(i.name) ?? []), atlas]);
-    for (const [name, sheets] of where) expect(sheets, name).toHaveLength(1);
+    const pair = (a: string, b: string) =>
+      (languagePairs as string[][]).some(([x, y]) => (x === a && y === b) || (x === b && y === a));
+    for (const [name, sheets] of where) {
+      // The few the dialogs and a battle's first seconds both show are drawn into each.
+      const own = sheets.filter((s) => s !== 'field');
+      expect(own.length <= 1 || (own.length === 2 && pair(own[0], own[1])), `${name}: ${sheets}`).toBe(true);
+    }
+    // The sheets of the later loads hold their own folder's frames.
     for (const [atlas, { images }] of atlasEntries)
-      for (const i of images)
-        expect(i.name.startsWith(`${atlas.startsWith('menu') ? 'uiimage' : atlas}/`), i.name).toBe(true);
+      if (['uiimage', 'effect', 'juese'].includes(atlas))
+        for (const i of images) expect(i.name.startsWith(`${atlas}/`), i.name).toBe(true);
+  });
+
+  it('a pair of language sheets holds the same pictures, each with its own captions', () => {
+    for (const [zh, en] of languagePairs as [string, string][]) {
+      const names = (a: string) =>
+        (atlases as Record<string, { images: Img[] }>)[a].images.map((i) => i.name);
+      expect(names(en).map((n) => n.replace(/_en\.png$/, '.png'))).toEqual(names(zh));
+      expect(names(en).some((n) => n.endsWith('_en.png'))).toBe(true);
+      expect(names(zh).some((n) => n.endsWith('_en.png'))).toBe(false);
+    }
   });
 });
 
@@ -93,6 +111,11 @@ function webpSize(buf: Buffer): { w: number; h: number } {
   expect(buf.subarray(0, 4).toString('latin1')).toBe('RIFF');
   const kind = buf.subarray(8, 16).toString('latin1');
   if (kind === 'WEBPVP8X') return { w: buf.readUIntLE(24, 3) + 1, h: buf.readUIntLE(27, 3) + 1 };
+  if (kind === 'WEBPVP8L') {
+    // Lossless: after its signature byte, 14 bits of width - 1 and 14 of height - 1.
+    const bits = buf.readUInt32LE(21);
+    return { w: (bits & 0x3fff) + 1, h: ((bits >>> 14) & 0x3fff) + 1 };
+  }
   expect(kind).toBe('WEBPVP8 ');
   return { w: buf.readUInt16LE(26) & 0x3fff, h: buf.readUInt16LE(28) & 0x3fff };
 }
@@ -101,16 +124,67 @@ describe('loose pictures', () => {
   it.each((loose as Img[]).map((l) => [l.name, l] as const))('%s has its size', (_, img) => {
     expect(imageSize(read(img.name))).toEqual({ w: img.w, h: img.h });
   });
+});
 
-  // The game asks for "x.webp" in place of every loose "x.jpg" where the browser decodes it.
-  it.each((loose as Img[]).filter((l) => l.name.endsWith('.jpg')).map((l) => [l.name, l] as const))(
-    '%s has a smaller WebP twin of its size',
-    (_, img) => {
-      const twin = read(img.name.replace(/\.jpg$/, '.webp'));
-      expect(webpSize(twin)).toEqual({ w: img.w, h: img.h });
-      expect(twin.length).toBeLessThan(read(img.name).length * 0.75);
+/** Width and height of an AVIF (its image spatial extent, "ispe"). */
+function avifSize(buf: Buffer): { w: number; h: number } {
+  expect(buf.subarray(4, 12).toString('latin1')).toBe('ftypavif');
+  const at = buf.indexOf('ispe');
+  expect(at).toBeGreaterThan(0);
+  return { w: buf.readUInt32BE(at + 8), h: buf.readUInt32BE(at + 12) };
+}
+
+describe('smaller forms of the pictures', () => {
+  const table = FORMS as Record<string, string[]>;
+  const pictures = [
+    ...atlasEntries.map(([a]) => `res/atlas/${a}.png`),
+    ...(loose as Img[]).map((l) => l.name),
+    ...(fonts as { page: string }[]).map((f) => f.page),
+  ];
+  const twinOf = (file: string, ext: string) => file.replace(/\.\w+$/, `.${ext}`);
+
+  it('every background has an AVIF and a WebP, every sheet and font page a WebP', () => {
+    for (const f of pictures) {
+      const expected = f.endsWith('.jpg') ? ['avif', 'webp'] : ['webp'];
+      for (const ext of expected) expect(table[f] ?? [], f).toContain(ext);
+    }
+  });
+
+  it.each(Object.entries(table))(
+    '%s: each twin is smaller than it and the one before, at its size',
+    (file, exts) => {
+      const size = imageSize(read(file));
+      let last = read(file).length;
+      for (const ext of [...exts].reverse()) {
+        const twin = read(twinOf(file, ext));
+        expect(ext === 'avif' ? avifSize(twin) : webpSize(twin), `${file} ${ext}`).toEqual(size);
+        expect(twin.length, `${file} ${ext}`).toBeLessThan(last);
+        last = twin.length;
+      }
     },
   );
+
+  it('the WebP of a sheet is lossless: the same pixels as its PNG', async () => {
+    const { loadImage, createCanvas } = await import('@napi-rs/canvas');
+    for (const atlas of ['menuEn', 'field']) {
+      const file = `res/atlas/${atlas}.png`;
+      const png = UPNG.decode(new Uint8Array(read(file)).buffer);
+      const want = new Uint8Array(UPNG.toRGBA8(png)[0]);
+      const img = await loadImage(read(twinOf(file, 'webp')));
+      const c = createCanvas(png.width, png.height);
+      c.getContext('2d').drawImage(img, 0, 0);
+      const got = c.getContext('2d').getImageData(0, 0, png.width, png.height).data;
+      // Drawn through a canvas, colour under little alpha is rounded: opaque pixels must match exactly.
+      let differ = 0;
+      for (let i = 0; i < want.length; i += 4)
+        if (
+          want[i + 3] === 255 &&
+          (got[i] !== want[i] || got[i + 1] !== want[i + 1] || got[i + 2] !== want[i + 2])
+        )
+          differ++;
+      expect(differ, atlas).toBe(0);
+    }
+  });
 });
 
 describe('bitmap fonts', () => {
@@ -209,10 +283,10 @@ describe('download budgets', () => {
     const pictures = [
       ...atlasEntries.flatMap(([a]) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
       ...(loose as Img[]).map((l) => l.name),
-      ...(loose as Img[])
-        .filter((l) => l.name.endsWith('.jpg'))
-        .map((l) => l.name.replace(/\.jpg$/, '.webp')),
       ...(fonts as { file: string; page: string }[]).flatMap((f) => [f.file, f.page]),
+      ...Object.entries(FORMS as Record<string, string[]>).flatMap(([f, exts]) =>
+        exts.map((e) => f.replace(/\.\w+$/, `.${e}`)),
+      ),
     ];
     expect(bytes(pictures)).toBeLessThan(budgets.pictureBytes);
   });

@@ -4,7 +4,7 @@
 //   node tools/assets/generate.mjs --no-sound pictures, fonts and icons only
 //   node tools/assets/generate.mjs --icons    the app icons only
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,8 @@ const out = (p) => join(ROOT, p);
 const DRAWERS = { uiimage: drawUi, effect: drawEffect, juese: drawJuese };
 /** Where each music file's seamless loop lies, in seconds; the game plays between them. */
 const LOOPS_FILE = 'src/fx/musicLoops.json';
+/** The smaller forms of each picture that has any, smallest first; the game fetches the first its browser decodes. */
+export const FORMS_FILE = 'src/core/pictureForms.json';
 
 function write(path, data) {
   mkdirSync(dirname(out(path)), { recursive: true });
@@ -39,20 +41,60 @@ export function drawPicture(_atlas, { name, w, h }) {
   return c;
 }
 
-/** Lossy WebP twin quality of the loose .jpg pictures (about half the bytes). */
+/**
+ * Smaller twins beside a picture, kept only where smaller than it: a lossless WebP of a
+ * sheet, font page or overlay has the very pixels of its palette PNG (cwebp's slowest
+ * setting packs them about a quarter smaller); the backgrounds have a lossy WebP and an
+ * AVIF (about a quarter of the JPEG at a closer likeness); the frost overlay an AVIF.
+ */
 export const WEBP_QUALITY = 80;
+export const AVIF_QUALITY = { photo: 55, overlay: 70 };
+const forms = {};
 
-async function buildAtlases() {
-  for (const [atlas, { trim, images }] of Object.entries(atlases)) {
-    const pictures = images.map((img) => ({ name: img.name, canvas: drawPicture(atlas, img) }));
-    const { sheet, data } = packSheet(pictures, `${atlas}.png`, trim);
+function twin(file, ext, bytes) {
+  const path = file.replace(/\.\w+$/, `.${ext}`);
+  if (bytes.length < statSync(out(file)).size) {
+    write(path, bytes);
+    (forms[file] ??= []).push({ ext, size: bytes.length });
+  } else if (existsSync(out(path))) rmSync(out(path));
+}
+
+function losslessWebp(file, tmp) {
+  const dest = join(tmp, 'twin.webp');
+  execFileSync('cwebp', ['-quiet', '-lossless', '-z', '9', '-exact', '-mt', out(file), '-o', dest]);
+  twin(file, 'webp', readFileSync(dest));
+}
+
+// One thread: the encoder's output then does not depend on the machine's cores.
+const avif = (c, quality) => c.encode('avif', { quality, speed: 6, threads: 1 });
+
+function writeForms() {
+  const table = {};
+  for (const file of Object.keys(forms).sort())
+    table[file] = forms[file].sort((a, b) => a.size - b.size).map((f) => f.ext);
+  // One picture a line, as the formatter keeps it: a run leaves the committed file as it is.
+  const lines = Object.entries(table).map(
+    ([file, exts]) => `  ${JSON.stringify(file)}: ${JSON.stringify(exts).replaceAll(',', ', ')}`,
+  );
+  write(FORMS_FILE, `{\n${lines.join(',\n')}\n}\n`);
+}
+
+async function buildAtlases(tmp) {
+  for (const [atlas, { images }] of Object.entries(atlases)) {
+    const pictures = images.map((img) => ({
+      name: img.name,
+      canvas: drawPicture(atlas, img),
+      trim: img.trim,
+    }));
+    const { sheet, data } = packSheet(pictures, `${atlas}.png`);
     write(`res/atlas/${atlas}.png`, encodePng(sheet));
     write(`res/atlas/${atlas}.json`, `${JSON.stringify(data, null, 1)}\n`);
+    losslessWebp(`res/atlas/${atlas}.png`, tmp);
     console.log(`atlas ${atlas}: ${images.length} frames on ${data.meta.size.w} x ${data.meta.size.h}`);
   }
 }
 
-async function buildLoose() {
+async function buildLoose(tmp) {
   const scenes = new Map();
   const sceneCanvas = (key) => {
     if (!scenes.has(key)) {
@@ -67,22 +109,26 @@ async function buildLoose() {
     if (name === 'res/ice.png') {
       drawFrost(ctx, w, h);
       write(name, encodePng(c));
+      losslessWebp(name, tmp);
+      twin(name, 'avif', await avif(c, AVIF_QUALITY.overlay));
       continue;
     }
     const key = BG_SCENE[name];
     if (name.startsWith('res/stage')) drawStagePicture(ctx, key, w, h, sceneCanvas(key));
     else ctx.drawImage(sceneCanvas(key), 0, 0);
     write(name, await c.encode('jpeg', 84));
-    write(name.replace(/\.jpg$/, '.webp'), await c.encode('webp', WEBP_QUALITY));
+    twin(name, 'webp', await c.encode('webp', WEBP_QUALITY));
+    twin(name, 'avif', await avif(c, AVIF_QUALITY.photo));
   }
   console.log(`loose pictures: ${loose.length}`);
 }
 
-async function buildFonts() {
+async function buildFonts(tmp) {
   for (const f of fonts) {
     const { text, page } = buildFont(f, fontChars);
     write(f.file, text);
     write(f.page, await page.encode('png'));
+    losslessWebp(f.page, tmp);
   }
   console.log(`fonts: ${fonts.map((f) => f.face).join(', ')}`);
 }
@@ -96,11 +142,11 @@ function buildIcons() {
   console.log(`icons: ${icons.map((i) => i.name.split('/').pop()).join(', ')}`);
 }
 
-function requireTool(cmd, pkg) {
+function requireTool(cmd, pkg, what = 'sounds') {
   try {
-    execFileSync(cmd, ['--version'], { stdio: 'ignore' });
+    execFileSync(cmd, [cmd === 'cwebp' ? '-version' : '--version'], { stdio: 'ignore' });
   } catch {
-    console.error(`${cmd} is missing: apt-get install ${pkg}   (needed only to generate sounds)`);
+    console.error(`${cmd} is missing: apt-get install ${pkg}   (needed only to generate ${what})`);
     process.exit(1);
   }
 }
@@ -172,12 +218,17 @@ function buildSounds() {
 
 function report() {
   const size = (p) => statSync(out(p)).size;
+  const table = JSON.parse(readFileSync(out(FORMS_FILE), 'utf8'));
   const pics = [
     ...Object.keys(atlases).flatMap((a) => [`res/atlas/${a}.png`, `res/atlas/${a}.json`]),
     ...loose.map((l) => l.name),
-    ...loose.filter((l) => l.name.endsWith('.jpg')).map((l) => l.name.replace(/\.jpg$/, '.webp')),
     ...fonts.flatMap((f) => [f.file, f.page]),
   ];
+  pics.push(...Object.entries(table).flatMap(([f, exts]) => exts.map((e) => f.replace(/\.\w+$/, `.${e}`))));
+  for (const [f, exts] of Object.entries(table))
+    console.log(
+      `  ${f} ${(size(f) / 1024).toFixed(1)} KB, ${exts.map((e) => `${e} ${(size(f.replace(/\.\w+$/, `.${e}`)) / 1024).toFixed(1)} KB`).join(', ')}`,
+    );
   const picBytes = pics.reduce((s, p) => s + size(p), 0);
   console.log(`pictures: ${(picBytes / 1024).toFixed(0)} KB (budget ${budgets.pictureBytes / 1024} KB)`);
   try {
@@ -199,9 +250,16 @@ if (isMain) {
     buildIcons();
     process.exit(0);
   }
-  await buildAtlases();
-  await buildLoose();
-  await buildFonts();
+  requireTool('cwebp', 'webp', 'pictures');
+  const tmp = mkdtempSync(join(tmpdir(), 'pipfray-pic-'));
+  try {
+    await buildAtlases(tmp);
+    await buildLoose(tmp);
+    await buildFonts(tmp);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  writeForms();
   buildIcons();
   if (!noSound) buildSounds();
   report();

@@ -15,7 +15,10 @@ function sized(names, w, h, extra = {}) {
   return names.map((name) => ({ name, w, h, ...extra }));
 }
 
-const juese = [
+/** Actors and effects are packed without their transparent borders; screen pictures whole (their grids and clips). */
+const trimmed = (list) => list.map((img) => ({ ...img, trim: true }));
+
+const juese = trimmed([
   // chicks: pivot (30, 30); the fat chick (120, 90)
   ...sized(seq('juese/role_', 1, 7), 60, 60),
   ...sized(seq('juese/role1_', 1, 7), 60, 60),
@@ -48,9 +51,9 @@ const juese = [
   { name: 'juese/dangong.png', w: 210, h: 260 },
   // laser turret at (271, 850): the beam leaves at (104, 90)
   { name: 'juese/jiguangpao.png', w: 210, h: 260 },
-];
+]);
 
-const effect = [
+const effect = trimmed([
   ...sized(seq('effect/die_', 1, 7), 94, 100),
   ...sized(seq('effect/egg_', 1, 6), 70, 120),
   ...sized(seq('effect/boom2_', 1, 4), 264, 264),
@@ -73,7 +76,7 @@ const effect = [
   // laser beam: pivot (70, 244), shown 8 times taller
   ...sized(seq('effect/laser_', 1, 8), 140, 256),
   { name: 'effect/ice.png', w: 114, h: 116 },
-];
+]);
 
 const ui = (name, w, h, extra) => ({ name: `uiimage/${name}`, w, h, ...extra });
 
@@ -222,19 +225,170 @@ export const menuPictures = [
   'uiimage/sign btn.png',
   'uiimage/22.png',
 ];
-/** The English twins of the menu's pictures: their own small sheet, fetched first only in English. */
-export const menuTwins = menuPictures.filter((n) => englishTwins.includes(n)).map(twinName);
-const inMenu = (img) => menuPictures.includes(img.name);
-const inMenuEn = (img) => menuTwins.includes(img.name);
 
-// Frames keep their full skin names whichever sheet holds them.
+const frames = (prefix, from, to, pad = 2) => seq(prefix, from, to, '.png', pad);
+
+/**
+ * What the menu's dialogs show (sign-in, settings, upgrade, stage select, leaderboard,
+ * share): fetched right after the menu, so a door pressed at once opens at once.
+ */
+export const doorPictures = [
+  // the dim behind every dialog, panels, title plates, the close button
+  'uiimage/mask.png',
+  'uiimage/PanelBg1.png',
+  'uiimage/PanelBg2.png',
+  'uiimage/title.png',
+  'uiimage/title1.png',
+  'uiimage/title2.png',
+  'uiimage/title3.png',
+  'uiimage/title4.png',
+  'uiimage/btntuichu.png',
+  'uiimage/icon.png',
+  'uiimage/coin.png',
+  'uiimage/btn7.png',
+  // sign-in
+  'uiimage/signTitle.png',
+  'uiimage/gouback.png',
+  'uiimage/Lock.png',
+  'uiimage/Check Btn copy.png',
+  'uiimage/baoxiang2.png',
+  'uiimage/btn6.png',
+  'uiimage/btn3Mask.png',
+  'uiimage/double.png',
+  'uiimage/lingqu.png',
+  'juese/item5_sp.png',
+  // settings
+  'uiimage/shezhi.png',
+  'uiimage/btnMusic.png',
+  'uiimage/btnMusicOff.png',
+  'uiimage/btnSound.png',
+  'uiimage/btnSoundOff.png',
+  'uiimage/btnLangZh.png',
+  'uiimage/btnLangEn.png',
+  'uiimage/exportCode.png',
+  'uiimage/importCode.png',
+  // upgrade: its tabs, cards and the chicks of the rows it opens on by their first frame (a
+  // row shows it until the rest of its flaps come with the field's and the later sheets, a
+  // third of this sheet's bytes); the laser's row below them and the skills' tab come with the rest
+  'uiimage/btnBase.png',
+  'uiimage/btnUpChick1.png',
+  'uiimage/btnUpChick2.png',
+  'uiimage/btnUpItem1.png',
+  'uiimage/btnUpItem2.png',
+  'uiimage/shengji1danyao.png',
+  'uiimage/shengji1jineng.png',
+  'uiimage/shengji1up.png',
+  'uiimage/upGradeItem.png',
+  'uiimage/upGradeItem1.png',
+  'uiimage/shadow.png',
+  'uiimage/level1.png',
+  'uiimage/level2.png',
+  'uiimage/arrow.png',
+  'uiimage/btn8.png',
+  ...[1, 2, 3, 4, 5, 6].map((n) => `uiimage/bulletName${n}.png`),
+  ...[1, 2, 3, 4].map((n) => `uiimage/skillName${n}.png`),
+  ...[1, 2, 3, 4].map((n) => `juese/item${n}_sp.png`),
+  'juese/role_01.png',
+  ...[1, 2, 3, 4].map((k) => `juese/role${k}_01.png`),
+  // stage select
+  'uiimage/fubentitle.png',
+  'uiimage/fubentip.png',
+  'uiimage/challenge.png',
+  'uiimage/btnplay.png',
+  'uiimage/boss2.png',
+  ...['01', '02', '03', '04'].map((d) => `uiimage/${d}.png`),
+  ...[1, 2, 3, 4].map((n) => `uiimage/guanqia${n}.png`),
+  // leaderboard
+  'uiimage/paihangbang3.png',
+  'uiimage/huizhang01.png',
+  'uiimage/huizhang02.png',
+  'uiimage/huizhang03.png',
+  // share
+  'uiimage/baoxiang1.png',
+  'uiimage/baoxiangtitle2.png',
+];
+
+/**
+ * What a battle's first seconds draw: the HUD, the field, the enemies of every look and
+ * their deaths, a broken egg, the guide's finger. A battle starts once these are in; the
+ * powers, the bosses and the rest come while it runs. The few the dialogs show too (the
+ * coin, a button, the plain chick) are drawn into both sheets, so neither waits for the other.
+ */
+export const fieldPictures = [
+  ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => `uiimage/${d}.png`),
+  'uiimage/combo0.png',
+  'uiimage/stop.png',
+  'uiimage/coin.png',
+  'uiimage/coin1.png',
+  'uiimage/btn7.png',
+  'uiimage/zhongjijinengtiao.png',
+  'uiimage/jinengtiao.png',
+  'uiimage/zhongjijinengtiao2.png',
+  'uiimage/energyIcon.png',
+  'uiimage/shifang.png',
+  'uiimage/lijishifang.png',
+  'uiimage/effecttest.png',
+  'uiimage/effecttest1.png',
+  'uiimage/efftest2.png',
+  'uiimage/shiqudan.png',
+  'uiimage/jiwo1.png',
+  'uiimage/jiwo2.png',
+  'uiimage/img_finger_1.png',
+  'uiimage/img_finger_2.png',
+  'juese/dangong.png',
+  'juese/egg.png',
+  ...frames('juese/role_', 1, 7),
+  ...[1, 2, 3, 4].flatMap((k) => frames(`juese/enemy${k}_`, 1, 7)),
+  ...frames('juese/cloud_', 1, 7),
+  ...frames('effect/die_', 1, 7),
+  ...frames('effect/egg_', 1, 6),
+];
+
+/** The English twins of a list's captions. */
+const twinsOf = (names) => names.filter((n) => englishTwins.includes(n)).map(twinName);
+/** A list in English: its captions' twins in place of the captions, the pictures without words as they are. */
+const inEnglish = (names) => names.map((n) => (englishTwins.includes(n) ? twinName(n) : n));
+/** The English twins of the menu's pictures. */
+export const menuTwins = twinsOf(menuPictures);
+
+const everything = [...uiimage, ...effect, ...juese];
+const byName = new Map(everything.map((img) => [img.name, img]));
+const pick = (names) =>
+  names.map((n) => {
+    const img = byName.get(n);
+    if (!img) throw new Error(`not in the manifest: ${n}`);
+    return img;
+  });
+const early = new Set([
+  ...menuPictures,
+  ...menuTwins,
+  ...doorPictures,
+  ...twinsOf(doorPictures),
+  ...fieldPictures,
+  ...twinsOf(fieldPictures),
+]);
+const later = (list) => list.filter((img) => !early.has(img.name));
+
+// Frames keep their full skin names whichever sheet holds them. The sheets come in this
+// order: the menu's and the dialogs', each whole in one language (a player fetches the one
+// of his language first, the other only behind everything), the first seconds of a battle
+// in both, then the rest by folder.
 export const atlases = {
-  menu: { trim: false, images: uiimage.filter(inMenu) },
-  menuEn: { trim: false, images: uiimage.filter(inMenuEn) },
-  uiimage: { trim: false, images: uiimage.filter((img) => !inMenu(img) && !inMenuEn(img)) },
-  effect: { trim: true, images: effect },
-  juese: { trim: true, images: juese },
+  menu: { images: pick(menuPictures) },
+  menuEn: { images: pick(inEnglish(menuPictures)) },
+  doors: { images: pick(doorPictures) },
+  doorsEn: { images: pick(inEnglish(doorPictures)) },
+  field: { images: pick([...fieldPictures, ...twinsOf(fieldPictures)]) },
+  uiimage: { images: later(uiimage) },
+  effect: { images: later(effect) },
+  juese: { images: later(juese) },
 };
+
+/** Sheets that hold the same pictures in the other language (a frame may lie in both). */
+export const languagePairs = [
+  ['menu', 'menuEn'],
+  ['doors', 'doorsEn'],
+];
 
 /** Pictures fetched by path the first time a skin names them (each .jpg with a .webp twin). */
 export const loose = [

@@ -99,7 +99,7 @@ const MENU_DIALOGS = [
 ];
 
 /** A picture (an atlas, a loose picture; not a font's page): what a layout made before it arrives must follow. */
-const isPicture = (u) => !/\/font\//.test(u) && (/\.(png|jpg|webp)$/.test(u) || /\/atlas\//.test(u));
+const isPicture = (u) => !/\/font\//.test(u) && (/\.(png|jpg|webp|avif)$/.test(u) || /\/atlas\//.test(u));
 
 /** A dialog's fades, slides and counts are over by then. */
 const SETTLE_MS = 1000;
@@ -354,26 +354,37 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
     await page.waitForSelector('#loading');
     await until(() => !!window.__pipfrayGame, null, 'the stage mounted');
     await take('loading');
-    // The menu's atlas fails, the rest of the menu's files let through: its message and retry.
-    const menuAtlas = (u) => /\/menu\.json$/.test(u);
+    // The menu's atlas (the player's language's) fails, the rest of the menu's files let
+    // through: its message and retry.
+    const sheet = lang === 'en' ? 'menuEn' : 'menu';
+    const menuAtlas = (u) => u.endsWith(`/atlas/${sheet}.json`);
     await letThrough(
       (u) => !menuAtlas(u),
       async () => heldUrls().some(menuAtlas),
       'no menu atlas asked for',
     );
-    // Everything else of the menu in first, so the bar stands where it always stands.
+    // Everything else of the menu in first, so the bar stands where it always stands: in as
+    // the page counts them (a picture is decoded after its bytes came), not only as the network does.
+    const onlyAtlasLoading = () =>
+      game((key) => {
+        const { loading } = window.__pipfray;
+        return loading.length === 1 && loading[0] === key;
+      }, `res/atlas/${sheet}.json`);
     await letThrough(
       (u) => !menuAtlas(u),
-      async () => gate.held.length === 1 && gate.inFlight === 1,
+      async () => gate.held.length === 1 && gate.inFlight === 1 && (await onlyAtlasLoading()),
       'menu files',
     );
-    await gate.fail(/\/menu\.json$/);
+    await gate.fail(new RegExp(`/atlas/${sheet}\\.json$`));
     const failedShows = () => game(() => document.querySelector('#loading')?.dataset.state === 'failed');
     await letThrough(() => true, failedShows, 'no failure shown');
     await take('failure');
     // The retry: the menu comes up on its own files, everything behind it still held.
     await page.click('#loading button');
-    const menuFile = (u) => /\/(gl\.json|atlas\/menu(En)?\.(json|png)|bg\.(jpg|webp))$/.test(u);
+    const menuFile = (u) =>
+      u.endsWith('/gl.json') ||
+      /\/bg\.(jpg|webp|avif)$/.test(u) ||
+      new RegExp(`/atlas/${sheet}\\.(json|png|webp)$`).test(u);
     await letThrough(menuFile, () => game(() => window.__pipfray.menu), 'the menu never came up');
   } else {
     await ctx.openGame(page, query);
@@ -386,17 +397,26 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
   } else await shoot('menu');
 
   // The menu's dialogs, from a different one first in each walk. In the early walk the first
-  // is made before its pictures: the battle's code and the fonts let in, the atlases held, it
-  // is opened by its operation at once (the menu's own button would wait for all of them).
+  // is made before its pictures: the screens' code and the fonts let in, the atlases held, it
+  // is opened by its operation at once (the menu's own button would wait for its sheet).
   for (let i = 0; i < MENU_DIALOGS.length; i++) {
     const d = MENU_DIALOGS[(i + offset) % MENU_DIALOGS.length];
     let held = true;
     if (early && i === 0) {
       const picturesAsked = async () =>
-        heldUrls().some((u) => /\/atlas\//.test(u)) && (await game(() => window.__pipfrayGame.hasBattle));
-      await letThrough((u) => !isPicture(u), picturesAsked, 'the battle code and fonts');
+        heldUrls().some((u) => /\/atlas\//.test(u)) &&
+        (await game(() => !window.__pipfray.loading.some((f) => f === 'screens code' || /\.fnt$/.test(f))));
+      await letThrough((u) => !isPicture(u), picturesAsked, 'the screens code and fonts');
       await game((op) => window.__pipfrayGame[op](), d.op);
       await untilShown(d.field);
+      // Its own sheet first, as the packs bring it: a picture the field's sheet holds too is
+      // then the dialogs' copy (each sheet has its own palette), as in the late walk.
+      const own = `res/atlas/doors${lang === 'en' ? 'En' : ''}`;
+      await letThrough(
+        (u) => u.includes(`/${own}.`),
+        () => game((key) => !window.__pipfray.loading.includes(key), `${own}.json`),
+        'the dialogs sheet',
+      );
     } else held = await open(d.field, () => press('sceneDengLu', d.door));
     await advance(SETTLE_MS);
     await shoot(d.name, !early || held);
@@ -552,6 +572,6 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
   );
   if (failed.length > 0) throw new Error(`pictures differ:\n  ${failed.map((r) => r.note).join('\n  ')}`);
   // The one file the early walk failed on purpose.
-  ctx.noErrors(errors.filter((e) => !(early && /menu\.json/.test(e))));
+  ctx.noErrors(errors.filter((e) => !(early && /menu(En)?\.json/.test(e))));
   return { results, costs };
 }

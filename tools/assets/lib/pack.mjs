@@ -77,11 +77,11 @@ function maxRects(W, H, items) {
 }
 
 /**
- * pictures: [{ name, canvas }]; returns { sheet (canvas), data (spritesheet JSON) }.
- * With trim, transparent borders are cut and recorded so sizes and pivots stay as drawn.
+ * pictures: [{ name, canvas, trim }]; returns { sheet (canvas), data (spritesheet JSON) }.
+ * A picture with trim has its transparent borders cut and recorded, so sizes and pivots stay as drawn.
  */
-export function packSheet(pictures, imageFile, trim) {
-  const items = pictures.map(({ name, canvas }) => {
+export function packSheet(pictures, imageFile) {
+  const items = pictures.map(({ name, canvas, trim }) => {
     const src = { x: 0, y: 0, w: canvas.width, h: canvas.height };
     const b = trim ? (opaqueBounds(canvas) ?? { x: 0, y: 0, w: 1, h: 1 }) : src;
     return { name, canvas, b, w: b.w, h: b.h, sw: src.w, sh: src.h };
