@@ -89,18 +89,7 @@ function view(reloads: boolean[] = []) {
     retry: null as null | (() => void),
     reloads: 0,
   };
-  setStartupView({
-    progress: (f) => v.progress.push(f),
-    fail: (m, r) => {
-      v.failures.push(m);
-      v.retry = r;
-    },
-    done: () => v.done++,
-    busy: () => v.busy++,
-    settled: (allIn) => v.settled.push(allIn),
-    idle: () => {},
-    reload: () => Promise.resolve(reloads[v.reloads++] ?? false),
-  });
+  setStartupView({ ...currentView(v), reload: () => Promise.resolve(reloads[v.reloads++] ?? false) });
   return v;
 }
 
