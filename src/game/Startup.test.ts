@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { Texture } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
+// @ts-expect-error plain JS data module
+import { effects } from '../../tools/assets/manifest.mjs';
 import { global } from '../core/config';
 import { initLanguage } from '../core/language';
 import { battle, profile, sling } from '../core/state';
@@ -15,7 +17,9 @@ import { replaceGame } from './Game';
 import {
   afterFiles,
   BATTLE_CODE,
+  FIRST_SOUNDS,
   filesPending,
+  LATER_SOUNDS,
   SCREENS_CODE,
   type StartupView,
   setCodeLoaders,
@@ -113,6 +117,14 @@ const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 async function until(cond: () => boolean): Promise<void> {
   for (let i = 0; i < 50 && !cond(); i++) await settle();
 }
+
+describe('the sounds a battle loads', () => {
+  it('are every effect the assets ship, each in one pack: one left out would load as it plays', () => {
+    const loaded = [...FIRST_SOUNDS, ...LATER_SOUNDS];
+    expect(new Set(loaded).size).toBe(loaded.length);
+    expect(loaded.sort()).toEqual([...(effects as string[])].sort());
+  });
+});
 
 describe('start-up', () => {
   const atlas = (name: string) => `res/atlas/${name}.json`;
