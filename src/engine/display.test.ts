@@ -25,4 +25,18 @@ describe('display frames drive the clock', () => {
     // Each drawing sees the steps of its own frame.
     expect(stepsAtDraw).toBe(clock.steps);
   });
+
+  it("reads an input event's time against the frame that fed the clock, however long it was", () => {
+    const ticker = new Ticker();
+    ticker.autoStart = false;
+    driveClock(ticker);
+    ticker.update(1000);
+    // A slow frame: an event at its time is on the game's clock where the frame's steps
+    // left it (less than one step still owed), not the slow frame's length later.
+    ticker.update(1200);
+    const owed = clock.at(1200) - clock.now;
+    expect(owed).toBeGreaterThanOrEqual(0);
+    expect(owed).toBeLessThan(1000 / 60);
+    ticker.destroy();
+  });
 });

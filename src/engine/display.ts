@@ -125,7 +125,9 @@ export function driveClock(ticker: Ticker): void {
   // What only the display needs of the frame's steps is shown once, after them.
   tweens.showPerFrame(true);
   ticker.add((t) => {
-    clock.tick(t.elapsedMS, t.lastTime);
+    // The ticker moves lastTime to this frame only after its listeners: here it is still the
+    // last frame's, and an input event's time read against it would land a frame late.
+    clock.tick(t.elapsedMS, t.lastTime + t.elapsedMS);
     tweens.show();
     runDisplayFrame();
   });
