@@ -253,7 +253,7 @@ function browserHeapRows(h) {
     row('  highest above warm', mb(h.maxAboveWarmBytes)),
     row(
       '  played',
-      `${last.play.rounds} rounds: ${last.play.battles} crowded battles, ${last.play.losses} lost, ${last.play.revives} revived, ${last.play.restarts} restarted, ${last.play.screens} screens opened`,
+      `${last.play.rounds} rounds: ${last.play.battles} crowded battles, ${last.play.losses} lost, ${last.play.revives} revived, ${last.play.restarts} restarted, ${last.play.screens} screens opened, ${last.play.languages} language switches`,
     ),
     row(
       '  held at the end',

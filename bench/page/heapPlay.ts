@@ -2,12 +2,14 @@
 // clock (the bench steps it ahead). A round: a crowded classic battle with the bot shooting,
 // then the crowd let through to the nests until the battle is lost, a revive, crowded again
 // and lost, a restart, crowded and lost, back to the menu; then every screen opened the way
-// the game reaches it and closed again.
+// the game reaches it and closed again; then the language switched back and forth in the
+// settings, as a player trying both does (each switch relabels every screen made).
 import { clock } from '../../src/engine/clock';
 import { restartBattle } from '../../src/game/Flow';
 import type { Game } from '../../src/game/Game';
 import { restPending } from '../../src/game/Startup';
-import { closeScreen, isShowing, type ScreenName } from '../../src/scene/screens';
+import { SceneSet } from '../../src/scene/SceneSet';
+import { closeScreen, isShowing, madeScreen, type ScreenName } from '../../src/scene/screens';
 import { Bot } from '../../src/sim/Bot';
 import { memoryStorage } from '../../src/sim/demo';
 import { ROUTES } from '../../src/sim/routes';
@@ -22,6 +24,8 @@ const FALL = 30 * SECOND;
 const RESULT = 90;
 /** A screen stays up this long before it is closed. */
 const SCREEN = SECOND;
+/** Language switches in each round, one a step: an even number ends on the language it began in. */
+const SWITCHES = 120;
 
 export interface HeapPlayStatus {
   rounds: number;
@@ -30,6 +34,7 @@ export interface HeapPlayStatus {
   revives: number;
   restarts: number;
   screens: number;
+  languages: number;
   phase: string;
 }
 
@@ -44,12 +49,13 @@ export function heapPlay(game: Game): HeapPlayStatus {
     revives: 0,
     restarts: 0,
     screens: 0,
+    languages: 0,
     phase: '',
   };
   const bot = new Bot(game, { scatter: 30 });
   const stress = stressBattle({ game, start: false });
   // Each phase: what starts it, and when it is over (given the steps since it started).
-  type Phase = { name: string; start: () => void; done: (t: number) => boolean };
+  type Phase = { name: string; start: () => void; each?: () => void; done: (t: number) => boolean };
   const phases: Phase[] = [];
   const crowded = (i: number, start: () => void): void => {
     phases.push({
@@ -118,6 +124,22 @@ export function heapPlay(game: Game): HeapPlayStatus {
     });
   }
 
+  phases.push({
+    name: 'languages',
+    start: () => ROUTES.sceneSet(game),
+    // Pressed as a finger does: the switch's own press handler.
+    each: () => {
+      madeScreen('sceneSet', SceneSet).btnLang.emit('pointerdown', { stopPropagation() {} } as never);
+      status.languages++;
+    },
+    done: (t) => t >= SWITCHES,
+  });
+  phases.push({
+    name: 'closing languages',
+    start: () => closeScreen('sceneSet'),
+    done: (t) => t >= 30,
+  });
+
   let at = -1;
   let since = 0;
   const step = (): void => {
@@ -129,6 +151,7 @@ export function heapPlay(game: Game): HeapPlayStatus {
       (phases[0] as Phase).start();
     }
     since++;
+    (phases[at] as Phase).each?.();
     if (!(phases[at] as Phase).done(since)) return;
     at = (at + 1) % phases.length;
     if (at === 0) status.rounds++;
