@@ -25,7 +25,7 @@ const RESULT = 90;
 /** A screen stays up this long before it is closed. */
 const SCREEN = SECOND;
 /** Language switches in each round, one a step: an even number ends on the language it began in. */
-const SWITCHES = 120;
+const SWITCHES = 240;
 
 export interface HeapPlayStatus {
   rounds: number;
