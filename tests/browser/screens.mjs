@@ -121,8 +121,8 @@ async function loseEggs(page, key, f1, f2) {
 
 const timeScale = (page) => page.evaluate(() => window.__pipfrayGame.engine.timing.timeScale);
 
-/** The game opened on a fresh profile (guide seen) to its menu, with the share button offered. */
-async function openMenu(ctx, plat) {
+/** The game opened on a fresh profile (guide seen) to its menu for a part, with the share button offered. */
+async function openMenu(ctx, plat, part) {
   const cfg = PLATFORMS[plat];
   const { page, errors } = await ctx.newPage(cfg.page);
   await page.addInitScript((seen) => {
@@ -148,7 +148,8 @@ async function openMenu(ctx, plat) {
   await answerShare(page, true);
   await findScreen(page, 'menu', 'btnStart', 'btnFuben');
   await gameMs(page, 300);
-  const menuLight = await shot('menu');
+  // Named for its part too: the parts run side by side, and a shared file is read torn.
+  const menuLight = await shot(`menu-before-${part.replace(/ /g, '-')}`);
   for (const b of ['btnStart', 'btnFuben', 'btnLevelUp', 'btnPaiHang', 'btnSet', 'btnShare', 'btnSign']) {
     const p = await middleOf(page, 'menu', [b]);
     ctx.assert(p.visible && p.inView, `menu ${b} on the screen (${JSON.stringify(p)})`);
@@ -282,7 +283,7 @@ export default Object.fromEntries(
   Object.keys(PLATFORMS).flatMap((plat) =>
     Object.entries(PARTS).map(([part, fn]) => [
       `${plat}, ${part}`,
-      async (ctx) => fn(ctx, plat, await openMenu(ctx, plat)),
+      async (ctx) => fn(ctx, plat, await openMenu(ctx, plat, part)),
     ]),
   ),
 );
