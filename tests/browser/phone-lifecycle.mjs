@@ -1,6 +1,7 @@
 // A battle the player leaves (another app, a locked phone) pauses with the pause dialog up and
 // stays paused when the page is back, until the player presses resume; after a long gap
 // nothing on the field jumps further than the clock's catch-up of one frame allows. On the desktop Escape pauses and resumes through the same path.
+import { setVisibility } from './lib/screens.mjs';
 import { gameMs, withinGameMs } from './lib/wait.mjs';
 
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -43,14 +44,6 @@ const paused = (page) =>
     dialog: !!window.__pauseDialog()?.visible,
     physics: window.__pipfrayGame.engine.timing.timeScale,
   }));
-
-function setVisibility(page, state) {
-  return page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** CSS point of a point of a pause dialog control. */
 function pauseControl(page, name, x, y) {

@@ -3,7 +3,7 @@
 // Then with the development host: each ad flow pays once, and its panel covers no control.
 // The result dialogs are photographed in both.
 
-import { findScreen, GUIDE_SEEN, takeEggs } from './lib/screens.mjs';
+import { controlMiddle, findScreen, GUIDE_SEEN, takeEggs } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const PAGE = { viewport: { width: 750, height: 1334 } };
@@ -28,23 +28,7 @@ async function open(ctx, query, records = {}, page = PAGE) {
 
 /** The page point in the middle of a screen's control (shown or not), and whether it shows. */
 function placeOf(page, key, path) {
-  return page.evaluate(
-    ([k, names]) => {
-      let c = window.__screens[k];
-      for (const n of names) c = typeof n === 'number' ? c.cellAt(n) : (c[n] ?? c.cell?.controls[n]);
-      if (!c) throw new Error(`no control ${k}.${names.join('.')}`);
-      let seen = true;
-      for (let n = c; n; n = n.parent) if (!n.visible) seen = false;
-      const b = c.getBounds();
-      const r = document.querySelector('canvas').getBoundingClientRect();
-      const s = r.width / window.__pipfray.stage.width;
-      const root = window.__pipfrayGame.bg.parent;
-      const p0 = root.toLocal({ x: b.x, y: b.y });
-      const p1 = root.toLocal({ x: b.x + b.width, y: b.y + b.height });
-      return { x: r.left + ((p0.x + p1.x) / 2) * s, y: r.top + ((p0.y + p1.y) / 2) * s, seen };
-    },
-    [key, path],
-  );
+  return controlMiddle(page, { screen: key }, path);
 }
 
 async function press(ctx, page, key, path) {

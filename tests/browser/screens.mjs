@@ -8,7 +8,7 @@
 
 import { readFileSync } from 'node:fs';
 import UPNG from 'upng-js';
-import { findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
+import { controlMiddle, findScreen, GUIDE_SEEN, takeEggs, waitShown } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const PHONE_390 = {
@@ -43,24 +43,7 @@ const shown = (page, key) =>
 
 /** The middle of a control (a path of fields and cell numbers into a kept screen), in CSS pixels. */
 function middleOf(page, key, path) {
-  return page.evaluate(
-    ([k, names]) => {
-      let c = window.__screens[k];
-      for (const n of names) c = typeof n === 'number' ? c.cellAt(n) : (c[n] ?? c.cell?.controls[n]);
-      if (!c) throw new Error(`no control ${k}.${names.join('.')}`);
-      const b = c.getBounds();
-      const r = document.querySelector('canvas').getBoundingClientRect();
-      const s = r.width / window.__pipfray.stage.width;
-      // getBounds is in canvas pixels of the renderer's root; the stage root is scaled to the canvas.
-      const root = window.__pipfrayGame.bg.parent;
-      const p0 = root.toLocal({ x: b.x, y: b.y });
-      const p1 = root.toLocal({ x: b.x + b.width, y: b.y + b.height });
-      const x = r.left + ((p0.x + p1.x) / 2) * s;
-      const y = r.top + ((p0.y + p1.y) / 2) * s;
-      return { x, y, visible: c.visible, inView: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight };
-    },
-    [key, path],
-  );
+  return controlMiddle(page, { screen: key }, path);
 }
 
 async function press(ctx, plat, page, key, path) {

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../../scripts/headless.mjs';
-import { findScreen, GUIDE_SEEN } from './lib/screens.mjs';
+import { findScreen, GUIDE_SEEN, setVisibility } from './lib/screens.mjs';
 import { gameMs } from './lib/wait.mjs';
 
 const stored = (page, key) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -60,14 +60,6 @@ async function upgrade(page) {
 
 const buySplitLevel = (page) => page.evaluate(() => window.__screens.up.rowAt(1).upLevel());
 const upgradeCoins = (page) => page.evaluate(() => Number(window.__screens.up.coinT.text));
-
-function setVisibility(page, state) {
-  return page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 export default {
   async 'two tabs: kills, a purchase and a sign-in claim in both; nothing lost, nothing free, each shows the other'(

@@ -15,6 +15,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../../../scripts/headless.mjs';
 import { compareWithReference } from './pictures.mjs';
+import { controlMiddle } from './screens.mjs';
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
@@ -231,22 +232,7 @@ export async function walkScreens(ctx, shapeName, lang, { early = false, offset 
   };
 
   /** The middle of a control (a path of fields, numbers for list cells) in CSS pixels. */
-  const middle = (field, path) =>
-    game(
-      ([f, names]) => {
-        let c = window.__pipfrayGame[f];
-        for (const n of names) c = typeof n === 'number' ? c.cellAt(n) : (c[n] ?? c.cell?.controls[n]);
-        if (!c) throw new Error(`no control ${f}.${names.join('.')}`);
-        const b = c.getBounds();
-        const r = document.querySelector('canvas').getBoundingClientRect();
-        const s = r.width / window.__pipfray.stage.width;
-        const root = window.__pipfrayGame.bg.parent;
-        const p0 = root.toLocal({ x: b.x, y: b.y });
-        const p1 = root.toLocal({ x: b.x + b.width, y: b.y + b.height });
-        return { x: r.left + ((p0.x + p1.x) / 2) * s, y: r.top + ((p0.y + p1.y) / 2) * s };
-      },
-      [field, path],
-    );
+  const middle = (field, path) => controlMiddle(page, { field }, path);
   let lastPress = { x: 0, y: 0 };
   const tapAt = async ({ x, y }) => {
     lastPress = { x, y };

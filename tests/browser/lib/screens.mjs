@@ -50,6 +50,50 @@ export async function waitShown(page, key, shown = true, timeout = 30000) {
 }
 
 /** CSS point of a point in a kept screen control's own units. */
+/**
+ * The middle of a control in CSS pixels: a path of fields (numbers for list cells) from a kept
+ * screen (`{ screen }`, a key of `window.__screens`) or from a field of the game (`{ field }`);
+ * with whether it is visible, whether it and every parent are (`seen`), and whether it is in
+ * the window.
+ */
+export function controlMiddle(page, from, path) {
+  return page.evaluate(
+    ([f, names]) => {
+      let c = f.screen === undefined ? window.__pipfrayGame[f.field] : window.__screens[f.screen];
+      for (const n of names) c = typeof n === 'number' ? c.cellAt(n) : (c[n] ?? c.cell?.controls[n]);
+      if (!c) throw new Error(`no control ${f.screen ?? f.field}.${names.join('.')}`);
+      let seen = true;
+      for (let n = c; n; n = n.parent) if (!n.visible) seen = false;
+      const b = c.getBounds();
+      const r = document.querySelector('canvas').getBoundingClientRect();
+      const s = r.width / window.__pipfray.stage.width;
+      // getBounds is in canvas pixels of the renderer's root; the stage root is scaled to the canvas.
+      const root = window.__pipfrayGame.bg.parent;
+      const p0 = root.toLocal({ x: b.x, y: b.y });
+      const p1 = root.toLocal({ x: b.x + b.width, y: b.y + b.height });
+      const x = r.left + ((p0.x + p1.x) / 2) * s;
+      const y = r.top + ((p0.y + p1.y) / 2) * s;
+      return {
+        x,
+        y,
+        visible: c.visible,
+        seen,
+        inView: x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight,
+      };
+    },
+    [from, path],
+  );
+}
+
+/** Tells the page it was hidden or shown, as switching tabs or apps does. */
+export function setVisibility(page, state) {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 export function controlPoint(page, key, field, x, y) {
   return page.evaluate(
     ([k, f, px, py]) => {
